@@ -1,0 +1,6 @@
+export { rt, installRuntime } from './runtime'
+export { Page } from './page'
+export { log, redact, maskMobiles } from './log'
+export { encodeQuery, decodeQuery } from './query'
+export { isOpenableUrl, dialable } from './webview'
+export type * from './types'
