@@ -37,7 +37,6 @@ export function redact(part: unknown, depth = 0): unknown {
 type Sink = (level: 'info' | 'warn' | 'error', line: unknown[]) => void
 
 const consoleSink: Sink = (level, line) => {
-  // eslint-disable-next-line no-console
   console[level](...line)
 }
 

@@ -171,7 +171,7 @@ export class PageRouter implements Router {
         stack.pop()
       }
       if (known) {
-        stack.push(known)
+        if (stack[0] !== known) stack.push(known)
         this.bus.freeze(capture)
         this.show(known)
       } else {

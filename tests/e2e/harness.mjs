@@ -1,0 +1,74 @@
+// End-to-end harness: the built client and the sandbox on one origin, headless Chromium at a
+// phone viewport. Every test tears down what it started.
+import { execFileSync } from 'node:child_process'
+import { existsSync } from 'node:fs'
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { chromium } from 'playwright-core'
+import { startSandbox } from '../../sandbox/server.mjs'
+
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..')
+
+export function findChromium() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const p = execFileSync('which', [name], { encoding: 'utf8' }).trim()
+      if (p) return p
+    } catch {
+      /* try the next name */
+    }
+  }
+  throw new Error('Chromium not found: install it or set CHROMIUM_PATH')
+}
+
+export async function launchBrowser() {
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  })
+}
+
+export const phone = {
+  viewport: { width: 375, height: 667 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'zh-CN',
+  timezoneId: 'Asia/Shanghai',
+}
+
+/**
+ * Starts the sandbox serving the built client, a browser and a phone page.
+ * `storage` seeds the client's stored keys before it starts.
+ */
+export async function openClient({ storage, sandbox: sandboxOptions = {} } = {}) {
+  const dist = path.join(ROOT, 'dist')
+  if (!existsSync(path.join(dist, 'index.html'))) throw new Error('dist/ is missing: run the build first')
+  const sandbox = await startSandbox({ staticDir: dist, stageMs: 0, ...sandboxOptions })
+  const browser = await launchBrowser()
+  const context = await browser.newContext(phone)
+  if (storage) {
+    await context.addInitScript((entries) => {
+      if (sessionStorage.getItem('__seeded')) return
+      sessionStorage.setItem('__seeded', '1')
+      for (const [k, v] of Object.entries(entries)) localStorage.setItem('vq:' + k, JSON.stringify(v))
+    }, storage)
+  }
+  const page = await context.newPage()
+  const errors = []
+  page.on('pageerror', (e) => errors.push(e))
+  await page.goto(sandbox.url + '/')
+  async function close() {
+    await context.close().catch(() => {})
+    await browser.close().catch(() => {})
+    await sandbox.close().catch(() => {})
+  }
+  return { sandbox, browser, context, page, errors, close, url: sandbox.url }
+}
+
+/** The section of the page with this route that is shown now. */
+export function pageOf(page, route) {
+  return page.locator(`section.vq-page[data-page="${route}"][aria-hidden="false"]`)
+}
