@@ -53,8 +53,10 @@ describe('storage', () => {
     s.setStorageSync('o', { a: [1, '2'] })
     expect([s.getStorageSync('n'), s.getStorageSync('t'), s.getStorageSync('e'), s.getStorageSync('o'), s.getStorageSync('none')]).toEqual([1, '1', '', { a: [1, '2'] }, ''])
     const order: string[] = []
-    const reads = [s.getStorage('e').then((r) => (order.push('e'), r)), s.getStorage('none').then((r) => (order.push('none'), r)), s.setStorage('late', 2).then(() => order.push('set'))]
+    const reads = [s.getStorage('e').then((r) => (order.push('e'), r)), s.getStorage('none').then((r) => (order.push('none'), r))]
+    const set = s.setStorage('late', 2).then(() => order.push('set'))
     const [e, none] = await Promise.all(reads)
+    await set
     expect(e).toEqual({ ok: true, value: '' })
     expect(none.ok).toBe(false)
     expect(order).toEqual(['e', 'none', 'set'])
