@@ -1,36 +1,81 @@
 // Local stand-in of the service, upload, tracking and push hosts.
-// Run: node sandbox/server.mjs [--port N] [--host H] [--static dist] [--cors]
+// Run: node sandbox/server.mjs [--port N] [--host H] [--static dist] [--cors] [--stage-ms N]
 import Fastify from 'fastify'
 import path from 'node:path'
+import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import { installParsers, findStatic, sendFile, fail, ApiError } from './lib/http.mjs'
+import { randomBytes, createHash } from 'node:crypto'
+import { installParsers, findStatic, sendFile, ok, fail, ApiError, mimeOf } from './lib/http.mjs'
+import { createCipher, DEFAULT_KEY_TEXT } from './cipher.mjs'
+import { createState, userOfToken, findUserByMobile, issueToken, advanceOrder, markPaid, cancelOrder, tickOrder, userTypeOf } from './lib/state.mjs'
+import { agreementPage, homePage, cashierPage, simplePage } from './lib/pages.mjs'
+import { routes as accountRoutes } from './lib/api/account.mjs'
+import { routes as commonRoutes } from './lib/api/common.mjs'
+import { routes as mapRoutes } from './lib/api/map.mjs'
+import { routes as addressRoutes } from './lib/api/address.mjs'
+import { routes as orderRoutes } from './lib/api/order.mjs'
+import { routes as driverRoutes } from './lib/api/driver.mjs'
 
 const HERE = path.dirname(fileURLToPath(import.meta.url))
 const ENV_PREFIXES = ['/env/test', '/env/sandbox']
-const CORS_HEADERS = 'token, os, sversion, systemInfo, appver, content-type, osver, lat, lng, uid, companyId, appCode, channelid, geoType, platform'
+const CORS_HEADERS = 'token, os, sversion, systemInfo, appver, content-type, osver, lat, lng, uid, companyId, appCode, channelid, geoType, platform, password, sdkVer, appId, commonstr'
+export const EXPIRED_MESSAGE = '登录已过期，请重新登录'
+
+const API = { ...accountRoutes, ...commonRoutes, ...mapRoutes, ...addressRoutes, ...orderRoutes, ...driverRoutes }
 
 /** Strips an environment prefix ("/env/test", "/env/sandbox") from a path. */
 export function stripEnvPrefix(p) {
   for (const prefix of ENV_PREFIXES) {
-    if (p === prefix) return { env: prefix.slice(5), path: '/' }
-    if (p.startsWith(prefix + '/')) return { env: prefix.slice(5), path: p.slice(prefix.length) }
+    if (p === prefix) return { env: prefix.slice(5), prefix, path: '/' }
+    if (p.startsWith(prefix + '/')) return { env: prefix.slice(5), prefix, path: p.slice(prefix.length) }
   }
-  return { env: 'online', path: p }
+  return { env: 'online', prefix: '', path: p }
 }
 
-export async function startSandbox({ port = 0, host = '127.0.0.1', staticDir, cors = false, seed, logger = false } = {}) {
-  const app = Fastify({ logger, bodyLimit: 20 * 1024 * 1024, exposeHeadRoutes: false, routerOptions: { ignoreTrailingSlash: false } })
+/** The field-cipher key text: the environment, else the project's .env file, else the development key. */
+export function readKeyText() {
+  if (process.env.VITE_SVERSIONKEY) return process.env.VITE_SVERSIONKEY
+  try {
+    const env = readFileSync(path.join(HERE, '..', '.env'), 'utf8')
+    const m = /^\s*VITE_SVERSIONKEY\s*=\s*(\S+)\s*$/m.exec(env)
+    if (m) return m[1]
+  } catch {
+    // no .env: fall back to the development key
+  }
+  return DEFAULT_KEY_TEXT
+}
+
+function stateSummary(st) {
+  return {
+    credentials: { password: st.devPassword, code: st.devCode },
+    switches: st.switches,
+    stageMs: st.stageMs,
+    companies: [...st.companies.values()].map((c) => ({ id: c.id, companyName: c.companyName, userType: c.userType, balance: c.balance, availableAmount: c.availableAmount, prepay: c.prepay })),
+    users: [...st.users.values()].map((u) => ({ id: u.id, mobile: u.mobile, userName: u.userName, companyId: u.companyId, userType: userTypeOf(st, u), roleType: u.roleType, userState: u.userState, hasPassword: Boolean(u.passwordMd5) })),
+    orders: [...st.orders.values()].map((o) => {
+      tickOrder(st, o)
+      return { id: o.id, userId: o.userId, state: o.state, flow: o.flow, payStatus: o.payStatus, ext: o.ext, price: o.price, nextAt: o.nextAt, driverId: o.driver ? o.driver.driverId : null }
+    }),
+    agreements: st.agreements,
+    counts: { tokens: st.tokens.size, tracks: st.tracks.length, pushes: st.pushes.length, uploads: st.uploads.size, requests: st.requests },
+  }
+}
+
+export async function startSandbox({ port = 0, host = '127.0.0.1', staticDir, cors = false, seed, stageMs, keyText, logger = false } = {}) {
+  const app = Fastify({ logger, bodyLimit: 20 * 1024 * 1024, exposeHeadRoutes: false })
   installParsers(app)
   const staticRoot = staticDir ? path.resolve(staticDir) : null
   const publicRoot = path.join(HERE, 'public')
-  const state = { seed, env: {} }
+  const cipher = createCipher(keyText || readKeyText())
+  const stateOptions = { seed, stageMs: stageMs ?? (process.env.SANDBOX_STAGE_MS ? Number(process.env.SANDBOX_STAGE_MS) : 15000) }
+  const box = { st: createState(stateOptions) }
+  const log = []
 
   if (cors) {
     app.addHook('onRequest', async (req, reply) => {
       const origin = req.headers.origin
       reply.header('access-control-allow-origin', origin || '*')
       reply.header('vary', 'Origin')
-      reply.header('access-control-allow-credentials', 'true')
       if (req.method === 'OPTIONS') {
         reply.header('access-control-allow-methods', 'GET, POST, PUT, DELETE, OPTIONS')
         reply.header('access-control-allow-headers', req.headers['access-control-request-headers'] || CORS_HEADERS)
@@ -42,33 +87,219 @@ export async function startSandbox({ port = 0, host = '127.0.0.1', staticDir, co
 
   app.setErrorHandler((err, req, reply) => {
     if (err instanceof ApiError) return reply.code(200).send(fail(err.message, err.apiCode, err.apiData))
-    if (req.url.includes('/vip/m/') || req.url.includes('/v2/')) {
-      return reply.code(200).send(fail(err.validation || err.statusCode === 400 ? '请求参数错误' : '服务繁忙，请稍后再试'))
+    if (req.url.includes('/vip/m/') || req.url.includes('/v2/') || req.url.includes('/__sandbox')) {
+      if (!(err.statusCode >= 400 && err.statusCode < 500)) req.log.error(err)
+      return reply.code(200).send(fail(err.statusCode >= 400 && err.statusCode < 500 ? '请求参数错误' : '服务繁忙，请稍后再试'))
     }
-    return reply.code(err.statusCode && err.statusCode >= 400 ? err.statusCode : 500).send({ code: 1, message: err.message || 'error' })
+    return reply.code(err.statusCode >= 400 ? err.statusCode : 500).send({ code: 1, message: err.message || 'error' })
   })
+
+  function originOf(req) {
+    const proto = req.headers['x-forwarded-proto'] || 'http'
+    return `${proto}://${req.headers.host || `${host}:${port}`}`
+  }
+
+  function params(req) {
+    const q = req.query && typeof req.query === 'object' ? req.query : {}
+    const b = req.body && typeof req.body === 'object' && !Array.isArray(req.body) && !req.body.files ? req.body : {}
+    return { ...q, ...b }
+  }
+
+  async function serveApi(req, reply, name, env) {
+    const st = box.st
+    st.requests += 1
+    const route = API[name]
+    const record = { at: st.now(), method: req.method, path: name, env, code: null }
+    log.push(record)
+    if (log.length > 300) log.shift()
+    if (!route) return reply.send((record.code = 1, fail('接口不存在：' + name)))
+    if (name === 'invoice/getEInvoiceSwitch' && st.switches.invoice404) {
+      record.code = 404
+      return reply.code(404).type('text/html; charset=utf-8').send('<html><body><h1>404 Not Found</h1></body></html>')
+    }
+    const p = params(req)
+    const token = String(req.headers.token || '') || (typeof p.token === 'string' && route.auth !== false ? p.token : '')
+    const user = userOfToken(st, token)
+    if (route.auth !== false && !user) return reply.send((record.code = -1, fail(EXPIRED_MESSAGE, -1)))
+    const origin = originOf(req)
+    const ctx = {
+      st,
+      cipher,
+      p,
+      headers: req.headers,
+      token,
+      user,
+      env,
+      req,
+      origin,
+      base: origin + (env === 'online' ? '' : `/env/${env}`),
+      asset: (rel) => `${origin}/sandbox-assets/${rel}`,
+    }
+    let out
+    try {
+      out = await route.handler(ctx)
+    } catch (e) {
+      if (e instanceof ApiError) out = fail(e.message, e.apiCode, e.apiData)
+      else {
+        req.log.error(e)
+        out = fail('服务繁忙，请稍后再试')
+      }
+    }
+    record.code = out.code
+    return reply.send(out)
+  }
+
+  function upload(req, reply, prefix) {
+    const st = box.st
+    const body = req.body
+    reply.type('application/json; charset=utf-8')
+    if (!body || !body.files) return reply.send(JSON.stringify({ code: 1, message: '请使用 multipart/form-data 上传', url: '' }))
+    const file = body.files.file
+    if (!file || !file.data.length) return reply.send(JSON.stringify({ code: 1, message: '缺少文件', url: '' }))
+    if (file.data.length > 10 * 1024 * 1024) return reply.send(JSON.stringify({ code: 1, message: '文件不能超过10MB', url: '' }))
+    const id = String(++st.seq.upload).padStart(6, '0') + randomBytes(3).toString('hex')
+    const ext = (path.extname(file.filename || '') || '.jpg').toLowerCase().replace(/[^.a-z0-9]/g, '')
+    st.uploads.set(id, { data: file.data, type: file.type || mimeOf('x' + ext), name: file.filename, path: body.fields.path || '' })
+    const url = `${originOf(req)}${prefix}/sandbox-files/${id}${ext}`
+    return reply.send(JSON.stringify({ code: 0, message: '上传成功', url }))
+  }
+
+  async function control(req, reply, sub) {
+    const st = box.st
+    const b = req.body && typeof req.body === 'object' ? req.body : {}
+    const m = req.method
+    if (sub === 'state' && m === 'GET') return reply.send(ok(stateSummary(st)))
+    if (sub === 'log' && m === 'GET') return reply.send(ok(log.slice()))
+    if (sub === 'tracks' && m === 'GET') return reply.send(ok(st.tracks.slice()))
+    if (sub === 'pushes' && m === 'GET') return reply.send(ok(st.pushes.slice()))
+    if (m !== 'POST') return reply.send(fail('控制接口不存在'))
+    if (sub === 'reset') {
+      box.st = createState(stateOptions)
+      log.length = 0
+      return reply.send(ok(null, 'reset'))
+    }
+    if (sub === 'switches') {
+      for (const k of ['expireAll', 'invoice404']) if (k in b) st.switches[k] = Boolean(b[k])
+      if ('grey' in b) st.switches.grey = b.grey ? 1 : 0
+      if ('invoiceSwitch' in b) st.switches.invoiceSwitch = String(b.invoiceSwitch)
+      if ('questionnaire' in b && b.questionnaire && typeof b.questionnaire === 'object') st.switches.questionnaire = { show: Number(b.questionnaire.show) || 0, url: String(b.questionnaire.url || '') }
+      if ('stageMs' in b && Number.isFinite(Number(b.stageMs))) st.stageMs = Math.max(0, Number(b.stageMs))
+      return reply.send(ok(st.switches))
+    }
+    if (sub === 'tokens/expire') {
+      st.tokens.clear()
+      return reply.send(ok(null, 'all tokens expired'))
+    }
+    if (sub === 'login') {
+      const user = findUserByMobile(st, String(b.mobile || ''))
+      if (!user) return reply.send(fail('no such user'))
+      return reply.send(ok({ token: issueToken(st, user), userId: user.id }))
+    }
+    if (sub === 'agreements') {
+      const a = st.agreements.find((x) => x.agreementType === Number(b.agreementType))
+      if (!a || !Number.isInteger(Number(b.edition))) return reply.send(fail('agreementType and edition needed'))
+      a.edition = Number(b.edition)
+      return reply.send(ok(st.agreements))
+    }
+    const om = /^orders\/([^/]+)\/(advance|pay|cancel)$/.exec(sub)
+    if (om) {
+      const o = st.orders.get(om[1])
+      if (!o) return reply.send(fail('订单不存在'))
+      if (om[2] === 'advance') advanceOrder(st, o, b.state === undefined || b.state === null || b.state === '' ? undefined : Number(b.state))
+      if (om[2] === 'pay') markPaid(st, o)
+      if (om[2] === 'cancel' && o.state !== 7) cancelOrder(st, o, String(b.reason || '沙箱控制取消'))
+      return reply.send(ok({ id: o.id, state: o.state, flow: o.flow, payStatus: o.payStatus, stage: o.stage, nextAt: o.nextAt }))
+    }
+    return reply.send(fail('控制接口不存在'))
+  }
 
   async function dispatch(req, reply) {
     const rawPath = req.url.split('?')[0]
-    const { path: p } = stripEnvPrefix(rawPath)
-    if (p.startsWith('/vip/m/')) {
-      return reply.send(fail('接口不存在：' + p.slice('/vip/m/'.length)))
+    const { env, prefix, path: p } = stripEnvPrefix(rawPath)
+    const st = box.st
+
+    if (p === '/vip/m/agreement/toNewestPrivacy') {
+      const t = Number(req.query?.agreementType)
+      return reply.type('text/html; charset=utf-8').send(agreementPage(st.agreements.find((a) => a.agreementType === t)))
+    }
+    if (p === '/vip/m/user/getHomePage') {
+      return reply.type('text/html; charset=utf-8').send(homePage(Boolean(req.query && req.query.token)))
+    }
+    if (p.startsWith('/vip/m/')) return serveApi(req, reply, p.slice('/vip/m/'.length).replace(/\/+$/, ''), env)
+    if (p === '/v2/file-upload' && req.method === 'POST') return upload(req, reply, prefix)
+    if (p.startsWith('/__sandbox/')) return control(req, reply, p.slice('/__sandbox/'.length).replace(/\/+$/, ''))
+
+    if (p === '/sandbox/cashier') {
+      const o = st.orders.get(String(req.query?.orderId || ''))
+      const html = cashierPage({ order: o ? tickOrder(st, o) : null, paidUrl: `${prefix}/sandbox/cashier/paid` })
+      return reply.type('text/html; charset=utf-8').send(html)
+    }
+    if (p === '/sandbox/cashier/paid' && req.method === 'POST') {
+      const id = String((req.body && req.body.orderId) || '')
+      const o = st.orders.get(id)
+      if (!o) return reply.send(fail('订单不存在'))
+      if (o.state === 7) return reply.send(fail('订单已取消'))
+      markPaid(st, o)
+      return reply.send(ok({ orderId: o.id, payStatus: o.payStatus }, '支付成功'))
+    }
+    if (p === '/applet/log/zv') {
+      const raw = req.query?.params
+      let rec = raw
+      try {
+        rec = JSON.parse(String(raw))
+      } catch {
+        // kept as text
+      }
+      st.tracks.push({ at: st.now(), params: rec ?? null })
+      if (st.tracks.length > 1000) st.tracks.shift()
+      return reply.send({ code: 0, message: 'ok' })
+    }
+    if (p === '/register' || p === '/register/') {
+      const body = req.body && typeof req.body === 'object' ? req.body : {}
+      const seedText = JSON.stringify(body.deviceId || body.deviceToken || body.device_id || body) + st.pushes.length
+      const pid = createHash('md5').update(seedText).digest('hex').slice(0, 24)
+      st.pushes.push({ at: st.now(), kind: 'register', body, pid })
+      return reply.send({ code: 0, message: 'success', result: { pid } })
+    }
+    if (p === '/report' || p === '/report/' || p === '/strategy' || p === '/strategy/') {
+      st.pushes.push({ at: st.now(), kind: p.replace(/\//g, ''), body: req.body ?? null })
+      return reply.send({ code: 0, message: 'success', result: {} })
+    }
+    if (p === '/ios/rt') {
+      st.pushes.push({ at: st.now(), kind: 'idfa', body: req.body ?? null })
+      return reply.send({ code: 0, message: 'ok' })
     }
     if (req.method === 'GET' || req.method === 'HEAD') {
-      const pub = p.startsWith('/sandbox-assets/') ? await findStatic(publicRoot, p.slice('/sandbox-assets'.length)) : null
-      if (pub) return sendFile(reply, pub, { 'cache-control': 'no-cache' })
+      const fm = /^\/sandbox-files\/([0-9a-f]+)(\.[a-z0-9]+)?$/.exec(p)
+      if (fm) {
+        const f = st.uploads.get(fm[1])
+        if (!f) return reply.code(404).type('text/plain; charset=utf-8').send('Not found')
+        return reply.type(f.type).send(f.data)
+      }
+      if (p.startsWith('/sandbox-assets/')) {
+        const pub = await findStatic(publicRoot, p.slice('/sandbox-assets'.length))
+        if (pub) return sendFile(reply, pub, { 'cache-control': 'public, max-age=300' })
+        return reply.code(404).type('text/plain; charset=utf-8').send('Not found')
+      }
       const file = await findStatic(staticRoot, p)
-      if (file) return sendFile(reply, file)
+      if (file) {
+        const immutable = /\/assets\//.test(file)
+        return sendFile(reply, file, { 'cache-control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache' })
+      }
       if (staticRoot && !path.extname(p)) {
         const index = await findStatic(staticRoot, '/index.html')
-        if (index) return sendFile(reply, index)
+        if (index) return sendFile(reply, index, { 'cache-control': 'no-cache' })
+      }
+      if (!staticRoot && p === '/') {
+        return reply.type('text/html; charset=utf-8').send(simplePage('沙箱服务', '客户端未构建：请用 --static dist 启动，或运行 npm start。'))
       }
     }
     return reply.code(404).type('text/plain; charset=utf-8').send('Not found')
   }
 
-  app.route({ method: ['GET', 'POST', 'PUT', 'DELETE', 'HEAD', 'OPTIONS', 'PATCH'], url: '/*', handler: dispatch })
-  app.route({ method: ['GET', 'POST', 'PUT', 'DELETE', 'HEAD', 'OPTIONS', 'PATCH'], url: '/', handler: dispatch })
+  const methods = ['GET', 'POST', 'PUT', 'DELETE', 'HEAD', 'OPTIONS', 'PATCH']
+  app.route({ method: methods, url: '/*', handler: dispatch })
+  app.route({ method: methods, url: '/', handler: dispatch })
 
   await app.listen({ port, host })
   const addr = app.server.address()
@@ -77,7 +308,10 @@ export async function startSandbox({ port = 0, host = '127.0.0.1', staticDir, co
   return {
     url,
     port: actualPort,
-    state,
+    get state() {
+      return box.st
+    },
+    cipher,
     app,
     close: () => app.close(),
   }
@@ -91,6 +325,7 @@ function parseArgs(argv) {
     else if (a === '--host') out.host = argv[++i]
     else if (a === '--static') out.staticDir = argv[++i]
     else if (a === '--cors') out.cors = true
+    else if (a === '--stage-ms') out.stageMs = Number(argv[++i])
   }
   return out
 }
@@ -101,7 +336,8 @@ if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.me
   if (opts.port === undefined) opts.port = 8787
   startSandbox(opts).then(
     (s) => {
-      console.log(`sandbox listening at ${s.url}`)
+      console.log(`sandbox listening at ${s.url}${opts.staticDir ? ` (client from ${opts.staticDir})` : ''}`)
+      console.log(`sign in with 13800000001 and password ${s.state.devPassword}, or any seeded mobile and code ${s.state.devCode}`)
       const stop = () => s.close().then(() => process.exit(0))
       process.on('SIGINT', stop)
       process.on('SIGTERM', stop)
