@@ -19,5 +19,7 @@ export default defineConfig({
     setupFiles: ['tests/setup.ts'],
     env: { TZ: 'Asia/Shanghai' },
     pool: 'threads',
+    // vant's modules import their style sheets; let Vite handle them
+    server: { deps: { inline: [/vant/] } },
   },
 })
