@@ -1,0 +1,250 @@
+// @vitest-environment node
+import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest'
+import { createHash } from 'node:crypto'
+import { startSandbox, type Sandbox } from './server.mjs'
+import { createCipher, desBlockHex } from './cipher.mjs'
+
+const md5 = (s: string) => createHash('md5').update(s).digest('hex')
+const cipher = createCipher('DevKey2026SandboxOnly12345')
+
+let sb: Sandbox
+beforeAll(async () => {
+  sb = await startSandbox({ stageMs: 0, keyText: 'DevKey2026SandboxOnly12345' })
+})
+afterAll(async () => {
+  await sb.close()
+})
+beforeEach(async () => {
+  await fetch(sb.url + '/__sandbox/reset', { method: 'POST' })
+})
+
+async function get(path: string, query: Record<string, unknown> = {}, token = '') {
+  const qs = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]))
+  const res = await fetch(`${sb.url}${path}?${qs}`, { headers: { token } })
+  return res.json()
+}
+async function post(path: string, body: unknown, token = '', form = false) {
+  const res = await fetch(sb.url + path, {
+    method: 'POST',
+    headers: { token, 'content-type': form ? 'application/x-www-form-urlencoded' : 'application/json' },
+    body: form ? new URLSearchParams(body as Record<string, string>).toString() : typeof body === 'string' ? body : JSON.stringify(body),
+  })
+  return res.json()
+}
+async function login(mobile = '13800000001') {
+  const r = await get('/vip/m/user/login', { sversion: '1', phone: cipher.encrypt(mobile), password: md5('Test1234') })
+  expect(r.code).toBe(0)
+  return r.data.token as string
+}
+
+const estimateBody = (token: string, over: Record<string, unknown> = {}) => ({
+  os: 'android',
+  token,
+  carTypeCode: 1,
+  cityId: 1,
+  startLat: 39.894735,
+  startLng: 116.321934,
+  endLat: '39.996621',
+  endLng: '116.480539',
+  useDate: '2026-6-5 11:05:07',
+  userId: 10001,
+  tip: 0,
+  couponMark: 3,
+  discountid: 0,
+  couponCode: 0,
+  money: 0,
+  batchType: 0,
+  discount: 0,
+  highestAmountPrice: 0,
+  ...over,
+})
+
+function orderBody(over: Record<string, unknown> = {}) {
+  return {
+    sversion: '1',
+    uid: 10001,
+    orderInfo: {
+      appointmentType: 0,
+      sendAddr: '北京市丰台区莲花池东路118号',
+      sendLocationName: '北京西站',
+      senderMobile: cipher.encrypt('13800000001'),
+      carTypeId: 1,
+      cityId: 1,
+      receiveTime: '现在',
+      senderName: '张伟',
+      lngLat: '116.321934,39.894735',
+      extprice: 0,
+      discountid: 0,
+      elecReceipt: true,
+      paperReceipt: false,
+      driverId: '',
+      orderReasonLabel: ['客户送货'],
+      orderReasonRemark: '',
+      ...over,
+    },
+    destInfo: [
+      { address: '北京市朝阳区阜通东大街6号', lat: '39.996621', lng: '116.480539', linkname: '前台', lngLat: '116.480539,39.996621', locationName: '望京SOHO', phone: cipher.encrypt('13811110003') },
+    ],
+  }
+}
+
+describe('field cipher', () => {
+  it('matches the DES known answer', () => {
+    expect(desBlockHex('133457799BBCDFF1', '0123456789ABCDEF')).toBe('85e813540f0ab405')
+  })
+  it('round-trips texts and refuses what is not cipher text', () => {
+    for (const t of ['13800000001', '', '密码abc123', 'x'.repeat(8)]) expect(cipher.decrypt(cipher.encrypt(t))).toBe(t)
+    expect(cipher.encrypt('')).toHaveLength(16)
+    expect(cipher.encrypt('13800000001')).toMatch(/^[0-9a-f]{32}$/)
+    expect(cipher.decrypt('13800000001')).toBeNull()
+    expect(cipher.decrypt('abc')).toBeNull()
+    expect(cipher.decrypt(cipher.encrypt('13800000001').toUpperCase())).toBe('13800000001')
+  })
+  it('encrypts the mobile the service returns', async () => {
+    const token = await login()
+    const r = await get('/vip/m/user/getUserInfo', {}, token)
+    expect(r.code).toBe(0)
+    expect(cipher.decrypt(r.data.userMobile)).toBe('13800000001')
+    expect(typeof r.data.userType).toBe('number')
+  })
+})
+
+describe('sign-in and token', () => {
+  it('answers -1 for a missing, unknown or expired token', async () => {
+    expect((await get('/vip/m/user/getUserInfo')).code).toBe(-1)
+    expect((await get('/vip/m/user/getUserInfo', {}, 'not-a-token')).code).toBe(-1)
+    const token = await login()
+    expect((await get('/vip/m/user/getUserInfo', {}, token)).code).toBe(0)
+    await post('/__sandbox/tokens/expire', {})
+    const r = await get('/vip/m/user/getUserInfo', {}, token)
+    expect(r).toMatchObject({ code: -1 })
+    expect(r.message).toBeTruthy()
+  })
+  it('serves the same state under the environment prefixes', async () => {
+    const token = await login()
+    expect((await get('/env/test/vip/m/user/getUserInfo', {}, token)).code).toBe(0)
+    expect((await get('/env/sandbox/vip/m/user/getUserInfo', {}, token)).code).toBe(0)
+  })
+  it('refuses a wrong password and signs in by code', async () => {
+    const bad = await get('/vip/m/user/login', { sversion: '1', phone: cipher.encrypt('13800000001'), password: md5('nope') })
+    expect(bad.code).not.toBe(0)
+    const codeOnly = await get('/vip/m/user/mobileCodeLogin', { sversion: '1', phone: cipher.encrypt('13800000004'), loginCode: '123456' })
+    expect(codeOnly.code).toBe(0)
+    expect(codeOnly.data.hasPassword).toBe(false)
+    const supervisor = await get('/vip/m/user/mobileCodeLogin', { sversion: '1', phone: cipher.encrypt('13800000005'), loginCode: '123456' })
+    expect(supervisor.data.userType).toBe(10)
+  })
+})
+
+describe('price estimate', () => {
+  it('gives the same price for the same inputs', async () => {
+    const token = await login()
+    const a = await post('/vip/m/beltoorder/getEstimatePriceNew', estimateBody(token), token, true)
+    const b = await post('/vip/m/beltoorder/getEstimatePriceNew', estimateBody(token), token, true)
+    expect(a.code).toBe(0)
+    expect(a.data.estimateTotalPrice).toBeGreaterThan(0)
+    expect(b.data).toEqual(a.data)
+  })
+  it('moves with the vehicle type, the route, the time and the tip', async () => {
+    const token = await login()
+    const price = async (over: Record<string, unknown>) =>
+      (await post('/vip/m/beltoorder/getEstimatePriceNew', estimateBody(token, over), token, true)).data.estimateTotalPrice as number
+    const base = await price({})
+    expect(await price({ carTypeCode: 4 })).toBeGreaterThan(base)
+    expect(await price({ endLat: '39.996621,39.909303', endLng: '116.480539,116.461009' })).toBeGreaterThan(base)
+    expect(await price({ useDate: '2026-6-5 23:10:00' })).toBeGreaterThan(base)
+    expect(await price({ tip: 20 })).toBeCloseTo(base + 20, 2)
+  })
+  it('applies the best coupon when none is chosen', async () => {
+    const token = await login()
+    const r = await post('/vip/m/beltoorder/getEstimatePriceNew', estimateBody(token, { couponMark: 1 }), token, true)
+    expect(r.data.couponPrice).toBeGreaterThan(0)
+    expect(r.data.discountid).not.toBe(0)
+    expect(r.data.estimateTotalPrice + r.data.couponPrice).toBeCloseTo(r.data.grossPrice, 2)
+  })
+})
+
+describe('order timeline', () => {
+  it('moves a placed order through its states by the control call', async () => {
+    const token = await login()
+    const placed = await post('/vip/m/beltoorder/pubilshBeltoOrderNew', orderBody(), token)
+    expect(placed.code).toBe(0)
+    const orderId = placed.data as string
+    expect(typeof orderId).toBe('string')
+    const states: number[] = []
+    const read = async () => (await get('/vip/m/beltoorder/getOrderIsReceive', { orderId }, token)).data
+    states.push((await read()).state)
+    for (let i = 0; i < 5; i++) {
+      await post(`/__sandbox/orders/${orderId}/advance`, {})
+      states.push((await read()).state)
+    }
+    expect(states).toEqual([0, 1, 1, 4, 5, 6])
+    expect((await read()).payStatus).toBe(1)
+    const detail = await get('/vip/m/beltoorder/getDetailForOrderInfoPage', { orderId }, token)
+    expect(detail.data.orderAddressList[0].addressName).toBe('北京西站')
+    expect(cipher.decrypt(detail.data.orderAddressList[1].phone)).toBe('13811110003')
+  })
+  it('moves on by itself along the timeline', async () => {
+    const timed = await startSandbox({ stageMs: 40 })
+    try {
+      const t = await (await fetch(timed.url + '/__sandbox/login', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ mobile: '13800000001' }) })).json()
+      const placed = await (await fetch(timed.url + '/vip/m/beltoorder/pubilshBeltoOrderNew', { method: 'POST', headers: { token: t.data.token, 'content-type': 'application/json' }, body: JSON.stringify(orderBody()) })).json()
+      expect(placed.code).toBe(0)
+      await new Promise((res) => setTimeout(res, 400))
+      const s = await (await fetch(`${timed.url}/vip/m/beltoorder/getOrderIsReceive?orderId=${placed.data}`, { headers: { token: t.data.token } })).json()
+      expect(s.data.state).toBe(6)
+    } finally {
+      await timed.close()
+    }
+  })
+  it('sends a prepay order to the cashier and refuses an order the account cannot pay', async () => {
+    const prepay = await login('13800000006')
+    const o = orderBody({ cityId: 4, lngLat: '114.029181,22.609862', orderReasonRemark: '样品' })
+    o.destInfo[0] = { ...o.destInfo[0], lat: '22.548498', lng: '113.944382', lngLat: '113.944382,22.548498' }
+    const placed = await post('/vip/m/beltoorder/pubilshBeltoOrderNew', o, prepay)
+    expect(placed.code).toBe(0)
+    const cashier = await get('/vip/m/beltoorder/pay', { orderId: placed.data }, prepay)
+    expect(cashier.data).toContain('/sandbox/cashier?orderId=')
+    expect((await get('/vip/m/beltoorder/getOrderIsReceive', { orderId: placed.data }, prepay)).data).toMatchObject({ state: 2, payStatus: 0 })
+    const low = await login('13800000007')
+    const o2 = orderBody({ cityId: 3, carTypeId: 4, lngLat: '113.269369,22.988576' })
+    o2.destInfo[0] = { ...o2.destInfo[0], lat: '23.392436', lng: '113.307649', lngLat: '113.307649,23.392436' }
+    expect((await post('/vip/m/beltoorder/pubilshBeltoOrderNew', o2, low)).code).toBe(2)
+  })
+})
+
+describe('bad input', () => {
+  it('answers a failure envelope, never a crash', async () => {
+    const token = await login()
+    const cases = [
+      await post('/vip/m/beltoorder/getEstimatePriceNew', { cityId: 'x' }, token, true),
+      await post('/vip/m/beltoorder/getEstimatePriceNew', estimateBody(token, { endLat: '1,2', endLng: '3' }), token, true),
+      await post('/vip/m/beltoorder/pubilshBeltoOrderNew', { orderInfo: 5, destInfo: 'x' }, token),
+      await post('/vip/m/beltoorder/pubilshBeltoOrderNew', '{not json', token),
+      await post('/vip/m/repo/addOrModifyRepo', { repoName: ['a'] }, token),
+      await get('/vip/m/user/login', { phone: 'zz' }),
+      await get('/vip/m/map/amapReGeo', { location: 'abc' }),
+      await get('/vip/m/driver/driverCanService', { driverId: 70001, serviceDate: 'soon', cityId: 1, carTypeId: 1 }, token),
+      await get('/vip/m/no/such/path'),
+    ]
+    for (const r of cases) {
+      expect(typeof r.code).toBe('number')
+      expect(r.code).not.toBe(0)
+      expect(typeof r.message).toBe('string')
+    }
+  })
+  it('answers CORS preflights when asked to', async () => {
+    const c = await startSandbox({ cors: true })
+    try {
+      const res = await fetch(c.url + '/vip/m/user/getUserInfo', {
+        method: 'OPTIONS',
+        headers: { origin: 'http://localhost:5173', 'access-control-request-method': 'GET', 'access-control-request-headers': 'token,os,sversion,systemInfo,appver' },
+      })
+      expect(res.status).toBe(204)
+      expect(res.headers.get('access-control-allow-origin')).toBe('http://localhost:5173')
+      expect(res.headers.get('access-control-allow-headers')?.toLowerCase()).toContain('systeminfo')
+    } finally {
+      await c.close()
+    }
+  })
+})
