@@ -1,6 +1,3 @@
-import { showToast, closeToast, showLoadingToast, showConfirmDialog, showDialog } from 'vant'
-import 'vant/es/toast/style/index'
-import 'vant/es/dialog/style/index'
 import type { ContactRecord, MapContext, MediaFile, PermissionName, PermissionStatus, Runtime, SystemInfo } from '../types'
 import { Bus } from '../bus'
 import { KeyValueStorage, LocalStorageBackend, MemoryBackend } from '../storage'
@@ -16,6 +13,23 @@ import { wgs84ToGcj02 } from '../gcj02'
 import { browserHttp, localFiles } from './http'
 import { overlay } from './overlay'
 import { mapRegistry } from './mapRegistry'
+
+/**
+ * Toasts and dialogs load on first use, off the first screen's path. Calls run in order on one
+ * chain, so a hide never overtakes the show before it.
+ */
+type Vant = typeof import('./vantScreen')
+let vantChain: Promise<Vant> | null = null
+function withVant(fn: (v: Vant) => void): void {
+  vantChain = (vantChain ?? import('./vantScreen')).then((v) => {
+    fn(v)
+    return v
+  })
+}
+function vantNow(): Promise<Vant> {
+  vantChain = vantChain ?? import('./vantScreen')
+  return vantChain
+}
 
 function makeStorage(): KeyValueStorage {
   let backend
@@ -157,21 +171,20 @@ export function createBrowserRuntime(): { rt: Runtime; router: PageRouter; bus: 
     ui: {
       showToast(o) {
         loadingShown = false
-        if (o.icon === 'loading') {
-          showLoadingToast({ message: o.title, forbidClick: o.mask ?? true, duration: o.duration ?? 1500 })
-          return
-        }
-        showToast({ message: o.title, forbidClick: o.mask ?? true, duration: o.duration ?? 1500, position: o.position ?? 'middle', wordBreak: 'break-word' })
+        withVant((v) => {
+          if (o.icon === 'loading') v.showLoadingToast({ message: o.title, forbidClick: o.mask ?? true, duration: o.duration ?? 1500 })
+          else v.showToast({ message: o.title, forbidClick: o.mask ?? true, duration: o.duration ?? 1500, position: o.position ?? 'middle', wordBreak: 'break-word' })
+        })
       },
       hideToast() {
-        closeToast()
+        withVant((v) => v.closeToast())
       },
       showLoading(o = {}) {
         loadingShown = true
-        showLoadingToast({ message: o.title ?? '', forbidClick: o.mask ?? true, duration: 0 })
+        withVant((v) => v.showLoadingToast({ message: o.title ?? '', forbidClick: o.mask ?? true, duration: 0 }))
       },
       hideLoading() {
-        if (loadingShown) closeToast()
+        if (loadingShown) withVant((v) => v.closeToast())
         loadingShown = false
       },
       async showModal(o) {
@@ -184,9 +197,10 @@ export function createBrowserRuntime(): { rt: Runtime; router: PageRouter; bus: 
           cancelButtonColor: o.cancelColor,
           closeOnPopstate: false,
         }
+        const v = await vantNow()
         try {
-          if (o.showCancel === false) await showDialog(opts)
-          else await showConfirmDialog(opts)
+          if (o.showCancel === false) await v.showDialog(opts)
+          else await v.showConfirmDialog(opts)
           return { confirm: true, cancel: false }
         } catch {
           return { confirm: false, cancel: true }
