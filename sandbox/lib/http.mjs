@@ -73,6 +73,16 @@ export function parseMultipart(buffer, contentType) {
 }
 
 export function installParsers(app) {
+  // JSON bodies: an empty body counts as {}; bad JSON is a failure envelope (see the error handler).
+  app.removeContentTypeParser('application/json')
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    if (!body || !body.trim()) return done(null, {})
+    try {
+      done(null, JSON.parse(body))
+    } catch {
+      done(new ApiError('请求数据不是合法的JSON'))
+    }
+  })
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
     try {
       done(null, { ...querystring.parse(body) })
