@@ -1,12 +1,201 @@
+import { rt, log } from './platform'
 import type { AppHooks } from './platform/types'
+import Request, { readReply } from './service/Request'
+import { apiConfig, hosts } from './service/apiConfig'
+import { aDecryptDes, isIos } from './tool/tool'
+import { resetCouponStore } from './store'
 
-/** The app object: app-wide state and the app's life-cycle hooks. */
+/** The signed-in user as `getUserInfo` returns it, kept whole with `userMobile` in plain text. */
+export interface UserInfo {
+  id?: number
+  userName?: string
+  userMobile?: string
+  companyId?: number | string
+  companyName?: string
+  cityId?: number
+  cityName?: string
+  userType?: number
+  userState?: number
+  roleType?: number
+  roleName?: string
+  approveStatus?: number
+  quotaState?: number
+  quota?: number
+  quotaBalance?: number
+  balance?: number
+  amount?: number
+  availableAmount?: number
+  currentMonthTotalOrderPrice?: number
+  signerName?: string
+  signerMobile?: string
+  [field: string]: unknown
+}
+
+/** The app-wide state; every start begins from these values. */
 export const globalData = {
+  /** A sign-in token is held. */
   isLogin: false,
+  /** The sign-in token, the same value as storage `token`. */
   token: '',
-  userInfo: {} as Record<string, unknown>,
-  chooseCityId: 1,
+  /** The signed-in user; an empty record when none is held. */
+  userInfo: {} as UserInfo,
+  /** Id of the city located or chosen on the home tab. */
+  chooseCityId: 0,
+  /** True once the app has come to the foreground. */
   isShow: false,
 }
 
-export const appHooks: AppHooks = {}
+export const LOGIN_ROUTE = '/login/login'
+export const HOME_TAB = '/pages/tabBar/home'
+
+const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
+
+/** Forgets the sign-in in memory (token, record) and the coupon choice; storage is the caller's. */
+export function clearSignIn(): void {
+  globalData.isLogin = false
+  globalData.token = ''
+  globalData.userInfo = {}
+  resetCouponStore()
+}
+
+let loginOpening = false
+
+/** Opens the login page from the bottom, unless it is on the stack already or on its way. */
+export function openLogin(): void {
+  if (loginOpening) return
+  if (rt.router.getCurrentPages().some((p) => p.route === LOGIN_ROUTE)) return
+  loginOpening = true
+  void rt.router.navigateTo({ url: LOGIN_ROUTE, animation: 'slide-in-bottom' }).finally(() => {
+    loginOpening = false
+  })
+}
+
+/** Set once the service has answered the refresh, so a late storage answer cannot undo its outcome. */
+let refreshAnswered = false
+
+/** Refreshes the user record from the service while a sign-in is held. */
+export function getuserInfo(): void {
+  let token = globalData.token
+  if (!token || !globalData.isLogin) {
+    const stored = rt.storage.getStorageSync('token')
+    token = typeof stored === 'string' ? stored : ''
+  }
+  if (!token || !globalData.isLogin) return
+  void Request.getRequest(apiConfig.getUserInfo, {}, (res) => {
+    const reply = readReply(res)
+    if (reply.code === 0) {
+      if (!isRecord(reply.data)) return
+      const record: UserInfo = { ...reply.data }
+      record.userMobile = aDecryptDes(record.userMobile ?? '')
+      globalData.userInfo = record
+      refreshAnswered = true
+      void rt.storage.setStorage('userInfo', record)
+    } else if (reply.code === -1) {
+      refreshAnswered = true
+      void rt.storage.setStorage('token', '').then((w) => {
+        globalData.isLogin = false
+        globalData.token = ''
+        if (!w.ok) void rt.router.switchTab(HOME_TAB)
+      })
+      void rt.storage.setStorage('userInfo', {})
+    }
+  })
+}
+
+/** Restores the sign-in state from storage: token, user record, environment. */
+export function getCacheInfo(): void {
+  void rt.storage.getStorage('token').then((r) => {
+    if (r.ok && typeof r.value === 'string' && r.value) {
+      globalData.isLogin = true
+      globalData.token = r.value
+    } else {
+      globalData.isLogin = false
+      globalData.token = ''
+    }
+    getuserInfo()
+  })
+  void rt.storage.getStorage('userInfo').then((r) => {
+    if (!r.ok) return
+    let value: unknown = r.value
+    if (typeof value === 'string' && value) {
+      try {
+        value = JSON.parse(value)
+      } catch {
+        value = null
+      }
+    }
+    if (isRecord(value) && Object.keys(value).length > 0) {
+      if (!refreshAnswered) globalData.userInfo = value as UserInfo
+    } else {
+      getuserInfo()
+    }
+  })
+  void rt.storage.getStorage('vqurl').then((r) => {
+    if (!r.ok) return
+    if (typeof r.value === 'string' && r.value) log.info('App', '当前环境为：' + r.value)
+    else void rt.storage.setStorage('vqurl', apiConfig.onlineUrl)
+  })
+}
+
+const PSTR =
+  'event_type=click event_timestamp=1639047292 event_id=device_first_open lat=- lon=- extra_parameter=serviceKey/s_kvdevice_activate/s_pairsystemKey/s_kvuser_monitor/s_pairsource/s_kvapp/s_pair'
+
+/** Reports the iOS advertising identifier to the log host. */
+export function uploadRealidfa(idfa: string): void {
+  const id = JSON.stringify(idfa)
+  const commonstr = `appid=10 app_idfa=${id} app_idfa_real=${id}`
+  const header = { 'Content-Type': 'application/x-www-form-urlencoded', sdkVer: '2.2.4', appId: 10, commonstr }
+  const data = {
+    'Content-Type': 'application/x-www-form-urlencoded',
+    pstr: PSTR,
+    sdkVer: '2.2.4',
+    appId: 10,
+    commonstr,
+    uploadTime: rt.timers.now(),
+  }
+  void Request.postConfigRequest(hosts.logHost + '/ios/rt', header, data, () => undefined)
+}
+
+/** On iOS, reads the advertising identifier and reports it. */
+export function getIdfaInfo(): void {
+  if (!isIos()) return
+  let idfa: unknown
+  try {
+    idfa = rt.system.getInfo().idfa
+  } catch (e) {
+    log.warn('App', 'getDeviceInfo failed: ' + JSON.stringify(String((e as Error)?.message ?? e)))
+    return
+  }
+  if (typeof idfa !== 'string' || !idfa) return
+  uploadRealidfa(idfa)
+}
+
+export function onLaunch(): void {
+  const info = rt.system.getInfo()
+  if (info.platform === 'android') {
+    log.info('App', 'android', info.osVersion, info.apiLevel ?? '', info.androidBuild?.MANUFACTURER ?? info.brand, info.model)
+  }
+  getCacheInfo()
+}
+
+export function onShow(): void {
+  rt.push.clearTray()
+  getIdfaInfo()
+  globalData.isShow = true
+}
+
+export function onHide(): void {
+  log.info('App', 'App onHide')
+}
+
+/** When the app object goes away; the runtime never unloads it while the process lives. */
+export function onUnload(): void {
+  log.info('App', 'App onUnload')
+  globalData.isShow = false
+}
+
+export const appHooks: AppHooks = { onLaunch, onShow, onHide }
+
+export const App = { globalData, onLaunch, onShow, onHide, onUnload, getCacheInfo, getuserInfo, getIdfaInfo, uploadRealidfa }
+
+export default App

@@ -1,0 +1,38 @@
+import { vi } from 'vitest'
+import type { FakeOptions, FakeRuntime } from '@/platform/fake'
+
+/** Vectors made with an independent DES (key text "DevKey20…", first 8 bytes 4465764b65793230). */
+export const KEY = 'DevKey2026SandboxOnly12345'
+export const VECTORS: [plain: string, hex: string][] = [
+  ['13800138000', 'a013bf4d65fbae81e52d9d7d4f3d2b88'],
+  ['', '0c22c934882e98bc'],
+  ['12345678', 'a1d81429188412db0c22c934882e98bc'],
+  ['张三abc', 'b6d69586b0395f39fb6e5e6da70e4a02'],
+]
+
+export const ORIGIN = 'http://client.test'
+export const ONLINE = ORIGIN
+export const TEST_ENV = `${ORIGIN}/env/test`
+export const SANDBOX_ENV = `${ORIGIN}/env/sandbox`
+
+/**
+ * A fresh process: new module instances (so the request wrapper fixes its base URL and the
+ * app-wide state starts over) on a new fake runtime.
+ */
+export async function boot(opts: FakeOptions = {}) {
+  vi.resetModules()
+  const { setLogSink } = await import('@/platform/log')
+  setLogSink(null, { quiet: true })
+  const { installFake } = await import('@/platform/fake')
+  const fake: FakeRuntime = installFake(opts)
+  const RequestMod = await import('@/service/Request')
+  const App = await import('@/App')
+  const tool = (await import('@/tool/tool')).default
+  const store = await import('@/store')
+  return { fake, Request: RequestMod.default, RequestMod, App, tool, store }
+}
+
+export type Booted = Awaited<ReturnType<typeof boot>>
+
+/** The envelope of a service reply. */
+export const envelope = (code: unknown, data: unknown = null, message = '') => ({ data: { code, message, data } })

@@ -1,0 +1,143 @@
+import { describe, expect, test } from 'vitest'
+import { boot } from './harness'
+
+// 2026-06-05 15:05:55.900 local time (China time in the project's runs)
+const T = new Date(2026, 5, 5, 15, 5, 55, 900).getTime()
+const EPOCH_LOCAL = new Date(0)
+const epochText = `${EPOCH_LOCAL.getFullYear()}.${String(EPOCH_LOCAL.getMonth() + 1).padStart(2, '0')}.${String(EPOCH_LOCAL.getDate()).padStart(2, '0')}`
+
+describe('showQXTost', () => {
+  test.each([
+    ['', '  '],
+    ['一二三四五六七八九十一二三四五', ' 一二三四五六七八九十一二三四五 '],
+    ['一二三四五六七八九十一二三四五六', '\n一二三四五六七八九十一二三四五六\n'],
+    ['😀😀😀😀😀😀😀😀', '\n😀😀😀😀😀😀😀😀\n'],
+    ['😀😀😀😀😀😀😀a', ' 😀😀😀😀😀😀😀a '],
+  ])('%j shows %j, text only, blocking taps', async (text, shown) => {
+    const { fake, tool } = await boot()
+    tool.showQXTost(text)
+    expect(fake.ui.toasts).toEqual([{ title: shown, icon: 'none', mask: true }])
+  })
+
+  test('no argument is the empty text', async () => {
+    const { fake, tool } = await boot()
+    tool.showQXTost()
+    expect(fake.ui.toastTitles()).toEqual(['  '])
+  })
+
+  test('loading with and without a title', async () => {
+    const { fake, tool } = await boot()
+    tool.showVQLoading('加载中...')
+    expect(fake.ui.loading).toEqual({ title: '加载中...', mask: true })
+    tool.hiddenVQLoading()
+    expect(fake.ui.loading).toBeNull()
+    tool.showVQLoading()
+    expect(fake.ui.loading?.title).toBeUndefined()
+  })
+})
+
+describe('time formats', () => {
+  test.each([
+    ['getLocalTime', [T], '2026.06.05 15:05:55'],
+    ['getLocalTime', [String(T)], '2026.06.05 15:05:55'],
+    ['getLocalTimeFormat', [T, ''], '2026.06.05 15:05:55'],
+    ['getLocalTimeFormat', [T], '2026.06.05 15:05:55'],
+    ['getLocalTimeFormat', [T, 'yyyy.MM.dd'], '2026.06.05'],
+    ['getLocalTimeFormat', [T, 'yyyy-MM-dd hh:mm:ss'], '2026-06-05 15:05:55'],
+    ['getLocalTimeFormat', [T, '今天是yyyy年MM月dd日'], '今天是2026年06月05日'],
+    ['getLocalTimeNoSecond', [T], '2026-06-05 15:05'],
+    ['getLocalTimeNoSecond', [` ${T}ms`], '2026-06-05 15:05'],
+    ['getLocalTimeFormat', [0, 'yyyy.MM.dd'], epochText],
+    ['getLocalTime', [''], ''],
+    ['getLocalTime', [undefined], ''],
+    ['getLocalTime', ['abc'], ''],
+    ['getLocalTimeNoSecond', [null], ''],
+  ] as const)('%s(%j) gives %j', async (fn, args, out) => {
+    const { tool } = await boot()
+    expect((tool[fn] as (...a: unknown[]) => string)(...args)).toBe(out)
+  })
+})
+
+describe('platform tests', () => {
+  test.each([
+    ['ios', true, 'ios'],
+    ['android', false, 'android'],
+    ['web', false, 'android'],
+  ] as const)('%s: isIos %s, getOStype %s', async (platform, ios, os) => {
+    const { tool } = await boot({ platform })
+    expect(tool.isIos()).toBe(ios)
+    expect(tool.getOStype()).toBe(os)
+  })
+})
+
+describe('text checks', () => {
+  test.each([
+    ['isChina', '北京', true],
+    ['isChina', 'ａ', true],
+    ['isChina', 'abc123', false],
+    ['isChina', '', false],
+    ['enOrNum', '', true],
+    ['enOrNum', 'Abc123', true],
+    ['enOrNum', 'abc_123', false],
+    ['enOrNum', '密码123', false],
+    ['isEmojiCharacter', '\u00a9', true],
+    ['isEmojiCharacter', 'a\u00a9', false],
+    ['isEmojiCharacter', '1\u20e3', true],
+    ['isEmojiCharacter', '\u{1F600}', true],
+    ['isEmojiCharacter', '备注\u{1F600}备注', true],
+    ['isEmojiCharacter', '\u{1F914}', false],
+    ['isEmojiCharacter', '你好!', true],
+    ['isEmojiCharacter', '\u2605', true],
+    ['isEmojiCharacter', '好\u2605', false],
+    ['isEmojiCharacter', '', false],
+    ['isEmojiCharacter', '普通备注', false],
+  ] as const)('%s(%j) is %s', async (fn, text, out) => {
+    const { tool } = await boot()
+    expect(tool[fn](text)).toBe(out)
+  })
+})
+
+describe('debounce', () => {
+  test('a burst runs the action once, one delay after the last call', async () => {
+    const { fake, tool } = await boot()
+    let runs = 0
+    const trigger = tool.debounce(() => (runs += 1), 1000)
+    trigger()
+    fake.clock.advance(300)
+    trigger()
+    fake.clock.advance(300)
+    trigger()
+    fake.clock.advance(999)
+    expect(runs).toBe(0)
+    fake.clock.advance(1)
+    expect(runs).toBe(1)
+    fake.clock.advance(5000)
+    expect(runs).toBe(1)
+  })
+
+  test('two triggers do not cancel each other', async () => {
+    const { fake, tool } = await boot()
+    const runs: string[] = []
+    const a = tool.debounce(() => runs.push('a'), 500)
+    const b = tool.debounce(() => runs.push('b'), 500)
+    a()
+    b()
+    fake.clock.advance(500)
+    expect(runs).toEqual(['a', 'b'])
+  })
+})
+
+describe('version comparison', () => {
+  test.each([
+    ['5.10', '5.3.6', 1],
+    ['5.3.6', '5.10', -1],
+    ['5.3.6', '5.3.6', 0],
+    ['5.3', '5.3.0', 0],
+    ['5.3.10', '5.3.9', 1],
+    ['6', '5.99.99', 1],
+    ['', '0', 0],
+  ])('%j against %j is %i', async (a, b, out) => {
+    const { tool } = await boot()
+    expect(tool.compareVersion(a, b)).toBe(out)
+  })
+})
