@@ -61,13 +61,13 @@ function stateSummary(st) {
   }
 }
 
-export async function startSandbox({ port = 0, host = '127.0.0.1', staticDir, cors = false, seed, stageMs, keyText, logger = false } = {}) {
+export async function startSandbox({ port = 0, host = '127.0.0.1', staticDir, cors = false, seed, stageMs, tokenTtlMs, keyText, logger = false } = {}) {
   const app = Fastify({ logger, bodyLimit: 20 * 1024 * 1024, exposeHeadRoutes: false })
   installParsers(app)
   const staticRoot = staticDir ? path.resolve(staticDir) : null
   const publicRoot = path.join(HERE, 'public')
   const cipher = createCipher(keyText || readKeyText())
-  const stateOptions = { seed, stageMs: stageMs ?? (process.env.SANDBOX_STAGE_MS ? Number(process.env.SANDBOX_STAGE_MS) : 15000) }
+  const stateOptions = { seed, stageMs: stageMs ?? (process.env.SANDBOX_STAGE_MS ? Number(process.env.SANDBOX_STAGE_MS) : 15000), ...(tokenTtlMs ? { tokenTtlMs } : {}) }
   const box = { st: createState(stateOptions) }
   const log = []
 
@@ -201,13 +201,22 @@ export async function startSandbox({ port = 0, host = '127.0.0.1', staticDir, co
       a.edition = Number(b.edition)
       return reply.send(ok(st.agreements))
     }
-    const om = /^orders\/([^/]+)\/(advance|pay|cancel)$/.exec(sub)
+    const om = /^orders\/([^/]+)\/(advance|pay|cancel|price-change)$/.exec(sub)
     if (om) {
       const o = st.orders.get(om[1])
       if (!o) return reply.send(fail('订单不存在'))
       if (om[2] === 'advance') advanceOrder(st, o, b.state === undefined || b.state === null || b.state === '' ? undefined : Number(b.state))
       if (om[2] === 'pay') markPaid(st, o)
       if (om[2] === 'cancel' && o.state !== 7) cancelOrder(st, o, String(b.reason || '沙箱控制取消'))
+      if (om[2] === 'price-change') {
+        const fee = Number(b.addFee ?? 20)
+        if (!Number.isFinite(fee) || fee <= 0) return reply.send(fail('addFee must be a positive number'))
+        if (o.state === 7) return reply.send(fail('订单已取消'))
+        o.addFee = Math.round(((o.addFee || 0) + fee) * 100) / 100
+        o.price = Math.round((o.price + fee) * 100) / 100
+        o.payStatus = 3
+        o.orderOtherFeeReason = String(b.reason || '搬运费')
+      }
       return reply.send(ok({ id: o.id, state: o.state, flow: o.flow, payStatus: o.payStatus, stage: o.stage, nextAt: o.nextAt }))
     }
     return reply.send(fail('控制接口不存在'))

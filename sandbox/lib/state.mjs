@@ -179,7 +179,7 @@ export function setStage(st, order, stage, at = st.now()) {
     order.completeTime = at
     for (const a of order.addresses) a.state = 1
     order.returnStatus = order.elecReceipt ? 15 : order.paperReceipt ? 14 : 0
-    if (order.payStatus !== 1) {
+    if (order.payStatus === 0) {
       order.payStatus = 1
       order.paidMoney = order.price
     }

@@ -170,14 +170,14 @@ function orderPrice(o) {
     longDistancePrice: p.longDistancePrice,
     floatingRatio: p.floatingRatio,
     floatingDiffPrice: p.floatingDiffPrice,
-    addFee: 0,
+    addFee: o.addFee || 0,
     passroadMnyAj: 0,
     parkingMnyAj: 0,
     distanceMnyAj: 0,
     waiteMnyAj: 0,
-    carryMnyAj: 0,
+    carryMnyAj: o.addFee || 0,
     otherFeeAj: 0,
-    orderOtherFeeReason: '',
+    orderOtherFeeReason: o.orderOtherFeeReason || '',
     exaPrice: 0,
     taxPrice: 0,
     paidMoney: o.payStatus === 1 ? o.price : 0,
@@ -467,7 +467,7 @@ export const routes = {
     handler(ctx) {
       const unpaid = ordersOfUser(ctx.st, ctx.user)
         .map((o) => tickOrder(ctx.st, o))
-        .find((o) => o.state !== 7 && ((o.state === 5 && o.payStatus === 3) || (o.state === 6 && o.payStatus === 0)))
+        .find((o) => o.state !== 7 && ((o.state >= 5 && o.payStatus === 3) || (o.state === 6 && o.payStatus === 0)))
       return ok(unpaid ? { orderId: unpaid.id } : null)
     },
   },
