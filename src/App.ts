@@ -95,7 +95,8 @@ export function getuserInfo(): void {
       void rt.storage.setStorage('token', '').then((w) => {
         globalData.isLogin = false
         globalData.token = ''
-        if (!w.ok) void rt.router.switchTab(HOME_TAB)
+        // the home tab closes every page above it; the signed-out client still gets the login page
+        if (!w.ok) void rt.router.switchTab(HOME_TAB).then(() => openLogin())
       })
       void rt.storage.setStorage('userInfo', {})
     }

@@ -17,14 +17,15 @@ export const SANDBOX_ENV = `${ORIGIN}/env/sandbox`
 
 /**
  * A fresh process: new module instances (so the request wrapper fixes its base URL and the
- * app-wide state starts over) on a new fake runtime.
+ * app-wide state starts over) on a new fake runtime. Pages open empty, so what they would
+ * send of their own does not mix into these tests.
  */
 export async function boot(opts: FakeOptions = {}) {
   vi.resetModules()
   const { setLogSink } = await import('@/platform/log')
   setLogSink(null, { quiet: true })
   const { installFake } = await import('@/platform/fake')
-  const fake: FakeRuntime = installFake(opts)
+  const fake: FakeRuntime = installFake({ loader: async () => undefined, ...opts })
   const RequestMod = await import('@/service/Request')
   const App = await import('@/App')
   const tool = (await import('@/tool/tool')).default
