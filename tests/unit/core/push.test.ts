@@ -22,10 +22,10 @@ const REPORT_KEYS = (android: boolean) => [
 
 describe('push registration', () => {
   test.each([
-    ['ios', undefined, `${ONLINE}/push/register/`, `${ONLINE}/push/report/`, '8152df5c161c70daab9dc2d6e5fc5199', '207481'],
-    ['ios', SANDBOX_ENV, `${TEST_ENV}/push/register`, `${TEST_ENV}/push/report`, '7ecae38a7b83a88e0d4b41e4fbae46aa', '396156'],
-    ['android', undefined, `${ONLINE}/push/register/`, `${ONLINE}/push/report/`, '48fa3c53fdb13ed7c26fa6791d3bff97', '170265'],
-    ['android', 'https://typed.example', `${TEST_ENV}/push/register`, `${TEST_ENV}/push/report`, '3a2551e5b8fdc36f2d34b4c4aba90f03', '840301'],
+    ['ios', undefined, `${ONLINE}/register/`, `${ONLINE}/report/`, '8152df5c161c70daab9dc2d6e5fc5199', '207481'],
+    ['ios', SANDBOX_ENV, `${TEST_ENV}/register`, `${TEST_ENV}/report`, '7ecae38a7b83a88e0d4b41e4fbae46aa', '396156'],
+    ['android', undefined, `${ONLINE}/register/`, `${ONLINE}/report/`, '48fa3c53fdb13ed7c26fa6791d3bff97', '170265'],
+    ['android', 'https://typed.example', `${TEST_ENV}/register`, `${TEST_ENV}/report`, '3a2551e5b8fdc36f2d34b4c4aba90f03', '840301'],
   ] as const)('%s with base %j registers at %s and reports at %s', async (platform, vqurl, registerUrl, reportUrl, appKey, appId) => {
     const { fake, VQPush } = await pushBoot(platform, vqurl)
     fake.pushToken = 'tok/en+1'
@@ -79,7 +79,7 @@ describe('push registration', () => {
   test('without force a stored push id is reported at once', async () => {
     const { fake, VQPush } = await pushBoot('android', undefined, { pushpid: 'pid-1' })
     await VQPush.getPushInfo(false)
-    expect(fake.http.requests.map((r) => r.url)).toEqual([`${ONLINE}/push/report/`])
+    expect(fake.http.requests.map((r) => r.url)).toEqual([`${ONLINE}/report/`])
     expect((fake.http.last()!.data as { pid: string }).pid).toBe('pid-1')
   })
 
