@@ -3,6 +3,14 @@ import { globalData } from '@/App'
 import { encryptDes } from '@/tool/desCrypto'
 import { apiConfig } from '@/service/apiConfig'
 import { closeToast } from 'vant'
+import { Page } from '@/platform'
+import { loadPageLogic } from '@/platform/pages'
+import type { PageLoader } from '@/platform/router'
+
+const OURS = /^\/login\/|^\/mine\/mine-sonAccount-setpaswsord$/
+
+/** Our pages for real; every other route a blank page, so the neighbours' requests stay out of the way. */
+const loader: PageLoader = async (route) => (OURS.test(route) ? loadPageLogic(route) : class extends Page {})
 
 /** A fake runtime with the sign-in state of a fresh start. */
 export function fresh(opts: FakeOptions = {}): FakeRuntime {
@@ -11,7 +19,7 @@ export function fresh(opts: FakeOptions = {}): FakeRuntime {
   globalData.userInfo = {}
   globalData.chooseCityId = 0
   closeToast(true)
-  return installFake(opts)
+  return installFake({ loader, ...opts })
 }
 
 /** Field-cipher text of a value under the client's key. */

@@ -131,7 +131,8 @@ describe('sign-in page', () => {
     expect(fake.http.last('/vip/m/user/login')!.query.password).toBe('e99a18c428cb38d5f260853678922e03')
     expect(fake.ui.loading).toBeNull()
     expect(events).toEqual([])
-    expect(fake.http.sent('/push/register')).toHaveLength(1)
+    // the push registration goes to the push-callback host, outside the service paths
+    expect(fake.http.sent((r) => !r.path.includes('/vip/m/') && r.path.includes('register'))).toHaveLength(1)
   })
 
   it('refuses account types other than 1 and 2 and stores nothing', async () => {

@@ -1,0 +1,68 @@
+import { Page } from '@/platform'
+import Request, { readReply } from '@/service/Request'
+import { apiConfig } from '@/service/apiConfig'
+import { bEncryptDes, showQXTost } from '@/tool/tool'
+import { CodeCountdown } from './countdown'
+import { isChineseOnly } from './rules'
+import { openAgreement } from './agreementLink'
+
+/** Registration, step 1: the mobile proved by a code, and the company name. */
+export default class ComponyRegisterPage extends Page {
+  mobile = ''
+  code = ''
+  companyName = ''
+  isAgree = false
+  countdown = new CodeCountdown()
+  /** The code check is in flight. */
+  checking = false
+
+  get codeLinkText(): string {
+    return this.countdown.running ? `${this.countdown.value}s` : ' 获取验证码 '
+  }
+
+  onUnload(): void {
+    this.countdown.stop()
+  }
+
+  toggleAgree(): void {
+    this.isAgree = !this.isAgree
+  }
+
+  openProtocal(type: 1 | 2): void {
+    openAgreement(type)
+  }
+
+  getVerificationCodeClick(): void {
+    if (this.countdown.running) return
+    if (!this.mobile) return showQXTost('请输入手机号')
+    if (this.mobile.length < 11) return showQXTost('请输入11位手机号')
+    this.countdown.start()
+    const cipher = bEncryptDes(this.mobile)
+    void Request.getRequest(apiConfig.getRegVerifyCode, { sversion: '1', mobile: cipher, token: cipher }, (res) => {
+      const r = readReply(res)
+      showQXTost(r.code === 0 ? r.data : r.message)
+    })
+  }
+
+  nextStep(): void {
+    if (this.checking) return
+    if (!this.mobile) return showQXTost('请输入手机号')
+    if (!this.code) return showQXTost('请输入验证码')
+    if (!this.companyName) return showQXTost('请输入企业名称')
+    if (!this.isAgree) return showQXTost('请先阅读并同意协议')
+    if (!isChineseOnly(this.companyName)) return showQXTost('企业名称只能包含汉字')
+    this.checking = true
+    const { mobile, companyName } = this
+    void Request.getRequest(apiConfig.checkVerifyCode, { sversion: '1', mobile: bEncryptDes(mobile), registerVerifyCode: this.code }, (res) => {
+      const r = readReply<{ token?: unknown }>(res)
+      if (r.code === 0) {
+        const token = r.data && typeof r.data === 'object' ? String(r.data.token ?? '') : ''
+        void this.$navigateTo('/login/compony-register-cityandpassword', { mobile, companyName, token })
+      } else {
+        showQXTost(r.message)
+      }
+    }).finally(() => {
+      this.checking = false
+    })
+  }
+}
