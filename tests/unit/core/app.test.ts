@@ -49,6 +49,19 @@ describe('start-up restore', () => {
     expect(App.globalData.userInfo.userMobile).toBe('13900139000')
   })
 
+  test.each([
+    ['an HTML page', { status: 502, data: '<html>Bad Gateway</html>' }],
+    ['JSON without code', { data: { data: FRESH } }],
+    ['data of the wrong type', envelope(0, 'oops')],
+    ['a list as data', envelope(0, [FRESH])],
+  ])('a refresh answered with %s keeps the restored state', async (_name, reply) => {
+    const { fake, App } = await start('web', { token: 'tok-1', userInfo: STORED }, reply)
+    await fake.advance(100)
+    expect(App.globalData).toMatchObject({ isLogin: true, token: 'tok-1', userInfo: STORED })
+    expect(fake.storage.getStorageSync('userInfo')).toEqual(STORED)
+    expect(fake.ui.toasts).toEqual([])
+  })
+
   test('a stored record without a token: the record, signed out, no request', async () => {
     const { fake, App } = await start('web', { userInfo: STORED })
     await fake.advance(1000)
