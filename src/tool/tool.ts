@@ -1,9 +1,9 @@
-import { rt, log } from '@/platform'
-import type { QueryInput } from '@/platform'
+import { rt } from '@/platform'
 import { apiConfig } from '@/service/apiConfig'
 import { decryptDes, encryptDes } from './desCrypto'
 import { getAllCity, getCityWithId, getCityWithLocation, getLocation, getLocationWithError } from './location'
 import { getHaveNewProtocal } from './agreement'
+import { showModal } from './modal'
 
 /**
  * The toolbox every page uses: toasts and loading, time formats, platform tests, text checks,
@@ -192,47 +192,7 @@ export interface ModalOptions {
   [extra: string]: string | number | boolean | number[] | undefined
 }
 
-const MODAL_DEFAULTS = {
-  title: '提示',
-  content: '',
-  beforClose: '1',
-  align: 'center',
-  cancelText: '取消',
-  cancelColor: '#333333',
-  confirmText: '确定',
-  confirmColor: '#FF5A59',
-  showCancel: true,
-}
-
-/**
- * Opens a dialog page with its options in the query and turns its answer event into a call of
- * the matching callback. The dialog pages' own module completes the answer protocol.
- */
-export function showModal(options: ModalOptions, onConfirm?: () => void, onCancel?: () => void): void {
-  const merged: Record<string, unknown> = { ...MODAL_DEFAULTS, ...options }
-  const query: QueryInput = {}
-  for (const [k, v] of Object.entries(merged)) query[k] = Array.isArray(v) ? v.join(',') : (v as QueryInput[string])
-  const done = () => {
-    rt.bus.$off('AppModalConfirm', confirm)
-    rt.bus.$off('AppModalCancel', cancel)
-  }
-  const confirm = () => {
-    onConfirm?.()
-    done()
-  }
-  const cancel = () => {
-    onCancel?.()
-    done()
-  }
-  rt.bus.$once('AppModalCancel', cancel)
-  rt.bus.$once('AppModalConfirm', confirm)
-  void rt.router.navigateTo({ url: options.url || '/pages/vq-modal/vq-modal', query }).then((r) => {
-    if (!r.ok) {
-      log.warn('tool', 'showModal could not open its dialog', r.errMsg)
-      done()
-    }
-  })
-}
+export { showModal } from './modal'
 
 // ------------------------------------------------------------------ the module
 

@@ -1,0 +1,4 @@
+import { DialogPage } from './dialogPage'
+
+/** The styled message box: title, text and one or two buttons that answer its caller. */
+export default class VqModalPage extends DialogPage {}
