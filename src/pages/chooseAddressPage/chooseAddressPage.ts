@@ -1,0 +1,296 @@
+import { Page, rt, log, type Query } from '@/platform'
+import Request, { readReply } from '@/service/Request'
+import { apiConfig } from '@/service/apiConfig'
+import { isIos, showModal, showQXTost } from '@/tool/tool'
+import type { CityInfo } from '@/tool/location'
+import { globalData } from '@/App'
+import {
+  type AddressInfo, addToHistory, cleanPhone, getLoactionWithDefaut, getNameWithDefaut, historyKey,
+  nearestPlace, readHistory, readRecognition, splitLngLat,
+} from './address'
+
+export const MAP_ID = 'chooseMap'
+const ORDER_PAGE = '/pages/orderPage/orderPage'
+const HOME_TAB = '/pages/tabBar/home'
+const CONTACTS_PAGE = '/pages/home/home-contactList'
+const SEARCH_PAGE = '/pages/inputAddress/inputAddress'
+
+/** A region change of the map view. */
+export interface RegionChange {
+  type: 'begin' | 'end' | string
+  causedBy?: string
+}
+
+function parseJson<T>(raw: string | undefined): T | null {
+  if (!raw) return null
+  try {
+    const v = JSON.parse(raw)
+    return v && typeof v === 'object' && !Array.isArray(v) ? (v as T) : null
+  } catch {
+    return null
+  }
+}
+
+const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
+
+/** Settles one send or receive address on the map, with its contact, before it enters an order. */
+export default class ChooseAddressPage extends Page {
+  type = ''
+  index = 0
+  adrInfo: AddressInfo = {}
+  streeDetail = ''
+  cityID: string | number = ''
+  city = {} as CityInfo
+  isOrderPage = false
+  isFromOrder = false
+  isToInput = false
+  /** Initial centre of the map view. */
+  latitude = 39.908823
+  longitude = 116.39747
+  userId: unknown = undefined
+
+  private regionEvents = 0
+  private geoSeq = 0
+  private confirming = false
+  private onContact: (e: { content?: { name?: string; phone?: string } }) => void = () => undefined
+  private onInput: (r: AddressInfo & { cityId?: number | string }) => void = () => undefined
+
+  onLoad(query: Query) {
+    this.userId = globalData.userInfo?.id
+    this.type = query.type ?? ''
+    this.index = Number(query.index) || 0
+    this.adrInfo = parseJson<AddressInfo>(query.info) ?? {}
+    this.streeDetail = text(this.adrInfo.addrInput)
+    this.$setBar({ title: this.isSend ? '发货人信息' : '收货人信息' })
+    this.cityID = query.cityID ?? ''
+    this.city = parseJson<CityInfo>(query.city) ?? ({} as CityInfo)
+    const p = splitLngLat(this.adrInfo.lngLat)
+    if (p) {
+      this.longitude = p.lng
+      this.latitude = p.lat
+    }
+
+    if (Number(query.isFromHome) === 1) {
+      this.isOrderPage = false
+    } else {
+      const stack = rt.router.getCurrentPages()
+      const me = stack.findIndex((e) => e.id === this.$entryId)
+      const opener = me >= 2 ? stack[me - 2] : undefined
+      this.isOrderPage = opener?.route === ORDER_PAGE
+      if (Number(query.isFromOrder) === 1) {
+        this.isOrderPage = true
+        this.isFromOrder = true
+      }
+    }
+    this.addEmit()
+  }
+
+  onUnload() {
+    rt.bus.$off('chooseContact', this.onContact)
+    rt.bus.$off('inputFromChoose', this.onInput)
+  }
+
+  get isSend(): boolean {
+    return this.type === 'send'
+  }
+
+  /** The place row's name and street. */
+  get showName(): string {
+    return getNameWithDefaut(this.adrInfo)
+  }
+
+  get showLocation(): string {
+    return getLoactionWithDefaut(this.adrInfo)
+  }
+
+  addEmit() {
+    this.onContact = (e) => this.takeContact(e)
+    this.onInput = (r) => this.takeInput(r)
+    rt.bus.$on('chooseContact', this.onContact)
+    rt.bus.$on('inputFromChoose', this.onInput)
+  }
+
+  // ------------------------------------------------------------ the map
+
+  /** Every region change of the map view; a move that has ended looks up the address at the centre. */
+  regionchange(e: RegionChange) {
+    this.regionEvents += 1
+    const ignored = rt.system.getInfo().platform === 'android' ? 2 : 1
+    if (this.regionEvents <= ignored) return
+    if (e?.type !== 'end') return
+    void this.getCenterLanLat()
+  }
+
+  async getCenterLanLat() {
+    const seq = ++this.geoSeq
+    const c = await rt.map.context(MAP_ID).getCenterLocation()
+    if (!c.ok) {
+      log.warn('chooseAddressPage', 'map centre', c.errMsg)
+      return
+    }
+    if (seq !== this.geoSeq) return
+    const location = `${c.value.longitude.toFixed(6)},${c.value.latitude.toFixed(6)}`
+    void Request.getRequest(apiConfig.getAmapReGeo, { location, extensions: 'all', radius: 100 }, (res) => {
+      // only the answer to the latest move counts
+      if (seq !== this.geoSeq) return
+      const r = readReply<{ regeocode?: unknown }>(res)
+      if (r.code !== 0) return
+      const place = nearestPlace(r.data?.regeocode)
+      if (!place) return
+      if (this.isToInput) {
+        this.isToInput = false
+      } else {
+        this.adrInfo.name = place.name
+        this.adrInfo.location = place.street
+      }
+      this.setLngLat(place.lngLat)
+    })
+  }
+
+  private setLngLat(lngLat: string) {
+    const p = splitLngLat(lngLat)
+    this.adrInfo.lngLat = lngLat
+    if (p) {
+      this.adrInfo.longitude = p.longitude
+      this.adrInfo.latitude = p.latitude
+    }
+  }
+
+  // ------------------------------------------------------------ another place
+
+  handleInputAdr() {
+    this.isToInput = false
+    void this.$navigateTo(SEARCH_PAGE, { isFromChoose: 1, type: this.type, city: JSON.stringify(this.city) })
+  }
+
+  takeInput(r: AddressInfo & { cityId?: number | string }) {
+    if (!r || typeof r !== 'object') return
+    this.adrInfo.name = r.name
+    this.adrInfo.location = r.location
+    this.adrInfo.lngLat = r.lngLat
+    this.adrInfo.id = r.id
+    if (r.contacts_name) this.adrInfo.contacts_name = r.contacts_name
+    if (r.contacts_phone) this.adrInfo.contacts_phone = r.contacts_phone
+    this.isToInput = true
+    const p = splitLngLat(r.lngLat)
+    if (p) {
+      this.adrInfo.longitude = p.longitude
+      this.adrInfo.latitude = p.latitude
+      rt.map.context(MAP_ID).moveToLocation({ latitude: p.lat, longitude: p.lng })
+    }
+    if (r.cityId !== undefined && r.cityId !== null && r.cityId !== '') this.cityID = r.cityId
+  }
+
+  // ------------------------------------------------------------ recognition
+
+  handleIdentify() {
+    const t = this.streeDetail
+    if (!t) {
+      showQXTost('请填写详细地址')
+      return
+    }
+    void Request.getRequest(apiConfig.analyzeAddress, { text: t }, (res) => {
+      const r = readReply(res)
+      if (r.code !== 0) {
+        showQXTost(r.message)
+        return
+      }
+      const found = readRecognition(r.data)
+      if (!found) return
+      if (found.city) this.city = found.city as CityInfo
+      void this.$navigateTo(SEARCH_PAGE, { isFromChoose: 1, type: this.type, city: JSON.stringify(this.city), addressInfo: found.address })
+      this.streeDetail = found.address
+      this.adrInfo.contacts_name = found.name
+      this.adrInfo.contacts_phone = found.phone
+    })
+  }
+
+  // ------------------------------------------------------------ phone book
+
+  toChooseContactClick() {
+    if (!isIos()) {
+      this.openContacts()
+      return
+    }
+    if (rt.storage.getStorageSync('isFirstGetContact') === '1') {
+      this.openContacts()
+      return
+    }
+    showModal(
+      { url: '/pages/vq-modal/vq-modal', title: '', content: 'Vandaro企业版需要打开通讯录，以便您填写联系人', cancelText: '拒绝', confirmText: '同意' },
+      () => {
+        try {
+          rt.storage.setStorageSync('isFirstGetContact', '1')
+        } catch (e) {
+          log.warn('chooseAddressPage', 'consent not stored', e)
+        }
+        rt.timers.setTimeout(() => this.openContacts(), 700)
+      },
+    )
+  }
+
+  private openContacts() {
+    void this.$navigateTo(CONTACTS_PAGE, undefined, 'slide-in-bottom')
+  }
+
+  takeContact(e: { content?: { name?: string; phone?: string } }) {
+    const c = e?.content ?? {}
+    const name = text(c.name)
+    const phone = cleanPhone(c.phone)
+    if (name) this.adrInfo.contacts_name = name
+    if (phone) this.adrInfo.contacts_phone = phone
+  }
+
+  // ------------------------------------------------------------ confirm
+
+  async handleHomePage() {
+    if (this.confirming) return
+    const a = this.adrInfo
+    if (!text(a.contacts_phone)) {
+      if (this.isSend) {
+        showQXTost('请输入发货人手机号')
+        return
+      }
+      a.contacts_phone = text(globalData.userInfo?.userMobile)
+    }
+    this.confirming = true
+    const street = getLoactionWithDefaut(a)
+    a.name = getNameWithDefaut(a)
+    a.location = street + (this.streeDetail || '')
+    const payload = { choosedAdr: { ...a }, type: this.type, index: this.index, city_id: this.cityID }
+    if (this.isOrderPage) {
+      rt.bus.$emit('orderReceiveAdr', payload)
+      void this.$navigateBack(this.isFromOrder ? 1 : 2)
+    } else {
+      const r = await this.$switchTab(HOME_TAB)
+      if (!r.ok) log.warn('chooseAddressPage', 'home tab', r.errMsg)
+      rt.bus.$emit('choosedAdr', payload)
+    }
+    this.recordHistory()
+  }
+
+  private recordHistory() {
+    const a = this.adrInfo
+    const record: AddressInfo = {
+      addrInput: a.addrInput ?? null,
+      name: a.name,
+      city_id: this.cityID,
+      location: a.location,
+      contacts_phone: a.contacts_phone,
+      contacts_name: a.contacts_name,
+      id: a.id,
+      lngLat: a.lngLat,
+      geoType: 1,
+      sversion: null,
+      reserve4: 0,
+    }
+    const key = historyKey(this.userId)
+    const next = addToHistory(readHistory(rt.storage.getStorageSync(key)), record)
+    if (!next) return
+    try {
+      rt.storage.setStorageSync(key, JSON.stringify(next))
+    } catch (e) {
+      log.warn('chooseAddressPage', 'history not stored', e)
+    }
+  }
+}
