@@ -1,0 +1,56 @@
+import { Page, type Query } from '@/platform'
+import Request, { readReply } from '@/service/Request'
+import { apiConfig } from '@/service/apiConfig'
+import { bEncryptDes, showQXTost } from '@/tool/tool'
+import { CodeCountdown } from './countdown'
+
+/** Password reset, step 1: the mobile proved by a code. */
+export default class ResetMyPasswordPage extends Page {
+  mobile = ''
+  code = ''
+  countdown = new CodeCountdown()
+  checking = false
+
+  get codeLinkText(): string {
+    return this.countdown.running ? `${this.countdown.value}s` : ' 获取验证码 '
+  }
+
+  onLoad(query: Query): void {
+    this.mobile = String(query.phone ?? '').slice(0, 11)
+  }
+
+  onUnload(): void {
+    this.countdown.stop()
+  }
+
+  getVerificationCodeClick(): void {
+    if (this.countdown.running) return
+    if (!this.mobile) return showQXTost('请输入手机号')
+    this.countdown.start()
+    void Request.getRequest(apiConfig.getConfirmCode, { phone: bEncryptDes(this.mobile), sversion: '1' }, (res) => {
+      showQXTost(readReply(res).message)
+    })
+  }
+
+  loginRequest(): void {
+    if (this.checking) return
+    if (!this.mobile) return showQXTost('请输入手机号')
+    if (!this.code) return showQXTost('请输入验证码')
+    this.checkVerCode()
+  }
+
+  checkVerCode(): void {
+    this.checking = true
+    const mobile = this.mobile
+    void Request.getRequest(apiConfig.verifyConfirmCode, { phone: bEncryptDes(mobile), confirmcode: this.code, sversion: '1' }, (res) => {
+      const r = readReply<{ resetToken?: unknown }>(res)
+      if (r.code === 0) {
+        const resetToken = r.data && typeof r.data === 'object' ? String(r.data.resetToken ?? '') : ''
+        void this.$navigateTo('/login/resetpassword-doubleconfirm', { resetToken, mobile })
+      }
+      showQXTost(r.message)
+    }).finally(() => {
+      this.checking = false
+    })
+  }
+}

@@ -1,0 +1,42 @@
+import { Page, rt, type Query } from '@/platform'
+import Request, { readReply } from '@/service/Request'
+import { apiConfig } from '@/service/apiConfig'
+import { bEncryptDes, showQXTost } from '@/tool/tool'
+import { HOME_TAB } from '@/App'
+import { PASSWORD_RULE_TEXT, isLettersAndDigits } from './rules'
+
+/** Password reset, step 2: the new password twice. The reset does not sign in. */
+export default class ResetPasswordConfirmPage extends Page {
+  resetToken = ''
+  mobile = ''
+  password = ''
+  passwordAgain = ''
+  showPassword = false
+  showPasswordAgain = false
+  submitting = false
+
+  onLoad(query: Query): void {
+    this.resetToken = query.resetToken ?? ''
+    this.mobile = query.mobile ?? ''
+  }
+
+  confirmAndLogin(): void {
+    if (this.submitting) return
+    if (!this.mobile) return showQXTost('手机号没有传过来')
+    if (!this.resetToken) return showQXTost('resetToken没有传过来')
+    if (!this.password) return showQXTost('请输入密码')
+    if (!this.passwordAgain) return showQXTost('请再次输入密码')
+    if (this.password.length < 6) return showQXTost('密码为6到20位')
+    if (this.password !== this.passwordAgain) return showQXTost('两次输入密码不一致，请检查密码')
+    if (!isLettersAndDigits(this.password)) return showQXTost(PASSWORD_RULE_TEXT)
+    this.submitting = true
+    const data = { sversion: '1', newpassword: bEncryptDes(this.password), phone: bEncryptDes(this.mobile), resetToken: this.resetToken }
+    void Request.getRequest(apiConfig.resetPassword, data, (res) => {
+      const r = readReply(res)
+      showQXTost(r.message)
+      if (r.code === 0) void rt.router.switchTab(HOME_TAB)
+    }).finally(() => {
+      this.submitting = false
+    })
+  }
+}
