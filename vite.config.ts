@@ -3,6 +3,9 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 
+// Tests run in China time, like the service and the phones; workers share this process's zone.
+process.env.TZ = 'Asia/Shanghai'
+
 export default defineConfig({
   base: './',
   plugins: [vue()],

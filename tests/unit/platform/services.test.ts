@@ -134,6 +134,10 @@ describe('http (browser)', () => {
 })
 
 describe('timers', () => {
+  it('runs tests in China time', () => {
+    expect(new Date(Date.UTC(2026, 0, 1, 0, 0)).getHours()).toBe(8)
+  })
+
   it('drives a 60-second countdown with the fake clock', async () => {
     const f = installFake()
     let left = 60
