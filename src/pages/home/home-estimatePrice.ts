@@ -1,0 +1,120 @@
+import { Page, rt, log, type Query, type Handler } from '@/platform'
+import Request, { readReply } from '@/service/Request'
+import { apiConfig } from '@/service/apiConfig'
+import { showQXTost } from '@/tool/tool'
+import { fenOf, fenText } from '@/tool/money'
+import { PRICE_KEY, orderPriceObject, priceViewOf, titlesOf, type PriceObject } from '../orderPage/priceDetail'
+
+const PAGE = 'payment_for_order'
+const isRecord = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v)
+const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
+
+/** The fee breakdown of an estimate or of an order; pays an order that is due. */
+export default class EstimatePricePage extends Page {
+  data: PriceObject = {}
+  title = '费用明细'
+  payTitle = '需支付'
+  payState: unknown = 100
+  totalPrice = '0.00'
+  cityId: unknown = ''
+  curCarCode: unknown = ''
+  ext = '0'
+  orderId = ''
+  toastMessage = ''
+  showPayDialog = false
+
+  private paying = false
+  private onPrice: Handler = (p) => this.init(p)
+
+  onLoad(q: Query) {
+    this.orderId = q.orderId ?? ''
+    let stored: unknown = ''
+    try {
+      stored = rt.storage.getStorageSync(PRICE_KEY)
+    } catch (e) {
+      log.warn('home-estimatePrice', 'price record unreadable', e)
+    }
+    this.init(stored)
+    rt.bus.$on(PRICE_KEY, this.onPrice)
+  }
+
+  onShow() {
+    this.toEstimateClick()
+  }
+
+  onUnload() {
+    rt.bus.$off(PRICE_KEY, this.onPrice)
+  }
+
+  init(record: unknown) {
+    const o: PriceObject = isRecord(record) ? (record as PriceObject) : {}
+    this.data = o
+    this.cityId = o.cityId
+    this.curCarCode = o.curCarCode
+    this.payState = o.payStatus
+    this.ext = text(o.ext) || '0'
+    this.totalPrice = fenText(fenOf(o.totalPrice) + fenOf(o.couponPrice))
+    Object.assign(this, titlesOf(o.payStatus))
+  }
+
+  get view() {
+    return priceViewOf(this.data)
+  }
+
+  goBack() {
+    void this.$navigateBack(1)
+  }
+
+  toEstimateClick() {
+    void Request.getRequest(apiConfig.getOrderPriceInfo, { orderId: this.orderId }, (res) => {
+      const reply = readReply(res)
+      if (reply.code !== 0 || !isRecord(reply.data)) return
+      const o = orderPriceObject(reply.data)
+      this.payState = o.payStatus
+      rt.bus.$emit(PRICE_KEY, o)
+    })
+  }
+
+  toPay() {
+    this.toastMessage = '如您对附加费有疑问，可联系客服沟通进行确认。\n' + apiConfig.componyPhoneShow
+    this.showPayDialog = true
+  }
+
+  cancelPay() {
+    this.showPayDialog = false
+  }
+
+  /** "确定" of the payment dialog; one payment request at a time. */
+  confirmClick() {
+    this.showPayDialog = false
+    if (this.paying) return
+    this.paying = true
+    void Request.track(PAGE, PAGE, 'click', 'pay_at_once')
+    const orderId = this.orderId
+    let handedOn = false
+    void Request.getRequest(apiConfig.cashier, { orderId }, (res) => {
+      const reply = readReply(res)
+      if (reply.code !== 0) return
+      const url = text(reply.data)
+      if (url) {
+        void this.$navigateTo('/pages/pay/pay', { url, orderId })
+        return
+      }
+      handedOn = true
+      void Request.getRequest(apiConfig.payBeltoOrder, { orderId: text(this.data.orderId), type: 1 }, (r2) => {
+        const paid = readReply(r2)
+        if (paid.code === 0) this.toEstimateClick()
+        else if (paid.code !== -1) showQXTost(paid.message)
+      }).finally(() => {
+        this.paying = false
+      })
+    }).finally(() => {
+      if (!handedOn) this.paying = false
+    })
+  }
+
+  toAddFeeClick() {
+    void Request.track(PAGE, PAGE, 'click', 'certificate_of_change_of_price')
+    void this.$navigateTo('/pages/order/home-estimatePrice-addfee', { orderId: text(this.data.orderId) })
+  }
+}

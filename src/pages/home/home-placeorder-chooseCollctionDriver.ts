@@ -1,0 +1,123 @@
+import { Page, rt, type Query } from '@/platform'
+import Request, { readReply } from '@/service/Request'
+import { apiConfig } from '@/service/apiConfig'
+import { showQXTost, showVQLoading, hiddenVQLoading } from '@/tool/tool'
+import { showModal } from '@/tool/modal'
+import { getStatusWith, serviceDateOf, sortDrivers, type AssignDriver } from '../orderPage/drivers'
+
+export const DRIVER_EVENT = 'orderpage-collectionDriver-id'
+const NO_DRIVER = { driverId: '', driverName: '', carNum: '' }
+const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
+
+/** Assigns one of the company's favourite drivers to the order being entered. */
+export default class ChooseCollectionDriverPage extends Page {
+  list: AssignDriver[] = []
+  count = 0
+  isLoad = false
+  driverId = ''
+  serverTime = '0'
+  cityId = ''
+  serverCarTypeCode = ''
+
+  private asking = false
+  private listSeq = 0
+  private unloaded = false
+
+  onLoad(q: Query) {
+    this.driverId = q.driverId ?? ''
+    this.serverTime = q.time ?? '0'
+    this.cityId = q.cityId ?? ''
+    this.serverCarTypeCode = q.code ?? ''
+    this.getOrderList()
+  }
+
+  onUnload() {
+    this.unloaded = true
+  }
+
+  private get orderOf() {
+    return { cityId: this.cityId, code: this.serverCarTypeCode }
+  }
+
+  getOrderList() {
+    const seq = ++this.listSeq
+    showVQLoading('加载中...')
+    void Request.getRequest(apiConfig.queryFavoriteDriversForAssign, {}, (res) => {
+      if (seq !== this.listSeq || this.unloaded) return
+      hiddenVQLoading()
+      const reply = readReply(res)
+      if (reply.code !== 0) return
+      const rows = Array.isArray(reply.data) ? (reply.data.filter((d) => !!d && typeof d === 'object') as AssignDriver[]) : []
+      this.list = sortDrivers(rows, this.orderOf, this.driverId)
+      this.count = this.list.length
+      this.getHaveDrivers()
+      this.isLoad = true
+    })
+  }
+
+  /** An assigned driver who is not available any more loses the assignment. */
+  getHaveDrivers() {
+    for (const d of this.list) {
+      if (this.driverId && text(d.driverId) === this.driverId && d.workState !== 1) {
+        this.driverId = ''
+        rt.bus.$emit(DRIVER_EVENT, { ...NO_DRIVER })
+      }
+    }
+  }
+
+  getStatusWith(d: AssignDriver) {
+    return getStatusWith(d, this.orderOf, this.driverId)
+  }
+
+  chooseDriverClick(d: AssignDriver) {
+    if (this.driverId && text(d.driverId) === this.driverId) {
+      showModal({ title: '取消指定', content: '确认要取消指定该司机吗？', confirmText: '确认', cancelText: '取消', url: '/pages/vq-modal/vq-modal' }, () => {
+        this.driverId = ''
+        rt.bus.$emit(DRIVER_EVENT, { ...NO_DRIVER })
+      })
+      return
+    }
+    if (this.asking) return
+    const serviceDate = serviceDateOf(this.serverTime, rt.timers.now())
+    if (serviceDate === null) {
+      showQXTost('请求失败，请重试')
+      return
+    }
+    this.asking = true
+    const data = { driverId: text(d.driverId), serviceDate, cityId: this.cityId, carTypeId: this.serverCarTypeCode }
+    void Request.getRequest(apiConfig.driverCanService, data, (res) => {
+      if (this.unloaded) return
+      const reply = readReply(res)
+      if (reply.code === 0 && reply.data === true) {
+        rt.bus.$emit(DRIVER_EVENT, { ...d })
+        this.driverId = text(d.driverId)
+        showModal(
+          {
+            title: '指定成功',
+            content: '下单后订单将推送给该司机，如果司机接单，则将由该司机为您服务；如果司机拒绝接单，订单将取消',
+            showCancel: false,
+            confirmText: '我知道了',
+            beforClose: '0',
+            url: '/pages/vq-modal/vq-modal',
+          },
+          () => this.backToForm(),
+        )
+      } else if (reply.code === 0) {
+        showModal({ title: '指定失败', content: reply.message || '该司机忙碌中，请联系其他司机吧', showCancel: false, confirmText: '我知道了', url: '/pages/vq-modal/vq-modal' })
+        this.getOrderList()
+      } else if (reply.code !== -1) {
+        showQXTost(reply.message || '请求失败，请重试')
+      }
+    }).finally(() => {
+      this.asking = false
+    })
+  }
+
+  /** Back past the dialog and this page, to the order form. */
+  private backToForm() {
+    const stack = rt.router.getCurrentPages()
+    const mine = stack.findIndex((e) => e.id === this.$entryId)
+    if (mine < 0) return
+    void rt.router.navigateBack(stack.length - mine)
+  }
+}

@@ -1,0 +1,158 @@
+import { fenText, fenOf, isNonZero, isPositive, yuanText } from '@/tool/money'
+import type { CouponInfo } from '@/store'
+import type { AddressInfo as FormAddress } from '@/components/orderWidgets'
+
+/** An address as the order form keeps it (send address or receive entry). */
+export type { AddressInfo as FormAddress } from '@/components/orderWidgets'
+
+/** The estimate reply's `data`, kept whole; the fee fields travel on to the price detail page. */
+export interface EstimateResult {
+  estimateTotalPrice?: number | string
+  couponPrice?: number | string
+  discountid?: number | string
+  couponCode?: number | string
+  priceRatio?: number | string
+  [field: string]: unknown
+}
+
+/** The form body of `getEstimatePriceNew`, in the order the service reads it. */
+export interface EstimateRequest {
+  os: string
+  token: string
+  carTypeCode: number | string
+  cityId: number | string
+  endLat: string
+  endLng: string
+  startLat: number | string
+  startLng: number | string
+  useDate: string
+  userId: number | string
+  tip: number | string
+  couponMark: number | string
+  discountid: number | string
+  couponCode: number | string
+  money: number | string
+  batchType: number | string
+  discount: number | string
+  highestAmountPrice: number | string
+}
+
+/** What the estimate request is built from. */
+export interface EstimateInputs {
+  platform: string
+  token: string
+  curCarCode: number | string
+  curCityId: number | string
+  choosedSendAdr: FormAddress
+  receiveList: FormAddress[]
+  /** The use time text (`useDateOf`). */
+  useDate: string
+  userId: number | string
+  tips: number
+  couponMark?: number
+  current?: CouponInfo
+}
+
+/** Longitude and latitude texts of a `lngLat`; null when it holds no comma-separated pair. */
+export function splitLngLat(lngLat: unknown): { lng: string; lat: string } | null {
+  if (typeof lngLat !== 'string' || !lngLat) return null
+  const i = lngLat.indexOf(',')
+  if (i < 0) return null
+  return { lng: lngLat.slice(0, i).trim(), lat: lngLat.slice(i + 1).trim() }
+}
+
+/** Only entries with coordinates count as route points. */
+export function routeEntries(list: FormAddress[]): FormAddress[] {
+  return list.filter((a) => !!a && typeof a.lngLat === 'string' && a.lngLat !== '')
+}
+
+/** The present local time as the estimate sends it: 2026-6-5 9:05:07. */
+export function getNowTime(ms: number): string {
+  const d = new Date(ms)
+  const two = (n: number) => String(n).padStart(2, '0')
+  return `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()} ${d.getHours()}:${two(d.getMinutes())}:${two(d.getSeconds())}`
+}
+
+/** The use time of an estimate: the booked time, or now. */
+export function useDateOf(currentIndex: number, receiveTime: string, nowMs: number): string {
+  return currentIndex === 1 ? receiveTime : getNowTime(nowMs)
+}
+
+/** A missing, empty or zero value goes as 0. */
+function orZero(v: unknown): number | string {
+  if (v === undefined || v === null || v === '' || v === 0 || v === false) return 0
+  if (typeof v === 'number' || typeof v === 'string') return v
+  return 0
+}
+
+/**
+ * The estimate request of the form's inputs; null when there is no send address yet (nothing
+ * is asked then).
+ */
+export function buildEstimateRequest(i: EstimateInputs): EstimateRequest | null {
+  const start = splitLngLat(i.choosedSendAdr?.lngLat)
+  if (!start) return null
+  const points = routeEntries(i.receiveList).map((a) => splitLngLat(a.lngLat)).filter((p): p is { lng: string; lat: string } => !!p)
+  const c: CouponInfo = i.current ?? {}
+  return {
+    os: i.platform || '',
+    token: i.token || '',
+    carTypeCode: orZero(i.curCarCode),
+    cityId: orZero(i.curCityId),
+    endLat: points.map((p) => p.lat).join(','),
+    endLng: points.map((p) => p.lng).join(','),
+    startLat: orZero(start.lat),
+    startLng: orZero(start.lng),
+    useDate: i.useDate,
+    userId: orZero(i.userId),
+    tip: orZero(i.tips),
+    couponMark: i.couponMark || 1,
+    discountid: orZero(c.discountid),
+    couponCode: orZero(c.couponCode),
+    money: orZero(c.money),
+    batchType: orZero(c.batchType),
+    discount: orZero(c.discount),
+    highestAmountPrice: orZero(c.highestAmountPrice),
+  }
+}
+
+/**
+ * What an estimate answers: route, city, vehicle type, booked time (an order now answers any
+ * "now"), user and tip. An order may be posted only while the last good estimate's key equals
+ * the key of the form as it stands.
+ */
+export function estimateKey(req: EstimateRequest | null, booked: boolean): string {
+  if (!req) return ''
+  return JSON.stringify([req.cityId, req.carTypeCode, req.startLat, req.startLng, req.endLat, req.endLng, booked ? req.useDate : 'now', req.userId, req.tip])
+}
+
+/** The form body as text values (the body is form-encoded). */
+export function formBody(req: EstimateRequest): Record<string, string> {
+  const out: Record<string, string> = {}
+  for (const [k, v] of Object.entries(req)) out[k] = String(v)
+  return out
+}
+
+/** `allPrice`: the price before the coupon, with two decimals. */
+export function allPriceOf(r: EstimateResult): string {
+  return fenText(fenOf(r.couponPrice) + fenOf(r.estimateTotalPrice))
+}
+
+/** The footer's texts for the last estimate. */
+export function footerOf(r: EstimateResult | null | undefined): { estimate: string; showCoupon: boolean; allPrice: string; couponPrice: string } {
+  const has = !!r && r.estimateTotalPrice !== undefined && r.estimateTotalPrice !== null && r.estimateTotalPrice !== ''
+  const showCoupon = !!r && isPositive(r.couponPrice)
+  return {
+    estimate: has ? yuanText(r!.estimateTotalPrice) : '',
+    showCoupon,
+    allPrice: r && has ? allPriceOf(r) : '',
+    couponPrice: showCoupon ? yuanText(r!.couponPrice) : '',
+  }
+}
+
+/** The coupon card's value. */
+export function couponCardText(r: EstimateResult | null | undefined, couponMark: number | undefined): string {
+  if (r && isNonZero(r.couponPrice)) return `-${yuanText(r.couponPrice)}元`
+  if (couponMark === 3) return '本单不使用优惠券'
+  return '暂无可用优惠券'
+}

@@ -1,0 +1,236 @@
+import { fenOf, fenText, isNonZero, isPositive, subNumber, tidyNumber, toFen, yuanText } from '@/tool/money'
+import type { EstimateResult } from './estimate'
+
+/** The fee breakdown shown by the price detail page (money in yuan). */
+export interface PriceObject {
+  carTypeName?: string
+  subTitle?: string
+  baseDistance?: number
+  basePrice?: number
+  distance?: number
+  distancePrice?: number
+  overDistancePrice?: number
+  over_distance?: number
+  waitPrice?: number
+  freeWaitTime?: number
+  overTime?: number
+  routePrice?: number
+  totalRouteNum?: number
+  timeIntervalPrice?: number
+  peakServiceFee?: number
+  longDistancePrice?: number
+  floatingRatio?: number
+  floatingDiffPrice?: number
+  tip?: number
+  addFee?: number
+  passroadMnyAj?: number
+  parkingMnyAj?: number
+  distanceMnyAj?: number
+  waiteMnyAj?: number
+  carryMnyAj?: number
+  otherFeeAj?: number
+  orderOtherFeeReason?: string
+  exaPrice?: number
+  taxPrice?: number
+  couponPrice?: number
+  totalPrice?: number
+  paidMoney?: number
+  nonPay?: number
+  payStatus?: number
+  ext?: string
+  orderId?: string | number
+  cityId?: string | number
+  curCarCode?: string | number
+  useCartype?: number
+  [field: string]: unknown
+}
+
+export const PRICE_KEY = 'placeOrder-done-home-estimatePrice'
+export const ESTIMATE_PAY_STATUS = 100
+
+const isRecord = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v)
+
+/** The order form's hand-over: its last estimate with the form's own fields added. */
+export function estimatePriceObject(
+  userAccount: EstimateResult,
+  f: { currentIndex: number; curCarName: string; carTypeList: { name: string }[]; curCarCode: number | string; curCityId: number | string },
+): PriceObject {
+  const o = userAccount as PriceObject
+  o.subTitle = f.currentIndex === 1 ? '预约' : '实时'
+  o.carTypeName = f.curCarName || f.carTypeList[0]?.name || ''
+  o.payStatus = ESTIMATE_PAY_STATUS
+  o.curCarCode = f.curCarCode
+  o.useCartype = f.currentIndex
+  o.cityId = f.curCityId
+  return o
+}
+
+function parts(data: unknown): { base: Record<string, any>; price: Record<string, any> } {
+  const d = isRecord(data) ? data : {}
+  return { base: isRecord(d.orderBase) ? d.orderBase : {}, price: isRecord(d.orderPrice) ? d.orderPrice : {} }
+}
+
+const overDistanceOf = (b: Record<string, any>) => subNumber(b.estimatedDistance, b.baseDistance)
+const overTimeOf = (b: Record<string, any>) => subNumber(tidyNumber(Number(b.waitTime ?? 0) / 60, 4), b.freeWaitTime)
+
+/** The record of an order's `getOrderPriceInfo` reply, as the price detail page builds it. */
+export function orderPriceObject(data: unknown): PriceObject {
+  const { base, price } = parts(data)
+  return {
+    ...price,
+    carTypeName: base.carTypeName,
+    baseDistance: base.baseDistance,
+    freeWaitTime: base.freeWaitTime,
+    cityId: base.cityId,
+    orderId: base.id,
+    distance: base.estimatedDistance,
+    payStatus: base.payStatus,
+    ext: base.ext,
+    over_distance: overDistanceOf(base),
+    overTime: overTimeOf(base),
+    curCarCode: base.carType,
+    totalPrice: price.price,
+    tip: price.extraPrice,
+    distancePrice: price.overDistancePrice,
+    subTitle: '费用明细',
+  }
+}
+
+/** The same reply as the order list hands it over (a subset). */
+export function orderListPriceObject(data: unknown): PriceObject {
+  const { base, price } = parts(data)
+  return {
+    carTypeName: base.carTypeName,
+    baseDistance: base.baseDistance,
+    freeWaitTime: base.freeWaitTime,
+    cityId: base.cityId,
+    orderId: base.id,
+    distance: base.estimatedDistance,
+    payStatus: base.payStatus,
+    basePrice: price.basePrice,
+    distancePrice: price.overDistancePrice,
+    overDistancePrice: price.overDistancePrice,
+    timeIntervalPrice: price.timeIntervalPrice,
+    taxPrice: price.taxPrice,
+    totalPrice: price.price,
+    tip: price.extraPrice,
+    waitPrice: price.waitPrice,
+    routePrice: price.routePrice,
+    totalRouteNum: price.totalRouteNum,
+    addFee: price.addFee,
+    couponPrice: price.couponPrice,
+    floatingDiffPrice: price.floatingDiffPrice,
+    floatingRatio: price.floatingRatio,
+    longDistancePrice: price.longDistancePrice,
+    over_distance: overDistanceOf(base),
+    overTime: overTimeOf(base),
+    subTitle: '费用明细',
+  }
+}
+
+/** The same reply as the tracking page hands it over (without `ext`). */
+export function trackingPriceObject(data: unknown): PriceObject {
+  const o = orderPriceObject(data)
+  delete o.ext
+  return o
+}
+
+export interface PriceRow {
+  label: string
+  value?: string
+  /** A sub-line under the row, with its own value when it has one. */
+  notes?: { text: string; value?: string }[]
+  red?: boolean
+}
+
+export interface PriceView {
+  title: string
+  payTitle: string
+  taxLabel: string
+  rows: PriceRow[]
+  /** The gross total (price plus the coupon), two decimals. */
+  total: string
+  addFeeLink: boolean
+  /** The lines under the total: label and amount. */
+  paidLines: { label: string; value: string }[]
+  showPay: boolean
+}
+
+const yuan = (v: unknown) => `${yuanText(v)}元`
+const num = (v: unknown) => String(tidyNumber(v))
+
+/** Title and amount label by pay status: 0, 2, 3 → "费用明细"/"需支付"; 1 → "费用明细"/"已支付"; else an estimate. */
+export function titlesOf(payStatus: unknown): { title: string; payTitle: string } {
+  if (payStatus === 1) return { title: '费用明细', payTitle: '已支付' }
+  if (payStatus === 0 || payStatus === 2 || payStatus === 3) return { title: '费用明细', payTitle: '需支付' }
+  return { title: '预估价格', payTitle: '需支付' }
+}
+
+/** Everything the price detail page shows for a record. */
+export function priceViewOf(o: PriceObject | null | undefined): PriceView {
+  const d: PriceObject = o ?? {}
+  const payState = d.payStatus
+  const { title, payTitle } = titlesOf(payState)
+  const rows: PriceRow[] = []
+  rows.push({ label: '起步价', notes: [{ text: `${num(d.baseDistance)}公里内` }], value: yuan(d.basePrice) })
+  if (isPositive(d.distancePrice)) {
+    const over = tidyNumber(d.over_distance) > 0 ? num(d.over_distance) : '0'
+    rows.push({
+      label: `里程费（${num(d.distance)}公里）`,
+      value: yuan(d.distancePrice),
+      notes: [{ text: `起步里程（${num(d.baseDistance)}公里）` }, { text: `超出里程（${over}公里）`, value: yuan(d.distancePrice) }],
+    })
+  }
+  if (tidyNumber(d.overTime) > 0) {
+    rows.push({
+      label: '等候费',
+      value: yuan(d.waitPrice),
+      notes: [{ text: `免费时长：(${num(d.freeWaitTime)}分钟)` }, { text: `超出时长：(${num(d.overTime)}分钟)`, value: yuan(d.waitPrice) }],
+    })
+  }
+  if (isPositive(d.routePrice)) rows.push({ label: `多途径地服务费(${num(d.totalRouteNum)}个)`, value: yuan(d.routePrice) })
+  if (isPositive(d.timeIntervalPrice)) rows.push({ label: '凌晨服务费', value: yuan(d.timeIntervalPrice) })
+  if (isPositive(d.peakServiceFee)) rows.push({ label: '高峰服务费', value: yuan(d.peakServiceFee) })
+  if (isPositive(d.longDistancePrice)) rows.push({ label: '远途费', value: yuan(d.longDistancePrice) })
+  if (isNonZero(d.floatingDiffPrice)) {
+    rows.push({ label: '调价系数', value: num(d.floatingRatio) })
+    rows.push({ label: '调价额度', value: yuan(d.floatingDiffPrice) })
+  }
+  if (isPositive(d.tip)) rows.push({ label: '小费', value: yuan(d.tip) })
+  const addFee = isPositive(d.addFee)
+  if (addFee) {
+    rows.push({ label: '司机改价', value: yuan(d.addFee) })
+    const partsOf: [string, unknown][] = [
+      ['过路费', d.passroadMnyAj],
+      ['停车费', d.parkingMnyAj],
+      ['里程费', d.distanceMnyAj],
+      ['等候费', d.waiteMnyAj],
+      ['搬运费', d.carryMnyAj],
+      [d.orderOtherFeeReason ? `其他费用(${d.orderOtherFeeReason})` : ' 其他费用', d.otherFeeAj],
+    ]
+    for (const [label, v] of partsOf) if (isPositive(v)) rows.push({ label, value: yuan(v) })
+  }
+  if (isNonZero(d.exaPrice)) rows.push({ label: '新增费用', value: yuan(d.exaPrice), notes: [{ text: '因司机改价、里程变更产生的额外税费等费用' }] })
+  const taxLabel = payState === 1 || payState === 3 ? '税费' : '预估税费'
+  rows.push({ label: taxLabel, value: yuan(d.taxPrice) })
+  if (isPositive(d.couponPrice)) rows.push({ label: '优惠券已抵扣', value: `-${yuan(d.couponPrice)}`, red: true })
+
+  const paidLines: { label: string; value: string }[] = []
+  const paid = toFen(d.paidMoney)
+  if (paid === 0) paidLines.push({ label: `${payTitle}：`, value: yuan(d.totalPrice) })
+  else if (paid !== null) paidLines.push({ label: '已支付：', value: yuan(d.paidMoney) })
+  if (isNonZero(d.nonPay)) {
+    const label = payState === 3 ? '待支付' : fenOf(d.nonPay) < 0 ? '已退款' : '已支付'
+    paidLines.push({ label: `${label}：`, value: yuan(d.nonPay) })
+  }
+  return {
+    title,
+    payTitle,
+    taxLabel,
+    rows,
+    total: fenText(fenOf(d.totalPrice) + fenOf(d.couponPrice)),
+    addFeeLink: addFee,
+    paidLines,
+    showPay: payState === 3 || (payState === 0 && d.ext === '2'),
+  }
+}

@@ -1,0 +1,47 @@
+import type { PickerOption } from '@/platform'
+import { buildDatePickerList as slotTree, toPickerOptions, NOW_LABEL, NOW_VALUE as NOW_NUMBER } from '@/tool/bookingSlots'
+
+/** The booking picker of the order form and the texts of a booked time. */
+
+export const NOW_TEXT = NOW_LABEL
+export const NOW_VALUE = String(NOW_NUMBER)
+
+/** The picker's three linked columns at the time `nowMs` (today left out once no slot is left). */
+export function buildDatePickerList(nowMs: number): PickerOption[] {
+  return toPickerOptions(slotTree(new Date(nowMs)))
+}
+
+/**
+ * The booked time as sent, from a day label ("06月5日 …"), an hour and a minute text:
+ * "2026-06-5 14:30:00". The year is the present one, or the next when the day has already passed
+ * this year (a day of early January booked in late December).
+ */
+export function receiveTimeOf(day: string, hour: string, minute: string, nowMs: number): string {
+  const word = String(day ?? '').split(' ')[0]
+  const m = /^(\d{1,2})月(\d{1,2})日$/.exec(word)
+  if (!m) return ''
+  const month = Number(m[1])
+  const date = Number(m[2])
+  const now = new Date(nowMs)
+  const passed = month < now.getMonth() + 1 || (month === now.getMonth() + 1 && date < now.getDate())
+  const year = now.getFullYear() + (passed ? 1 : 0)
+  const md = word.replace('月', '-').replace('日', '')
+  return `${year}-${md} ${hour}:${minute}:00`
+}
+
+/** The use-time text of a booked choice: "06月5日 周五 14:30". */
+export function useCarTimeOf(day: string, hour: string, minute: string): string {
+  return `${day} ${hour}:${minute}`
+}
+
+/**
+ * The booked time of a use-time text as the home tab hands it over ("06月5日 周五 14:30"):
+ * the day label before the first blank, hour and minute after the second. "" when unreadable.
+ */
+export function receiveTimeFromText(time: string, nowMs: number): string {
+  if (!time) return ''
+  const parts = time.split(' ')
+  const hm = (parts[2] ?? '').split(':')
+  if (parts.length < 3 || hm.length < 2 || !hm[0] || !hm[1]) return ''
+  return receiveTimeOf(parts[0], hm[0], hm[1], nowMs)
+}
