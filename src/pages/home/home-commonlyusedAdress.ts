@@ -1,0 +1,106 @@
+import { Page, rt, log, type Query } from '@/platform'
+import Request, { readReply } from '@/service/Request'
+import { apiConfig } from '@/service/apiConfig'
+import { aDecryptDes } from '@/tool/tool'
+import type { CityInfo } from '@/tool/location'
+import type { AddressInfo } from '../chooseAddressPage/address'
+
+export const FORM_PAGE = '/pages/home/home-commonlyuserdAdress-addAdress'
+const CITY_EVENT = 'home-commonlyusedAdressCity'
+const SAVED_EVENT = 'addCommomlyuseAdreeScuess'
+
+const isRecord = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v)
+
+/** The company's address book: common addresses and warehouses, to choose for an order or to edit. */
+export default class CommonlyUsedAddressPage extends Page {
+  type = ''
+  index = 0
+  route = ''
+  city = {} as CityInfo
+  list: AddressInfo[] = []
+  isLoad = false
+
+  private listSeq = 0
+  private onCity: (c: CityInfo) => void = () => undefined
+  private onSaved: () => void = () => undefined
+
+  onLoad(query: Query) {
+    this.type = query.type ?? ''
+    this.index = Number(query.index) || 0
+    this.route = query.route ?? ''
+    this.onCity = (c) => {
+      this.city = isRecord(c) ? (c as CityInfo) : ({} as CityInfo)
+      this.getList()
+    }
+    this.onSaved = () => this.getList()
+    rt.bus.$on(CITY_EVENT, this.onCity)
+    rt.bus.$on(SAVED_EVENT, this.onSaved)
+  }
+
+  onShow() {
+    this.getList()
+  }
+
+  onUnload() {
+    rt.bus.$off(CITY_EVENT, this.onCity)
+    rt.bus.$off(SAVED_EVENT, this.onSaved)
+  }
+
+  getList() {
+    const seq = ++this.listSeq
+    void Request.getRequest(apiConfig.queryDepot, undefined, (res) => {
+      if (seq !== this.listSeq) return
+      const r = readReply<{ addrList?: unknown; depotList?: unknown }>(res)
+      if (r.code === 0) {
+        const common = Array.isArray(r.data?.addrList) ? r.data.addrList.filter(isRecord) : []
+        const depots = Array.isArray(r.data?.depotList) ? r.data.depotList.filter(isRecord) : []
+        this.list = [...common, ...depots] as AddressInfo[]
+      }
+      this.isLoad = true
+    }).finally(() => {
+      // a transport failure ends the load too
+      if (seq === this.listSeq) this.isLoad = true
+    })
+  }
+
+  phoneOf(a: AddressInfo): string {
+    return aDecryptDes(a.contacts_phone)
+  }
+
+  cellClick(a: AddressInfo) {
+    if (this.route === '1') {
+      this.changeAdressClick(a)
+      return
+    }
+    void this.$navigateBack(1)
+    const entry: AddressInfo = { ...a, contacts_phone: aDecryptDes(a.contacts_phone) }
+    rt.bus.$emit('choosedAdr', { choosedAdr: entry, type: this.type, index: this.index, city_id: this.city.id, addrInput: a.addrInput })
+  }
+
+  changeAdressClick(a: AddressInfo) {
+    void Request.getRequest(apiConfig.getBeltoCity, undefined, (res) => {
+      const r = readReply<unknown[]>(res)
+      if (r.code !== 0) return
+      const cities = Array.isArray(r.data) ? r.data.filter(isRecord) : []
+      const city = cities.find((c) => String(c.id) === String(a.city_id)) ?? {}
+      try {
+        rt.storage.setStorageSync('addressModel', { ...a })
+      } catch (e) {
+        log.warn('home-commonlyusedAdress', 'entry not stored', e)
+        return
+      }
+      void this.$navigateTo(FORM_PAGE)
+      rt.bus.$emit(CITY_EVENT, city)
+    })
+  }
+
+  addAdressClick() {
+    void this.$navigateTo(FORM_PAGE, { from: 'create' })
+    try {
+      rt.storage.setStorageSync(CITY_EVENT, { ...this.city })
+    } catch (e) {
+      log.warn('home-commonlyusedAdress', 'city not stored', e)
+    }
+    rt.bus.$emit(CITY_EVENT, this.city)
+  }
+}

@@ -1,0 +1,94 @@
+import { Page, rt } from '@/platform'
+import Request, { readReply } from '@/service/Request'
+import { apiConfig } from '@/service/apiConfig'
+import { debounce } from '@/tool/tool'
+import { changeJson } from '@/tool/changeJson'
+import { defaultCity, type CityInfo } from '@/tool/location'
+import { usablePlaces, type PoiInfo } from '../inputAddress/places'
+
+const SEARCH_DELAY = 300
+const isRecord = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v)
+const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
+
+/**
+ * The city the place search starts in: the city of a stored location record, else the city
+ * the address book was opened for, else Beijing.
+ */
+export function startCity(location: unknown, bookCity: unknown): CityInfo {
+  if (isRecord(location) && isRecord(location.city) && location.city.id) return location.city as CityInfo
+  if (isRecord(bookCity) && (bookCity.id || bookCity.cityId)) {
+    const id = Number(bookCity.id || bookCity.cityId)
+    return { ...(bookCity as CityInfo), id, cityId: id, name: text(bookCity.name || bookCity.cityName) }
+  }
+  return { ...defaultCity(), fullPY: '' }
+}
+
+/** Searches the place of an address-book entry within one city. */
+export default class AddressChoosePage extends Page {
+  city = {} as CityInfo
+  keyword = ''
+  list: PoiInfo[] = []
+
+  private searchSeq = 0
+  private runSearch: () => void = () => undefined
+  private onCity: (c: CityInfo) => void = () => undefined
+
+  onLoad() {
+    this.runSearch = debounce(() => this.getLocationList(), SEARCH_DELAY)
+    this.onCity = (c) => {
+      if (!isRecord(c)) return
+      this.city = { cityId: c.id, id: c.id, name: c.name, fullPY: c.fullPY }
+      this.searchSeq++
+      this.keyword = ''
+      this.list = []
+    }
+    rt.bus.$on('regChooseCityClick', this.onCity)
+    this.city = startCity(rt.storage.getStorageSync('location'), rt.storage.getStorageSync('home-commonlyusedAdressCity'))
+  }
+
+  onUnload() {
+    rt.bus.$off('regChooseCityClick', this.onCity)
+  }
+
+  /** A committed change of the search text, also to an empty text. */
+  onKeywordInput(value: string) {
+    this.keyword = value
+    this.runSearch()
+  }
+
+  cancel() {
+    void this.$navigateBack(1)
+  }
+
+  getLocationList() {
+    const seq = ++this.searchSeq
+    void Request.getRequest(
+      apiConfig.searchPOIV3,
+      { keywords: this.keyword, city: this.city.name ?? '', extensions: 'all', types: '', page: '1', offset: '20', children: 1, citylimit: true },
+      (res) => {
+        if (seq !== this.searchSeq) return
+        const r = readReply(res)
+        if (r.code === 0) this.list = usablePlaces(r.data)
+      },
+    )
+  }
+
+  toCity() {
+    void Request.getRequest(apiConfig.getBeltoCity, undefined, (res) => {
+      const r = readReply<unknown[]>(res)
+      if (r.code !== 0) return
+      const cities = Array.isArray(r.data) ? (r.data.filter(isRecord) as CityInfo[]) : []
+      void this.$navigateTo('/login/choose-city')
+      rt.bus.$emit('regcitylist', changeJson(cities))
+    })
+  }
+
+  selectLocation(p: PoiInfo) {
+    rt.bus.$emit('addSelectAdress', { name: text(p.name), location: text(p.address), lngLat: text(p.location) })
+    rt.bus.$emit('lastCityClick', { ...this.city })
+    void this.$navigateBack(1)
+    this.searchSeq++
+    this.list = []
+    this.keyword = ''
+  }
+}

@@ -1,0 +1,143 @@
+import { Page, rt, type Query } from '@/platform'
+import Request, { readReply } from '@/service/Request'
+import { apiConfig } from '@/service/apiConfig'
+import { aDecryptDes, bEncryptDes, showQXTost } from '@/tool/tool'
+import type { CityInfo } from '@/tool/location'
+import { globalData } from '@/App'
+import type { AddressInfo } from '../chooseAddressPage/address'
+
+export const NO_PLACE = '请选择地址'
+export const NO_TYPE = '请输入地址类型'
+const CHOOSE_PAGE = '/pages/home/home-commonlyuserAdress-addChoose'
+
+const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
+const isRecord = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v)
+
+/** Creates, changes or deletes one entry of the company's address book. */
+export default class AddressEntryPage extends Page {
+  name = ''
+  adressDetail = NO_PLACE
+  adressType = NO_TYPE
+  addrInput = ''
+  contectName = ''
+  contectPhone = ''
+  repoId: string | number = ''
+  repoAddressLngLat = ''
+  cityId: string | number = ''
+  city = {} as CityInfo
+  createFlag = true
+  okbuttonTitle = '确认创建'
+  /** A save or delete is on its way. */
+  busy = false
+
+  private onPlace: (p: { name?: string; location?: string; lngLat?: string }) => void = () => undefined
+  private onCity: (c: CityInfo) => void = () => undefined
+
+  onLoad(query: Query) {
+    this.name = text(globalData.userInfo?.companyName)
+    if (query.from !== 'create') {
+      const raw = rt.storage.getStorageSync('addressModel')
+      const a: AddressInfo = isRecord(raw) ? raw : {}
+      this.contectName = text(a.contacts_name)
+      this.contectPhone = aDecryptDes(a.contacts_phone)
+      this.adressDetail = text(a.location)
+      this.adressType = Number(a.reserve4) === 1 ? '仓库' : '常用'
+      this.addrInput = text(a.addrInput)
+      this.repoId = a.id ?? ''
+      this.cityId = a.city_id ?? ''
+      this.repoAddressLngLat = text(a.lngLat)
+      this.okbuttonTitle = '确认修改'
+      this.createFlag = false
+    }
+    const stored = rt.storage.getStorageSync('home-commonlyusedAdressCity')
+    this.city = isRecord(stored) ? (stored as CityInfo) : ({} as CityInfo)
+    this.onPlace = (p) => {
+      if (!isRecord(p)) return
+      this.adressDetail = `${text(p.name)}(${text(p.location)})`
+      this.repoAddressLngLat = text(p.lngLat)
+    }
+    this.onCity = (c) => {
+      if (isRecord(c)) this.city = c as CityInfo
+    }
+    rt.bus.$on('addSelectAdress', this.onPlace)
+    rt.bus.$on('lastCityClick', this.onCity)
+  }
+
+  onUnload() {
+    rt.bus.$off('addSelectAdress', this.onPlace)
+    rt.bus.$off('lastCityClick', this.onCity)
+  }
+
+  onclickTochooseAdress() {
+    void this.$navigateTo(CHOOSE_PAGE)
+  }
+
+  async onclickChoseType() {
+    const i = await rt.ui.showActionSheet({ title: '选择类型', itemList: ['常用', '仓库'] })
+    if (i === 0) this.adressType = '常用'
+    else if (i === 1) this.adressType = '仓库'
+  }
+
+  /** The city id sent with the entry: an edited entry keeps its own. */
+  private entryCityId(): string | number {
+    if (!this.createFlag) return this.cityId
+    const c = this.city as CityInfo & { cityId?: unknown }
+    const v = c.cityId || c.id
+    return typeof v === 'number' || typeof v === 'string' ? v : ''
+  }
+
+  async addAdressClick() {
+    if (this.busy) return
+    if (!this.adressDetail || this.adressDetail === NO_PLACE) return showQXTost('请输入地址名称')
+    if (!this.adressType || this.adressType === NO_TYPE) return showQXTost('请输入地址类型')
+    if (!this.contectName) return showQXTost('请输入联系人')
+    if (!this.contectPhone) return showQXTost('请输入联系人电话')
+    if (!this.addrInput) return showQXTost('请输入详细地址')
+    const userId = globalData.userInfo?.id ?? ''
+    const data = {
+      userId,
+      username: this.name,
+      repoName: this.adressDetail,
+      repoId: this.createFlag ? '' : this.repoId,
+      repoIdType: '',
+      repoContactName: this.contectName,
+      repoContactPhone: bEncryptDes(this.contectPhone),
+      repoAddress: this.adressDetail,
+      addrInput: this.addrInput,
+      repoAddressLngLat: this.repoAddressLngLat,
+      reserve4: this.adressType === '仓库' ? '1' : '2',
+      cityId: this.entryCityId(),
+      sversion: '1',
+      updateUserId: userId,
+      createFlag: this.createFlag,
+    }
+    this.busy = true
+    try {
+      await Request.postRequest(apiConfig.addOrModifyRepo, data, (res) => {
+        const r = readReply(res)
+        if (r.code === 0) {
+          void this.$navigateBack(1)
+          rt.bus.$emit('addCommomlyuseAdreeScuess', {})
+        } else showQXTost(r.message)
+      })
+    } finally {
+      this.busy = false
+    }
+  }
+
+  async bindClick() {
+    if (this.busy) return
+    const m = await rt.ui.showModal({ title: '确认是否删除这个地址？', confirmText: '确认', confirmColor: '#DD524D' })
+    if (!m.confirm || this.busy) return
+    this.busy = true
+    try {
+      await Request.postRequest(apiConfig.deleteRepo, { repoId: this.repoId }, (res) => {
+        const r = readReply(res)
+        if (r.code === 0) void this.$navigateBack(1)
+        else showQXTost(r.message)
+      })
+    } finally {
+      this.busy = false
+    }
+  }
+}
