@@ -1,0 +1,24 @@
+import { addTokenToRoute, addTokenUrl, currentToken, openableOrEmpty } from '@/tool/webClient'
+import { WebPage, field } from './webPage'
+
+/** A web page whose addresses arrive by app-wide events after it has opened. */
+export default class EventWebViewPage extends WebPage {
+  onLoad() {
+    this.$setBar({ frontColor: '#000000', backgroundColor: '#ffffff' })
+    const tokenAtLoad = currentToken()
+    this.listen('GoH5URL', (p) => {
+      const route = field(p, 'url')
+      this.showAddress(route ? openableOrEmpty(addTokenUrl(route, currentToken(), tokenAtLoad), 'webView/web-view') : '')
+    })
+    this.listen('GoMessageH5URL', (p) => {
+      const address = openableOrEmpty(field(p, 'url'), 'webView/web-view')
+      this.showAddress(address ? addTokenToRoute(address) : '')
+    })
+    this.listen('GoBannerURL', (p) => this.showAddress(openableOrEmpty(field(p, 'url'), 'webView/web-view')))
+    this.listen('GoStaticURL', (p) => this.showAddress(openableOrEmpty(field(p, 'url'), 'webView/web-view')))
+    this.listen('GoStaticHtml', (p) => {
+      this.showAddress(openableOrEmpty(field(p, 'url'), 'webView/web-view'))
+      this.$setBar({ title: field(p, 'title') })
+    })
+  }
+}
