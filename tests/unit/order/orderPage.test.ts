@@ -1,0 +1,275 @@
+import { beforeEach, describe, expect, test } from 'vitest'
+import { installFake, type FakeRuntime, type RecordedRequest } from '@/platform/fake'
+import { loadPageLogic } from '@/platform/pages'
+import { globalData } from '@/App'
+import { couponStore } from '@/store'
+import type OrderPage from '@/pages/orderPage/orderPage'
+
+const FORM = '/pages/orderPage/orderPage'
+const OURS = [FORM, '/pages/home/home-estimatePrice', '/pages/home/home-placeorder-chooseCollctionDriver']
+const USER = { id: 10001, userType: 1, userMobile: '13800000001' }
+const reply = (code: number, data: unknown = null, message = '') => ({ data: { code, message, data } })
+const SEND = { name: '国贸', location: '建国门外大街1号', lngLat: '116.46,39.91', contacts_name: '张伟', contacts_phone: '13800000001' }
+const RECEIVE = { name: '望京', location: '阜通东大街6号', lngLat: '116.48,39.99', contacts_name: '', contacts_phone: '' }
+const homeQuery = (extra: Record<string, string> = {}) => ({
+  current: '1', sendAdr: JSON.stringify(SEND), receiveAdr: JSON.stringify(RECEIVE), city_id: '1',
+  city: JSON.stringify({ id: 1, cityId: 1, name: '北京', cityName: '北京', fullPY: 'bj' }), useCarType: '0', time: '', index: '0', ...extra,
+})
+/** An estimate reply that names the inputs it answers: price = 30 + 10 × vehicle code + tip. */
+const priced = (r: RecordedRequest) => {
+  const d = r.data as Record<string, string>
+  return reply(0, { estimateTotalPrice: 30 + 10 * Number(d.carTypeCode) + Number(d.tip), couponPrice: 0, discountid: 0, couponCode: '', priceRatio: 1, useDate: d.useDate })
+}
+const estimates = (f: FakeRuntime) => f.http.sent('getEstimatePriceNew').map((r) => r.data as Record<string, string>)
+const toasts = (f: FakeRuntime) => f.ui.toastTitles().map((t) => t.trim())
+
+let fake: FakeRuntime
+
+async function openForm(query: Record<string, string> = homeQuery(), setup?: (f: FakeRuntime) => void): Promise<OrderPage> {
+  globalData.isLogin = true
+  globalData.token = 'tk'
+  globalData.userInfo = { ...USER }
+  couponStore().reset()
+  fake = installFake({
+    loader: (route) => (OURS.includes(route) ? loadPageLogic(route) : Promise.resolve(undefined)),
+    storage: { token: 'tk', isAgreePlaceOrder: '1' },
+    now: new Date(2026, 5, 1, 10, 0, 0).getTime(),
+  })
+  fake.http
+    .ok('getCarTypesPrice', { 1: { chexing: '小面包车', code: 1 }, 2: { chexing: '中面包车', code: 2 }, 3: { chexing: '厢式货车', code: 3 } })
+    .ok('queryTipList', [{ price: 5 }, { price: 10 }])
+    .ok('orderReason/getConfigInfo', null)
+    .on('getEstimatePriceNew', priced)
+    .ok('queryUserAccount', { canPassInto: true, reason: '' })
+    .ok('queryUnpayOrder', null)
+    .ok('pubilshBeltoOrderNew', 'O100')
+    .ok('beltoorder/pay', '')
+  setup?.(fake)
+  await fake.launch()
+  return fake.open<OrderPage>(FORM, query)
+}
+
+beforeEach(() => {
+  globalData.userInfo = {}
+})
+
+describe('entry from the home tab', () => {
+  test('a booked query: the first estimate goes out now with code 0, the next with the vehicle and the booked time', async () => {
+    const page = await openForm(homeQuery({ useCarType: '1', time: '06月5日 周五 14:30' }))
+    expect(page.order).toBe('预约用车')
+    expect(page.receiveTime).toBe('2026-06-5 14:30:00')
+    const [first, second] = estimates(fake)
+    expect(first).toMatchObject({ carTypeCode: '0', useDate: '2026-6-1 10:00:00', endLat: '39.99', endLng: '116.48' })
+    expect(second).toMatchObject({ carTypeCode: '2', useDate: '2026-06-5 14:30:00' })
+    expect(page.curCarName).toBe('中面包车')
+    expect(page.estimatePrice).toBe(50)
+    expect(page.tipsList).toEqual(['不添加小费', '5元', '10元'])
+  })
+
+  test('each estimate keeps only the coupon the service named', async () => {
+    const page = await openForm(homeQuery(), (f) => f.http.on('getEstimatePriceNew', reply(0, { estimateTotalPrice: 95, couponPrice: 5, discountid: 'D1', couponCode: 'C1' })))
+    expect(couponStore().current).toEqual({ discountid: 'D1' })
+    expect(page.footer).toMatchObject({ estimate: '95.00', showCoupon: true, allPrice: '100.00', couponPrice: '5.00' })
+    couponStore().setCouponMark(3)
+    couponStore().setCoupon({ couponCode: '0', discountid: '0' })
+    fake.bus.$emit('chooseCoupon', '0')
+    await fake.flush()
+    expect(estimates(fake).at(-1)).toMatchObject({ couponMark: '3', discountid: '0', couponCode: '0' })
+  })
+})
+
+describe('only the latest estimate counts', () => {
+  test('a slower reply to an earlier change is dropped and the indicator stays until the latest answers', async () => {
+    const page = await openForm()
+    fake.http.on('getEstimatePriceNew', (r) => ({ ...priced(r), delay: (r.data as Record<string, string>).carTypeCode === '1' ? 900 : 300 }))
+    page.changeCurrent(0)
+    page.changeCurrent(2)
+    await fake.advance(300)
+    expect(page.estimatePrice).toBe(60)
+    await fake.advance(600)
+    expect(page.estimatePrice).toBe(60)
+    expect(page.curCarCode).toBe(3)
+    expect(fake.ui.loading).toBeNull()
+  })
+})
+
+describe('submission', () => {
+  test('waits for the estimate that answers the current inputs, then posts once', async () => {
+    const page = await openForm()
+    fake.http.on('getEstimatePriceNew', (r) => ({ ...priced(r), delay: 1000 }))
+    page.comfirmClick('10元')
+    page.handleOrder()
+    page.handleOrder()
+    await fake.flush()
+    expect(fake.http.sent('queryUserAccount')).toHaveLength(0)
+    await fake.advance(1000)
+    expect(fake.http.sent('pubilshBeltoOrderNew')).toHaveLength(1)
+    const body = fake.http.last('pubilshBeltoOrderNew')!.data as { orderInfo: Record<string, unknown>; destInfo: unknown[] }
+    expect(body.orderInfo).toMatchObject({ extprice: 10, distancePrice: 60, carTypeId: 2, receiveTime: '现在' })
+    expect(body.orderInfo.senderMobile).toMatch(/^[0-9a-f]{16,}$/)
+    expect(fake.routes().at(-1)).toBe('/pages/home/placeOrder/placeOrder')
+    expect(fake.router.top()!.query).toEqual({ orderId: 'O100', lat: '39.91', lng: '116.46', cityId: '1' })
+    expect(fake.storage.getStorageSync('isAgreePlaceOrder')).toBe('1')
+  })
+
+  test('a failed estimate: the press asks again and posts nothing', async () => {
+    const page = await openForm()
+    fake.http.on('getEstimatePriceNew', reply(1, null, ''))
+    page.comfirmClick('5元')
+    await fake.flush()
+    expect(toasts(fake).at(-1)).toBe('预估价格失败，请退出重新登录后再次下单')
+    const before = estimates(fake).length
+    page.handleOrder()
+    await fake.flush()
+    expect(estimates(fake)).toHaveLength(before + 1)
+    expect(fake.http.sent('queryUserAccount')).toHaveLength(0)
+  })
+
+  test('a double tap while the account check runs posts once', async () => {
+    const page = await openForm(homeQuery(), (f) => f.http.on('queryUserAccount', { ...reply(0, { canPassInto: true }), delay: 500 }))
+    page.handleOrder()
+    page.handleOrder()
+    await fake.advance(500)
+    page.handleOrder()
+    await fake.flush()
+    expect(fake.http.sent('queryUserAccount')).toHaveLength(1)
+    expect(fake.http.sent('pubilshBeltoOrderNew')).toHaveLength(1)
+  })
+
+  test.each([
+    ['account refused', (f: FakeRuntime) => f.http.ok('queryUserAccount', { canPassInto: false, reason: '您当前状态为停止下单' }), { showStopOrderModal: true, stopOrderTips: '您当前状态为停止下单' }, null],
+    ['account check without an answer', (f: FakeRuntime) => f.http.ok('queryUserAccount', null), {}, '接口错误'],
+    ['unpaid-order query failed', (f: FakeRuntime) => f.http.on('queryUnpayOrder', reply(1)), {}, '网络异常，请重试'],
+  ])('%s: nothing is posted', async (_n, setup, state, toast) => {
+    const page = await openForm(homeQuery(), setup)
+    page.handleOrder()
+    await fake.flush()
+    expect(fake.http.sent('pubilshBeltoOrderNew')).toHaveLength(0)
+    expect(page).toMatchObject(state)
+    if (toast) expect(toasts(fake).at(-1)).toBe(toast)
+  })
+
+  test('the form checks run in order before any request', async () => {
+    const page = await openForm()
+    page.isAgreeProcotol = false
+    page.handleOrder()
+    await fake.advance(50)
+    expect(toasts(fake).at(-1)).toBe('同意协议才可以下单！')
+    expect(fake.ui.scrolls).toHaveLength(1)
+    page.isAgreeProcotol = true
+    page.useCarData = { companyId: 1, id: 1, label: ['出差'], labelChoiceCount: 1, labelRequired: 1, labelSwitch: 1, remarkRequired: 1 }
+    page.useCarResonIsmust = true
+    page.handleOrder()
+    expect(toasts(fake).at(-1)).toBe('请选择用车原因')
+    fake.bus.$emit('chooseUsecarResonConfig', { orderReasonLabel: ['出差'], orderReasonRemark: '' })
+    page.handleOrder()
+    expect(toasts(fake).at(-1)).toBe('请选择用车原由')
+    expect(fake.http.sent('queryUserAccount')).toHaveLength(0)
+  })
+
+  test('an unpaid order offers its payment and posts nothing', async () => {
+    const page = await openForm(homeQuery(), (f) => f.http.ok('queryUnpayOrder', { orderId: 'O9' }))
+    page.handleOrder()
+    await fake.flush()
+    expect(fake.ui.modals.at(-1)).toMatchObject({ title: '您有未支付的订单，请支付后再叫车吧', confirmText: '去支付', cancelText: '稍后支付' })
+    expect(fake.routes().at(-1)).toBe('/pages/home/placeOrder-done/placeOrder-done')
+    expect(fake.http.sent('pubilshBeltoOrderNew')).toHaveLength(0)
+  })
+
+  test.each([
+    ['stored-value account', 1, true],
+    ['credit account', 2, false],
+  ])('code 2 for a %s', async (_n, userType, offer) => {
+    const page = await openForm(homeQuery(), (f) => f.http.on('pubilshBeltoOrderNew', reply(2, null, '账户余额不足')))
+    globalData.userInfo = { ...USER, userType }
+    page.handleOrder()
+    await fake.flush()
+    expect(page.showRechargeResultModal).toBe(offer)
+    expect(toasts(fake).includes('账户余额不足')).toBe(!offer)
+    if (offer) {
+      page.rechargeConfirm()
+      await fake.flush()
+      expect(fake.routes().at(-1)).toBe('/mine/mine-wallter-onlineRecharge')
+    }
+    page.handleOrder()
+    await fake.flush()
+    expect(fake.http.sent('pubilshBeltoOrderNew')).toHaveLength(2)
+  })
+
+  test('a pay-first order opens the cashier over the dispatching page', async () => {
+    const finished: unknown[] = []
+    const page = await openForm(homeQuery(), (f) => f.http.ok('beltoorder/pay', 'http://client.test/sandbox/cashier?orderId=O100&x=1'))
+    fake.bus.$on('finishOrder', () => finished.push(1))
+    page.handleOrder()
+    await fake.flush()
+    expect(fake.routes().slice(-2)).toEqual(['/pages/home/placeOrder/placeOrder', '/pages/pay/pay'])
+    expect(fake.router.top()!.query).toEqual({ url: 'http://client.test/sandbox/cashier?orderId=O100&x=1', orderId: 'O100' })
+    expect(finished).toHaveLength(1)
+  })
+
+  test('no reply to the order: the user is told to look at the order list', async () => {
+    const page = await openForm(homeQuery(), (f) => f.http.on('pubilshBeltoOrderNew', { fail: 'request:fail statusCode:-1' }))
+    page.handleOrder()
+    await fake.flush()
+    expect(toasts(fake).at(-1)).toContain('订单列表')
+  })
+})
+
+describe('option cards and addresses', () => {
+  test('a favourite driver is dropped on a vehicle change; the tip list replaces the tip it lacks', async () => {
+    const page = await openForm()
+    page.handleMinedDriver()
+    await fake.flush()
+    expect(fake.router.top()!.query).toEqual({ driverId: '', time: '0', cityId: '1', code: '2' })
+    fake.bus.$emit('orderpage-collectionDriver-id', { driverId: 'D1', driverName: '王师傅', carNum: '京A1' })
+    expect(page.minedDriver).toBe('王师傅 京A1')
+    page.changeCurrent(0)
+    expect(page.driverId).toBe('')
+    expect(toasts(fake).at(-1)).toBe('车型已切换，请重新选择指定司机')
+  })
+
+  test('a receive address comes back, in another city the send address reloads vehicle types and tips', async () => {
+    const page = await openForm()
+    fake.bus.$emit('orderReceiveAdr', { type: 'receive', index: 1, choosedAdr: { name: '默认名称', location: '酒仙桥路(798艺术区)', lngLat: '116.49,39.98' } })
+    await fake.flush()
+    expect(page.receiveList.map((e) => [e.name, e.location])).toEqual([['望京', '阜通东大街6号'], ['酒仙桥路', '(798艺术区)']])
+    expect(estimates(fake).at(-1)).toMatchObject({ endLat: '39.99,39.98' })
+    fake.http.ok('getAllBeltoCityList', [{ id: 2, name: '上海', fullPY: 'sh' }]).ok('queryTipList', [{ price: 8 }])
+    page.comfirmClick('10元')
+    fake.bus.$emit('orderReceiveAdr', { type: 'send', city_id: 2, choosedAdr: { ...SEND, lngLat: '121.47,31.23' } })
+    await fake.flush()
+    expect(fake.http.last('getCarTypesPrice')!.query).toMatchObject({ cityId: '2' })
+    expect(page.tipsList).toEqual(['不添加小费', '8元'])
+    expect([page.tips, page.addTips]).toEqual([0, ''])
+    expect(estimates(fake).at(-1)).toMatchObject({ cityId: '2', tip: '0', startLat: '31.23' })
+  })
+
+  test('ordering again fills addresses, city and vehicle type from the earlier order', async () => {
+    const page = await openForm({}, (f) =>
+      f.http.ok('getDetailForOrderInfoPage', {
+        orderBase: { cityId: 1, carType: 3 },
+        orderAddressList: [
+          { addressName: '国贸', address: '国贸(建国门外大街1号)', phone: '', lng: 116.46, lat: 39.91, linkname: '张伟' },
+          { addressName: '', address: '阜通东大街6号', phone: '', lng: 116.48, lat: 39.99, linkname: '' },
+        ],
+      }).ok('getAllBeltoCityList', [{ id: 1, name: '北京', fullPY: 'bj' }]),
+    )
+    fake.bus.$emit('formorderagainplace', { id: 'O1' })
+    await fake.flush()
+    expect(page.choosedSendAdr).toMatchObject({ name: '国贸', location: '建国门外大街1号', lngLat: '116.46,39.91' })
+    expect(page.receiveList[0]).toMatchObject({ name: '阜通东大街6号', id: 0 })
+    expect(page.curCarName).toBe('厢式货车')
+    expect(estimates(fake).at(-1)).toMatchObject({ carTypeCode: '3', cityId: '1' })
+  })
+
+  test('the price line hands the estimate to the price detail page', async () => {
+    const page = await openForm()
+    page.handleEstimatePricePage()
+    await fake.flush()
+    expect(fake.routes().at(-1)).toBe('/pages/home/home-estimatePrice')
+    const detail = fake.page<{ title: string; data: Record<string, unknown> }>()
+    expect(detail.title).toBe('预估价格')
+    expect(detail.data).toMatchObject({ subTitle: '实时', carTypeName: '中面包车', payStatus: 100, estimateTotalPrice: 50 })
+    expect(fake.http.last('getOrderPriceInfo')!.query).toEqual({ orderId: '' })
+  })
+})
