@@ -5,8 +5,11 @@ import { globalData } from '@/App'
 import { homeSettings } from '@/pages/tabBar/homeSettings'
 import { applyDefaultName, greyOf } from '@/pages/tabBar/homeRules'
 import type HomePage from '@/pages/tabBar/home'
+import { loadPageLogic } from '@/platform/pages'
 
 const HOME = '/pages/tabBar/home'
+// only the home tab runs its logic; the pages it opens stay empty
+const loader = (route: string) => (route === HOME ? loadPageLogic(route) : Promise.resolve(undefined))
 const TOKEN = 'tk-1'
 const USER = { id: 10001, companyId: 101, cityId: 1, userMobile: '13800000001', userType: 1, approveStatus: 2 }
 const car = (code: number, chexing: string) => ({ code, chexing, pic: `car-${code}.svg`, capacitySection: '1吨', lwh: '2*1*1米', volumeSection: '2方' })
@@ -22,7 +25,7 @@ interface Start {
 
 async function start(o: Start = {}) {
   const storage: Record<string, unknown> = { ...(o.token === false ? {} : { token: TOKEN, userInfo: USER }), ...o.storage }
-  const fake = installFake({ platform: o.platform ?? 'web', storage, now: o.now ?? day(2026, 5, 3) })
+  const fake = installFake({ loader, platform: o.platform ?? 'web', storage, now: o.now ?? day(2026, 5, 3) })
   globalData.isLogin = o.token !== false
   globalData.token = o.token === false ? '' : TOKEN
   globalData.userInfo = o.token === false ? {} : { ...USER }

@@ -1,0 +1,196 @@
+import { Page, rt, log, type Query } from '@/platform'
+import Request, { readReply } from '@/service/Request'
+import { apiConfig } from '@/service/apiConfig'
+import { globalData } from '@/App'
+
+/** One vehicle requirement label. */
+export interface VehicleLabel {
+  id: number | string
+  elementName: string
+  elementCode?: string
+  choosed?: boolean
+  [field: string]: unknown
+}
+
+export interface VehicleLabelGroup {
+  groupName: string
+  remark?: string
+  /** 0: at most one label of the group; anything else: several. */
+  optionType: number
+  vehicleLabelDtos: VehicleLabel[]
+}
+
+/** One goods label. */
+export interface GoodsLabel {
+  code: number | string
+  name: string
+  choosed?: boolean
+  [field: string]: unknown
+}
+
+export interface GoodsLabelGroup {
+  name: string
+  /** 1: at most one label of the group; anything else: several. */
+  radio: number
+  goodsLabelDtos: GoodsLabel[]
+}
+
+/** What the order form receives with `carLabel`. */
+export interface RemarkChoice {
+  vehicleLabel: string
+  goodsLabel: string
+  remark: string
+}
+
+/** The earlier choice the order form leaves for this page. */
+interface EarlierChoice {
+  remark: string
+  ver: { ct?: { id?: unknown } }[]
+  good: { ct?: { code?: unknown } }[]
+}
+
+export const REMARK_MAX = 80
+export const EARLIER_CHOICE_KEY = 'remark-orderpage'
+export const REMARK_HISTORY_KEY = 'user_pre_remark'
+
+const isRecord = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v)
+
+function readEarlier(raw: unknown): EarlierChoice {
+  let v = raw
+  if (typeof raw === 'string' && raw) {
+    try {
+      v = JSON.parse(raw)
+    } catch {
+      v = null
+    }
+  }
+  if (!isRecord(v)) return { remark: '', ver: [], good: [] }
+  return {
+    remark: typeof v.remark === 'string' ? v.remark : '',
+    ver: Array.isArray(v.ver) ? v.ver.filter(isRecord) : [],
+    good: Array.isArray(v.good) ? v.good.filter(isRecord) : [],
+  }
+}
+
+/** The ticked records as an object keyed "0", "1", … in screen order, as JSON text. */
+export function labelsText<T extends { choosed?: boolean }>(groups: { labels: T[] }[]): string {
+  const out: Record<string, T> = {}
+  let n = 0
+  for (const g of groups) for (const l of g.labels) if (l.choosed) out[String(n++)] = { ...l }
+  return JSON.stringify(out)
+}
+
+const track = (id: string) => void Request.track('order_filling', 'remarks_of_order', 'click', id)
+
+/** Vehicle requirements, goods labels and a free remark for the order form. */
+export default class CarRemarkPage extends Page {
+  curCarType: string | number = 0
+  carLabelList: VehicleLabelGroup[] = []
+  goodsLabelList: GoodsLabelGroup[] = []
+  remark = ''
+  user_id: string | number = ''
+  private earlier: EarlierChoice = { remark: '', ver: [], good: [] }
+  private unloaded = false
+
+  onLoad(query: Query) {
+    this.curCarType = query.curCarCode || 0
+    this.getCarLableList()
+    this.getGoodsLableList()
+    this.earlier = readEarlier(rt.storage.getStorageSync(EARLIER_CHOICE_KEY))
+    this.remark = this.earlier.remark.slice(0, REMARK_MAX)
+    void Request.getRequest(apiConfig.getUserInfo, {}, (res) => {
+      const reply = readReply<{ id?: unknown }>(res)
+      const id = isRecord(reply.data) ? reply.data.id : undefined
+      if (!this.unloaded && reply.code === 0 && (typeof id === 'number' || (typeof id === 'string' && id))) this.user_id = id
+    })
+  }
+
+  onUnload() {
+    this.unloaded = true
+  }
+
+  private labelQuery() {
+    return { cityId: globalData.userInfo?.cityId ?? '', carTypeId: this.curCarType }
+  }
+
+  getCarLableList() {
+    void Request.getRequest(apiConfig.getOrderLabel, this.labelQuery(), (res) => {
+      if (this.unloaded) return
+      const data = readReply(res).data
+      const picked = new Set(this.earlier.ver.map((e) => String(e.ct?.id)))
+      this.carLabelList = (Array.isArray(data) ? data.filter(isRecord) : []).map((g) => ({
+        ...(g as VehicleLabelGroup),
+        vehicleLabelDtos: (Array.isArray(g.vehicleLabelDtos) ? g.vehicleLabelDtos.filter(isRecord) : []).map((l) => ({
+          ...(l as VehicleLabel),
+          choosed: picked.has(String(l.id)),
+        })),
+      }))
+    })
+  }
+
+  getGoodsLableList() {
+    void Request.getRequest(apiConfig.getGoodsLabel, this.labelQuery(), (res) => {
+      if (this.unloaded) return
+      const data = readReply(res).data
+      const picked = new Set(this.earlier.good.map((e) => String(e.ct?.code)))
+      this.goodsLabelList = (Array.isArray(data) ? data.filter(isRecord) : []).map((g) => ({
+        ...(g as GoodsLabelGroup),
+        goodsLabelDtos: (Array.isArray(g.goodsLabelDtos) ? g.goodsLabelDtos.filter(isRecord) : []).map((l) => ({
+          ...(l as GoodsLabel),
+          choosed: picked.has(String(l.code)),
+        })),
+      }))
+    })
+  }
+
+  handleCarLabel(groupIndex: number, labelIndex: number) {
+    const g = this.carLabelList[groupIndex]
+    const label = g?.vehicleLabelDtos[labelIndex]
+    if (!label) return
+    if (Number(g.optionType) === 0) for (const l of g.vehicleLabelDtos) if (l !== label) l.choosed = false
+    label.choosed = !label.choosed
+  }
+
+  handleGoodsLabel(groupIndex: number, labelIndex: number) {
+    track('label_of_cargo')
+    const g = this.goodsLabelList[groupIndex]
+    const label = g?.goodsLabelDtos[labelIndex]
+    if (!label) return
+    if (Number(g.radio) === 1) for (const l of g.goodsLabelDtos) if (l !== label) l.choosed = false
+    label.choosed = !label.choosed
+  }
+
+  inputRemark(text: string) {
+    this.remark = String(text ?? '').slice(0, REMARK_MAX)
+  }
+
+  /** The key of the signed-in user's last remark; none until the user is known. */
+  private historyKey(): string | null {
+    return this.user_id === '' ? null : `${REMARK_HISTORY_KEY}${this.user_id}`
+  }
+
+  addPreRemark() {
+    const key = this.historyKey()
+    if (!key) return
+    const stored = rt.storage.getStorageSync(key)
+    if (typeof stored === 'string' && stored) this.remark = stored.slice(0, REMARK_MAX)
+  }
+
+  handleSure() {
+    track('confirm_remarks')
+    const choice: RemarkChoice = {
+      vehicleLabel: labelsText(this.carLabelList.map((g) => ({ labels: g.vehicleLabelDtos }))),
+      goodsLabel: labelsText(this.goodsLabelList.map((g) => ({ labels: g.goodsLabelDtos }))),
+      remark: this.remark,
+    }
+    void this.$navigateBack()
+    rt.bus.$emit('carLabel', choice)
+    const key = this.historyKey()
+    if (!key) return
+    try {
+      rt.storage.setStorageSync(key, this.remark)
+    } catch (e) {
+      log.warn('carRemark', 'remark not kept', e)
+    }
+  }
+}

@@ -1,0 +1,140 @@
+import { Page, rt } from '@/platform'
+import Request, { readReply } from '@/service/Request'
+import { apiConfig } from '@/service/apiConfig'
+import { showQXTost } from '@/tool/tool'
+
+/** The company's trip-reason rules as the order form leaves them for this page. */
+export interface TripReasonConfig {
+  label?: string[]
+  labelChoiceCount?: number | string
+  labelSwitch?: number
+  labelRequired?: number
+  remarkRequired?: number
+  [field: string]: unknown
+}
+
+/** What the order form receives with `chooseUsecarResonConfig`. */
+export interface TripReasonChoice {
+  orderReasonLabel: string[]
+  orderReasonRemark: string
+}
+
+export const DESCRIPTION_MAX = 500
+export const CONFIG_KEY = 'usecarResonConfig'
+export const CHOICE_KEY = 'usecarResonChooseData'
+
+const isRecord = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v)
+
+function readRecord(raw: unknown): Record<string, any> {
+  if (typeof raw === 'string' && raw) {
+    try {
+      const v = JSON.parse(raw)
+      return isRecord(v) ? v : {}
+    } catch {
+      return {}
+    }
+  }
+  return isRecord(raw) ? raw : {}
+}
+
+const texts = (v: unknown): string[] => (Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string') : [])
+
+/** A reason for the trip: company labels and a description only the company sees. */
+export default class UseCarResonPage extends Page {
+  config: TripReasonConfig = {}
+  labels: string[] = []
+  labelsShown = false
+  labelsRequired = false
+  remarkRequired = false
+  /** How many labels may be chosen. */
+  labelChoiceCount = 0
+  chooseLabels: string[] = []
+  content = ''
+  countText = `0/${DESCRIPTION_MAX}`
+  historyList: string[] = []
+  private unloaded = false
+  private scrollTimer: number | null = null
+
+  onLoad() {
+    const cfg = readRecord(rt.storage.getStorageSync(CONFIG_KEY)) as TripReasonConfig
+    this.config = cfg
+    this.labels = texts(cfg.label)
+    this.labelChoiceCount = Number(cfg.labelChoiceCount) || 0
+    this.labelsShown = Number(cfg.labelSwitch) === 1
+    this.labelsRequired = this.labelsShown && Number(cfg.labelRequired) === 1
+    this.remarkRequired = Number(cfg.remarkRequired) === 1
+    const chosen = readRecord(rt.storage.getStorageSync(CHOICE_KEY))
+    const labels = texts(chosen.orderReasonLabel)
+    if (labels.length) this.chooseLabels = labels
+    if (typeof chosen.orderReasonRemark === 'string' && chosen.orderReasonRemark) this.setContent(chosen.orderReasonRemark)
+    else this.setContent('')
+    this.getHistory()
+  }
+
+  onHide() {
+    rt.timers.clearTimeout(this.scrollTimer)
+  }
+
+  onUnload() {
+    this.unloaded = true
+    rt.timers.clearTimeout(this.scrollTimer)
+  }
+
+  getHistory() {
+    void Request.getRequest(apiConfig.orderReasonHistoryList, {}, (res) => {
+      if (this.unloaded) return
+      const reply = readReply(res)
+      if (reply.code === 0) this.historyList = texts(reply.data)
+    })
+  }
+
+  get chooseTitle(): string {
+    return `最多选${this.labelChoiceCount}个，已选${this.chooseLabels.length}个`
+  }
+
+  private setContent(text: string) {
+    this.content = String(text ?? '').slice(0, DESCRIPTION_MAX)
+    this.countText = `${this.content.length}/${DESCRIPTION_MAX}`
+  }
+
+  handleCarLabel(label: string) {
+    const i = this.chooseLabels.indexOf(label)
+    if (i >= 0) {
+      this.chooseLabels = this.chooseLabels.filter((l) => l !== label)
+      return
+    }
+    if (this.chooseLabels.length >= this.labelChoiceCount) {
+      showQXTost(`用车原因标签最多选择${this.labelChoiceCount}个`)
+      return
+    }
+    this.chooseLabels = [...this.chooseLabels, label]
+  }
+
+  inputContent(text: string) {
+    this.setContent(text)
+  }
+
+  historyListClick(text: string) {
+    this.setContent(text)
+    rt.timers.clearTimeout(this.scrollTimer)
+    this.scrollTimer = rt.timers.setTimeout(() => {
+      this.scrollTimer = null
+      if (!this.unloaded) rt.ui.pageScrollTo({ scrollTop: 0, duration: 0 })
+    }, 50)
+  }
+
+  saveRemark() {
+    void Request.track('order_filling', 'reason_for_use', 'click', 'determine_the_cause')
+    if (this.labelsRequired && this.chooseLabels.length === 0) {
+      showQXTost('请输入用车原因标签')
+      return
+    }
+    if (this.remarkRequired && !this.content) {
+      showQXTost('请输入用车原因描述')
+      return
+    }
+    void this.$navigateBack()
+    const choice: TripReasonChoice = { orderReasonLabel: [...this.chooseLabels], orderReasonRemark: this.content }
+    rt.bus.$emit('chooseUsecarResonConfig', choice)
+  }
+}
