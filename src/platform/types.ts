@@ -362,12 +362,48 @@ export interface MediaFile {
   type?: string
 }
 
+/** What Android's media chooser answers: file records, paths, or both. */
+export interface MediaChooseResult {
+  tempFiles?: { tempFilePath?: string; path?: string; size?: number; [field: string]: unknown }[]
+  tempFilePaths?: string[]
+  [field: string]: unknown
+}
+
 export interface MediaApi {
   chooseImage(o: { count?: number; sourceType?: ('album' | 'camera')[] }): Promise<Outcome<MediaFile[]>>
+  /** Android's media chooser (Android only). */
+  chooseMedia?(o: { count?: number; sourceType?: ('album' | 'camera')[]; sizeType?: string[]; mediaType: ('image' | 'video')[]; [option: string]: unknown }): Promise<Outcome<MediaChooseResult>>
   previewImage(o: { urls: string[]; current?: number }): void
   /** Saves a picture (a local handle or an address) to the album; the browser downloads it. */
   saveImageToPhotosAlbum(o: { filePath: string; fileName?: string }): Promise<Outcome>
   saveVideoToPhotosAlbum(o: { filePath: string; fileName?: string }): Promise<Outcome>
+}
+
+/** Values of a row of Android's shared media store. */
+export interface MediaStoreValues {
+  _display_name?: string
+  mime_type?: string
+  relative_path?: string
+  is_pending?: 0 | 1
+}
+
+export interface MediaStoreOutput {
+  write(bytes: Uint8Array): void
+  flush(): void
+  close(): void
+}
+
+/** Android's shared media store and the app's local files (Android only). Steps throw on failure. */
+export interface AndroidMediaApi {
+  /** The absolute file-system path of a path of the app's file system ("_doc/...", "_downloads/..."). */
+  toLocalPath(path: string): string
+  /** The bytes of a local file, or null when it does not exist. */
+  readFile(path: string): Uint8Array | null
+  /** Inserts a row into the external images collection: its address, or null when none was made. */
+  insertImage(values: MediaStoreValues): string | null
+  openOutputStream(row: string): MediaStoreOutput | null
+  update(row: string, values: MediaStoreValues): void
+  delete(row: string): void
 }
 
 export interface MapPoint {
@@ -415,6 +451,8 @@ export interface Runtime {
   clipboard: ClipboardApi
   contacts: ContactsApi
   media: MediaApi
+  /** Present on Android only. */
+  androidMedia?: AndroidMediaApi
   map: MapApi
   log: Logger
 }

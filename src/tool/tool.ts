@@ -4,6 +4,7 @@ import { decryptDes, encryptDes } from './desCrypto'
 import { getAllCity, getCityWithId, getCityWithLocation, getLocation, getLocationWithError } from './location'
 import { getHaveNewProtocal } from './agreement'
 import { showModal } from './modal'
+import { getImagePremiss, saveMedia, saveMediaWithlist, showSaveResult } from './picture'
 
 /**
  * The toolbox every page uses: toasts and loading, time formats, platform tests, text checks,
@@ -219,6 +220,10 @@ export const tool = {
   getCityWithLocation,
   getHaveNewProtocal,
   showModal,
+  getImagePremiss,
+  saveMedia,
+  saveMediaWithlist,
+  showSaveResult,
 }
 
 export default tool

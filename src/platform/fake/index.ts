@@ -1,5 +1,5 @@
 import type {
-  AppHooks, ContactRecord, LocationResult, MapContext, MapPoint, MediaFile, Outcome, PageLike, PaymentOutcome,
+  AndroidMediaApi, AppHooks, ContactRecord, LocationResult, MapContext, MapPoint, MediaChooseResult, MediaFile, MediaStoreValues, Outcome, PageLike, PaymentOutcome,
   PermissionName, PermissionStatus, Platform, QueryInput, Runtime, SystemInfo,
 } from '../types'
 import { Bus } from '../bus'
@@ -64,7 +64,18 @@ export class FakeRuntime {
   chooseOutcome: 'ok' | 'cancel' = 'ok'
   saved: { filePath: string; fileName?: string; kind: 'image' | 'video' }[] = []
   saveOutcome: 'ok' | 'fail' = 'ok'
+  /** Sources whose album save fails, whatever `saveOutcome` says. */
+  saveFailPaths: string[] = []
   previews: { urls: string[]; current?: number }[] = []
+  /** Android's media chooser: its answer (null: cancelled) and the options it was called with. */
+  chooseMediaResult: MediaChooseResult | null = null
+  chooseMediaCalls: Record<string, unknown>[] = []
+  /** Local files by path; a downloaded file holds a few bytes unless set here. */
+  files: Record<string, Uint8Array> = {}
+  /** Rows of Android's media store, and the media-store step that fails next (once). */
+  mediaRows: { row: string; values: MediaStoreValues; bytes: number[] }[] = []
+  deletedRows: string[] = []
+  mediaStoreFails: Partial<Record<'insert' | 'open' | 'write' | 'update', true>> = {}
   settingsOpened = 0
   mapCenters: Record<string, MapPoint> = {}
   mapMoves: { id: string; point: MapPoint }[] = []
@@ -97,6 +108,43 @@ export class FakeRuntime {
         f.mapIncludes.push({ id, points: points.map((p) => ({ ...p })) })
       },
     })
+    const failOnce = (step: 'insert' | 'open' | 'write' | 'update') => {
+      if (!f.mediaStoreFails[step]) return false
+      delete f.mediaStoreFails[step]
+      return true
+    }
+    const rowOf = (row: string) => f.mediaRows.find((r) => r.row === row)
+    const androidMedia: AndroidMediaApi = {
+      toLocalPath: (path) => `/storage/emulated/0/Android/data/fake.app/${path.replace(/^_/, '')}`,
+      readFile: (path) => f.files[path] ?? (path.startsWith('fake-download://') ? new Uint8Array([137, 80, 78, 71]) : null),
+      insertImage(values) {
+        if (failOnce('insert')) return null
+        const row = `content://media/external/images/media/${f.mediaRows.length + f.deletedRows.length + 1}`
+        f.mediaRows.push({ row, values: { ...values }, bytes: [] })
+        return row
+      },
+      openOutputStream(row) {
+        if (failOnce('open')) return null
+        return {
+          write(bytes) {
+            if (failOnce('write')) throw new Error('write failed')
+            rowOf(row)?.bytes.push(...bytes)
+          },
+          flush() {},
+          close() {},
+        }
+      },
+      update(row, values) {
+        if (failOnce('update')) throw new Error('update failed')
+        const r = rowOf(row)
+        if (r) Object.assign(r.values, values)
+      },
+      delete(row) {
+        const i = f.mediaRows.findIndex((r) => r.row === row)
+        if (i >= 0) f.mediaRows.splice(i, 1)
+        f.deletedRows.push(row)
+      },
+    }
     return {
       router: this.router,
       bus: this.bus,
@@ -162,9 +210,13 @@ export class FakeRuntime {
       },
       media: {
         chooseImage: async () => (f.chooseOutcome === 'ok' ? ok(f.chosenFiles.map((x) => ({ ...x }))) : { ok: false, errMsg: 'chooseImage:fail cancel' }),
+        chooseMedia: async (o) => {
+          f.chooseMediaCalls.push({ ...o })
+          return f.chooseMediaResult ? ok(JSON.parse(JSON.stringify(f.chooseMediaResult)) as MediaChooseResult) : { ok: false, errMsg: 'chooseMedia:fail cancel' }
+        },
         previewImage: (o) => void f.previews.push({ ...o }),
         saveImageToPhotosAlbum: async (o) => {
-          if (f.saveOutcome !== 'ok') return { ok: false, errMsg: 'saveImageToPhotosAlbum:fail' }
+          if (f.saveOutcome !== 'ok' || f.saveFailPaths.includes(o.filePath)) return { ok: false, errMsg: 'saveImageToPhotosAlbum:fail' }
           f.saved.push({ ...o, kind: 'image' })
           return ok(undefined)
         },
@@ -174,6 +226,7 @@ export class FakeRuntime {
           return ok(undefined)
         },
       },
+      androidMedia: f.system.platform === 'android' ? androidMedia : undefined,
       map: { context: mapContext },
       log,
     }
