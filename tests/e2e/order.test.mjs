@@ -1,0 +1,122 @@
+import { test } from 'node:test'
+import assert from 'node:assert/strict'
+import { openClient, pageOf } from './harness.mjs'
+
+const HOME = '/pages/tabBar/home'
+const SEARCH = '/pages/inputAddress/inputAddress'
+const MAP = '/pages/chooseAddressPage/chooseAddressPage'
+const FORM = '/pages/orderPage/orderPage'
+const DISPATCH = '/pages/home/placeOrder/placeOrder'
+
+async function searchAndPick(page, keyword) {
+  const search = pageOf(page, SEARCH)
+  await search.waitFor()
+  await search.locator('.input-adr-search input').fill(keyword)
+  await search.locator('.input-adr-result').first().waitFor()
+  await search.locator('.input-adr-result').first().click()
+  await pageOf(page, MAP).waitFor()
+}
+
+/** The form body of the next estimate request that matches. */
+function nextEstimate(page, test = () => true) {
+  return page
+    .waitForRequest((r) => r.url().includes('/vip/m/beltoorder/getEstimatePriceNew') && test(new URLSearchParams(r.postData() ?? '')))
+    .then((r) => new URLSearchParams(r.postData() ?? ''))
+}
+
+const amount = (form) => form.locator('[data-role="price"] .op-amount').innerText()
+
+test('sign in, both addresses and a vehicle type, a live estimate with tip and booked time, then the order', async () => {
+  const c = await openClient({ storage: { token: 'expired-token', pushAgree: '0' } })
+  try {
+    const { page } = c
+    const login = pageOf(page, '/login/login')
+    await login.waitFor()
+    await login.locator('[data-test="account"]').fill('13800000002')
+    await login.locator('[data-test="switch-mode"]').click()
+    await login.locator('[data-test="secret"]').fill('Test1234')
+    await login.locator('[data-test="agree"]').click({ position: { x: 5, y: 5 } })
+    await login.locator('[data-test="login"]').click()
+    const home = pageOf(page, HOME)
+    await home.waitFor()
+    await page.waitForFunction(() => JSON.parse(localStorage.getItem('vq:userInfo') ?? '{}')?.id)
+    // the push consent asked after a sign-in: not now
+    await page.locator('.ho-dialog .van-dialog__cancel').click()
+    await page.locator('.ho-dialog').waitFor({ state: 'hidden' })
+
+    // send address with its contact, then the first receive address: the form opens by itself
+    await home.locator('[data-role="send"]').click()
+    await searchAndPick(page, '北京西站')
+    const map = pageOf(page, MAP)
+    await map.locator('.choose-adr-contact input').fill('刘女士')
+    await map.locator('.choose-adr-phone input').fill('13912345678')
+    await map.locator('.choose-adr-ok').click()
+    await home.waitFor()
+    await home.locator('[data-role="receive"]').first().click()
+    const firstEstimate = nextEstimate(page)
+    await searchAndPick(page, '国贸商城')
+    await map.locator('.choose-adr-ok').click()
+
+    const form = pageOf(page, FORM)
+    await form.waitFor()
+    assert.equal((await firstEstimate).get('carTypeCode'), '0')
+    await form.locator('.op-amount', { hasText: /\d/ }).waitFor()
+    await form.locator('.ctb-tab').nth(1).waitFor()
+
+    // another vehicle type
+    const byType = nextEstimate(page)
+    const answered = page.waitForResponse((r) => r.url().includes('getEstimatePriceNew'))
+    await form.locator('.ctb-tab').nth(1).click()
+    const typed = await byType
+    assert.notEqual(typed.get('carTypeCode'), '0')
+    await answered
+    await form.locator('.op-amount', { hasText: /\d/ }).waitFor()
+    const before = await amount(form)
+
+    // a tip of 10 yuan moves the estimate by 10
+    await form.locator('[data-role="tip"]').click()
+    const tipPicker = page.locator('.van-popup--bottom .van-picker').filter({ hasText: '添加小费' })
+    await tipPicker.locator('.van-picker-column__item', { hasText: '10元' }).click()
+    const tipped = nextEstimate(page, (p) => p.get('tip') === '10')
+    await tipPicker.locator('.van-picker__confirm').click()
+    await tipped
+    await form.locator('[data-role="tip"]', { hasText: '10元' }).waitFor()
+    await page.waitForFunction(
+      ([b]) => {
+        const el = [...document.querySelectorAll('section.vq-page[aria-hidden="false"] [data-role="price"] .op-amount')][0]
+        return el && Math.round((Number(el.textContent) - Number(b)) * 100) === 1000
+      },
+      [before],
+    )
+
+    // a booked time
+    await form.locator('[data-role="use-time"]').click()
+    const slots = page.locator('.van-popup--bottom .van-picker').filter({ hasText: '请选择预约时间' })
+    await slots.locator('.van-picker-column').first().locator('.van-picker-column__item').nth(2).click()
+    const booked = nextEstimate(page, (p) => /^\d{4}-\d{2}-\d{1,2} \d{2}:\d{2}:00$/.test(p.get('useDate') ?? ''))
+    const bookedAnswer = page.waitForResponse((r) => r.url().includes('getEstimatePriceNew'))
+    await slots.locator('.van-picker__confirm').click()
+    const b = await booked
+    assert.equal(b.get('tip'), '10')
+    await form.locator('[data-role="order"]', { hasText: '预约用车' }).waitFor()
+    await bookedAnswer
+
+    // without the agreement the order is refused; ticked, it goes to dispatching
+    await form.locator('[data-role="order"]').click()
+    await page.getByText('同意协议才可以下单！').waitFor()
+    await form.locator('[data-role="agree"] .op-tick').click()
+    const posted = page.waitForRequest((r) => r.url().includes('/vip/m/beltoorder/pubilshBeltoOrderNew'))
+    await form.locator('[data-role="order"]').click()
+    const order = JSON.parse((await posted).postData())
+    assert.equal(order.orderInfo.extprice, 10)
+    assert.equal(order.orderInfo.appointmentType, 1)
+    assert.match(order.orderInfo.senderMobile, /^[0-9a-f]+$/)
+    assert.equal(order.destInfo.length, 1)
+    await pageOf(page, DISPATCH).waitFor({ state: 'attached' })
+    await form.waitFor({ state: 'detached' })
+    assert.equal(await page.evaluate(() => JSON.parse(localStorage.getItem('vq:isAgreePlaceOrder'))), '1')
+    assert.deepEqual(c.errors, [])
+  } finally {
+    await c.close()
+  }
+})
