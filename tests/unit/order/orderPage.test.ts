@@ -273,3 +273,17 @@ describe('option cards and addresses', () => {
     expect(fake.http.last('getOrderPriceInfo')!.query).toEqual({ orderId: '' })
   })
 })
+
+describe('the form view', () => {
+  test('shows the estimate and the order button, and the agreement row ticks', async () => {
+    const { mountPage } = await import('../../helpers/view')
+    const page = await openForm()
+    const w = await mountPage(fake)
+    expect(w.get('[data-role="price"]').text()).toContain('50.00')
+    expect(w.get('[data-role="order"]').text()).toBe('立即用车')
+    expect(w.get('[data-role="coupon"]').text()).toContain('暂无可用优惠券')
+    await w.get('[data-role="agree"]').trigger('click')
+    expect(page.isAgreeProcotol).toBe(false)
+    w.unmount()
+  })
+})
