@@ -72,3 +72,46 @@ test('a booked quarter-hour slot is chosen from the linked picker', async () => 
     await c.close()
   }
 })
+
+test('choosing the send and the first receive address opens the order form with both', async () => {
+  const { c, home } = await signedIn()
+  try {
+    const { page } = c
+    const pick = async (keyword) => {
+      const search = pageOf(page, '/pages/inputAddress/inputAddress')
+      await search.waitFor()
+      await search.locator('.input-adr-search input').fill(keyword)
+      await search.locator('.input-adr-result').first().click()
+      const map = pageOf(page, '/pages/chooseAddressPage/chooseAddressPage')
+      await map.waitFor()
+      await map.locator('.choose-adr-name').filter({ hasText: /\S/ }).waitFor()
+      return map
+    }
+    await home.locator('[data-role="send"]').click()
+    const sendMap = await pick('北京西站')
+    await sendMap.locator('.choose-adr-contact input').fill('张先生')
+    await sendMap.locator('.choose-adr-phone input').fill('13912345678')
+    const sendName = await sendMap.locator('.choose-adr-name').innerText()
+    await sendMap.locator('.choose-adr-ok').click()
+    await home.locator('[data-role="send"] .uct-name', { hasText: sendName }).waitFor()
+
+    await home.locator('[data-role="receive"]').first().click()
+    const receiveMap = await pick('国贸商城')
+    const receiveName = await receiveMap.locator('.choose-adr-name').innerText()
+    await receiveMap.locator('.choose-adr-ok').click()
+
+    const form = pageOf(page, '/pages/orderPage/orderPage')
+    await form.waitFor()
+    await form.getByText(sendName).first().waitFor()
+    await form.getByText(receiveName).first().waitFor()
+    // the home tab keeps the send address and empties its receive rows for the next order
+    await page.keyboard.press('Escape')
+    await home.waitFor()
+    assert.equal(await home.locator('[data-role="receive"]').count(), 1)
+    assert.equal(await home.locator('[data-role="receive"] input').inputValue(), '')
+    assert.equal(await home.locator('[data-role="send"] .uct-name').innerText(), sendName)
+    assert.deepEqual(c.errors, [])
+  } finally {
+    await c.close()
+  }
+})
