@@ -51,6 +51,8 @@ export async function openClient({ storage, sandbox: sandboxOptions = {} } = {})
   const context = await browser.newContext(phone)
   if (storage) {
     await context.addInitScript((entries) => {
+      // only the client's own window; framed pages (sandboxed) have no storage of it
+      if (window.top !== window) return
       if (sessionStorage.getItem('__seeded')) return
       sessionStorage.setItem('__seeded', '1')
       for (const [k, v] of Object.entries(entries)) localStorage.setItem('vq:' + k, JSON.stringify(v))
