@@ -39,7 +39,7 @@ test('after sign-in the home tab shows the city, its vehicle types, banners and 
     assert.equal(await home.locator('[data-role="receive"] input').getAttribute('placeholder'), '请输入卸货地址进行估价')
     await home.locator('.home-banner').first().waitFor()
     assert.equal(await home.locator('.home-banner').count(), 2)
-    assert.deepEqual(await home.locator('.home-shortcut-title').allInnerTexts(), ['企业认证', '企业充值', '组织架构', '开票对账'])
+    assert.deepEqual(await home.locator('.icon-btn-title').allInnerTexts(), ['企业认证', '企业充值', '组织架构', '开票对账'])
     // a white-listed development account sees the debug entry
     await home.locator('[data-role="debug"]').waitFor()
     assert.deepEqual(c.errors, [])

@@ -31,7 +31,7 @@ describe('address card', () => {
     const home = card({ receiveList: rows, isHome: true })
     expect(home.findAll('[data-role="receive"]')).toHaveLength(2)
     expect(home.findAll('[data-role="book"]')).toHaveLength(2)
-    expect((home.findAll('.uct-input')[1].element as HTMLInputElement).placeholder).toBe('请输入卸货地址进行估价')
+    expect((home.findAll('[data-role="receive"] input')[1].element as HTMLInputElement).placeholder).toBe('请输入卸货地址进行估价')
     const form = card({ receiveList: rows, isHome: false })
     expect(badges(form)).toEqual(['卸'])
     expect(form.findAll('[data-role="close"]')).toHaveLength(0)

@@ -1,0 +1,76 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { installFake } from '@/platform/fake'
+import { loadPageLogic } from '@/platform/pages'
+import { globalData } from '@/App'
+import { mountPage } from '../../helpers/view'
+import type HomePage from '@/pages/tabBar/home'
+
+const HOME = '/pages/tabBar/home'
+const loader = (route: string) => (route === HOME ? loadPageLogic(route) : Promise.resolve(undefined))
+
+let w: VueWrapper | null = null
+afterEach(() => {
+  w?.unmount()
+  w = null
+})
+
+async function mounted(grey = 0) {
+  const fake = installFake({ loader, storage: { token: 't', userInfo: { id: 1 } }, now: new Date(2026, 4, 3, 10, 0).getTime() })
+  globalData.token = 't'
+  globalData.userInfo = { id: 1 }
+  fake.http.ok('common/appGlobalConfig', JSON.stringify({ heibai: grey }))
+  fake.http.ok('getCarTypesPrice', { 1: { code: 1, chexing: '小面包车', pic: 'a.svg' }, 2: { code: 2, chexing: '中面包车', pic: 'b.svg' } })
+  fake.http.ok('popup/openPopup', { isOpenedApp: 0, dailyTimes: 1, workTime: { startTime: '2026-01-01 00:00', endTime: '2027-01-01 00:00' }, imageUrl: 'ad.svg', targetUrl: '' })
+  fake.http.ok('banner/list', [{ picUrl: 'b1.svg', redictUrl: '' }, { picUrl: 'b2.svg', redictUrl: '' }])
+  await fake.launch()
+  await fake.advance(200)
+  w = await mountPage(fake, HOME)
+  await flushPromises()
+  return { fake, page: fake.page<HomePage>(HOME), w }
+}
+
+describe('home tab view', () => {
+  it('draws the bar, the vehicle tabs, the address card, the time card, badges, shortcuts and banners', async () => {
+    const { w } = await mounted()
+    expect(w.find('.home-bar').text()).toContain('北京')
+    expect(w.find('.home-bar').text()).toContain('欢迎来到Vandaro企业版')
+    expect(w.findAll('.ctb-tab').map((t) => t.text())).toEqual(['小面包车', '中面包车'])
+    expect(w.find('[data-role="send"]').text()).toContain('请选择发货地址')
+    expect(w.find('[data-role="use-time"]').text()).toContain('用车时间(可预约)现在用车')
+    expect(w.findAll('.bc-text').map((b) => b.text())).toEqual(['免费五万货损险', '实时行程监控', '号码隐私保护'])
+    expect(w.findAll('.icon-btn').map((b) => b.text())).toEqual(['开专票企业认证', '企业充值', '组织架构', '开票对账'])
+    expect(w.findAll('.home-banner')).toHaveLength(2)
+    expect(w.find('.home').classes()).not.toContain('home-grey')
+  })
+
+  it('greys the page in grey mode', async () => {
+    const { w } = await mounted(1)
+    expect(w.find('.home').classes()).toContain('home-grey')
+  })
+
+  it('shows the advert over the page; a tap on the mask hides it', async () => {
+    const { w, page } = await mounted()
+    expect(page.show).toBe(true)
+    await vi.waitFor(() => expect(w.find('[data-role="advert"]').exists()).toBe(true))
+    const mask = w.find('[data-role="advert"]')
+    expect(mask.exists()).toBe(true)
+    await mask.trigger('click')
+    expect(page.show).toBe(false)
+  })
+
+  it('opens the picker from the time card and shows the chosen slot', async () => {
+    const { fake, w } = await mounted()
+    fake.ui.pickerAnswers.push(['05月4日 周一', '09', '30'])
+    await w.find('[data-role="use-time"]').trigger('click')
+    await flushPromises()
+    expect(w.find('.home-time-value').text()).toBe('05月4日 周一 09:30')
+  })
+
+  it('the vehicle tabs follow a tap', async () => {
+    const { w, page } = await mounted()
+    await w.findAll('.ctb-tab')[1].trigger('click')
+    expect(page.current).toBe(1)
+    expect(w.findAll('.ctb-tab')[1].classes()).toContain('ctb-on')
+  })
+})
