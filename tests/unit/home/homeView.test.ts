@@ -25,8 +25,10 @@ async function mounted(grey = 0) {
   fake.http.ok('banner/list', [{ picUrl: 'b1.svg', redictUrl: '' }, { picUrl: 'b2.svg', redictUrl: '' }])
   await fake.launch()
   await fake.advance(200)
-  w = await mountPage(fake, HOME)
-  await flushPromises()
+  const view = await mountPage(fake, HOME)
+  w = view
+  // the vehicle tabs load on their own
+  await vi.waitFor(() => expect(view.find('.ctb-tab').exists()).toBe(true))
   return { fake, page: fake.page<HomePage>(HOME), w }
 }
 
