@@ -248,3 +248,38 @@ describe('customer-centre web page', () => {
     expect(fake.settingsOpened).toBe(settings)
   })
 })
+
+describe('web view messages', () => {
+  test('only messages of the framed page itself, from the origin it was loaded from, are passed on', async () => {
+    await start()
+    const { mount } = await import('@vue/test-utils')
+    const VqWebView = (await import('@/components/vq-web-view.vue')).default
+    const got: unknown[] = []
+    const w = mount(VqWebView, { props: { src: 'https://pay.example.test/cashier?o=1', onMessage: (d: unknown) => got.push(d) }, attachTo: document.body })
+    // the test DOM loads no frames: stand in for the framed page's window
+    const posted: unknown[][] = []
+    const frameWindow = { postMessage: (...args: unknown[]) => posted.push(args) }
+    Object.defineProperty(w.find('iframe').element, 'contentWindow', { value: frameWindow })
+    const send = (origin: string, source: unknown) => window.dispatchEvent(new MessageEvent('message', { data: { type: 'alipay' }, origin, source: source as Window }))
+    send('https://pay.example.test', frameWindow)
+    send('https://evil.example.test', frameWindow)
+    send('https://pay.example.test', window)
+    expect(got).toEqual([{ type: 'alipay' }])
+    ;(w.vm as unknown as { post(d: unknown): boolean }).post({ payResult: 0 })
+    expect(posted).toEqual([[{ payResult: 0 }, 'https://pay.example.test']])
+    w.unmount()
+    send('https://pay.example.test', frameWindow)
+    expect(got).toHaveLength(1)
+  })
+})
+
+describe('open-then-emit', () => {
+  test('an event sent right after opening the event-fed page reaches it', async () => {
+    const fake = await start()
+    globalData.token = 'T9'
+    void fake.router.navigateTo('/pages/webView/web-view')
+    fake.bus.$emit('GoH5URL', { url: '/invoice' })
+    await fake.flush()
+    expect(fake.page<WebPage>().url).toBe(`${prefix('T9')}/invoice?token=T9`)
+  })
+})
