@@ -15,13 +15,14 @@ import { routes as mapRoutes } from './lib/api/map.mjs'
 import { routes as addressRoutes } from './lib/api/address.mjs'
 import { routes as orderRoutes } from './lib/api/order.mjs'
 import { routes as driverRoutes } from './lib/api/driver.mjs'
+import { routes as mineRoutes } from './lib/api/mine.mjs'
 
 const HERE = path.dirname(fileURLToPath(import.meta.url))
 const ENV_PREFIXES = ['/env/test', '/env/sandbox']
 const CORS_HEADERS = 'token, os, sversion, systemInfo, appver, content-type, osver, lat, lng, uid, companyId, appCode, channelid, geoType, platform, password, sdkVer, appId, commonstr'
 export const EXPIRED_MESSAGE = '登录已过期，请重新登录'
 
-const API = { ...accountRoutes, ...commonRoutes, ...mapRoutes, ...addressRoutes, ...orderRoutes, ...driverRoutes }
+const API = { ...accountRoutes, ...commonRoutes, ...mapRoutes, ...addressRoutes, ...orderRoutes, ...driverRoutes, ...mineRoutes }
 
 /** Strips an environment prefix ("/env/test", "/env/sandbox") from a path. */
 export function stripEnvPrefix(p) {
