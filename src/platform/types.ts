@@ -253,6 +253,8 @@ export interface PickerRequest {
   columns: PickerOption[] | PickerOption[][]
   /** Chosen values, one a column. */
   value?: string[]
+  /** Colour of the confirm button text. */
+  confirmColor?: string
 }
 
 export interface UiApi {

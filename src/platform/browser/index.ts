@@ -215,7 +215,7 @@ export function createBrowserRuntime(): { rt: Runtime; router: PageRouter; bus: 
       showPicker(o) {
         return new Promise((resolve) => {
           overlay.picker?.resolve(null)
-          overlay.picker = { title: o.title, columns: o.columns, value: o.value ?? [], resolve }
+          overlay.picker = { title: o.title, confirmColor: o.confirmColor, columns: o.columns, value: o.value ?? [], resolve }
         })
       },
       setNavigationBarTitle(o) {

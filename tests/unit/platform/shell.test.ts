@@ -11,7 +11,17 @@ const blank = async () => class extends Page {}
 async function shell() {
   const f = installFake({ loader: blank })
   await f.launch()
+  // the entry page's view loads on its own; let it finish inside the test
+  const homeReady = new Promise<void>((resolve) => {
+    const on = (e: Event) => {
+      if ((e as CustomEvent).detail !== '/pages/tabBar/home') return
+      window.removeEventListener('vq:page-ready', on)
+      resolve()
+    }
+    window.addEventListener('vq:page-ready', on)
+  })
   const w = mount(AppShell, { props: { router: f.router }, attachTo: document.body })
+  await homeReady
   await flushPromises()
   return { f, w }
 }
