@@ -196,6 +196,8 @@ export default class HomePage extends Page {
   // ------------------------------------------------------------ city and vehicle types
 
   getDefautLoaction() {
+    // Beijing outranks a city lookup still under way
+    this.citySeq++
     this.city = defaultCity()
     this.cityName = '北京'
     if (storedToken()) {
@@ -544,7 +546,7 @@ export default class HomePage extends Page {
 
   async handleShowDatePicker(): Promise<void> {
     this.datePickerList = buildDatePickerList(new Date(rt.timers.now()))
-    const values = await rt.ui.showPicker({ title: '请选择预约时间', columns: toPickerOptions(this.datePickerList) })
+    const values = await rt.ui.showPicker({ title: '请选择预约时间', confirmColor: '#2A2521', columns: toPickerOptions(this.datePickerList) })
     if (values) this.handleChooseTime(values)
   }
 
