@@ -1,0 +1,330 @@
+import { Page, rt, log, type Handler, type Query } from '@/platform'
+import Request, { readReply } from '@/service/Request'
+import { apiConfig } from '@/service/apiConfig'
+import { showQXTost } from '@/tool/tool'
+import { staticAsset } from '@/platform/assets'
+import type { MapCircle, MapMarker } from '@/components/vq-map.vue'
+import { dispatchStateOf, dispatchStepOf, PayStatus } from '@/pages/order/orderCodes'
+
+/** Time between two polls of the dispatch state. */
+export const POLL_MS = 5000
+
+export const TRACKING_PAGE = '/pages/home/placeOrder-done/placeOrder-done'
+export const CANCELLED_PAGE = '/pages/order/order-cancledetail'
+export const CANCEL_PAGE = '/pages/home/home-placeOrder-cancle'
+export const ORDER_TAB = '/pages/tabBar/order'
+
+export const NO_TIP_TEXT = '不添加小费'
+export const TIP_FAILED = '改价失败'
+export const CALLOUT_TEXT = '正在通知司机...'
+const RING_COLOR = 'rgba(120, 187, 255, .3)'
+/** Where the map opens when the query holds no usable pickup. */
+const BEIJING = { latitude: 39.908823, longitude: 116.39747 }
+
+/** A row of the tip picker: the leading "no tip" row has no price. */
+export interface TipRow {
+  text: string
+  price: number | string | null
+}
+
+/** What `orderInfoPlace` carries. */
+export interface OrderInfoPlace {
+  orderId?: string | number
+  latitude?: number | string
+  longitude?: number | string
+  cityId?: number | string
+}
+
+const isRecord = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v)
+const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
+
+function coordinate(v: unknown, fallback: number): number {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() ? Number(v) : Number.NaN
+  return Number.isFinite(n) ? n : fallback
+}
+
+/** The picker's rows: the leading "no tip" row, then the city's tips in reply order. */
+export function tipRowsOf(list: unknown): TipRow[] {
+  const tips = Array.isArray(list) ? list.filter(isRecord) : []
+  return [{ text: NO_TIP_TEXT, price: null }, ...tips.map((t) => ({ text: `${text(t.price)}元`, price: t.price as number | string }))]
+}
+
+/** The row of a tip already added (its place in the reply plus one), else the leading row. */
+export function rowOfTip(rows: TipRow[], tip: number | string | null): number {
+  if (tip === null || tip === '') return 0
+  const i = rows.findIndex((r, n) => n > 0 && r.price !== null && r.price !== '' && Number(r.price) === Number(tip))
+  return i > 0 ? i : 0
+}
+
+function storedUserType(): number | null {
+  try {
+    const u = rt.storage.getStorageSync('userInfo')
+    return isRecord(u) && u.userType !== undefined && u.userType !== '' ? Number(u.userType) : null
+  } catch {
+    return null
+  }
+}
+
+/**
+ * The dispatching page: the pickup on a map while the service looks for a driver. Polls the
+ * dispatch state while shown and hands over once: to the tracking page when a driver has
+ * taken the order, or in place of itself to the cancelled-order detail. Tips, cancellation
+ * and the hotline from here.
+ */
+export default class PlaceOrderPage extends Page {
+  orderId = ''
+  orderInfo = { latitude: BEIJING.latitude, longitude: BEIJING.longitude, cityId: '' }
+  title = '派单中'
+  markers: MapMarker[] = []
+  circles: MapCircle[] = []
+  // tip
+  ishasmoney = false
+  tipManey = ''
+  ischangeTip = '小费'
+  isshowgratuity = false
+  datePickerList: TipRow[] = []
+  selectIndex = 0
+  currentValue = 0
+  /** Price of the tip added last; null while there is none. */
+  tipPrice: number | string | null = null
+  /** A tip change is in flight. */
+  tipping = false
+  // menu and dialogs
+  isshowMoreFuc = false
+  showPermission = false
+  // polling
+  timer: number | null = null
+
+  private shown = false
+  private unloaded = false
+  /** Bumped on hide and unload: replies to requests sent before are dropped. */
+  private epoch = 0
+  private pollSeq = 0
+  private answeredSeq = 0
+  private tipListSeq = 0
+  /** Set by the first hand-over; the page hands over only once. */
+  private handedOver = false
+  private onOrderInfoPlace: Handler = (p) => this.orderInfoPlace(p)
+
+  onLoad(query: Query) {
+    this.orderId = query.orderId ?? ''
+    this.orderInfo = {
+      latitude: coordinate(query.lat, BEIJING.latitude),
+      longitude: coordinate(query.lng, BEIJING.longitude),
+      cityId: query.cityId ?? '',
+    }
+    this.addMarkers()
+    rt.bus.$on('orderInfoPlace', this.onOrderInfoPlace)
+  }
+
+  onShow() {
+    this.shown = true
+    this.getOrderIsrecive()
+    if (!this.tipping) this.setTimer()
+  }
+
+  onHide() {
+    this.shown = false
+    this.epoch += 1
+    this.timeUp()
+  }
+
+  onUnload() {
+    this.shown = false
+    this.unloaded = true
+    this.epoch += 1
+    this.timeUp()
+    rt.bus.$off('orderInfoPlace', this.onOrderInfoPlace)
+  }
+
+  /** Another order to follow, from the order list. */
+  orderInfoPlace(payload: unknown) {
+    if (!isRecord(payload)) return
+    const p = payload as OrderInfoPlace
+    const orderId = text(p.orderId)
+    if (orderId && orderId !== this.orderId) this.handedOver = false
+    if (orderId) this.orderId = orderId
+    this.orderInfo = {
+      latitude: coordinate(p.latitude, this.orderInfo.latitude),
+      longitude: coordinate(p.longitude, this.orderInfo.longitude),
+      cityId: text(p.cityId) || this.orderInfo.cityId,
+    }
+    this.addMarkers()
+    this.getOrderIsrecive()
+  }
+
+  addMarkers() {
+    const { latitude, longitude } = this.orderInfo
+    this.markers = [
+      {
+        id: 0,
+        latitude,
+        longitude,
+        iconPath: staticAsset('static/placeOrder/pin.svg'),
+        width: 30,
+        height: 40,
+        title: CALLOUT_TEXT,
+        callout: { content: CALLOUT_TEXT, color: '#333333', bgColor: '#ffffff', display: 'ALWAYS' },
+      },
+    ]
+    this.circles = [80, 250].map((radius) => ({ latitude, longitude, radius, color: RING_COLOR, fillColor: RING_COLOR, strokeWidth: 1 }))
+  }
+
+  // ------------------------------------------------------------------ polling
+
+  /** One poll of the dispatch state. */
+  getOrderIsrecive() {
+    if (this.unloaded || !this.orderId) return
+    const seq = ++this.pollSeq
+    const epoch = this.epoch
+    const orderId = this.orderId
+    void Request.getRequest(apiConfig.getOrderIsReceive, { orderId }, (res) => {
+      // replies to an earlier showing, an earlier order or an older poll change nothing
+      if (this.unloaded || !this.shown || epoch !== this.epoch || orderId !== this.orderId || seq < this.answeredSeq) return
+      this.answeredSeq = seq
+      const reply = readReply(res)
+      if (reply.code !== 0) return
+      const state = dispatchStateOf(reply.data)
+      this.title = state.payStatus === PayStatus.unpaid && storedUserType() === 1 ? '待支付' : '派单中'
+      const step = dispatchStepOf(state.state)
+      if (step !== 'stay') this.handOver(step)
+    })
+  }
+
+  private handOver(step: 'tracking' | 'cancelled') {
+    if (this.handedOver) return
+    this.handedOver = true
+    this.timeUp()
+    const query = { orderId: this.orderId }
+    const go = step === 'cancelled' ? this.$redirectTo(CANCELLED_PAGE, query) : this.$navigateTo(TRACKING_PAGE, query)
+    void go.then((r) => {
+      if (r.ok) return
+      log.warn('placeOrder', 'hand-over failed', r.errMsg)
+      this.handedOver = false
+    })
+  }
+
+  /** Starts the repeating poll; never two at once. */
+  setTimer() {
+    this.timeUp()
+    if (this.unloaded || !this.shown) return
+    this.timer = rt.timers.setInterval(() => this.getOrderIsrecive(), POLL_MS)
+  }
+
+  /** Stops the repeating poll. */
+  timeUp() {
+    if (this.timer !== null) rt.timers.clearInterval(this.timer)
+    this.timer = null
+  }
+
+  // ------------------------------------------------------------------ tip
+
+  /** The tip button: asks for the city's tips and opens the panel on them. */
+  gratuityClick() {
+    const seq = ++this.tipListSeq
+    void Request.getRequest(apiConfig.queryTipList, { cityId: this.orderInfo.cityId }, (res) => {
+      if (this.unloaded || seq !== this.tipListSeq) return
+      const reply = readReply(res)
+      if (reply.code !== 0) return
+      this.getTipList(reply.data)
+    })
+  }
+
+  /** Fills the picker with a tip list and opens the panel on the tip added last. */
+  getTipList(list: unknown) {
+    this.datePickerList = tipRowsOf(list)
+    this.currentValue = this.ishasmoney ? rowOfTip(this.datePickerList, this.tipPrice) : 0
+    this.selectIndex = this.currentValue
+    this.isshowgratuity = true
+  }
+
+  /** The picker moved to a row. */
+  bindChange(index: number) {
+    if (Number.isInteger(index) && index >= 0 && index < this.datePickerList.length) this.selectIndex = index
+  }
+
+  /** "取消" of the panel. */
+  cancleClick() {
+    this.isshowgratuity = false
+  }
+
+  /** "确定" of the panel: adds or changes the tip; the poll waits for the answer. */
+  comfirmClick() {
+    if (this.selectIndex === 0 || this.tipping) return
+    const row = this.datePickerList[this.selectIndex]
+    if (!row || row.price === null) return
+    this.tipping = true
+    this.timeUp()
+    const price = row.price
+    void Request.getRequest(apiConfig.updateTip2Order, { extprice: price, orderId: this.orderId }, (res) => {
+      if (this.unloaded) return
+      const reply = readReply<{ id?: unknown }>(res)
+      if (reply.code === 0) {
+        this.ischangeTip = '改小费'
+        this.ishasmoney = true
+        this.tipManey = `${text(price)}元`
+        this.tipPrice = price
+        this.isshowgratuity = false
+        const id = isRecord(reply.data) ? text(reply.data.id) : ''
+        if (id) this.orderId = id
+        return
+      }
+      if (reply.code !== -1 && this.shown) showQXTost(reply.message || TIP_FAILED)
+    }).then(() => {
+      this.tipping = false
+      if (!this.unloaded && this.shown) this.setTimer()
+    })
+  }
+
+  // ------------------------------------------------------------------ bar and menu
+
+  /** The bar's back arrow: the order list tab. */
+  leftClick() {
+    void this.$switchTab(ORDER_TAB)
+  }
+
+  /** "更多操作". */
+  rightBarClick() {
+    this.isshowMoreFuc = true
+  }
+
+  /** The layer under the menu. */
+  rightBarButtonClassBGClick() {
+    this.isshowMoreFuc = false
+  }
+
+  /** "取消订单". */
+  tocancleClick() {
+    void this.$navigateTo(CANCEL_PAGE, { orderId: this.orderId, cityId: this.orderInfo.cityId })
+    this.isshowMoreFuc = false
+  }
+
+  /** "联系客服": asks before dialling the hotline; Android asks for the call permission first. */
+  toContentUs() {
+    this.isshowMoreFuc = false
+    void rt.ui.showModal({ content: '是否拨打：' + apiConfig.componyPhoneShow, confirmText: '拨打' }).then((r) => {
+      if (!r.confirm || this.unloaded) return
+      if (rt.system.getInfo().platform === 'android') this.toAndiordPhone()
+      else rt.dialer.makePhoneCall(apiConfig.componyPhone)
+    })
+  }
+
+  toAndiordPhone() {
+    void rt.permissions.request('phone').then((status) => {
+      if (this.unloaded) return
+      if (status === 1) rt.dialer.makePhoneCall(apiConfig.componyPhone)
+      else this.showPermission = true
+    })
+  }
+
+  /** "设置" of the permission dialog. */
+  toastConfirmClick() {
+    this.showPermission = false
+    rt.system.openAppSettings()
+  }
+
+  /** "取消" of the permission dialog. */
+  permissionCancel() {
+    this.showPermission = false
+  }
+}
