@@ -1,0 +1,154 @@
+import type { MapMarker, MapPolyline } from '@/components/vq-map.vue'
+import { staticAsset } from '@/platform/assets'
+
+/**
+ * What the tracking map draws: the order's addresses with a route line, or the driver with a
+ * callout telling where he is heading and when he arrives. Plain functions of the records.
+ */
+
+export interface MapSpot {
+  latitude: number
+  longitude: number
+}
+
+/** A marker with the stacking, anchor and callout look the native map view takes. */
+export interface TrackMarker extends MapMarker {
+  zIndex: number
+  /** Fractions of the picture: x from the left, y from the top. */
+  anchor: { x: number; y: number }
+  callout?: {
+    content: string
+    color: string
+    fontSize: number
+    bgColor: string
+    padding: number
+    borderRadius: number
+    textAlign: 'left'
+    display: 'ALWAYS'
+  }
+}
+
+export interface RouteLine extends MapPolyline {
+  arrowLine: boolean
+  borderColor: string
+  borderWidth: number
+}
+
+/** Id of the driver's callout marker while he waits at the pickup: a tap on it opens the charge standard. */
+export const WAITING_MARKER_ID = 10086
+export const ADDRESS_MARKER_BASE = 100
+export const CAR_MARKER_ID = 1
+
+export const pins = {
+  get start(): string {
+    return staticAsset('static/tracking/pin-start.svg')
+  },
+  get end(): string {
+    return staticAsset('static/tracking/pin-end.svg')
+  },
+  get via(): string {
+    return staticAsset('static/tracking/pin-via.svg')
+  },
+  get car(): string {
+    return staticAsset('static/tracking/car.svg')
+  },
+}
+
+const isRecord = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v)
+
+/** A coordinate of a record (number or numeric text); null when it is missing or not a number. */
+export function coordinate(v: unknown): number | null {
+  if (typeof v === 'number') return Number.isFinite(v) ? v : null
+  if (typeof v === 'string' && v.trim() !== '') {
+    const n = Number(v)
+    return Number.isFinite(n) ? n : null
+  }
+  return null
+}
+
+/** The position of a record with `lat` and `lng`, or null. */
+export function spotOf(r: unknown): MapSpot | null {
+  if (!isRecord(r)) return null
+  const latitude = coordinate(r.lat)
+  const longitude = coordinate(r.lng)
+  return latitude === null || longitude === null ? null : { latitude, longitude }
+}
+
+/** Markers, points and route line of the order's addresses in route order. */
+export function routeOf(addresses: unknown[]): { markers: TrackMarker[]; points: MapSpot[]; line: RouteLine; centre: MapSpot | null } {
+  const markers: TrackMarker[] = []
+  const points: MapSpot[] = []
+  const last = addresses.length - 1
+  addresses.forEach((a, i) => {
+    const at = spotOf(a)
+    if (!at) return
+    points.push(at)
+    markers.push({
+      id: ADDRESS_MARKER_BASE + i,
+      ...at,
+      iconPath: i === 0 ? pins.start : i === last ? pins.end : pins.via,
+      width: 30,
+      height: 43,
+      zIndex: 1,
+      anchor: { x: 0.5, y: 1 },
+    })
+  })
+  const line: RouteLine = { points, color: '#1641ff', width: 7, dottedLine: true, arrowLine: true, borderColor: '#000000', borderWidth: 2 }
+  return { markers, points, line, centre: spotOf(addresses[last]) }
+}
+
+/** The driver's two markers: the pin with the callout text and the car. */
+export function driverMarkersOf(at: MapSpot, flowCode: number | null, text: string): TrackMarker[] {
+  return [
+    {
+      id: flowCode === 4 ? WAITING_MARKER_ID : 0,
+      ...at,
+      iconPath: pins.start,
+      width: 30,
+      height: 43,
+      zIndex: 2,
+      anchor: { x: 0.5, y: 1 },
+      callout: { content: text, color: '#333333', fontSize: 15, bgColor: '#ffffff', padding: 8, borderRadius: 6, textAlign: 'left', display: 'ALWAYS' },
+    },
+    { id: CAR_MARKER_ID, ...at, iconPath: pins.car, width: 33, height: 60, zIndex: 1, anchor: { x: 0.5, y: 0.2 } },
+  ]
+}
+
+/** Route-planning minutes as the callout reads them: "61分钟" becomes "1小时1分钟". */
+export function durationText(seconds: unknown): string {
+  const m = Math.round(Number(seconds) / 60)
+  const minutes = Number.isFinite(m) ? m : 0
+  return minutes > 60 ? `${Math.floor(minutes / 60)}小时${minutes % 60}分钟` : `${minutes}分钟`
+}
+
+/** Route-planning metres as kilometres with two decimals. */
+export function distanceText(metres: unknown): string {
+  const d = Number(metres)
+  return (Number.isFinite(d) ? Math.round(d / 10) / 100 : 0).toFixed(2)
+}
+
+/**
+ * Where the arrival estimate points: the pickup at flow code 3; at 6 and 7 the first address
+ * not yet reached, or the one after the pickup when every address is reached. Null when that
+ * address is missing or the flow code asks for no estimate.
+ */
+export function estimateTargetOf(addresses: unknown[], flowCode: number | null): { index: number; spot: MapSpot } | null {
+  let index: number
+  if (flowCode === 3) index = 0
+  else if (flowCode === 6 || flowCode === 7) {
+    const open = addresses.findIndex((a) => isRecord(a) && Number(a.state ?? 0) === 0)
+    index = open >= 0 ? open : 1
+  } else return null
+  const spot = spotOf(addresses[index])
+  return spot ? { index, spot } : null
+}
+
+/** The callout of an arrival estimate. */
+export function estimateCallout(flowCode: number, index: number, lastIndex: number, km: string, time: string): string {
+  if (flowCode === 3) return `司机正在前往出发地\n距您${km}公里，预计${time}到达`
+  if (index === lastIndex) return `司机正在前往目的地\n距目的地剩余${km}公里，预计${time}到达`
+  return `司机正在前往目的地${index}\n距目的地${index}剩余${km}公里，预计${time}到达`
+}
+
+/** "lng,lat" of a spot, as route planning takes it. */
+export const lngLatText = (p: MapSpot) => `${p.longitude},${p.latitude}`
