@@ -1,0 +1,87 @@
+import { Page, rt, type Query } from '@/platform'
+import Request, { readReply } from '@/service/Request'
+import { apiConfig } from '@/service/apiConfig'
+import { showQXTost } from '@/tool/tool'
+
+const PAGE = 'in_order_service'
+/** `currentIndex` when no reason row is chosen. */
+export const NO_REASON = 10000
+
+export interface CancelReason {
+  reason: string
+  [field: string]: unknown
+}
+
+/** Offered until the city's own reasons arrive (and kept when they cannot be had). */
+const BUILT_IN: CancelReason[] = [{ reason: '已通过其他方式找到车' }, { reason: '信息或车型有误，需重新下单' }, { reason: '计划有变，已不需要服务' }]
+
+const isRecord = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v)
+
+/** Why the user cancels: a reason from the city's list or a text of their own, then the cancellation. */
+export default class PlaceOrderCanclePage extends Page {
+  list: CancelReason[] = BUILT_IN.map((r) => ({ ...r }))
+  currentIndex = NO_REASON
+  content = ''
+  contentValue = ''
+  orderId = ''
+  cityId = '1'
+
+  private cancelling = false
+
+  onLoad(query: Query) {
+    this.orderId = query.orderId ?? ''
+    this.cityId = query.cityId ? query.cityId : '1'
+    this.getReasonList()
+  }
+
+  getReasonList() {
+    void Request.getRequest(apiConfig.queryOrderCancelReasonList, { cityId: this.cityId, state: 0 }, (res) => {
+      const reply = readReply(res)
+      if (reply.code !== 0) return
+      const list = Array.isArray(reply.data) ? reply.data.filter(isRecord) : []
+      this.list = list.map((r) => ({ ...r, reason: typeof r.reason === 'string' ? r.reason : String(r.reason ?? '') }))
+    })
+  }
+
+  /** A tap on a reason: it becomes the one sent, and the text box empties. */
+  cellClick(index: number) {
+    const r = this.list[index]
+    if (!r) return
+    this.currentIndex = index
+    this.content = r.reason
+    this.contentValue = ''
+  }
+
+  /** Typing a reason of one's own: it becomes the one sent, and no row stays chosen. */
+  inputContent(value: string) {
+    this.contentValue = value
+    this.content = value
+    if (value !== '') this.currentIndex = NO_REASON
+  }
+
+  confirmClick() {
+    if (this.content === '') {
+      showQXTost('请选择或者填写取消原因')
+      return
+    }
+    if (this.cancelling) return
+    this.cancelling = true
+    void Request.track(PAGE, PAGE, 'click', 'cancellation_of_order')
+    const orderId = this.orderId
+    void Request.postRequest(apiConfig.cancelOrder, { orderId, reason: this.content }, (res) => {
+      const reply = readReply(res)
+      if (reply.code === 0) {
+        void this.$reLaunch('/pages/order/order-cancledetail', { orderId })
+        rt.bus.$emit('appReLaunchWithCancleOrder', { url: '../order/order-cancledetail' })
+      } else if (reply.code !== -1) {
+        showQXTost(reply.message)
+      }
+    }).finally(() => {
+      this.cancelling = false
+    })
+  }
+
+  cancleNotClick() {
+    void this.$navigateBack(1)
+  }
+}
