@@ -22,6 +22,13 @@ export { FakeUi } from './ui'
 
 const ok = <T>(value: T): Outcome<T> => ({ ok: true, value })
 
+export interface ScriptedPayment {
+  outcome: PaymentOutcome
+  errMsg?: string
+  /** Milliseconds of the fake clock before the answer. */
+  delay?: number
+}
+
 export interface FakeOptions {
   platform?: Platform
   system?: Partial<SystemInfo>
@@ -48,7 +55,8 @@ export class FakeRuntime {
   permissions: Partial<Record<PermissionName, PermissionStatus>> = {}
   permissionRequests: PermissionName[] = []
   permissionAnswers: Partial<Record<PermissionName, PermissionStatus>> = {}
-  paymentOutcomes: PaymentOutcome[] = []
+  /** Scripted answers of the payment call, in order (default success); an entry may carry the failure text and a delay. */
+  paymentOutcomes: (PaymentOutcome | ScriptedPayment)[] = []
   payments: unknown[] = []
   pushToken = 'fake-push-client-token'
   trayCleared = 0
@@ -171,7 +179,10 @@ export class FakeRuntime {
       payment: {
         pay: async (o) => {
           f.payments.push(o)
-          return { outcome: f.paymentOutcomes.shift() ?? 'success' }
+          const next = f.paymentOutcomes.shift() ?? 'success'
+          const a: ScriptedPayment = typeof next === 'string' ? { outcome: next } : next
+          if (a.delay) await new Promise((r) => f.clock.setTimeout(() => r(undefined), a.delay))
+          return a.errMsg === undefined ? { outcome: a.outcome } : { outcome: a.outcome, errMsg: a.errMsg }
         },
       },
       push: {

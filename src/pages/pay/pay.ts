@@ -1,0 +1,181 @@
+import { Page, rt, log, type Query } from '@/platform'
+import Request, { readReply } from '@/service/Request'
+import { apiConfig } from '@/service/apiConfig'
+import { openableOrEmpty } from '@/tool/webClient'
+import { dispatchStateOf, PayStatus } from '@/pages/order/orderCodes'
+import { alipayOrderOf, payResultOf, wxPayParamsOf, wxPayRequestOf, type PayResult } from './payParams'
+
+export const RECHARGE_PAGE = '/mine/mine-wallter-onlineRecharge'
+export const CANCEL_PAGE = '/pages/home/home-placeOrder-cancle'
+
+/** Answer to a payment message while another payment runs. */
+export const BUSY_TEXT = '支付处理中，请稍候'
+/** Answer to a payment message whose parameters cannot be read. */
+export const BAD_PARAMS_TEXT = '支付参数错误'
+
+/** A message of the cashier web page. */
+export interface CashierMessage {
+  type: string
+  orderInfo?: unknown
+}
+
+/** What goes back to the cashier web page after a payment message. */
+export interface PayResultMessage extends PayResult {
+  type: 'payResult'
+}
+
+/** Sends a message to the framed page; false when there is no frame to send to. */
+export type WebPoster = (data: PayResultMessage) => boolean
+
+const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
+
+/** The message a delivery holds: the first entry of a list, or the record itself. */
+export function cashierMessageOf(data: unknown): CashierMessage | null {
+  const first = Array.isArray(data) ? data[0] : data
+  if (!isRecord(first) || typeof first.type !== 'string') return null
+  return { type: first.type, orderInfo: first.orderInfo }
+}
+
+/**
+ * The cashier: the service's cashier web page for one order, full screen. The web page asks
+ * for a payment or a recharge by message; every payment's result goes back to it as a
+ * message to the frame's own origin. One payment runs at a time.
+ */
+export default class PayPage extends Page {
+  url = ''
+  orderId = ''
+  /** The leave-or-cancel dialog of the back arrow. */
+  showDialog = false
+  /** A payment call is running. */
+  paying = false
+  /** The back arrow's request is in flight. */
+  leaving = false
+  /** The view's way to the framed page; set while the view is mounted. */
+  webPost: WebPoster | null = null
+
+  private shown = false
+  private unloaded = false
+
+  onLoad(query: Query) {
+    this.url = openableOrEmpty(query.url, 'pay')
+    this.orderId = query.orderId ?? ''
+  }
+
+  onShow() {
+    this.shown = true
+  }
+
+  onHide() {
+    this.shown = false
+  }
+
+  onUnload() {
+    this.shown = false
+    this.unloaded = true
+    this.webPost = null
+  }
+
+  /** The view hands over (or takes back, with null) its way to the framed page. */
+  bindWebView(post: WebPoster | null) {
+    this.webPost = post
+  }
+
+  /** A message of the cashier web page (the web view passes only its own frame's messages). */
+  handleMessage(data: unknown) {
+    const msg = cashierMessageOf(data)
+    if (!msg) return
+    switch (msg.type) {
+      case 'recharge':
+        void this.$navigateTo(RECHARGE_PAGE)
+        break
+      case 'alipay':
+        this.toAliPay(msg.orderInfo)
+        break
+      case 'wxpay':
+        this.toWechatPay(msg.orderInfo)
+        break
+      default:
+        break
+    }
+  }
+
+  toAliPay(orderInfo: unknown) {
+    if (!this.startPayment()) return
+    const order = alipayOrderOf(orderInfo)
+    if (order === null) return this.unreadable('alipay')
+    void this.run(rt.payment.pay({ provider: 'alipay', orderInfo: order }))
+  }
+
+  toWechatPay(orderInfo: unknown) {
+    if (!this.startPayment()) return
+    const params = wxPayParamsOf(orderInfo)
+    if (params === null) return this.unreadable('wxpay')
+    void this.run(rt.payment.pay({ provider: 'wxpay', orderInfo: wxPayRequestOf(params) }))
+  }
+
+  /** Takes the payment slot; a message while a payment runs is answered with failure. */
+  private startPayment(): boolean {
+    if (this.paying) {
+      this.payResult({ code: 1, text: BUSY_TEXT })
+      return false
+    }
+    this.paying = true
+    return true
+  }
+
+  private unreadable(provider: string) {
+    log.warn('pay', provider, 'payment parameters cannot be read')
+    this.paying = false
+    this.payResult({ code: 1, text: BAD_PARAMS_TEXT })
+  }
+
+  private async run(call: ReturnType<typeof rt.payment.pay>) {
+    let result: PayResult
+    try {
+      const r = await call
+      result = payResultOf(r.outcome, r.errMsg)
+    } catch (e) {
+      log.error('pay', 'payment call failed', e)
+      result = { code: 1 }
+    }
+    this.paying = false
+    this.payResult(result)
+  }
+
+  /** Reports a result into the cashier web page. */
+  payResult(result: PayResult) {
+    if (this.unloaded) return
+    const message: PayResultMessage = result.text === undefined ? { type: 'payResult', code: result.code } : { type: 'payResult', code: result.code, text: result.text }
+    if (!this.webPost?.(message)) log.warn('pay', 'no web page to report the payment result to')
+  }
+
+  // ------------------------------------------------------------------ leaving
+
+  /** The back arrow: an unpaid order asks first; anything else leaves. */
+  leftClick() {
+    if (this.leaving) return
+    this.leaving = true
+    void Request.getRequest(apiConfig.getOrderIsReceive, { orderId: this.orderId }, (res) => {
+      if (this.unloaded || !this.shown) return
+      const reply = readReply(res)
+      if (reply.code === 0 && dispatchStateOf(reply.data).payStatus === PayStatus.unpaid) {
+        this.showDialog = true
+        return
+      }
+      void this.$close()
+    }).then(() => {
+      this.leaving = false
+    })
+  }
+
+  /** "我在想想". */
+  stayClick() {
+    this.showDialog = false
+  }
+
+  /** "取消订单": the cancellation of this order (its reasons are the default city's). */
+  cancelClick() {
+    this.showDialog = false
+    void this.$navigateTo(CANCEL_PAGE, { orderId: this.orderId })
+  }
+}
