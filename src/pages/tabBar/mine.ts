@@ -1,0 +1,318 @@
+import { Page, rt, log, type Handler } from '@/platform'
+import Request, { readReply } from '@/service/Request'
+import { apiConfig } from '@/service/apiConfig'
+import { clearSignIn, globalData, openLogin, type UserInfo } from '@/App'
+import { aDecryptDes, hiddenVQLoading, showQXTost, showVQLoading } from '@/tool/tool'
+import { homeSettings } from './homeSettings'
+import { INVOICE_HUB_ROUTE, WEB_INVOICE_ROUTE, invoiceTarget } from './homeRules'
+import { mineSettings } from '@/mine/settings'
+import { cardUserType, isRecord, text, userStateText } from '@/mine/records'
+
+const SRC = 'mine'
+
+export interface BannerInfo {
+  picUrl: string
+  redictUrl: string
+}
+
+export type MineDialog = 'service' | 'phone'
+
+export const MINE_ROUTES = {
+  setting: '/mine/mine-setting',
+  coupon: '/mine/mine-coupon',
+  wallet: '/mine/mine-wallter',
+  creditWallet: '/mine/mine-wallter-credit',
+  userInfo: '/mine/mine-userInfo',
+  webView: '/pages/web-view/web-view',
+  collectDriver: '/mine/mine-collendriver',
+  addressBook: '/pages/home/home-commonlyusedAdress',
+  staff: '/mine/mine-staffManager',
+  department: '/mine/mine-departmentManager',
+  feedback: '/mine/mine-about-feedback',
+  messages: '/mine/mine-messagelist',
+  about: '/mine/mine-aboutus',
+  email: '/mine/mineSetEmail',
+  approve: '/mine/mine-approve',
+} as const
+
+/** An entry of the tool grid: its title, icon and what a tap does. */
+export interface ToolEntry {
+  title: string
+  icon: string
+  tap: () => void
+}
+
+const zeroIfAbsent = (v: unknown) => (v === undefined || v === null || v === '' ? 0 : (v as string | number))
+
+/** The mine tab: the user's card, wallet, coupons and invoicing, banners and the company tools. */
+export default class MinePage extends Page {
+  userInfo: UserInfo = {}
+  userTypeNumber: number | string = ''
+  userType = ''
+  userState = ''
+  balance: unknown = '0'
+  banners: BannerInfo[] = []
+  autoplay = true
+  toastMessage = ''
+  curCityId = ''
+  curCityName = ''
+  /** The popup dialog shown now, if any. */
+  dialog: MineDialog | null = null
+
+  private userSeq = 0
+  private bannerSeq = 0
+  private unloaded = false
+  private onAgainKP: Handler | null = null
+
+  // ------------------------------------------------------------ life cycle
+
+  onLoad() {
+    this.getUserinfo()
+    this.onAgainKP = () => this.toKPclick()
+    rt.bus.$on('againKP', this.onAgainKP)
+  }
+
+  onShow() {
+    this.isLogin()
+  }
+
+  onHide() {
+    this.autoplay = false
+  }
+
+  onUnload() {
+    this.unloaded = true
+    this.autoplay = false
+    if (this.onAgainKP) rt.bus.$off('againKP', this.onAgainKP)
+    this.onAgainKP = null
+  }
+
+  /** On every showing: the login page when nobody is signed in, else the fresh record and banners. */
+  isLogin() {
+    if (!globalData.isLogin) {
+      openLogin()
+      return
+    }
+    this.getUserinfo()
+    this.getBanner()
+    this.autoplay = true
+  }
+
+  // ------------------------------------------------------------ user record
+
+  getUserinfo() {
+    if (!globalData.token) return
+    const seq = ++this.userSeq
+    // the token travels in the request header
+    void Request.getRequest(apiConfig.getUserInfo, {}, (res) => {
+      if (this.unloaded || seq !== this.userSeq) return
+      const reply = readReply<UserInfo>(res)
+      if (reply.code === 0 && isRecord(reply.data)) {
+        const record: UserInfo = { ...reply.data, userMobile: aDecryptDes(text(reply.data.userMobile)) }
+        this.userInfo = record
+        this.balance = record.balance
+        this.userTypeNumber = (record.userType as number | undefined) ?? ''
+        this.userType = cardUserType(record.userType)
+        this.userState = userStateText(record.userState)
+        void rt.storage.setStorage('currentUserInfo', record)
+      } else if (reply.code === -1) {
+        clearSignIn()
+        void rt.storage.setStorage('userInfo', {})
+        void rt.storage.setStorage('currentUserInfo', {})
+        openLogin()
+      }
+    })
+  }
+
+  // ------------------------------------------------------------ banners
+
+  getBanner() {
+    const u = globalData.userInfo ?? {}
+    const header = {
+      geoType: 1,
+      platform: 0,
+      lat: homeSettings.bannerLat,
+      lng: homeSettings.bannerLng,
+      uid: u.id ?? '',
+      token: globalData.token ?? '',
+      companyId: u.companyId ?? '',
+      appCode: 'zorurOzovezedud',
+      channelid: 'ios',
+    }
+    const query = {
+      location: 'app_mine',
+      version: 'v2',
+      requestId: mineSettings.bannerRequestId,
+      time: Number(mineSettings.bannerTime),
+      sign: mineSettings.bannerSign,
+      r: mineSettings.bannerR,
+    }
+    const seq = ++this.bannerSeq
+    void Request.getRequestWithHeader(apiConfig.getBanner, header, query, (res) => {
+      if (this.unloaded || seq !== this.bannerSeq) return
+      const reply = readReply(res)
+      if (reply.code !== 0) return
+      this.banners = Array.isArray(reply.data) ? reply.data.filter(isRecord).map((b) => ({ picUrl: text(b.picUrl), redictUrl: text(b.redictUrl) })) : []
+    })
+  }
+
+  handleBanner(b: BannerInfo) {
+    const url = b?.redictUrl ?? ''
+    if (!url) return
+    if (!rt.webview.isOpenable(url)) {
+      log.warn(SRC, 'refused to open an address that is not http(s)')
+      return
+    }
+    void this.$navigateTo(MINE_ROUTES.webView, { url })
+  }
+
+  // ------------------------------------------------------------ card, wallet, coupons
+
+  infoClick() {
+    void this.$navigateTo(MINE_ROUTES.userInfo)
+    try {
+      rt.storage.setStorageSync('mine-touserInfo', this.userInfo)
+    } catch (e) {
+      log.warn(SRC, 'profile hand-over not stored', e)
+    }
+    rt.bus.$emit('mine-touserInfo', this.userInfo)
+  }
+
+  toSetting() {
+    void this.$navigateTo(MINE_ROUTES.setting)
+  }
+
+  toWallterClick() {
+    const u = this.userInfo
+    const query = {
+      usertype: this.userTypeNumber,
+      balance: this.balance === undefined || this.balance === null ? '' : (this.balance as string | number),
+      availableAmount: zeroIfAbsent(u.availableAmount),
+      amount: zeroIfAbsent(u.amount),
+      currentMonthTotalOrderPrice: zeroIfAbsent(u.currentMonthTotalOrderPrice),
+    }
+    const route = Number(this.userTypeNumber) === 1 && this.userTypeNumber !== '' ? MINE_ROUTES.wallet : MINE_ROUTES.creditWallet
+    void this.$navigateTo(route, query)
+    rt.bus.$emit('mine-userInfo', this.userInfo)
+  }
+
+  toCoupon() {
+    void this.$navigateTo(MINE_ROUTES.coupon)
+  }
+
+  // ------------------------------------------------------------ invoicing
+
+  toKPclick() {
+    showVQLoading()
+    void Request.getRequest(apiConfig.getUserInfo, {}, (res) => {
+      if (this.unloaded) return
+      const reply = readReply<UserInfo>(res)
+      if (reply.code !== 0) {
+        showQXTost(reply.message)
+        return
+      }
+      const userType = isRecord(reply.data) ? reply.data.userType : undefined
+      if (Number(userType) === 1) {
+        this.chooseKPType()
+        return
+      }
+      this.toastMessage = `请联系客服申请开票\n${apiConfig.componyPhoneShow}`
+      this.dialog = 'service'
+      hiddenVQLoading()
+    })
+  }
+
+  chooseKPType() {
+    void Request.postRequest(apiConfig.getEInvoiceSwitch, {}, (res) => {
+      if (this.unloaded) {
+        hiddenVQLoading()
+        return
+      }
+      if (res.statusCode === 404) {
+        // the body of a 404 is no reply of the service: its toast would only blank this one
+        hiddenVQLoading()
+        showQXTost('请检查网络')
+        return
+      }
+      const reply = readReply<{ invoiceSwitch?: unknown }>(res)
+      hiddenVQLoading()
+      if (reply.code === 0) {
+        const sw = isRecord(reply.data) ? reply.data.invoiceSwitch : undefined
+        if (invoiceTarget(sw) === 'web') void this.$navigateTo(MINE_ROUTES.webView, { url: WEB_INVOICE_ROUTE })
+        else void this.$navigateTo(INVOICE_HUB_ROUTE)
+      } else {
+        showQXTost(reply.message)
+      }
+    })
+  }
+
+  // ------------------------------------------------------------ hotline
+
+  /** "拨打" of the hotline dialog. */
+  confirmService() {
+    this.dialog = null
+    this.telClick()
+  }
+
+  telClick() {
+    if (rt.system.getInfo().platform === 'android') {
+      void this.toAndiordPhone()
+      return
+    }
+    rt.dialer.makePhoneCall(apiConfig.componyPhone)
+  }
+
+  async toAndiordPhone(): Promise<void> {
+    const answer = await rt.permissions.request('phone')
+    if (this.unloaded) return
+    if (answer === 1) rt.dialer.makePhoneCall(apiConfig.componyPhone)
+    else this.dialog = 'phone'
+  }
+
+  /** "设置" of the phone-permission dialog. */
+  toSettings() {
+    this.dialog = null
+    rt.system.openAppSettings()
+  }
+
+  closeDialog() {
+    this.dialog = null
+  }
+
+  // ------------------------------------------------------------ tool grid
+
+  handleH5StandardCharge() {
+    void this.$navigateTo(MINE_ROUTES.webView, { url: `/standardCharge?cityId=${this.curCityId}&cityName=${this.curCityName}` })
+  }
+
+  handleH5ServiceCenter() {
+    void this.$navigateTo(MINE_ROUTES.webView, { url: '/serviceCenter' })
+  }
+
+  handleCustomer() {
+    this.telClick()
+  }
+
+  open(route: string, query?: Record<string, string | number>) {
+    void this.$navigateTo(route, query)
+  }
+
+  /** The grid's twelve entries, row by row. */
+  get tools(): ToolEntry[] {
+    const go = (route: string, query?: Record<string, string | number>) => () => this.open(route, query)
+    return [
+      { title: '我的司机', icon: 'static/mine/driver.svg', tap: go(MINE_ROUTES.collectDriver) },
+      { title: '地址簿', icon: 'static/mine/address.svg', tap: go(MINE_ROUTES.addressBook, { route: 1 }) },
+      { title: '收费标准', icon: 'static/mine/charge.svg', tap: () => this.handleH5StandardCharge() },
+      { title: '人员管理', icon: 'static/mine/staff.svg', tap: go(MINE_ROUTES.staff) },
+      { title: '部门管理', icon: 'static/mine/department.svg', tap: go(MINE_ROUTES.department) },
+      { title: '客服中心', icon: 'static/mine/service.svg', tap: () => this.handleH5ServiceCenter() },
+      { title: '意见反馈', icon: 'static/mine/feedback.svg', tap: go(MINE_ROUTES.feedback) },
+      { title: '消息通知', icon: 'static/mine/message.svg', tap: go(MINE_ROUTES.messages) },
+      { title: '关于我们', icon: 'static/mine/about.svg', tap: go(MINE_ROUTES.about) },
+      { title: '联系客服', icon: 'static/mine/phone.svg', tap: () => this.handleCustomer() },
+      { title: '邮箱地址', icon: mineSettings.emailIconUrl, tap: go(MINE_ROUTES.email) },
+      { title: '审批中心', icon: 'static/mine/approve.svg', tap: go(MINE_ROUTES.approve) },
+    ]
+  }
+}
