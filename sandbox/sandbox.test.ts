@@ -206,6 +206,14 @@ describe('order timeline', () => {
     const cashier = await get('/vip/m/beltoorder/pay', { orderId: placed.data }, prepay)
     expect(cashier.data).toContain('/sandbox/cashier?orderId=')
     expect((await get('/vip/m/beltoorder/getOrderIsReceive', { orderId: placed.data }, prepay)).data).toMatchObject({ state: 2, payStatus: 0 })
+    // the stand-in cashier runs in the client's sandboxed frame: its paid call comes from an opaque origin
+    const pre = await fetch(sb.url + '/sandbox/cashier/paid', { method: 'OPTIONS', headers: { origin: 'null', 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type' } })
+    expect(pre.status).toBe(204)
+    expect(pre.headers.get('access-control-allow-origin')).toBe('*')
+    const paid = await fetch(sb.url + '/sandbox/cashier/paid', { method: 'POST', headers: { origin: 'null', 'content-type': 'application/json' }, body: JSON.stringify({ orderId: placed.data }) })
+    expect(paid.headers.get('access-control-allow-origin')).toBe('*')
+    expect((await paid.json()).code).toBe(0)
+    expect((await get('/vip/m/beltoorder/getOrderIsReceive', { orderId: placed.data }, prepay)).data).toMatchObject({ payStatus: 1 })
     const low = await login('13800000007')
     const o2 = orderBody({ cityId: 3, carTypeId: 4, lngLat: '113.269369,22.988576' })
     o2.destInfo[0] = { ...o2.destInfo[0], lat: '23.392436', lng: '113.307649', lngLat: '113.307649,23.392436' }

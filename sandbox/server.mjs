@@ -244,6 +244,15 @@ export async function startSandbox({ port = 0, host = '127.0.0.1', staticDir, co
       const html = cashierPage({ order: o ? tickOrder(st, o) : null, paidUrl: `${prefix}/sandbox/cashier/paid` })
       return reply.type('text/html; charset=utf-8').send(html)
     }
+    if (p === '/sandbox/cashier/paid') {
+      // the stand-in cashier runs in the client's sandboxed frame, an opaque origin
+      reply.header('access-control-allow-origin', '*')
+      if (req.method === 'OPTIONS') {
+        reply.header('access-control-allow-methods', 'POST, OPTIONS')
+        reply.header('access-control-allow-headers', 'content-type')
+        return reply.code(204).send()
+      }
+    }
     if (p === '/sandbox/cashier/paid' && req.method === 'POST') {
       const id = String((req.body && req.body.orderId) || '')
       const o = st.orders.get(id)
