@@ -21,3 +21,16 @@ export async function signedIn(routes: string[], opts: FakeOptions = {}): Promis
   await fake.launch()
   return fake
 }
+
+/** Answers the message box that is open on top. */
+export async function answerModal(fake: FakeRuntime, confirm: boolean) {
+  const top = fake.router.top()!
+  fake.bus.$emit(confirm ? 'AppModalConfirm' : 'AppModalCancel', { modalId: top.query.modalId })
+  await fake.flush()
+}
+
+/** Upload replies of the file host, by turn (the last one repeats). */
+export function uploadsInTurn(fake: FakeRuntime, bodies: unknown[]) {
+  let n = 0
+  fake.http.on((r) => r.kind === 'upload', () => ({ data: bodies[Math.min(n++, bodies.length - 1)] }))
+}
