@@ -1,0 +1,51 @@
+import { rt, type Query } from '@/platform'
+import Request, { readReply } from '@/service/Request'
+import { apiConfig } from '@/service/apiConfig'
+import { saveMediaWithlist } from '@/tool/picture'
+import { PictureSavingPage, picturesOf, positionText } from '../order/orderPictures'
+
+const VIEWER = '/pages/home/home-order-receiptPic/home-order-receiptPic'
+const isRecord = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v)
+
+/** The order's electronic receipt pictures, with a button that saves them all. */
+export default class OrderReceiptPage extends PictureSavingPage {
+  protected readonly explainKind = 3
+  orderId = ''
+  list: string[] = []
+
+  onLoad(query: Query) {
+    this.orderId = query.id ?? ''
+    this.getlist()
+  }
+
+  getlist() {
+    void Request.getRequest(apiConfig.getOrderImage, { orderId: this.orderId }, (res) => {
+      const reply = readReply(res)
+      if (reply.code === 0) this.list = picturesOf(isRecord(reply.data) ? reply.data.receiptImageList : undefined)
+    })
+  }
+
+  leftClick() {
+    void this.$navigateBack(1)
+  }
+
+  picClick(index: number) {
+    void this.$navigateTo(VIEWER, { url: this.list[index], index: positionText(index, this.list.length) }, 'fade-in')
+  }
+
+  protected picturesToSave(): string[] {
+    return this.list
+  }
+
+  saveImage() {
+    void saveMediaWithlist(this.list)
+  }
+
+  /** The first save asks for the album; every picture is saved once it is granted. */
+  iosSave() {
+    const list = [...this.list]
+    void rt.permissions.request('album').then((status) => {
+      if (status === 1) void saveMediaWithlist(list)
+    })
+  }
+}

@@ -1,0 +1,95 @@
+import { rt, type Query } from '@/platform'
+import Request, { readReply } from '@/service/Request'
+import { apiConfig } from '@/service/apiConfig'
+import { showQXTost } from '@/tool/tool'
+import { saveMediaWithlist } from '@/tool/picture'
+import { PictureSavingPage, kindTitle, picturesOf, positionText } from './orderPictures'
+
+const VIEWER = '/pages/home/home-order-receiptPic/home-order-receiptPic'
+const isRecord = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v)
+
+/** The lists of the evidence reply. */
+export const EVIDENCE_LISTS = [
+  'distanceFeeImageList', 'goodsImageList', 'otherFeeImageList', 'parkingFeeImageList', 'receiptImageList', 'roadFeeImageList', 'carryFeeImageList',
+] as const
+export type EvidenceList = (typeof EVIDENCE_LISTS)[number]
+
+/**
+ * The sections in display order: heading and the fee kind a picture is titled by in the viewer.
+ * The road-fee list backs the tolls; the receipt list, which the driver fills at the unloading
+ * point, backs the waiting fee. Goods pictures have no section of their own.
+ */
+export const EVIDENCE_SECTIONS: { list: EvidenceList; heading: string; kind: number }[] = [
+  { list: 'receiptImageList', heading: '等候费凭证', kind: 4 },
+  { list: 'parkingFeeImageList', heading: '停车费凭证', kind: 2 },
+  { list: 'distanceFeeImageList', heading: '里程费凭证', kind: 3 },
+  { list: 'roadFeeImageList', heading: '过路费凭证', kind: 1 },
+  { list: 'carryFeeImageList', heading: '搬运费凭证', kind: 5 },
+  { list: 'otherFeeImageList', heading: '其他费用凭证', kind: 6 },
+]
+
+export interface EvidenceSection {
+  heading: string
+  kind: number
+  pictures: string[]
+}
+
+/** The price-change evidence of an order: one section per kind of fee, and "保存所有凭证". */
+export default class EstimatePriceAddfeePage extends PictureSavingPage {
+  protected readonly explainKind = 3
+  orderId = ''
+  lists: Record<EvidenceList, string[]> = Object.fromEntries(EVIDENCE_LISTS.map((k) => [k, []])) as unknown as Record<EvidenceList, string[]>
+  /** Every picture of the reply, in the reply's list order. */
+  imageList: string[] = []
+  /** The evidence reply came back with success. */
+  loaded = false
+
+  onLoad(query: Query) {
+    this.orderId = query.orderId ?? ''
+    if (this.orderId) this.getData()
+  }
+
+  getData() {
+    void Request.getRequest(apiConfig.getOrderImage, { orderId: this.orderId, imgType: 2 }, (res) => {
+      const reply = readReply(res)
+      if (reply.code !== 0) {
+        if (reply.code !== -1) showQXTost(reply.message || '请求失败，请重试')
+        return
+      }
+      const d = isRecord(reply.data) ? reply.data : {}
+      const lists = {} as Record<EvidenceList, string[]>
+      for (const k of EVIDENCE_LISTS) lists[k] = picturesOf(d[k])
+      this.lists = lists
+      this.imageList = EVIDENCE_LISTS.flatMap((k) => lists[k])
+      this.loaded = true
+    })
+  }
+
+  get sections(): EvidenceSection[] {
+    return EVIDENCE_SECTIONS.filter((s) => this.lists[s.list].length > 0).map((s) => ({ heading: s.heading, kind: s.kind, pictures: this.lists[s.list] }))
+  }
+
+  get isEmpty(): boolean {
+    return this.loaded && this.imageList.length === 0
+  }
+
+  picClick(section: EvidenceSection, index: number) {
+    void this.$navigateTo(VIEWER, { url: section.pictures[index], index: positionText(index, section.pictures.length), title: kindTitle(section.kind) }, 'fade-in')
+  }
+
+  protected picturesToSave(): string[] {
+    return this.imageList
+  }
+
+  saveImage() {
+    void saveMediaWithlist(this.imageList)
+  }
+
+  /** The first save asks for the album; every picture is saved once it is granted. */
+  iosSave() {
+    const list = [...this.imageList]
+    void rt.permissions.request('album').then((status) => {
+      if (status === 1) void saveMediaWithlist(list)
+    })
+  }
+}
