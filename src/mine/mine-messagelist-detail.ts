@@ -1,0 +1,85 @@
+import { Page, rt, type Handler, type Query } from '@/platform'
+import Request, { readReply } from '@/service/Request'
+import { apiConfig } from '@/service/apiConfig'
+import { globalData } from '@/App'
+import { getLocalTimeFormat } from '@/tool/tool'
+import { WEB_VIEW } from './routes'
+import { isRecord, text } from './records'
+import { htmlText, isRead, parseList, withToken, type MessageInfo } from './messages'
+
+export const TEXT_PAGE = '/pages/webView/showText'
+
+/** The messages of one group: read marks, and each message's detail page. */
+export default class MineMessagelistDetailPage extends Page {
+  list: MessageInfo[] = []
+  loaded = false
+  private pending = new Set<MessageInfo['id']>()
+  private onList: Handler | null = null
+  private gone = false
+
+  onLoad(query: Query) {
+    this.list = parseList(query.list)
+    this.onList = (payload) => {
+      this.list = parseList(payload)
+      this.loaded = true
+      for (const m of this.list) if (m.forwardFlag !== 1 && m.read === 0) this.readMessage(m)
+    }
+    rt.bus.$on('messagesList', this.onList)
+  }
+
+  onUnload() {
+    this.gone = true
+    if (this.onList) rt.bus.$off('messagesList', this.onList)
+    this.onList = null
+  }
+
+  timeText(m: MessageInfo): string {
+    return getLocalTimeFormat(m.publishTime, 'yyyy-MM-dd hh:mm')
+  }
+
+  isRead(m: MessageInfo): boolean {
+    return isRead(m)
+  }
+
+  /** Marks a message read once; the title greys when any reply has come. */
+  readMessage(m: MessageInfo) {
+    if (m.read === true || this.pending.has(m.id)) return
+    this.pending.add(m.id)
+    const done = () => this.pending.delete(m.id)
+    void Request.getRequestWithFail(
+      apiConfig.readMessage,
+      { 'msgIds[]': m.id },
+      () => {
+        done()
+        if (this.gone) return
+        const shown = this.list.find((x) => x.id === m.id)
+        if (shown) shown.read = true
+        m.read = true
+      },
+      done,
+    )
+  }
+
+  toDetail(m: MessageInfo) {
+    void Request.getRequest(apiConfig.getMessage, { msgId: m.id }, (res) => {
+      if (this.gone) return
+      const reply = readReply(res)
+      if (reply.code !== 0 || !isRecord(reply.data)) return
+      this.openContent(text(reply.data.content), m)
+    })
+    this.readMessage(m)
+  }
+
+  private openContent(content: string, m: MessageInfo) {
+    if (!content) return
+    if (content.includes('<html>')) {
+      // an HTML detail is shown as text, never run as a page
+      void this.$navigateTo(TEXT_PAGE)
+      rt.bus.$emit('showText', { title: '消息详情', subTitle: text(m.title), content: htmlText(content) })
+      return
+    }
+    const token = typeof globalData.token === 'string' ? globalData.token : ''
+    const url = content.includes('vip/m/user/getHomePage') ? withToken(content, token) : content
+    void this.$navigateTo(WEB_VIEW, { url })
+  }
+}
