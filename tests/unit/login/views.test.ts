@@ -36,4 +36,28 @@ describe('sign-in view', () => {
       w.unmount()
     }
   })
+
+  it('the sign-in button stays disabled while a sign-in is under way', async () => {
+    const fake = fresh()
+    await fake.launch()
+    const page = await fake.open<LoginPage>('/login/login')
+    const w = await mountPage(fake)
+    try {
+      await w.find('[data-test="account"]').setValue('13800000001')
+      await w.find('[data-test="secret"]').setValue('123456')
+      await w.find('[data-test="agree"]').trigger('click')
+      fake.http.on('mobileCodeLogin', { ...reply(1, null, '验证码错误'), delay: 500 })
+      const button = w.find('[data-test="login"]')
+      await button.trigger('click')
+      await fake.flush()
+      expect(page.logining).toBe(true)
+      expect((button.element as HTMLButtonElement).disabled).toBe(true)
+      await button.trigger('click')
+      await fake.advance(500)
+      expect(fake.http.sent('mobileCodeLogin')).toHaveLength(1)
+      expect((button.element as HTMLButtonElement).disabled).toBe(false)
+    } finally {
+      w.unmount()
+    }
+  })
 })
