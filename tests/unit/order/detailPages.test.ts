@@ -2,6 +2,7 @@ import { describe, expect, test } from 'vitest'
 import { installFake, type FakeRuntime } from '@/platform/fake'
 import { loadPageLogic } from '@/platform/pages'
 import { globalData } from '@/App'
+import { mountPage } from '../../helpers/view'
 import type EstimatePricePage from '@/pages/home/home-estimatePrice'
 import type ChooseCollectionDriverPage from '@/pages/home/home-placeorder-chooseCollctionDriver'
 
@@ -115,5 +116,33 @@ describe('favourite-driver assignment', () => {
     await fake.flush()
     expect(fake.router.top()!.query).toMatchObject({ title: '指定失败', content: '该司机忙碌中，请联系其他司机吧' })
     expect(fake.http.sent('queryFavoriteDriversForAssign')).toHaveLength(2)
+  })
+
+  test('buttons of drivers who do not fit look muted and still ask; an empty list shows the empty state', async () => {
+    const fake = await boot((f) => {
+      f.http.ok('queryFavoriteDriversForAssign', drivers)
+      f.http.on('driverCanService', reply(1, null, ''))
+    })
+    await fake.open<ChooseCollectionDriverPage>(DRIVERS, { driverId: '', time: '0', cityId: '1', code: '2' })
+    const w = await mountPage(fake)
+    try {
+      const buttons = w.findAll('.cd-btn')
+      expect(buttons.map((b) => b.text())).toEqual(['指定', '忙碌'])
+      expect(buttons.map((b) => b.classes('cd-btn-muted'))).toEqual([false, true])
+      await buttons[1].trigger('click')
+      await fake.flush()
+      expect(fake.http.sent('driverCanService')).toHaveLength(1)
+    } finally {
+      w.unmount()
+    }
+
+    const empty = await boot((f) => f.http.ok('queryFavoriteDriversForAssign', []))
+    await empty.open<ChooseCollectionDriverPage>(DRIVERS, { driverId: '', time: '0', cityId: '1', code: '2' })
+    const e = await mountPage(empty)
+    try {
+      expect(e.find('.vq-empty').text()).toBe('暂无收藏司机')
+    } finally {
+      e.unmount()
+    }
   })
 })
