@@ -1,0 +1,17 @@
+import OnlineRechargePage from './mine-wallter-onlineRecharge'
+
+/**
+ * The credit account's recharge page: the amount, the tiers with every gift line, the gift box
+ * and the three channel rows; registered, opened by nothing, and its button pays nothing.
+ */
+export default class CreditOnlineRechargePage extends OnlineRechargePage {
+  onLoad() {
+    this.getPayConfig()
+  }
+
+  toPay() {}
+
+  get channels() {
+    return { aliPay: true, wechatPay: true, bankPay: true }
+  }
+}

@@ -1,0 +1,92 @@
+import { toFen } from '@/tool/money'
+import moneySettings from './moneySettings'
+
+/** A recharge tier of `payconfig`, in ascending order of `price`. */
+export interface RechargeTier {
+  price: string
+  giftDesc?: string | number
+  giftDetail?: string
+}
+
+/** Which channels are offered, and the payee accounts of the offline transfer. */
+export interface PayInfo {
+  aliPay?: boolean
+  wechatPay?: boolean
+  bankPay?: boolean
+  specPay?: boolean
+  accountName?: string
+  bankName?: string
+  bankAccount?: string
+  specAccountName?: string
+  specBankName?: string
+  specAccountNo?: string
+  specAccountBankNoList?: string[]
+  [field: string]: unknown
+}
+
+/** `payType` of `prepay`: 19 Alipay, 20 WeChat Pay; 0 the offline transfer row was tapped last. */
+export const PayType = { alipay: 19, wechat: 20, offline: 0 } as const
+
+/** `currentIndex` when no tile is selected. */
+export const NO_TILE = 100000000
+export const MAX_RECHARGE_FEN = 100000 * 100
+
+/** The channels and payee accounts used when the service does not say. */
+export function builtInPayInfo(): PayInfo {
+  const s = moneySettings
+  return {
+    aliPay: true,
+    wechatPay: false,
+    bankPay: true,
+    specPay: true,
+    accountName: s.accountName,
+    bankName: s.bankName,
+    bankAccount: s.bankAccount,
+    specAccountName: s.specAccountName,
+    specBankName: s.specBankName,
+    specAccountNo: s.specAccountNo,
+  }
+}
+
+/** True when a tier earns coupons. */
+export function hasGift(giftDesc: unknown): boolean {
+  return (toFen(giftDesc) ?? 0) > 0
+}
+
+export interface GiftLookup {
+  /** Index of the tier whose gift the amount earns; -1 below the first tier (or not a number). */
+  tier: number
+  /** The tile to draw selected: the tier whose price equals the amount, else NO_TILE. */
+  currentIndex: number
+}
+
+/** The highest tier whose price the amount reaches; only an equal amount selects its tile. */
+export function findLastPrice(list: readonly RechargeTier[], amount: string): GiftLookup {
+  const fen = toFen(amount)
+  if (list.length === 0 || fen === null) return { tier: -1, currentIndex: NO_TILE }
+  let tier = -1
+  for (let i = 0; i < list.length; i++) {
+    const price = toFen(list[i].price)
+    if (price !== null && price <= fen) tier = i
+  }
+  if (tier < 0) return { tier, currentIndex: NO_TILE }
+  return { tier, currentIndex: toFen(list[tier].price) === fen ? tier : NO_TILE }
+}
+
+/** The first failed check of a recharge amount, or "" when it may be paid. */
+export function amountProblem(payType: number, amount: string): string {
+  if (payType === PayType.offline) return '请选择支付方式'
+  if (amount.includes('.')) return '金额最低到元'
+  const fen = toFen(amount)
+  if (!amount || amount === '0' || fen === null || fen === 0) return '请输入充值金额'
+  if (fen > MAX_RECHARGE_FEN) return '最大支付金额不能超过100000元'
+  return ''
+}
+
+/** The payment parameters after "orderinfo=" in `paramStr`, still URI-encoded; null without them. */
+export function orderInfoOf(paramStr: unknown): string | null {
+  if (typeof paramStr !== 'string') return null
+  const at = paramStr.indexOf('orderinfo=')
+  if (at < 0) return null
+  return paramStr.slice(at + 'orderinfo='.length)
+}
