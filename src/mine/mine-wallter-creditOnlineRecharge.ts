@@ -5,13 +5,13 @@ import OnlineRechargePage from './mine-wallter-onlineRecharge'
  * and the three channel rows; registered, opened by nothing, and its button pays nothing.
  */
 export default class CreditOnlineRechargePage extends OnlineRechargePage {
-  onLoad() {
+  override onLoad() {
     this.getPayConfig()
   }
 
-  toPay() {}
+  override toPay() {}
 
-  get channels() {
+  override get channels() {
     return { aliPay: true, wechatPay: true, bankPay: true }
   }
 }
