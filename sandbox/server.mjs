@@ -202,13 +202,17 @@ export async function startSandbox({ port = 0, host = '127.0.0.1', staticDir, co
       a.edition = Number(b.edition)
       return reply.send(ok(st.agreements))
     }
-    const om = /^orders\/([^/]+)\/(advance|pay|cancel|price-change)$/.exec(sub)
+    const om = /^orders\/([^/]+)\/(advance|pay|cancel|price-change|number-protection)$/.exec(sub)
     if (om) {
       const o = st.orders.get(om[1])
       if (!o) return reply.send(fail('订单不存在'))
       if (om[2] === 'advance') advanceOrder(st, o, b.state === undefined || b.state === null || b.state === '' ? undefined : Number(b.state))
       if (om[2] === 'pay') markPaid(st, o)
       if (om[2] === 'cancel' && o.state !== 7) cancelOrder(st, o, String(b.reason || '沙箱控制取消'))
+      if (om[2] === 'number-protection') {
+        o.orderType = String(b.orderType ?? '3')
+        o.showType = String(b.showType ?? '1')
+      }
       if (om[2] === 'price-change') {
         const fee = Number(b.addFee ?? 20)
         if (!Number.isFinite(fee) || fee <= 0) return reply.send(fail('addFee must be a positive number'))

@@ -1,6 +1,6 @@
 // Vehicle types, the price estimate, coupons, order placement and the order's life.
 import { ok, fail, ApiError } from '../http.mjs'
-import { text, num, int, list, record, enc } from '../params.mjs'
+import { text, num, int, list, record, enc, MOBILE_RE } from '../params.mjs'
 import { cityById, nextOrderId, tickOrder, setStage, markPaid, cancelOrder, driverPosition, userTypeOf, STAGES } from '../state.mjs'
 import { estimate, couponReduction, parseUseDate, round2 } from '../pricing.mjs'
 import { isValidPoint, parseLngLat } from '../geo.mjs'
@@ -112,8 +112,8 @@ function orderBase(ctx, o) {
     state: o.state,
     payStatus: o.payStatus,
     ext: o.ext,
-    orderType: '1',
-    showType: '1',
+    orderType: o.orderType || '1',
+    showType: o.showType || '1',
     returnStatus: o.returnStatus,
     banjiaTime: o.serviceTime,
     createTime: o.createTime,
@@ -604,6 +604,19 @@ export const routes = {
       const o = findOrder(ctx)
       const receipts = o.state === 6 && o.returnStatus === 15 ? [ctx.asset('img/receipt.svg')] : []
       return ok({ receiptImageList: receipts, distanceFeeImageList: [], goodsImageList: [], otherFeeImageList: [], parkingFeeImageList: [], roadFeeImageList: [], carryFeeImageList: [] })
+    },
+  },
+  'beltoorder/bindVerifyMobile': {
+    handler(ctx) {
+      const o = findOrder(ctx)
+      const user = enc(ctx.p, 'userMobile', ctx.cipher, { required: true, label: '下单人手机号' })
+      const typed = enc(ctx.p, 'modifyMobile', ctx.cipher, { required: true, label: '本机号码' })
+      if (!MOBILE_RE.test(user) || !MOBILE_RE.test(typed)) return fail('手机号格式错误')
+      if (!o.driver) return fail('订单暂无司机')
+      // a number ending in 0000 stands for a binding the carrier refuses
+      if (typed.endsWith('0000')) return fail('虚拟号绑定失败')
+      o.virtualFor = typed
+      return ok({ mobile: ctx.cipher.encrypt('170' + typed.slice(-8)) })
     },
   },
   'order/orderGoodsImage': {
