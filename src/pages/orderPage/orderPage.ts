@@ -333,7 +333,7 @@ export default class OrderPage extends Page {
 
   handleShowDatePicker() {
     this.datePickerList = buildDatePickerList(rt.timers.now())
-    void rt.ui.showPicker({ title: '请选择预约时间', columns: this.datePickerList }).then((values) => {
+    void rt.ui.showPicker({ title: '请选择预约时间', confirmColor: '#2A2521', columns: this.datePickerList }).then((values) => {
       if (values && !this.unloaded) this.handleChooseTime(values)
     })
   }
