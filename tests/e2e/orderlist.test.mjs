@@ -1,0 +1,132 @@
+import { test } from 'node:test'
+import assert from 'node:assert/strict'
+import { openClient, pageOf } from './harness.mjs'
+
+const HOME = '/pages/tabBar/home'
+const TAB = '/pages/tabBar/order'
+const CANCELLED = '/pages/order/order-cancledetail'
+const FORM = '/pages/orderPage/orderPage'
+const PRICE = '/pages/home/home-estimatePrice'
+
+const post = (url, body, header = {}) =>
+  fetch(url, { method: 'POST', headers: { 'content-type': 'application/json', ...header }, body: JSON.stringify(body) }).then((r) => r.json())
+
+/** The client on the home tab, signed in as a seeded user; gives the client and the user's token. */
+async function signedInClient(mobile) {
+  const c = await openClient({ storage: { pushAgree: '0' } })
+  const { data: { token } } = await post(c.url + '/__sandbox/login', { mobile })
+  await c.page.evaluate((t) => {
+    localStorage.setItem('vq:token', JSON.stringify(t))
+    for (const [k, v] of [['ishaveProtocalNew', 3], ['ishaveYonghuNew', 5], ['ishaveYunshuNew', 2]]) localStorage.setItem('vq:' + k, JSON.stringify(v))
+  }, token)
+  const advert = c.page.waitForResponse((r) => r.url().includes('/vip/m/popup/openPopup'))
+  await c.page.reload()
+  await pageOf(c.page, HOME).waitFor()
+  await advert
+  const mask = c.page.locator('[data-role="advert"]')
+  if (await mask.waitFor({ timeout: 1500 }).then(() => true, () => false)) await mask.click({ position: { x: 5, y: 5 } })
+  await c.page.waitForFunction(() => JSON.parse(localStorage.getItem('vq:userInfo') ?? '{}')?.id)
+  await c.page.waitForFunction(() => !document.body.classList.contains('van-toast--unclickable'))
+  return { c, token }
+}
+
+/** Places an order straight through the service; gives its id. */
+async function placeOrder(c, token, { cityId = 1, from = [116.46, 39.91], to = [[116.48, 39.99, '望京'], [116.37, 39.91, '西单']] } = {}) {
+  const r = await post(
+    c.url + '/vip/m/beltoorder/pubilshBeltoOrderNew',
+    {
+      sversion: '1',
+      orderInfo: { cityId, carTypeId: 1, lngLat: from.join(','), receiveTime: '现在', sendAddr: '起点大街1号', sendLocationName: '起点大厦', orderReasonLabel: ['会议'], orderReasonRemark: '客户拜访' },
+      destInfo: to.map(([lng, lat, name]) => ({ address: `${name}大街`, locationName: name, lat, lng })),
+    },
+    { token, os: 'android', sversion: '1' },
+  )
+  assert.equal(r.code, 0, r.message)
+  return r.data
+}
+
+async function openTab(page) {
+  await page.locator('.vq-tab', { hasText: '订单' }).click()
+  const tab = pageOf(page, TAB)
+  await tab.waitFor()
+  return tab
+}
+
+test('the order tab lists the orders by filter, opens a cancelled order and orders it again', async () => {
+  const { c, token } = await signedInClient('13800000001')
+  try {
+    const { page, url } = c
+    const waiting = await placeOrder(c, token)
+    const done = await placeOrder(c, token)
+    const cancelled = await placeOrder(c, token)
+    await post(`${url}/__sandbox/orders/${done}/advance`, { state: 6 })
+    await post(`${url}/__sandbox/orders/${cancelled}/cancel`, { reason: '计划有变' })
+
+    const tab = await openTab(page)
+    const rows = tab.locator('[data-role="order"]')
+    await rows.nth(2).waitFor()
+    assert.deepEqual(await rows.locator('[data-role="state"]').allInnerTexts().then((t) => t.map((s) => s.replace('待回单', '已完成'))), ['已取消', '已完成', '派单中'])
+    assert.match(await rows.nth(0).innerText(), new RegExp(`单号：${cancelled}`))
+    assert.match(await rows.nth(0).locator('[data-role="end"]').innerText(), /终点：西单/)
+    assert.equal(await rows.nth(0).locator('[data-role="many"]').count(), 1)
+    assert.equal(await rows.nth(2).locator('[data-role="again"]').count(), 0)
+
+    // the completed filter asks for state 6 and shows the completed order alone
+    const completed = page.waitForResponse((r) => r.url().includes('getBeltoOrderList') && r.url().includes('state=6'))
+    await tab.locator('[data-role="filter"]', { hasText: '已完成' }).click()
+    await completed
+    await tab.locator('[data-role="order"]', { hasText: done }).waitFor()
+    assert.equal(await rows.count(), 1)
+    await tab.locator('[data-role="filter"]', { hasText: '全部' }).click()
+    await rows.nth(2).waitFor()
+    assert.ok(await tab.locator('[data-role="order"]', { hasText: waiting }).isVisible())
+
+    // the cancelled order's detail; its back arrow leads to the tab
+    await tab.locator('[data-role="order"]', { hasText: cancelled }).locator('[data-role="body"]').click()
+    const detail = pageOf(page, CANCELLED)
+    await detail.locator('[data-role="address"]').first().waitFor()
+    assert.match(await detail.locator('[data-role="address"]').first().innerText(), /始发地\s*起点大厦/)
+    assert.match(await detail.innerText(), /用车时间\s*\d{4}\.\d{2}\.\d{2} \d{2}:\d{2}:\d{2}/)
+    await detail.locator('.van-nav-bar__left').click()
+    await tab.waitFor()
+
+    // ordering again: the order form reloads the order it was handed
+    await tab.locator('[data-role="order"]', { hasText: cancelled }).locator('[data-role="body"]').click()
+    await detail.locator('[data-role="again"]').waitFor()
+    const reload = page.waitForRequest((r) => r.url().includes('getDetailForOrderInfoPage') && r.url().includes(`orderId=${cancelled}`))
+    await detail.locator('[data-role="again"]').click()
+    await pageOf(page, FORM).waitFor()
+    await reload
+    assert.deepEqual(c.errors, [])
+  } finally {
+    await c.close()
+  }
+})
+
+test('reaching the bottom loads the next ten; a prepaid order is paid from the list', async () => {
+  const { c, token } = await signedInClient('13800000006')
+  try {
+    const { page } = c
+    const shenzhen = { cityId: 4, from: [114.06, 22.54], to: [[114.1, 22.55, '福田']] }
+    for (let i = 0; i < 11; i++) await placeOrder(c, token, shenzhen)
+    const tab = await openTab(page)
+    const rows = tab.locator('[data-role="order"]')
+    await rows.nth(9).waitFor()
+    assert.equal(await rows.count(), 10)
+    assert.equal(await rows.nth(0).locator('[data-role="state"]').innerText(), '待支付')
+
+    const second = page.waitForResponse((r) => r.url().includes('getBeltoOrderList') && r.url().includes('page=2'))
+    await page.locator(`section.vq-page[data-page="${TAB}"] .vq-page-body`).evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await second
+    await rows.nth(10).waitFor()
+
+    await rows.nth(0).locator('[data-role="pay"]').click()
+    const price = pageOf(page, PRICE)
+    await price.locator('[data-role="total"]').waitFor()
+    assert.match(await price.locator('[data-role="total"]').innerText(), /合计：\s*\d+\.\d{2}元/)
+    await price.locator('[data-role="pay"]').waitFor()
+    assert.deepEqual(c.errors, [])
+  } finally {
+    await c.close()
+  }
+})
