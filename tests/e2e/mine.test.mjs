@@ -1,0 +1,126 @@
+import { test } from 'node:test'
+import assert from 'node:assert/strict'
+import { openClient, pageOf } from './harness.mjs'
+
+const HOME = '/pages/tabBar/home'
+const MINE = '/pages/tabBar/mine'
+
+async function stored(page, key) {
+  return page.evaluate((k) => JSON.parse(localStorage.getItem('vq:' + k) ?? 'null'), key)
+}
+
+/** Signs in with the password and answers the push question, then shows the mine tab. */
+async function onMineTab(mobile = '13800000001') {
+  const c = await openClient({ storage: { token: 'expired-token', pushAgree: '0' } })
+  const login = pageOf(c.page, '/login/login')
+  await login.waitFor()
+  await login.locator('[data-test="account"]').fill(mobile)
+  await login.locator('[data-test="switch-mode"]').click()
+  await login.locator('[data-test="secret"]').fill('Test1234')
+  await login.locator('[data-test="agree"]').click({ position: { x: 5, y: 5 } })
+  await login.locator('[data-test="login"]').click()
+  await pageOf(c.page, HOME).waitFor()
+  await login.waitFor({ state: 'detached' })
+  const consent = c.page.locator('.ho-dialog')
+  await consent.locator('.van-dialog__cancel').click()
+  await consent.waitFor({ state: 'hidden' })
+  await c.page.locator(`[data-tab="${MINE}"]`).click()
+  const mine = pageOf(c.page, MINE)
+  await mine.locator('.mine-name', { hasText: /\S/ }).waitFor()
+  return { c, mine }
+}
+
+const back = (page, route) => pageOf(page, route).locator('.vq-navbar-back').click()
+
+test('the mine tab shows the user, the banner and the tools; messages are read and opened with the token', async () => {
+  const { c, mine } = await onMineTab()
+  try {
+    const { page } = c
+    assert.equal(await mine.locator('.mine-name').innerText(), '张伟')
+    assert.equal((await mine.locator('.mine-kind').innerText()).replace(/\s/g, ''), '储值账户正常')
+    await mine.locator('[data-test="banners"] img').first().waitFor()
+    assert.equal((await stored(page, 'currentUserInfo')).userMobile, '13800000001')
+
+    await mine.locator('.mine-tool', { hasText: '消息通知' }).click()
+    const centre = pageOf(page, '/mine/mine-messagelist')
+    await centre.locator('.vq-messagecell').nth(2).waitFor()
+    assert.deepEqual(await centre.locator('.vq-messagecell-sub').allInnerTexts(), ['账户余额提醒', '五一用车优惠', '暂无新消息'])
+    assert.equal(await centre.locator('.vq-messagecell-badge').first().innerText(), '3')
+    await centre.locator('.vq-messagecell').first().click()
+
+    const list = pageOf(page, '/mine/mine-messagelist-detail')
+    await list.locator('[data-test="message"]').nth(2).waitFor()
+    // the message without a detail page is read on opening
+    await list.locator('.mine-msg-title.mine-msg-read', { hasText: '账户余额提醒' }).waitFor()
+    assert.equal(await list.locator('.mine-msg-read').count(), 1)
+    await list.locator('[data-test="message"]', { hasText: '电子发票开具说明' }).locator('[data-test="detail"]').click()
+    const web = pageOf(page, '/pages/web-view/web-view')
+    await web.waitFor()
+    const src = await web.locator('iframe').getAttribute('src')
+    assert.match(src, /\/vip\/m\/user\/getHomePage\?token=[^#]+#\/messageDetail\?id=1002$/)
+    await back(page, '/pages/web-view/web-view')
+    await list.locator('.mine-msg-title.mine-msg-read', { hasText: '电子发票开具说明' }).waitFor()
+    await back(page, '/mine/mine-messagelist-detail')
+    // the centre counts again on showing
+    await centre.locator('.vq-messagecell-badge', { hasText: '1' }).waitFor()
+    assert.deepEqual(c.errors, [])
+  } finally {
+    await c.close()
+  }
+})
+
+test('the company e-mail is replaced after the confirmation and feedback is sent', async () => {
+  const { c, mine } = await onMineTab()
+  try {
+    const { page } = c
+    await mine.locator('.mine-tool', { hasText: '邮箱地址' }).click()
+    const email = pageOf(page, '/mine/mineSetEmail')
+    await email.locator('[data-test="current"]', { hasText: 'finance@xinghe-logistics.example.com' }).waitFor()
+    await email.locator('[data-test="email"] input').fill('invoice@xinghe.example.com')
+    await email.locator('[data-test="submit"]').click()
+    const dialog = page.locator('.van-dialog', { hasText: '保存新邮箱' })
+    await dialog.getByText('确认新邮箱地址【invoice@xinghe.example.com】，请认真核对').waitFor()
+    await dialog.locator('.van-dialog__confirm').click()
+    await page.getByText('新邮箱地址提交成功！').waitFor()
+    await email.waitFor({ state: 'detached' })
+    await mine.locator('.mine-tool', { hasText: '邮箱地址' }).click()
+    await pageOf(page, '/mine/mineSetEmail').locator('[data-test="current"]', { hasText: 'invoice@xinghe.example.com' }).waitFor()
+    await back(page, '/mine/mineSetEmail')
+
+    await mine.locator('.mine-tool', { hasText: '意见反馈' }).click()
+    const feedback = pageOf(page, '/mine/mine-about-feedback')
+    await feedback.locator('[data-test="type"]').click()
+    const picker = page.locator('.van-picker')
+    await picker.locator('.van-picker__title', { hasText: '请选择反馈' }).waitFor()
+    await picker.locator('.van-picker-column__item', { hasText: '司机服务' }).click()
+    await picker.locator('.van-picker__confirm').click()
+    await feedback.locator('[data-test="type"]', { hasText: '司机服务' }).waitFor()
+    await feedback.locator('[data-test="content"]').fill('司机到达很准时，服务很好')
+    await feedback.locator('[data-test="submit"]').click()
+    await page.getByText('反馈成功').waitFor()
+    await feedback.waitFor({ state: 'detached' })
+    assert.deepEqual(c.errors, [])
+  } finally {
+    await c.close()
+  }
+})
+
+test('sign-out from the settings empties the stored sign-in and the mine tab then asks for a sign-in', async () => {
+  const { c, mine } = await onMineTab()
+  try {
+    const { page } = c
+    await mine.locator('[data-test="setting"]').click()
+    const setting = pageOf(page, '/mine/mine-setting')
+    await setting.locator('[data-test="logout"]').click()
+    const dialog = page.locator('.van-dialog', { hasText: '确定退出登录吗？' })
+    await dialog.locator('.van-dialog__confirm').click()
+    await pageOf(page, HOME).waitFor()
+    await setting.waitFor({ state: 'detached' })
+    assert.equal(await stored(page, 'token'), '')
+    assert.deepEqual(await stored(page, 'userInfo'), {})
+    await page.locator(`[data-tab="${MINE}"]`).click()
+    await pageOf(page, '/login/login').waitFor()
+  } finally {
+    await c.close()
+  }
+})
