@@ -130,3 +130,34 @@ test('reaching the bottom loads the next ten; a prepaid order is paid from the l
     await c.close()
   }
 })
+
+test("a driver's price change: pay now from the list, its evidence by fee and the titled viewer", async () => {
+  const { c, token } = await signedInClient('13800000001')
+  try {
+    const { page, url } = c
+    const id = await placeOrder(c, token)
+    await post(`${url}/__sandbox/orders/${id}/advance`, { state: 5 })
+    await post(`${url}/__sandbox/orders/${id}/price-change`, { addFee: 30 })
+
+    const tab = await openTab(page)
+    const row = tab.locator('[data-role="order"]', { hasText: id })
+    await row.waitFor()
+    assert.equal(await row.locator('[data-role="state"]').innerText(), '待支付')
+    await row.locator('[data-role="pay"]').click()
+    const price = pageOf(page, PRICE)
+    await price.getByText('点击查看改价凭证').click()
+
+    const evidence = pageOf(page, '/pages/order/home-estimatePrice-addfee')
+    await evidence.locator('[data-role="section"]').first().waitFor()
+    assert.deepEqual(await evidence.locator('[data-role="section"] > div:first-child').allInnerTexts(), ['搬运费凭证'])
+    assert.ok(await evidence.locator('[data-role="save"]').isVisible())
+    await evidence.locator('[data-role="picture"]').first().click()
+    const viewer = pageOf(page, '/pages/home/home-order-receiptPic/home-order-receiptPic')
+    await viewer.locator('.van-nav-bar__title', { hasText: '搬运费1/1' }).waitFor()
+    await viewer.locator('[data-role="picture"]').click()
+    await evidence.waitFor()
+    assert.deepEqual(c.errors, [])
+  } finally {
+    await c.close()
+  }
+})

@@ -603,7 +603,9 @@ export const routes = {
     handler(ctx) {
       const o = findOrder(ctx)
       const receipts = o.state === 6 && o.returnStatus === 15 ? [ctx.asset('img/receipt.svg')] : []
-      return ok({ receiptImageList: receipts, distanceFeeImageList: [], goodsImageList: [], otherFeeImageList: [], parkingFeeImageList: [], roadFeeImageList: [], carryFeeImageList: [] })
+      // a driver's price change comes with a photo of the carrying work
+      const carry = text(ctx.p, 'imgType') === '2' && o.addFee > 0 ? [ctx.asset('img/receipt.svg')] : []
+      return ok({ receiptImageList: receipts, distanceFeeImageList: [], goodsImageList: [], otherFeeImageList: [], parkingFeeImageList: [], roadFeeImageList: [], carryFeeImageList: carry })
     },
   },
   'beltoorder/bindVerifyMobile': {
