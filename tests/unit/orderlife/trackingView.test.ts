@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, test } from 'vitest'
+import { afterEach, describe, expect, test, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { closeToast } from 'vant'
 import { installFake } from '@/platform/fake'
@@ -104,6 +104,18 @@ describe('tracking page view', () => {
     await flushPromises()
     expect(page.showInputDialog).toBe(true)
     expect(fake.http.sent('bindVerifyMobile')).toHaveLength(0)
+  })
+
+  test('a tap on the waiting driver\'s callout opens the charge standard', async () => {
+    const { fake, w } = await mounted({ recentOrderFlowCode: 4, systemCurrentTime: 100000, arrivedOriginTime: 40000 }, { freeWaitTime: 10 })
+    fake.http.ok('getAllBeltoCityList', [{ id: 1, name: '北京', fullPY: 'beijing' }])
+    await fake.advance(1000)
+    await flushPromises()
+    await vi.waitFor(() => expect(w.find('.vq-map-callout').exists()).toBe(true))
+    expect(w.find('.vq-map-callout').text()).toBe('司机已到达出发地\n免费等候时长剩余 8分59秒')
+    w.find('.vq-map-callout').element.dispatchEvent(new MouseEvent('click', { bubbles: true }))
+    await fake.flush()
+    expect(fake.router.top()!.route).toBe('/pages/web-view/web-view')
   })
 
   test('the menu of an order not yet accepted; a tap on the layer closes it', async () => {
