@@ -1,0 +1,43 @@
+import { rt, type Query } from '@/platform'
+import Request, { readReply } from '@/service/Request'
+import { apiConfig } from '@/service/apiConfig'
+import { figureOf, getFixTwo } from './walletRules'
+import { WalletPage } from './walletBase'
+
+const isRecord = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v)
+
+/** The stored-value wallet: balance, credit figures, recharge and the recharge records. */
+export default class MineWallterPage extends WalletPage {
+  roleType: string | number = '1'
+
+  onLoad(q: Query) {
+    this.takeQuery(q)
+    this.refreshOnLoad((record) => {
+      this.balance = figureOf(record.balance)
+      this.takeFigures(record)
+      this.roleType = record.roleType ?? this.roleType
+    })
+  }
+
+  /** Every show (the first one too): the balance anew, so a recharge shows at once. */
+  onShow() {
+    const token = rt.storage.getStorageSync('token')
+    if (!token) return
+    void Request.getRequest(apiConfig.getUserInfo, {}, (res) => {
+      if (this.unloaded) return
+      const reply = readReply<unknown>(res)
+      if (reply.code !== 0 || !isRecord(reply.data)) return
+      this.balance = getFixTwo(figureOf(reply.data.balance))
+      if (reply.data.roleType !== undefined) this.roleType = reply.data.roleType
+    })
+  }
+
+  /** An administrator's header is drawn in the second style. */
+  get isAdmin(): boolean {
+    return String(this.roleType) === '2'
+  }
+
+  toRechargeClick() {
+    void this.$navigateTo('/mine/mine-wallter-onlineRecharge')
+  }
+}

@@ -1,0 +1,75 @@
+import { Page, rt, type Query } from '@/platform'
+import Request, { readReply } from '@/service/Request'
+import { apiConfig } from '@/service/apiConfig'
+import { clearSignIn, globalData, openLogin, type UserInfo } from '@/App'
+import { aDecryptDes } from '@/tool/tool'
+import { figureOf, getFixTwo, isHidden } from './walletRules'
+
+const isRecord = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v)
+
+export type WalletFigure = 'balance' | 'amount' | 'availableAmount' | 'currentMonthTotalOrderPrice'
+
+/**
+ * What both wallet pages share: the four figures from the query, the refresh of the user record
+ * and the rule that hides a figure the service marks with -1.1234.
+ */
+export abstract class WalletPage extends Page {
+  usertype = ''
+  balance = '0'
+  availableAmount = '0'
+  amount = '0'
+  currentMonthTotalOrderPrice = '0'
+  userInfo: UserInfo = {}
+
+  protected unloaded = false
+
+  protected takeQuery(q: Query) {
+    this.usertype = q.usertype ?? ''
+    this.balance = getFixTwo(figureOf(q.balance))
+    this.availableAmount = figureOf(q.availableAmount)
+    this.amount = figureOf(q.amount)
+    this.currentMonthTotalOrderPrice = figureOf(q.currentMonthTotalOrderPrice)
+  }
+
+  onUnload() {
+    this.unloaded = true
+  }
+
+  /** The refresh on load: the whole record, or the sign-in page when it expired. */
+  protected refreshOnLoad(take: (record: UserInfo) => void) {
+    if (!globalData.token) return
+    void Request.getRequest(apiConfig.getUserInfo, {}, (res) => {
+      if (this.unloaded) return
+      const reply = readReply<unknown>(res)
+      if (reply.code === 0 && isRecord(reply.data)) {
+        const record = { ...(reply.data as UserInfo) }
+        record.userMobile = aDecryptDes(record.userMobile)
+        this.userInfo = record
+        take(record)
+      } else if (reply.code === -1) {
+        clearSignIn()
+        void rt.storage.setStorage('userInfo', {})
+        openLogin()
+      }
+    })
+  }
+
+  protected takeFigures(record: UserInfo) {
+    this.availableAmount = figureOf(record.availableAmount)
+    this.amount = figureOf(record.amount)
+    this.currentMonthTotalOrderPrice = figureOf(record.currentMonthTotalOrderPrice)
+  }
+
+  /** A figure as shown: at most two decimals, so no float residue reaches the screen. */
+  shown(name: WalletFigure): string {
+    return getFixTwo(this[name])
+  }
+
+  isShow(name: WalletFigure): boolean {
+    return !isHidden(this.userInfo, name)
+  }
+
+  toRecordClick() {
+    void this.$navigateTo('/mine/mine-wallter-rechargerecord')
+  }
+}
