@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, test } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import type { Platform } from '@/platform'
+import type { PageLike, Platform } from '@/platform'
 import { globalData } from '@/App'
 import { bEncryptDes } from '@/tool/tool'
 import type MineWallterPage from '@/mine/mine-wallter'
@@ -19,7 +19,7 @@ afterEach(() => {
   w = null
 })
 
-async function open<T>(route: string, query: Record<string, string>, answer: unknown, platform: Platform = 'android') {
+async function open<T extends PageLike>(route: string, query: Record<string, string>, answer: unknown, platform: Platform = 'android') {
   const fake = await signedIn([route, LOGIN], { platform })
   fake.http.on('getUserInfo', answer as never)
   const page = await fake.open<T>(route, { usertype: '1', ...query })
