@@ -48,6 +48,10 @@ export default class OrderCancelDetailPage extends OrderDetailBase {
     this.againBusy = true
     showVQLoading('')
     void Request.getRequest(apiConfig.getUserInfo, {}, (res) => {
+      if (this.unloaded) {
+        hiddenVQLoading()
+        return
+      }
       const reply = readReply<Record<string, unknown>>(res)
       if (reply.code !== 0) {
         showQXTost(reply.message || '网络错误，请重试')

@@ -25,14 +25,21 @@ export abstract class OrderDetailBase extends Page {
 
   /** Time format of the use time on this page. */
   protected abstract readonly longTime: boolean
+  /** Replies that come after the page closed change nothing. */
+  protected unloaded = false
 
   onLoad(query: Record<string, string>) {
     this.orderId = query.orderId ?? ''
     if (this.orderId !== '') this.getDetail()
   }
 
+  onUnload() {
+    this.unloaded = true
+  }
+
   getDetail() {
     void Request.getRequest(apiConfig.getDetailForOrderInfoPage, { orderId: this.orderId }, (res) => {
+      if (this.unloaded) return
       const reply = readReply(res)
       if (reply.code === 0) {
         const d = orderDetailOf(reply.data)

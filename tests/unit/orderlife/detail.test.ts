@@ -174,3 +174,18 @@ describe('cancelled-order detail', () => {
     expect(fake.routes()).toEqual([TAB])
   })
 })
+
+describe('late replies', () => {
+  test('a detail or user reply that comes after the page closed changes nothing and opens nothing', async () => {
+    await open<OrderCancelDetailPage>(CANCELLED, { orderId: 'O9' }, (f) => {
+      f.http.on('getDetailForOrderInfoPage', { ...reply(1), delay: 500 })
+      f.http.on('getUserInfo', { ...reply(0, { userState: 1 }), delay: 500 })
+    })
+    fake.page<OrderCancelDetailPage>(CANCELLED).againBuyClick()
+    fake.page<OrderCancelDetailPage>(CANCELLED).leftClick()
+    await fake.advance(500)
+    expect(fake.routes()).toEqual([TAB])
+    expect(fake.ui.toastTitles()).toEqual([])
+    expect(fake.ui.loading).toBeNull()
+  })
+})
