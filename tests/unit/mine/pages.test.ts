@@ -18,8 +18,8 @@ describe('profile', () => {
     [{ quotaState: 1, quota: 3000, quotaBalance: 120.5 }, '3000', '120.5'],
     [{ quota: 3000, quotaBalance: 0 }, '3000', '0'],
     [{ quotaState: 1, quota: -1.1234, quotaBalance: -1.1234 }, '', ''],
-  ])('quota rows of %j', (over, quota, balance) => {
-    const rows = profileRows({ ...user(), userMobile: '13800000001', ...over, quotaState: over.quotaState as number | undefined })
+  ])('quota rows of %j', (over: Record<string, number>, quota, balance) => {
+    const rows = profileRows({ ...user(), userMobile: '13800000001', quotaState: undefined, ...over })
     expect([valueOf(rows, '个人限额（元）'), valueOf(rows, '个人剩余额度（元）')]).toEqual([quota, balance])
   })
 
