@@ -1,0 +1,140 @@
+import { Page, rt } from '@/platform'
+import Request, { readReply } from '@/service/Request'
+import { apiConfig } from '@/service/apiConfig'
+import { aDecryptDes, getLocalTime, hiddenVQLoading, showQXTost, showVQLoading } from '@/tool/tool'
+import { AGAIN_KP, BILL_KEYS, BILL_ROUTES, applyStateText, invoiceTypeTexts, isRecord, textOf, type InvoiceApplication } from './mine-writebill-codes'
+
+export type BannerLook = 'progress' | 'issued' | 'ended'
+
+/** One invoice application in full, its orders on the bill list, and the reason of a rejection. */
+export default class WriteBillDetailPage extends Page {
+  isZhuanpiao = ''
+  list: unknown[] = []
+  billId: unknown = ''
+  billInfo: InvoiceApplication = {}
+  showReson = false
+
+  private loadingOrders = false
+  private unloaded = false
+
+  onLoad(query: Record<string, string>) {
+    this.isZhuanpiao = query.isZhuanpiao ?? ''
+    const stored = rt.storage.getStorageSync(BILL_KEYS.billdetail)
+    const d = isRecord(stored) ? stored : {}
+    this.list = Array.isArray(d.list) ? d.list : []
+    this.billId = d.id ?? ''
+    void Request.getRequest(apiConfig.getInvoiceApply, { invoiceApplyId: this.billId }, (res) => {
+      if (this.unloaded) return
+      const r = readReply<InvoiceApplication>(res)
+      if (r.code === 0 && isRecord(r.data)) this.billInfo = r.data
+    })
+  }
+
+  onUnload() {
+    this.unloaded = true
+  }
+
+  get loaded(): boolean {
+    return Object.keys(this.billInfo).length > 0
+  }
+
+  /** 4 issued, 5 to 9 ended, anything else in progress. */
+  get bannerLook(): BannerLook {
+    const s = this.billInfo.state
+    if (s === 4) return 'issued'
+    if (typeof s === 'number' && s >= 5 && s <= 9) return 'ended'
+    return 'progress'
+  }
+
+  get stateText(): string {
+    return applyStateText(this.billInfo.state, 9)
+  }
+
+  get isRejected(): boolean {
+    return this.billInfo.state === 7 || this.billInfo.state === 8
+  }
+
+  /** Label and value rows in screen order (the delivery section follows `isZhuanpiao`). */
+  get rows(): [string, string][] {
+    const b = this.billInfo
+    const t = (v: unknown) => textOf(v)
+    const types = invoiceTypeTexts(b.type)
+    const rows: [string, string][] = [
+      ['申请时间：', getLocalTime(b.createTime)],
+      ['发票种类：', types.kind],
+      ['发票性质：', types.nature],
+      ['发票抬头：', t(b.companyName)],
+      ['税号：', aDecryptDes(b.licenceCode)],
+      ['发票内容：', '*运输服务* 运输费'],
+      ['货物类型：', t(b.goodsType) || '--'],
+      ['税率：', t(b.taxRate)],
+      ['开票方：', t(b.invoiceProvider)],
+      ['发票备注：', t(b.remark)],
+      ['申请人姓名：', t(b.userName)],
+      ['申请人手机号：', aDecryptDes(b.userMobile)],
+      ['其他要求：', t(b.otherRequirements) || '无'],
+    ]
+    if (this.isZhuanpiao === '0') rows.push(['电子邮箱：', aDecryptDes(b.sendEmail)])
+    return rows
+  }
+
+  get bankRows(): [string, string][] {
+    const b = this.billInfo
+    return [
+      ['银行名称：', textOf(b.bankName)],
+      ['银行账号：', aDecryptDes(b.bankAccount)],
+      ['公司地址：', textOf(b.companyAddress)],
+      ['公司电话：', aDecryptDes(b.companyPhone)],
+    ]
+  }
+
+  get postRows(): [string, string][] {
+    const b = this.billInfo
+    return [
+      ['收件人：', textOf(b.contactName)],
+      ['联系电话：', aDecryptDes(b.contactPhone)],
+      ['联系地址：', textOf(b.contactAddress)],
+      ['快递单号：', textOf(b.expressNumber)],
+    ]
+  }
+
+  openReason() {
+    this.showReson = true
+  }
+
+  closeReason() {
+    this.showReson = false
+  }
+
+  /** "重新申请": the mine tab starts its invoice entry again. */
+  againApply() {
+    this.showReson = false
+    void this.$switchTab(BILL_ROUTES.mineTab)
+    rt.bus.$emit(AGAIN_KP, { data: '' })
+  }
+
+  /** "查看明细": the orders at hand, else all orders of the application in one request. */
+  toBillList() {
+    if (this.list.length > 0) {
+      rt.storage.setStorageSync(BILL_KEYS.billList, { list: this.list, info: this.billInfo })
+      void this.$navigateTo(BILL_ROUTES.billList)
+      return
+    }
+    if (this.loadingOrders) return
+    this.loadingOrders = true
+    showVQLoading()
+    void Request.getRequest(apiConfig.getInvoicedOrders, { invoiceApplyId: this.billInfo.id, page: 1, pageSize: 10000 }, (res) => {
+      if (this.unloaded) return
+      const r = readReply<unknown>(res)
+      hiddenVQLoading()
+      if (r.code === 0) {
+        rt.storage.setStorageSync(BILL_KEYS.billList, { list: Array.isArray(r.data) ? r.data : [], info: this.billInfo })
+        void this.$navigateTo(BILL_ROUTES.billList)
+      } else {
+        showQXTost(r.message)
+      }
+    }).finally(() => {
+      this.loadingOrders = false
+    })
+  }
+}

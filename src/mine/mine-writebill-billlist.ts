@@ -1,0 +1,38 @@
+import { Page, rt } from '@/platform'
+import { getLocalTimeNoSecond } from '@/tool/tool'
+import { fenOf, toFen, yuanOf } from '@/tool/money'
+import { BILL_KEYS, isRecord, orderTypeText } from './mine-writebill-codes'
+
+/**
+ * The amount shown for a bill list: the invoice's own amount when it equals the orders' sum,
+ * otherwise the sum (as a number, so trailing zeros drop).
+ */
+export function billAmountOf(list: readonly unknown[], info: unknown): number | string {
+  const sum = list.reduce<number>((s, x) => s + fenOf(isRecord(x) ? x.price : 0), 0)
+  const amount = isRecord(info) ? info.amount : undefined
+  if ((typeof amount === 'number' || typeof amount === 'string') && toFen(amount) === sum) return amount
+  return yuanOf(sum)
+}
+
+/** The orders an invoice covers, with their total. */
+export default class WriteBillListPage extends Page {
+  list: Record<string, any>[] = []
+  billInfo: Record<string, any> = {}
+  amount: number | string = 0
+
+  onLoad() {
+    const stored = rt.storage.getStorageSync(BILL_KEYS.billList)
+    const b = isRecord(stored) ? stored : {}
+    this.list = Array.isArray(b.list) ? b.list.filter(isRecord) : []
+    if (isRecord(b.info)) this.billInfo = b.info
+    this.amount = billAmountOf(this.list, this.billInfo)
+  }
+
+  timeText(t: unknown): string {
+    return getLocalTimeNoSecond(t)
+  }
+
+  typeText(orderType: unknown): string {
+    return orderTypeText(orderType)
+  }
+}

@@ -1,0 +1,168 @@
+import { Page, rt, log } from '@/platform'
+import Request, { readReply } from '@/service/Request'
+import { apiConfig } from '@/service/apiConfig'
+import { bEncryptDes, hiddenVQLoading, showQXTost, showVQLoading } from '@/tool/tool'
+import { fenOf } from '@/tool/money'
+import { BILL_KEYS, BILL_ROUTES, isEmail, isRecord, parseRecord, textOf, type PendingInvoiceOrder } from './mine-writebill-codes'
+
+const REMARK_PLACEHOLDER = '发票备注、地址等（选填）'
+
+/** Ordinary (4) or special (5) VAT invoice. */
+export type CurInvoiceType = 4 | 5
+
+export const invoiceTypeName = (t: CurInvoiceType) => (t === 5 ? '增值税专用发票' : '增值税普通发票')
+
+/**
+ * The confirmation of an application: what the invoice will say, the receiving e-mail, goods
+ * type and other requirements, then the submission for the orders chosen before.
+ */
+export default class WriteBillConfirmPage extends Page {
+  isZhuanpiao = ''
+  auditId = ''
+  componyInfo: { companyName?: string; companyId?: string | number; licenceCode?: string } = {}
+  curInvoiceType: CurInvoiceType = 4
+
+  list: PendingInvoiceOrder[] = []
+  amount = '0'
+  ids: (string | number)[] = []
+
+  emailText = ''
+  goodsType = ''
+  otherRequirements = ''
+  remarkText = REMARK_PLACEHOLDER
+  isHaveRemark = false
+  actionSheetGoodsList: string[] = []
+  show = false
+
+  private submitting = false
+  private unloaded = false
+
+  onLoad(query: Record<string, string>) {
+    this.isZhuanpiao = query.isZhuanpiao ?? ''
+    this.auditId = query.auditId ?? ''
+    this.curInvoiceType = this.isZhuanpiao === '1' ? 5 : 4
+    const info = parseRecord(query.comInfoStr)
+    if (info) this.componyInfo = info
+    this.getRecipientByRecentInvoice()
+    this.getInvoiceGoodsType()
+  }
+
+  onShow() {
+    this.getEmail()
+    const bills = rt.storage.getStorageSync(BILL_KEYS.selectBills)
+    const b = isRecord(bills) ? bills : {}
+    this.list = Array.isArray(b.list) ? b.list : []
+    this.amount = b.amount === undefined || b.amount === null || b.amount === '' ? '0' : String(b.amount)
+    this.ids = Array.isArray(b.ids) ? b.ids : []
+    const remark = rt.storage.getStorageSync(BILL_KEYS.remark)
+    const content = isRecord(remark) ? textOf(remark.content) : ''
+    this.isHaveRemark = content !== ''
+    this.remarkText = content || REMARK_PLACEHOLDER
+  }
+
+  onUnload() {
+    this.unloaded = true
+  }
+
+  get typeName(): string {
+    return invoiceTypeName(this.curInvoiceType)
+  }
+
+  getRecipientByRecentInvoice() {
+    void Request.getRequest(apiConfig.getRecipientByRecentInvoice, { type: this.curInvoiceType }, (res) => {
+      if (this.unloaded) return
+      const r = readReply<Record<string, unknown>>(res)
+      if (r.code !== 0 || !isRecord(r.data)) return
+      this.goodsType = textOf(r.data.goodsType)
+      this.otherRequirements = textOf(r.data.otherRequirements)
+    })
+  }
+
+  getInvoiceGoodsType() {
+    void Request.getRequest(apiConfig.getInvoiceGoodsType, {}, (res) => {
+      if (this.unloaded) return
+      const r = readReply<unknown>(res)
+      if (r.code !== 0 || !Array.isArray(r.data)) return
+      this.actionSheetGoodsList = r.data.map(textOf).filter((x) => x !== '')
+    })
+  }
+
+  getEmail() {
+    void Request.getRequest(apiConfig.getEmail, {}, (res) => {
+      if (this.unloaded) return
+      const r = readReply<unknown>(res)
+      if (r.code === 0) this.emailText = textOf(r.data)
+      else log.info('mine-writebill-order-confiminfo', 'getEmail:', r.desc)
+    })
+  }
+
+  toEmail() {
+    void this.$navigateTo(BILL_ROUTES.email)
+  }
+
+  /** "发票金额": the orders of this application on the bill list. */
+  toBillList() {
+    rt.storage.setStorageSync(BILL_KEYS.billList, { list: this.list, amount: this.amount, ids: this.ids, info: { amount: this.amount } })
+    void this.$navigateTo(BILL_ROUTES.billList)
+  }
+
+  toRemark() {
+    rt.storage.setStorageSync(BILL_KEYS.defaultRemark, { content: this.isHaveRemark ? this.remarkText : '' })
+    void this.$navigateTo(BILL_ROUTES.remark)
+  }
+
+  async chooseGoodsType(): Promise<void> {
+    const i = await rt.ui.showActionSheet({ itemList: [...this.actionSheetGoodsList] })
+    if (this.unloaded || i < 0 || i >= this.actionSheetGoodsList.length) return
+    this.goodsType = this.actionSheetGoodsList[i]
+  }
+
+  onOtherInput(text: string) {
+    this.otherRequirements = text.slice(0, 150)
+  }
+
+  /** "提交": the e-mail checks, then the submit sheet. */
+  submitClick() {
+    if (!this.emailText) return showQXTost('请填写电子邮箱')
+    if (!isEmail(this.emailText)) return showQXTost('请填写正确的电子邮箱')
+    this.show = true
+  }
+
+  closeSheet() {
+    this.show = false
+  }
+
+  /** The sheet's "提交": posts the application once at a time. */
+  submitInvoiceApply() {
+    if (this.submitting) return
+    if (fenOf(this.amount) <= 0) return showQXTost('订单金额应该大于0')
+    const body = {
+      auditId: this.auditId,
+      sendEmail: bEncryptDes(this.emailText),
+      invoiceTitle: this.componyInfo.companyName,
+      invoiceLicenceCode: this.componyInfo.licenceCode,
+      invoiceContentType: '1',
+      invoiceProviderType: '3',
+      amount: this.amount,
+      remark: this.isHaveRemark ? this.remarkText : '',
+      type: this.curInvoiceType,
+      orderIdList: [...this.ids],
+      goodsType: this.goodsType,
+      otherRequirements: this.otherRequirements,
+    }
+    this.submitting = true
+    showVQLoading('开票中...')
+    void Request.postRequest(apiConfig.submitInvoiceApply, body, (res) => {
+      if (this.unloaded) return
+      const r = readReply(res)
+      if (r.code === 0) {
+        void this.$navigateTo(BILL_ROUTES.result)
+        hiddenVQLoading()
+      } else {
+        showQXTost(r.message)
+      }
+    }).finally(() => {
+      this.submitting = false
+    })
+  }
+}

@@ -1,0 +1,387 @@
+import { Page, rt } from '@/platform'
+import type { PickerOption } from '@/platform'
+import Request, { readReply } from '@/service/Request'
+import { apiConfig } from '@/service/apiConfig'
+import { getLocalTimeNoSecond, hiddenVQLoading, showQXTost, showVQLoading } from '@/tool/tool'
+import { fenOf, fenText } from '@/tool/money'
+import { BILL_KEYS, BILL_ROUTES, isRecord, orderTypeText, type PendingInvoiceOrder, type SelectBills } from './mine-writebill-codes'
+
+const START_PLACEHOLDER = '起始时间'
+const END_PLACEHOLDER = '终止时间'
+/** Above this sum (in fen) an ordinary invoice is split into several. */
+const SPLIT_LIMIT_FEN = 999900
+
+export interface Ymd {
+  y: number
+  m: number
+  d: number
+}
+
+const isLeap = (y: number) => (y % 4 === 0 && y % 100 !== 0) || y % 400 === 0
+
+export function monthLength(y: number, m: number): number {
+  if (m === 2) return isLeap(y) ? 29 : 28
+  return [4, 6, 9, 11].includes(m) ? 30 : 31
+}
+
+/** "2024-3-5" for 5 March 2024; null for a placeholder. */
+export function ymdOf(text: string): Ymd | null {
+  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(text)
+  return m ? { y: Number(m[1]), m: Number(m[2]), d: Number(m[3]) } : null
+}
+
+export const ymdText = (v: Ymd) => `${v.y}-${v.m}-${v.d}`
+const ymdNumber = (v: Ymd) => v.y * 10000 + v.m * 100 + v.d
+
+function days(from: number, to: number): PickerOption[] {
+  const out: PickerOption[] = []
+  for (let d = from; d <= to; d++) out.push({ text: `${d}日`, value: String(d) })
+  return out
+}
+
+/**
+ * The dates offered from `from` through `today`, as a tree of years, months and days. Without
+ * `from` the range starts on 1 January three years before this year.
+ */
+export function datePickerListOf(today: Ymd, from?: Ymd): PickerOption[] {
+  const start = from ?? { y: today.y - 3, m: 1, d: 1 }
+  const years: PickerOption[] = []
+  for (let y = start.y; y <= today.y; y++) {
+    const months: PickerOption[] = []
+    const firstMonth = y === start.y ? start.m : 1
+    const lastMonth = y === today.y ? today.m : 12
+    for (let m = firstMonth; m <= lastMonth; m++) {
+      const firstDay = y === start.y && m === start.m ? start.d : 1
+      const lastDay = y === today.y && m === today.m ? today.d : monthLength(y, m)
+      months.push({ text: `${m}月`, value: String(m), children: days(firstDay, lastDay) })
+    }
+    years.push({ text: `${y}年`, value: String(y), children: months })
+  }
+  return years
+}
+
+/**
+ * Orders to invoice: the company's pending orders twenty a page, optionally within a range of
+ * service dates; single, page-wide or complete selection with the running total; "下一步" hands
+ * the selection to the confirmation page in storage.
+ */
+export default class WriteBillOrderPage extends Page {
+  isZhuanpiao = ''
+  auditId = ''
+  comInfoStr = ''
+
+  list: PendingInvoiceOrder[] = []
+  currentPage = 1
+  pageSize = 20
+  endPage = 1
+  hasNextPage = true
+  selectIds: (string | number)[] = []
+  selectItems: PendingInvoiceOrder[] = []
+  allManey: string | number = 0
+  orderNumber = 0
+  pageSelected = false
+  allSelected = false
+  startTimeText = START_PLACEHOLDER
+  endTimeText = END_PLACEHOLDER
+  isHaveChoose = false
+  isLoad = false
+
+  showFilter = false
+  showSplitTip = false
+  datePickerList: PickerOption[] = []
+  defaultValue: string[] = []
+  isClickStart = true
+
+  /** Tag of the latest list request; replies to earlier ones are dropped. */
+  private seq = 0
+  private loading = false
+  private unloaded = false
+
+  onLoad(query: Record<string, string>) {
+    this.isZhuanpiao = query.isZhuanpiao ?? ''
+    this.auditId = query.auditId ?? ''
+    this.comInfoStr = query.comInfoStr ?? ''
+    this.getOrderList()
+  }
+
+  onUnload() {
+    this.unloaded = true
+  }
+
+  onReachBottom() {
+    if (this.loading) return
+    this.getOrderList()
+  }
+
+  timeText(t: unknown): string {
+    return getLocalTimeNoSecond(t)
+  }
+
+  typeText(orderType: unknown): string {
+    return orderTypeText(orderType)
+  }
+
+  // ------------------------------------------------------------------ loading
+
+  private hasRange(): boolean {
+    return !!ymdOf(this.startTimeText) && !!ymdOf(this.endTimeText)
+  }
+
+  private body(subjectType: number | string): Record<string, unknown> {
+    const ranged = this.hasRange()
+    this.isHaveChoose = ranged
+    if (!ranged) return { subjectType }
+    return { subjectType, startTime: this.startTimeText + ' 00:00:00', endTime: this.endTimeText + ' 23:59:59' }
+  }
+
+  /** Posts the request for page `currentPage`; `onReply` gets the fresh records of a code-0 reply, or null. */
+  private requestPage(subjectType: number | string, loadingTitle: string | undefined, onReply: (items: PendingInvoiceOrder[] | null, data: Record<string, any>) => void) {
+    const page = this.currentPage
+    const path = `${apiConfig.queryPendingInvoiceOrders}?page=${page}&pageSize=${this.pageSize}&subjectType=3`
+    const body = this.body(subjectType)
+    const seq = ++this.seq
+    this.loading = true
+    if (loadingTitle !== undefined) showVQLoading(loadingTitle)
+    void Request.postRequest(path, body, (res) => {
+      if (this.unloaded || seq !== this.seq) return
+      const r = readReply<Record<string, any>>(res)
+      const data = isRecord(r.data) ? r.data : {}
+      if (r.code !== 0) return onReply(null, data)
+      const items = (Array.isArray(data.items) ? data.items.filter(isRecord) : []).map((x) => ({ ...x, issected: false }) as PendingInvoiceOrder)
+      this.list = page === 1 ? items : [...this.list, ...items]
+      if (items.length > 0) this.currentPage = page + 1
+      if (typeof data.endPage === 'number') this.endPage = data.endPage
+      onReply(items, data)
+    }).finally(() => {
+      if (seq !== this.seq) return
+      this.loading = false
+    })
+  }
+
+  /** Loads page `currentPage`: on load, at the bottom, by "确定" and by "重置". */
+  getOrderList(subjectType: number | string = 3) {
+    this.requestPage(subjectType, '', (items, data) => {
+      if (items) {
+        this.hasNextPage = data.hasNextPage === true
+        this.pageSelected = this.selectIds.length > 0 && this.selectIds.length === this.list.length
+      }
+      this.isLoad = true
+      hiddenVQLoading()
+    })
+  }
+
+  /** "全部全选": fetches the remaining pages one after another, then selects every card. */
+  private getOrderListWithAllClick() {
+    this.requestPage(3, undefined, (items, data) => {
+      this.isLoad = true
+      if (!items) {
+        hiddenVQLoading()
+        return
+      }
+      // an empty page before the last one ends the chain too: the counter would not move on
+      const done = this.currentPage > this.endPage || items.length === 0
+      if (done) {
+        this.allSelect()
+        hiddenVQLoading()
+      } else if (this.allSelected) {
+        this.getOrderListWithAllClick()
+      } else {
+        hiddenVQLoading()
+      }
+      this.hasNextPage = data.hasNextPage === true
+    })
+  }
+
+  // ------------------------------------------------------------------ selection
+
+  private sameId = (a: unknown, b: unknown) => String(a) === String(b)
+
+  /** Brings `selectIds` and `selectItems` in line with the cards' marks, keeping the order of selection. */
+  addSelectIds() {
+    for (const item of this.list) {
+      const i = this.selectIds.findIndex((id) => this.sameId(id, item.orderId))
+      if (item.issected && i < 0) {
+        this.selectIds.push(item.orderId)
+        this.selectItems.push(item)
+      } else if (!item.issected && i >= 0) {
+        this.selectIds.splice(i, 1)
+        this.selectItems.splice(i, 1)
+      }
+    }
+    const whole = this.selectIds.length > 0 && this.selectIds.length === this.list.length
+    this.pageSelected = whole
+    if (!this.hasNextPage) this.allSelected = whole
+  }
+
+  private sumOf(items: PendingInvoiceOrder[]): number {
+    return items.reduce((s, x) => s + fenOf(x.price), 0)
+  }
+
+  private setTotal(fen: number, count: number) {
+    this.allManey = fenText(fen)
+    this.orderNumber = count
+    this.tipOver1000()
+  }
+
+  cellClick(item: PendingInvoiceOrder) {
+    item.issected = !item.issected
+    this.addSelectIds()
+    this.setTotal(this.sumOf(this.list.filter((x) => x.issected)), this.selectIds.length)
+  }
+
+  /** "本页全选": every card loaded so far. */
+  pageAllChooseClick() {
+    if (this.pageSelected) {
+      this.pageSelected = false
+      this.allSelected = false
+    } else {
+      this.pageSelected = true
+    }
+    const on = this.pageSelected
+    for (const item of this.list) item.issected = on
+    const fen = on ? this.sumOf(this.list) : 0
+    const count = on ? this.list.length : 0
+    this.addSelectIds()
+    this.allManey = fenText(fen)
+    this.orderNumber = count
+    this.tipOver1000()
+  }
+
+  /** "全部全选": every pending order, loading the pages not yet loaded. */
+  allChooseClick() {
+    if (this.allSelected) {
+      this.allSelected = false
+      this.pageSelected = false
+      this.allSelect()
+      return
+    }
+    this.allSelected = true
+    this.pageSelected = true
+    if (this.currentPage > this.endPage) {
+      this.allSelect()
+      return
+    }
+    showVQLoading('加载中...')
+    this.getOrderListWithAllClick()
+  }
+
+  /** Gives every loaded card the mark of "全部全选". */
+  allSelect() {
+    const on = this.allSelected
+    for (const item of this.list) item.issected = on
+    const fen = on ? this.sumOf(this.list) : 0
+    const count = on ? this.list.length : 0
+    this.addSelectIds()
+    this.allManey = fenText(fen)
+    this.orderNumber = count
+    this.tipOver1000()
+  }
+
+  /** An ordinary invoice above 9999 yuan is split: the notice comes with every change of such a total. */
+  tipOver1000() {
+    if (fenOf(this.allManey) > SPLIT_LIMIT_FEN && this.isZhuanpiao !== '1') this.showSplitTip = true
+  }
+
+  closeSplitTip() {
+    this.showSplitTip = false
+  }
+
+  private clearSelection() {
+    this.pageSelected = false
+    this.allSelected = false
+    this.selectIds = []
+    this.selectItems = []
+    this.allManey = '0.00'
+    this.orderNumber = 0
+  }
+
+  // ------------------------------------------------------------------ date range
+
+  private today(): Ymd {
+    const d = new Date(rt.timers.now())
+    return { y: d.getFullYear(), m: d.getMonth() + 1, d: d.getDate() }
+  }
+
+  openFilter() {
+    this.showFilter = true
+  }
+
+  /** Closing the popup (close icon or mask) loads nothing; the range applies from the next request. */
+  closeFilter() {
+    this.showFilter = false
+    this.isHaveChoose = this.hasRange()
+  }
+
+  startTimeClick() {
+    const today = this.today()
+    this.isClickStart = true
+    this.datePickerList = datePickerListOf(today)
+    const at = ymdOf(this.startTimeText) ?? today
+    this.defaultValue = [String(at.y), String(at.m), String(at.d)]
+    void this.openPicker()
+  }
+
+  endTimeClick() {
+    const today = this.today()
+    this.isClickStart = false
+    const start = ymdOf(this.startTimeText)
+    this.datePickerList = datePickerListOf(today, start ?? undefined)
+    const at = start ?? today
+    this.defaultValue = [String(at.y), String(at.m), String(at.d)]
+    void this.openPicker()
+  }
+
+  private async openPicker(): Promise<void> {
+    const picked = await rt.ui.showPicker({ title: '请选择用车时间', columns: this.datePickerList, value: this.defaultValue })
+    if (this.unloaded || !picked || picked.length < 3) return
+    this.handleChooseTime(picked)
+  }
+
+  /** Keeps the picked date; a start after the chosen end clears the end. */
+  handleChooseTime(values: string[]) {
+    const v: Ymd = { y: Number(values[0]), m: Number(values[1]), d: Number(values[2]) }
+    if (![v.y, v.m, v.d].every(Number.isInteger)) return
+    const text = ymdText(v)
+    if (this.isClickStart) {
+      this.startTimeText = text
+      const end = ymdOf(this.endTimeText)
+      if (end && ymdNumber(v) > ymdNumber(end)) this.endTimeText = END_PLACEHOLDER
+    } else {
+      this.endTimeText = text
+    }
+  }
+
+  /** "确定": a fresh first page with the range; the selection starts again. */
+  okbuttonClick() {
+    this.clearSelection()
+    this.currentPage = 1
+    this.getOrderList()
+    this.closeFilter()
+  }
+
+  /**
+   * "重置": no range, a fresh first page. The selection is emptied too: the reloaded cards are all
+   * unselected, and the bar must not go on counting orders that no card shows as chosen.
+   */
+  cancleWindown() {
+    this.startTimeText = START_PLACEHOLDER
+    this.endTimeText = END_PLACEHOLDER
+    const t = this.today()
+    this.defaultValue = [String(t.y), String(t.m), String(t.d)]
+    this.clearSelection()
+    this.currentPage = 1
+    this.getOrderList('3')
+  }
+
+  // ------------------------------------------------------------------ next step
+
+  toConfrimInfo() {
+    if (this.selectItems.length === 0) {
+      showQXTost('请选择订单')
+      return
+    }
+    const bills: SelectBills = { list: this.selectItems.map((x) => ({ ...x })), amount: String(this.allManey), ids: [...this.selectIds] }
+    rt.storage.setStorageSync(BILL_KEYS.selectBills, bills)
+    void this.$navigateTo(BILL_ROUTES.confirm, { isZhuanpiao: this.isZhuanpiao, auditId: this.auditId, comInfoStr: this.comInfoStr })
+  }
+}
