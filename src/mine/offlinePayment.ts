@@ -1,0 +1,195 @@
+import { Page, type Query } from '@/platform'
+import { staticAsset } from '@/platform/assets'
+import Request, { readReply } from '@/service/Request'
+import { apiConfig } from '@/service/apiConfig'
+import { hiddenVQLoading, showQXTost, showVQLoading } from '@/tool/tool'
+import { createPictureFlow, REFUSAL_TEXT_PLAIN, type PictureFlow } from '@/tool/attachPicture'
+import moneySettings from './moneySettings'
+import type { PayInfo } from './rechargeRules'
+
+/** A transfer voucher under review. */
+export interface TransferVoucher {
+  id: string | number
+  imageUrl: string
+}
+
+const isRecord = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v)
+const texts = (v: unknown): string[] => (Array.isArray(v) ? v.filter((x) => typeof x === 'string' || typeof x === 'number').map(String) : [])
+
+function builtInAccounts(): PayInfo {
+  const s = moneySettings
+  return {
+    accountName: s.accountName,
+    bankName: s.bankName,
+    bankAccount: s.bankAccount,
+    specAccountName: s.specAccountName,
+    specBankName: s.specBankName,
+    specAccountNo: s.specAccountNo,
+  }
+}
+
+/**
+ * Recharge by bank transfer: the payee accounts, the company's payer accounts for its dedicated
+ * account, the vouchers under review and the upload of a new transfer receipt.
+ */
+export default class OfflinePaymentPage extends Page {
+  accountInfo: PayInfo = builtInAccounts()
+  specPay = false
+  accountBankNoList: string[] = []
+  rechargeList: TransferVoucher[] = []
+  placeholder = staticAsset('static/money/upload-receipt.svg')
+  imageUrl = this.placeholder
+  isUpload = false
+  show = false
+  bindBankNo = ''
+  sourceTypeIndex = 1
+  toastMessage = ''
+  okTitle = ''
+  showToast = false
+  serviceContact = moneySettings.serviceContactPicture
+  componyPhone = apiConfig.componyPhone
+
+  private flow: PictureFlow | null = null
+  private submitting = false
+  private unloaded = false
+
+  onLoad(q: Query) {
+    this.flow = createPictureFlow(this, {
+      count: () => 1,
+      uploadAll: true,
+      loadingTitle: '正在上传凭证...',
+      successText: '上传成功',
+      refusalText: () => REFUSAL_TEXT_PLAIN,
+      onRefused: (text) => {
+        this.toastMessage = text
+        this.okTitle = '设置'
+        this.showToast = true
+      },
+      onUrl: (url) => {
+        this.imageUrl = url
+        this.isUpload = true
+      },
+    })
+    this.resetUpload()
+    this.getEvidenceInfo()
+    if (q.info) {
+      let info: unknown = null
+      try {
+        info = JSON.parse(q.info)
+      } catch {
+        info = null
+      }
+      if (isRecord(info)) {
+        this.accountInfo = info as PayInfo
+        this.specPay = info.specPay === true
+        this.accountBankNoList = texts(info.specAccountBankNoList)
+      }
+    }
+  }
+
+  onUnload() {
+    this.unloaded = true
+    this.flow?.stop()
+  }
+
+  /** Payer accounts anew, the receipt back to the placeholder. */
+  private resetUpload() {
+    this.getThirdAccount()
+    this.imageUrl = this.placeholder
+    this.isUpload = false
+  }
+
+  getThirdAccount() {
+    void Request.getRequest(apiConfig.getThirdAccount, {}, (res) => {
+      if (this.unloaded) return
+      const reply = readReply<unknown>(res)
+      if (reply.code === 0) this.accountBankNoList = texts(isRecord(reply.data) ? reply.data.accountBankNoList : [])
+      else showQXTost(reply.message || '获取专属账户失败')
+    })
+  }
+
+  getEvidenceInfo() {
+    void Request.getRequest(apiConfig.getEvidenceInfo, {}, (res) => {
+      if (this.unloaded) return
+      const reply = readReply<unknown>(res)
+      if (reply.code === 0) this.rechargeList = Array.isArray(reply.data) ? (reply.data.filter(isRecord) as TransferVoucher[]) : []
+      else showQXTost(reply.message)
+    })
+  }
+
+  /** "打款账号:" of the dedicated account. */
+  get payerAccounts(): string {
+    return this.accountBankNoList.length ? this.accountBankNoList.join('，') : '请添加银行账户后打款'
+  }
+
+  addBankClick() {
+    this.show = true
+  }
+
+  confirmAddBank() {
+    const accountBankNo = this.bindBankNo
+    this.show = false
+    this.bindBankNo = ''
+    void Request.postRequest(apiConfig.bindBankNoUrl, { accountBankNo }, (res) => {
+      if (this.unloaded) return
+      const reply = readReply<unknown>(res)
+      if (reply.code === 0) {
+        showQXTost('银行账户绑定成功')
+        this.getThirdAccount()
+      } else {
+        showQXTost(reply.message || '银行账户添加失败')
+      }
+    })
+  }
+
+  cancelAddBank() {
+    this.show = false
+    this.bindBankNo = ''
+  }
+
+  openImageClick() {
+    void this.flow?.showSheet()
+  }
+
+  toChooseWith(source: 1 | 2) {
+    this.flow?.toChooseWith(source)
+  }
+
+  checkPermission(): Promise<number> {
+    return this.flow ? this.flow.checkPermission() : Promise.resolve(1)
+  }
+
+  toastConfirmClick() {
+    this.showToast = false
+    this.flow?.toastConfirmClick()
+  }
+
+  toastCancelClick() {
+    this.showToast = false
+  }
+
+  /** "确认提交": the uploaded receipt, once at a time. */
+  submitClick() {
+    if (this.submitting) return
+    if (!this.isUpload) {
+      showQXTost('请上传银行转账凭证')
+      return
+    }
+    this.submitting = true
+    showVQLoading('正在提交')
+    void Request.postRequest(apiConfig.uploadEvidence, { imageUrl: this.imageUrl }, (res) => {
+      if (this.unloaded) return
+      hiddenVQLoading()
+      const reply = readReply<unknown>(res)
+      if (reply.code === 0) {
+        showQXTost('提交成功')
+        this.resetUpload()
+        this.getEvidenceInfo()
+      } else {
+        showQXTost(reply.message)
+      }
+    }).finally(() => {
+      this.submitting = false
+    })
+  }
+}
