@@ -1,0 +1,171 @@
+import { Page, rt } from '@/platform'
+import Request, { readReply } from '@/service/Request'
+import { apiConfig } from '@/service/apiConfig'
+import { globalData } from '@/App'
+import { hiddenVQLoading, showQXTost, showVQLoading } from '@/tool/tool'
+import { encryptDes } from '@/tool/desCrypto'
+import { Busy, isRecord, rowsOf, text, type DriverInfo } from './company'
+
+/** A car type of the user's city, one tab of the page. */
+export interface CarTypeTab {
+  cateId: number | string
+  cateName: string
+  [field: string]: unknown
+}
+
+/** The favourites joined into one list, in ascending order of the car-type ids that key them. */
+export function joinFavourites(map: Record<string, unknown>): DriverInfo[] {
+  const keys = Object.keys(map).sort((a, b) => {
+    const x = Number(a)
+    const y = Number(b)
+    return Number.isNaN(x) || Number.isNaN(y) ? a.localeCompare(b) : x - y
+  })
+  return keys.flatMap((k) => rowsOf<DriverInfo>(map[k]))
+}
+
+/** The company's favourite drivers by car type, with adding by mobile number and removal. */
+export default class MineCollendriverPage extends Page {
+  carTypeList: string[] = ['全部']
+  cars: CarTypeTab[] = []
+  drivers: Record<string, DriverInfo[]> = {}
+  allDriversData: DriverInfo[] = []
+  list: DriverInfo[] = []
+  current = 0
+  count = 0
+  isLoad = false
+  show = false
+  phone = ''
+
+  private busy = new Busy()
+  private driversSeq = 0
+  private gone = false
+
+  onLoad() {
+    this.getCarTypes()
+    this.getDrivers()
+  }
+
+  onUnload() {
+    this.gone = true
+  }
+
+  getCarTypes() {
+    void Request.getRequest(apiConfig.queryCityCarTypeForTemp, { city_id: globalData.userInfo.cityId }, (res) => {
+      if (this.gone) return
+      const reply = readReply(res)
+      if (reply.code !== 0) return
+      this.cars = rowsOf<CarTypeTab>(reply.data)
+      this.carTypeList = ['全部', ...this.cars.map((c) => text(c.cateName))]
+    })
+  }
+
+  /** Loads the favourites; only the latest answer counts. */
+  getDrivers() {
+    const seq = ++this.driversSeq
+    showVQLoading('加载中...')
+    const settle = () => {
+      if (seq !== this.driversSeq || this.gone) return false
+      hiddenVQLoading()
+      this.isLoad = true
+      return true
+    }
+    void Request.getRequestWithFail(
+      apiConfig.queryFavoriteDrivers,
+      {},
+      (res) => {
+        if (!settle()) return
+        const reply = readReply(res)
+        if (reply.code !== 0 || !isRecord(reply.data)) return
+        const map: Record<string, DriverInfo[]> = {}
+        for (const [k, v] of Object.entries(reply.data)) map[k] = rowsOf<DriverInfo>(v)
+        this.drivers = map
+        this.allDriversData = joinFavourites(map)
+        this.showTab()
+      },
+      () => void settle(),
+    )
+  }
+
+  /** The drivers of the selected tab. */
+  private showTab() {
+    if (this.current === 0) this.list = this.allDriversData
+    else {
+      const car = this.cars[this.current - 1]
+      this.list = car ? (this.drivers[String(car.cateId)] ?? []) : []
+    }
+    this.count = this.list.length
+  }
+
+  /** A tap on tab k (0 = "全部"). */
+  changeTab(k: number) {
+    this.current = k
+    this.showTab()
+  }
+
+  /** "删除" on a row. */
+  deleteDriver(driver: DriverInfo) {
+    void rt.ui.showModal({ title: '确认是否移除收藏司机', confirmText: '确认' }).then((r) => {
+      if (!r.confirm || this.gone) return
+      this.busy.run('remove', (done) =>
+        Request.getRequestWithFail(
+          apiConfig.cancelDriverFavorite,
+          { driverId: driver.driverId },
+          (res) => {
+            done()
+            if (this.gone) return
+            const reply = readReply(res)
+            if (reply.code !== 0) {
+              showQXTost(reply.message)
+              return
+            }
+            this.changeTab(0)
+            this.getDrivers()
+            showQXTost('移除成功')
+          },
+          done,
+        ),
+      )
+    })
+  }
+
+  openAdd() {
+    this.show = true
+  }
+
+  closeAdd() {
+    this.show = false
+  }
+
+  /** "确定" in the add popup. */
+  addDriver() {
+    const phone = this.phone
+    if (!phone) {
+      showQXTost('请输入手机号')
+      return
+    }
+    this.busy.run('add', (done) =>
+      Request.getRequestWithFail(
+        apiConfig.addDriverFavorite,
+        { driverMobile: encryptDes(phone, apiConfig.sversionkey), sversion: '1' },
+        (res) => {
+          done()
+          if (this.gone) return
+          const reply = readReply(res)
+          if (reply.code !== 0) {
+            showQXTost(reply.message)
+            return
+          }
+          this.show = false
+          this.changeTab(0)
+          this.getDrivers()
+        },
+        done,
+      ),
+    )
+  }
+
+  /** The line beside the car number. */
+  scoreText(d: DriverInfo): string {
+    return `${text(d.level)}分 近期${text(d.serviceCount)}单`
+  }
+}
