@@ -1,9 +1,12 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mount, flushPromises } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import AppShell from '@/platform/view/AppShell.vue'
 import { installFake } from '@/platform/fake'
 import { Page } from '@/platform'
+
+// The shell is tested on its own: pages open with empty logic and no view of their own.
+vi.mock('@/platform/pages', async (orig) => ({ ...(await orig<typeof import('@/platform/pages')>()), loadPageView: async () => undefined }))
 
 /** A page whose logic is empty; the shell draws its title bar from the page table. */
 const blank = async () => class extends Page {}
@@ -11,17 +14,7 @@ const blank = async () => class extends Page {}
 async function shell() {
   const f = installFake({ loader: blank })
   await f.launch()
-  // the entry page's view loads on its own; let it finish inside the test
-  const homeReady = new Promise<void>((resolve) => {
-    const on = (e: Event) => {
-      if ((e as CustomEvent).detail !== '/pages/tabBar/home') return
-      window.removeEventListener('vq:page-ready', on)
-      resolve()
-    }
-    window.addEventListener('vq:page-ready', on)
-  })
   const w = mount(AppShell, { props: { router: f.router }, attachTo: document.body })
-  await homeReady
   await flushPromises()
   return { f, w }
 }
