@@ -1,0 +1,209 @@
+import { Page, rt, type Handler, type Query } from '@/platform'
+import { staticAsset } from '@/platform/assets'
+import Request, { readReply } from '@/service/Request'
+import { apiConfig } from '@/service/apiConfig'
+import { globalData } from '@/App'
+import { isIos, showQXTost } from '@/tool/tool'
+import { encryptDes } from '@/tool/desCrypto'
+import { createPictureFlow, REFUSAL_TEXT_PLAIN, type PictureFlow } from '@/tool/attachPicture'
+import moneySettings from './moneySettings'
+import { RefundChannel, isChineseBankName, refundProblem, type RefundRecord } from './refundRules'
+
+const MAX_PICTURES = 3
+const texts = (v: unknown): string[] => (Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string' && x !== '') : [])
+const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
+
+/**
+ * The balance refund form: back to the recharging wallet (with one to three screenshots) or to a
+ * bank card (holder, number, bank and two or three vouchers), sent with `saveRefundInfo`.
+ */
+export default class RefundPage extends Page {
+  blance = ''
+  isaliPay = false
+  isoffline = false
+  imageUrls: string[] = []
+  bankImageUrls: string[] = []
+  lastClick: '' | 'online' | 'offline' = ''
+  name = ''
+  bankNo = ''
+  bankName = ''
+  sourceTypeIndex = 1
+  toastMessage = ''
+  okTitle = ''
+  showToast = false
+  show = false
+  showOnline = false
+  showOffline = false
+
+  icons = { wallet: moneySettings.refundWalletIcon, bank: moneySettings.refundBankIcon }
+  examples = moneySettings.refundExamples
+  addPicture = staticAsset('static/money/add-picture.svg')
+  componyPhone = apiConfig.componyPhone
+
+  private flow: PictureFlow | null = null
+  private onAgain: Handler | null = null
+  private sending = false
+  private unloaded = false
+
+  onLoad(q: Query) {
+    this.blance = q.balance ?? ''
+    this.flow = createPictureFlow(this, {
+      count: () => MAX_PICTURES - this.targetList().length,
+      uploadAll: true,
+      loadingTitle: '正在上传凭证...',
+      successText: '上传成功',
+      refusalText: () => REFUSAL_TEXT_PLAIN,
+      onRefused: (message) => {
+        this.toastMessage = message
+        this.okTitle = '设置'
+        this.showToast = true
+      },
+      onUrl: (url) => {
+        const list = this.targetList()
+        if (list.length < MAX_PICTURES) list.push(url)
+      },
+    })
+    this.onAgain = (p) => this.refill(p as RefundRecord)
+    rt.bus.$on('againRefund', this.onAgain)
+  }
+
+  onUnload() {
+    this.unloaded = true
+    this.flow?.stop()
+    if (this.onAgain) rt.bus.$off('againRefund', this.onAgain)
+  }
+
+  private targetList(): string[] {
+    return this.lastClick === 'offline' ? this.bankImageUrls : this.imageUrls
+  }
+
+  aliPayClick() {
+    this.isaliPay = true
+    this.isoffline = false
+  }
+
+  wechatPayClick() {
+    this.isaliPay = false
+    this.isoffline = true
+  }
+
+  openImageClick() {
+    if (this.imageUrls.length >= MAX_PICTURES) return
+    this.lastClick = 'online'
+    this.showSheet()
+  }
+
+  BankopenImageClick() {
+    if (this.bankImageUrls.length >= MAX_PICTURES) return
+    this.lastClick = 'offline'
+    this.showSheet()
+  }
+
+  showSheet() {
+    void this.flow?.showSheet()
+  }
+
+  toChooseWith(source: 1 | 2) {
+    this.flow?.toChooseWith(source)
+  }
+
+  checkPermission(): Promise<number> {
+    return this.flow ? this.flow.checkPermission() : Promise.resolve(1)
+  }
+
+  toastConfirmClick() {
+    this.showToast = false
+    this.flow?.toastConfirmClick()
+  }
+
+  toastCancelClick() {
+    this.showToast = false
+  }
+
+  imageCancleClick(index: number) {
+    this.imageUrls.splice(index, 1)
+  }
+
+  bankImageCancleClick(index: number) {
+    this.bankImageUrls.splice(index, 1)
+  }
+
+  /** The example popup: 0 the wallet screenshots, 1 the bank-card vouchers. */
+  shiliClick(kind: 0 | 1) {
+    this.showOnline = kind === 0
+    this.showOffline = kind === 1
+    this.show = true
+  }
+
+  closeShili() {
+    this.show = false
+  }
+
+  nameInput(value: string) {
+    this.name = value
+  }
+
+  bankNoInput(value: string) {
+    this.bankNo = value
+  }
+
+  bankNameInput(value: string) {
+    this.bankName = value
+    if (value && !isChineseBankName(value)) showQXTost('开户行名称只能包含空格和汉字')
+  }
+
+  /** "下一步": the checks, then the application; once at a time. */
+  confirmClick() {
+    if (this.sending) return
+    const problem = refundProblem(this)
+    if (problem) {
+      showQXTost(problem)
+      return
+    }
+    const user = globalData.userInfo ?? {}
+    const key = apiConfig.sversionkey
+    const wallet = this.isaliPay
+    const body = {
+      sversion: '1',
+      images: [...(wallet ? this.imageUrls : this.bankImageUrls)],
+      accountName: this.name,
+      bankNo: encryptDes(this.bankNo, key),
+      bankName: this.bankName,
+      balance: this.blance,
+      channel: wallet ? RefundChannel.wallet : RefundChannel.bank,
+      reasoncode: '3',
+      reason: '',
+      platform: isIos() ? 2 : 3,
+      userMobile: encryptDes(text(user.userMobile), key),
+      userId: user.id,
+      cityId: user.cityId,
+    }
+    this.sending = true
+    void Request.postRequest(apiConfig.saveRefundInfo, body, (res) => {
+      if (this.unloaded) return
+      const reply = readReply<unknown>(res)
+      if (reply.code === 0) void this.$navigateTo('/mine/mine-watter-refund-record-detail', { refundId: text(reply.data) })
+      else showQXTost(reply.message)
+    }).finally(() => {
+      this.sending = false
+    })
+  }
+
+  /** A failed refund handed back by its detail fills the form again. */
+  refill(r: RefundRecord | null | undefined) {
+    if (!r || typeof r !== 'object') return
+    this.blance = text(r.balance)
+    if (r.channel === RefundChannel.wallet) {
+      this.aliPayClick()
+      this.lastClick = 'online'
+      this.imageUrls = texts(r.images).slice(0, MAX_PICTURES)
+    } else {
+      this.wechatPayClick()
+      this.lastClick = 'offline'
+      this.bankImageUrls = texts(r.images).slice(0, MAX_PICTURES)
+      this.bankNo = text(r.bankNo)
+      this.bankName = text(r.bankName)
+      this.name = text(r.accountName)
+    }
+  }
+}

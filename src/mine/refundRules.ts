@@ -1,0 +1,91 @@
+/** Where a refund goes: 3 back to the Alipay or WeChat wallet, 0 to a bank card. */
+export const RefundChannel = { wallet: 3, bank: 0 } as const
+
+/** A refund as the records list it and the detail returns it. */
+export interface RefundRecord {
+  refundId?: string | number
+  time?: string
+  balance?: string | number
+  state?: number
+  channel?: number
+  accountName?: string
+  bankNo?: string
+  bankName?: string
+  images?: string[]
+  extmoney?: string | number
+  realmoney?: string | number
+  dismissal?: string
+  [field: string]: unknown
+}
+
+/** `state` of a refund. */
+export const RefundState = { pending: 0, success: 1, failed: 2, review: 3 } as const
+
+export type StatePicture = 'progress' | 'success' | 'failure'
+
+const amount = (v: unknown) => (v === undefined || v === null || v === '' ? 0 : v)
+
+/** The list text of a refund's state. */
+export function stateText(state: unknown): string {
+  switch (state) {
+    case 0:
+      return '待审核'
+    case 1:
+      return '退款成功'
+    case 2:
+      return '退款失败'
+    case 3:
+      return '待复核'
+    default:
+      return '-'
+  }
+}
+
+/** The detail line of a refund. */
+export function stateLine(r: RefundRecord): string {
+  switch (r.state) {
+    case 0:
+      return '退款待审核，请耐心等待...'
+    case 1:
+      return `退款成功，抵消${amount(r.extmoney)}元优惠券，实退${amount(r.realmoney)}元`
+    case 3:
+      return '退款复核中，请耐心等待...'
+    default:
+      return r.dismissal ?? ''
+  }
+}
+
+export function statePicture(state: unknown): StatePicture {
+  return state === 1 ? 'success' : state === 2 ? 'failure' : 'progress'
+}
+
+/** The bank name may hold blanks and Chinese characters only. */
+export function isChineseBankName(text: string): boolean {
+  return /^[\u4e00-\u9fa5]*$/.test(text.replace(/\s+/g, ''))
+}
+
+export interface RefundFormFields {
+  isaliPay: boolean
+  isoffline: boolean
+  name: string
+  bankNo: string
+  bankName: string
+  imageUrls: string[]
+  bankImageUrls: string[]
+}
+
+/** The first failed check of the refund form, or "". */
+export function refundProblem(f: RefundFormFields): string {
+  if (!f.isaliPay && !f.isoffline) return '请先选择退款方式'
+  if (f.isoffline) {
+    if (!f.name) return '请输入开户人姓名'
+    if (!f.bankNo) return '请输入银行卡号'
+    if (!f.bankName) return '请输入开户行全称'
+    if (f.bankImageUrls.length < 2) return '退款到银行卡至少上传两张图片'
+    if (f.bankNo.length < 9) return '银行卡账号长度必须在9-22之间'
+    if (f.bankName.length < 6) return '开户行名称长度必须在6-100之间'
+    return ''
+  }
+  if (f.imageUrls.length === 0) return '请上传充值记录截图'
+  return ''
+}
