@@ -150,7 +150,8 @@ export default class PlaceOrderPage extends Page {
       cityId: text(p.cityId) || this.orderInfo.cityId,
     }
     this.addMarkers()
-    this.getOrderIsrecive()
+    // a hidden page polls when it is shown again
+    if (this.shown) this.getOrderIsrecive()
   }
 
   addMarkers() {
