@@ -1,0 +1,158 @@
+import { Page } from '@/platform'
+import { staticAsset } from '@/platform/assets'
+import Request, { readReply } from '@/service/Request'
+import { apiConfig } from '@/service/apiConfig'
+import { aDecryptDes, hiddenVQLoading, showQXTost, showVQLoading } from '@/tool/tool'
+import { encryptDes } from '@/tool/desCrypto'
+import { createPictureFlow, isNothingUploaded, licenceUploadPlaceholderUrl, sourceRefusalText, type PictureFlow } from '@/tool/attachPicture'
+
+const isRecord = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v)
+const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
+
+const STATE_TEXTS: Record<number, string> = { 0: '未认证', 1: '待审核', 2: '认证通过', 3: '认证不通过' }
+export const CREDIT_CODE_LENGTH = 18
+
+function decoded(url: string): string {
+  try {
+    return decodeURIComponent(url)
+  } catch {
+    return url
+  }
+}
+
+/** The company's certification: its state, a refusal's reason, and the form to submit it again. */
+export default class AuthenticationPage extends Page {
+  /** null until the record is loaded. */
+  approveStatus: number | null = null
+  state = '未认证'
+  name = ''
+  code = ''
+  placeholder = licenceUploadPlaceholderUrl()
+  imageurl = this.placeholder
+  reason = ''
+  canEdit = false
+  showResetBtn = false
+  sourceTypeIndex = 0
+  toastMessage = ''
+  okTitle = ''
+  showToast = false
+  componyPhoneShow = apiConfig.componyPhoneShow
+  icons = { warning: staticAsset('static/money/refund-progress.svg'), refused: staticAsset('static/money/refund-failure.svg') }
+
+  private flow: PictureFlow | null = null
+  private submitting = false
+  private unloaded = false
+
+  onLoad() {
+    this.flow = createPictureFlow(this, {
+      count: () => 1,
+      loadingTitle: null,
+      refusalText: sourceRefusalText,
+      failureText: '图片上传失败，请重新选择图片上传',
+      onRefused: (message) => {
+        this.toastMessage = message
+        this.okTitle = '设置'
+        this.showToast = true
+      },
+      onUrl: (url) => {
+        this.imageurl = url
+      },
+      onFailure: () => {
+        this.imageurl = this.placeholder
+      },
+    })
+    this.getState()
+  }
+
+  onUnload() {
+    this.unloaded = true
+    this.flow?.stop()
+  }
+
+  getState() {
+    void Request.getRequest(apiConfig.loadAuthenticationInfo, { sversion: '1' }, (res) => {
+      if (this.unloaded) return
+      hiddenVQLoading()
+      const reply = readReply<unknown>(res)
+      if (reply.code !== 0 || !isRecord(reply.data)) return
+      const account = isRecord(reply.data.vipAccount) ? reply.data.vipAccount : {}
+      const status = typeof account.approveStatus === 'number' ? account.approveStatus : Number(account.approveStatus)
+      this.approveStatus = Number.isFinite(status) ? status : -1
+      this.showResetBtn = this.approveStatus === 1
+      this.canEdit = this.approveStatus !== 1 && this.approveStatus !== 2
+      this.code = aDecryptDes(account.licenceCode)
+      this.name = text(account.companyName)
+      this.reason = text(reply.data.reason)
+      const photo = text(account.licencePhotoUrl)
+      this.imageurl = photo ? decoded(photo) : this.placeholder
+      this.state = STATE_TEXTS[this.approveStatus] ?? '-'
+    })
+  }
+
+  get showSubmit(): boolean {
+    return this.approveStatus === 0 || this.approveStatus === 3 || this.canEdit
+  }
+
+  get showNotes(): boolean {
+    return this.approveStatus !== 2
+  }
+
+  nameInput(value: string) {
+    this.name = value
+  }
+
+  codeInput(value: string) {
+    this.code = value.slice(0, CREDIT_CODE_LENGTH)
+  }
+
+  /** "撤销，并重新提交": the form opens again; nothing is sent until the next submit. */
+  handleReset() {
+    this.canEdit = true
+    this.showResetBtn = false
+  }
+
+  openImageClick() {
+    if (!this.canEdit) return
+    void this.flow?.showSheet()
+  }
+
+  toChooseWith(source: 1 | 2) {
+    this.flow?.toChooseWith(source)
+  }
+
+  checkPermission(): Promise<number> {
+    return this.flow ? this.flow.checkPermission() : Promise.resolve(1)
+  }
+
+  getPremissContent(): string {
+    return sourceRefusalText(this.sourceTypeIndex)
+  }
+
+  toastConfirmClick() {
+    this.showToast = false
+    this.flow?.toastConfirmClick()
+  }
+
+  toastCancelClick() {
+    this.showToast = false
+  }
+
+  /** "提交认证": the checks, then the submission; the state is loaded again after it. */
+  loginRequest() {
+    if (this.submitting) return
+    if (!this.name) return showQXTost('请输入企业名称')
+    if (this.code.length !== CREDIT_CODE_LENGTH) return showQXTost('请输入正确的统一社会信用代码')
+    if (isNothingUploaded(this.imageurl, this.placeholder)) return showQXTost('请上传照片')
+    this.submitting = true
+    showVQLoading('正在提交')
+    const body = { licenceCode: encryptDes(this.code, apiConfig.sversionkey), sversion: '1', companyName: this.name, licencePhotoUrl: this.imageurl }
+    void Request.postRequest(apiConfig.accountAuthentication, body, (res) => {
+      if (this.unloaded) return
+      const reply = readReply<unknown>(res)
+      if (reply.code === 0) this.getState()
+      else showQXTost(reply.message)
+    }).finally(() => {
+      this.submitting = false
+    })
+  }
+}
