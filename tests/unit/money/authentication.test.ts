@@ -80,13 +80,13 @@ describe('certification states', () => {
 
 describe('certification submit', () => {
   test.each([
-    [{ name: '' }, '请输入企业名称'],
-    [{ code: CODE.slice(0, 17) }, '请输入正确的统一社会信用代码'],
-    [{ photo: false }, '请上传照片'],
-  ])('%o: %s', async (change, text) => {
+    ['', CODE, '请输入企业名称'],
+    ['星河物流', CODE.slice(0, 17), '请输入正确的统一社会信用代码'],
+    ['星河物流', CODE, '请上传照片'],
+  ])('name %j, code %j, no photo: %s', async (name, code, text) => {
     const { fake, page } = await open(reply(0, record(0, { licencePhotoUrl: '' })))
-    page.nameInput(change.name ?? '星河物流')
-    page.codeInput(change.code ?? CODE)
+    page.nameInput(name)
+    page.codeInput(code)
     page.loginRequest()
     expect(toasts(fake)).toEqual([text])
   })
