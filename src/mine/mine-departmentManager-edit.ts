@@ -1,0 +1,270 @@
+import { Page, rt, type Handler } from '@/platform'
+import Request, { readReply } from '@/service/Request'
+import { apiConfig } from '@/service/apiConfig'
+import { showQXTost } from '@/tool/tool'
+import { addYuan, toFen } from '@/tool/money'
+import {
+  Busy, DEPARTMENT_RULES, checkAll, checkField, codeOf, currentUserInfo, isRecord, text,
+  type DepartmentInfo, type ResidueQuota, type Trigger,
+} from './company'
+
+const LIMITED = '限制'
+const UNLIMITED = '不限制'
+const CREDIT_ACCOUNT = 2
+
+/** The three approval thresholds: switch, threshold, radio field and the text asked when it is empty. */
+export const THRESHOLDS = [
+  { label: '订单金额', switch: 'orderPriceApprovalSwitch', quota: 'orderPriceApprovalQuota', radio: 'orderRadio', missing: '请输入订单限额' },
+  { label: '等候费', switch: 'waitTimePriceApprovalSwitch', quota: 'waitTimePriceApprovalQuota', radio: 'awaitRadio', missing: '请输入等候费限额' },
+  { label: '附加费', switch: 'addFeeApprovalSwitch', quota: 'addFeeApprovalQuota', radio: 'exaRadio', missing: '请输入附加费限额' },
+] as const
+
+type SwitchField = (typeof THRESHOLDS)[number]['switch']
+type ThresholdField = (typeof THRESHOLDS)[number]['quota']
+type RadioField = (typeof THRESHOLDS)[number]['radio']
+
+export interface DepartmentModel {
+  departmentName: string
+  adminName: string
+  adminMobile: string
+  isXian: boolean
+  quota: string
+  orderPriceApprovalSwitch: number | boolean
+  waitTimePriceApprovalSwitch: number | boolean
+  addFeeApprovalSwitch: number | boolean
+  orderPriceApprovalQuota: string
+  waitTimePriceApprovalQuota: string
+  addFeeApprovalQuota: string
+  departmentId: number | string
+  [field: string]: unknown
+}
+
+/** A figure of a record as the form holds it: "" when absent or 0. */
+const figureText = (v: unknown): string => {
+  const t = text(v)
+  return t === '' || Number(t) === 0 ? '' : t
+}
+
+/** A figure of a reply as a number: 0 when absent or not a number. */
+const figure = (v: unknown): number => {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : Number.NaN
+  return Number.isFinite(n) ? n : 0
+}
+
+const isOn = (v: unknown) => v === 1 || v === true
+
+/** Adds a department under a parent or edits one: name, manager, monthly quota within the parent's, approval thresholds. */
+export default class MineDepartmentManagerEditPage extends Page {
+  model: DepartmentModel = {
+    departmentName: '',
+    adminName: '',
+    adminMobile: '',
+    isXian: false,
+    quota: '',
+    orderPriceApprovalSwitch: 0,
+    waitTimePriceApprovalSwitch: 0,
+    addFeeApprovalSwitch: 0,
+    orderPriceApprovalQuota: '',
+    waitTimePriceApprovalQuota: '',
+    addFeeApprovalQuota: '',
+    departmentId: '',
+  }
+  itemData: DepartmentInfo = {}
+  isAdd = false
+  parentId: number | string = 0
+  myTitle = '编辑部门'
+  isshowQuat = false
+  radio = UNLIMITED
+  orderRadio = UNLIMITED
+  awaitRadio = UNLIMITED
+  exaRadio = UNLIMITED
+  residueQuota: ResidueQuota = { quotaStateText: '不限额' }
+  quotaPlaceholder = '请输入月限额度'
+  /** Messages of the field rules under their fields ("" for none). */
+  errors: Record<string, string> = { departmentName: '', adminName: '', adminMobile: '' }
+  readonly rules = DEPARTMENT_RULES
+  readonly thresholds = THRESHOLDS
+
+  private busy = new Busy()
+  private residueSeq = 0
+  /** The residue reply has come. */
+  private hasResidue = false
+  private gone = false
+  private onItem: Handler | null = null
+
+  onLoad() {
+    this.isshowQuat = codeOf(currentUserInfo().userType) === CREDIT_ACCOUNT
+    this.onItem = (item) => {
+      if (!isRecord(item)) return
+      this.setNewData(item as DepartmentInfo)
+      this.getResidueQuota()
+    }
+    rt.bus.$on('departmentManagerItem', this.onItem)
+  }
+
+  onUnload() {
+    this.gone = true
+    if (this.onItem) rt.bus.$off('departmentManagerItem', this.onItem)
+    this.onItem = null
+  }
+
+  setNewData(item: DepartmentInfo) {
+    this.itemData = item
+    this.isAdd = item.isAdd === true
+    this.model = {
+      departmentName: text(item.departmentName),
+      adminName: text(item.adminName),
+      adminMobile: text(item.adminMobile),
+      isXian: codeOf(item.quotaState) === 1,
+      quota: figureText(item.quota),
+      orderPriceApprovalSwitch: isOn(item.orderPriceApprovalSwitch) ? 1 : 0,
+      waitTimePriceApprovalSwitch: isOn(item.waitTimePriceApprovalSwitch) ? 1 : 0,
+      addFeeApprovalSwitch: isOn(item.addFeeApprovalSwitch) ? 1 : 0,
+      orderPriceApprovalQuota: figureText(item.orderPriceApprovalQuota),
+      waitTimePriceApprovalQuota: figureText(item.waitTimePriceApprovalQuota),
+      addFeeApprovalQuota: figureText(item.addFeeApprovalQuota),
+      departmentId: item.departmentId ?? '',
+    }
+    const parent = item.parentId
+    this.parentId = parent === undefined || parent === null || parent === '' ? 0 : parent
+    this.radio = this.model.isXian ? LIMITED : UNLIMITED
+    for (const t of THRESHOLDS) this[t.radio as RadioField] = isOn(this.model[t.switch]) ? LIMITED : UNLIMITED
+    this.myTitle = this.isAdd ? '添加部门' : '编辑部门'
+    this.errors = { departmentName: '', adminName: '', adminMobile: '' }
+  }
+
+  /** The highest monthly quota: what the parent has free plus the department's own current quota. */
+  upperBound(): number {
+    return addYuan(figure(this.itemData.quota), figure(this.residueQuota.childrenMostQuota))
+  }
+
+  getResidueQuota() {
+    const seq = ++this.residueSeq
+    void Request.getRequest(apiConfig.getResidueQuota, { departmentId: this.parentId }, (res) => {
+      if (this.gone || seq !== this.residueSeq) return
+      const reply = readReply(res)
+      if (reply.code !== 0 || !isRecord(reply.data)) return
+      const data = reply.data
+      const quotaStateText = codeOf(data.quotaState) === 0 ? '不限额' : String(figure(data.quota))
+      this.residueQuota = { ...data, quotaStateText }
+      this.hasResidue = true
+      this.quotaPlaceholder = `请输入月限额度（${figure(data.childrenLeastQuota)}~${this.upperBound()}）元`
+    })
+  }
+
+  // ------------------------------------------------------------------ fields
+
+  checkOne(field: string, trigger: Trigger) {
+    this.errors[field] = checkField(this.rules[field], this.model[field], trigger) ?? ''
+  }
+
+  radioChange(value: string) {
+    this.radio = value
+    this.model.isXian = value === LIMITED
+  }
+
+  private thresholdChange(i: number, value: string) {
+    const t = THRESHOLDS[i]
+    this[t.radio as RadioField] = value
+    this.model[t.switch as SwitchField] = value === LIMITED
+  }
+
+  orderRadioChange(value: string) {
+    this.thresholdChange(0, value)
+  }
+
+  awaitRadioChange(value: string) {
+    this.thresholdChange(1, value)
+  }
+
+  exaRadioChange(value: string) {
+    this.thresholdChange(2, value)
+  }
+
+  /** Whether a threshold block's switch is on. */
+  thresholdOn(i: number): boolean {
+    return isOn(this.model[THRESHOLDS[i].switch])
+  }
+
+  // ------------------------------------------------------------------ submit
+
+  submit() {
+    const all = checkAll(this.rules, this.model)
+    this.errors = all.errors
+    if (!all.ok) return showQXTost('验证失败，请补充完整')
+    if (this.model.isXian && this.model.quota === '') return showQXTost('请输入限制额度')
+    const problem = this.verPagram()
+    if (problem) return showQXTost(problem)
+    this.toSubmit()
+  }
+
+  toSubmit() {
+    if (this.isAdd) this.addSubmit()
+    else this.editSubmit()
+  }
+
+  /** The first bound or threshold the form breaks, else "". */
+  verPagram(): string {
+    const m = this.model
+    if (m.isXian && this.hasResidue) {
+      const quota = toFen(m.quota)
+      const least = this.residueQuota.childrenLeastQuota
+      const most = this.residueQuota.childrenMostQuota
+      // a quota that is not a number passes both bounds and goes as entered
+      if (quota !== null && least !== undefined && least !== null && figure(least) !== 0 && quota < (toFen(least) ?? 0)) return `月限额度最低为${figure(least)}元`
+      const upper = this.upperBound()
+      if (quota !== null && most !== undefined && most !== null && figure(most) !== 0 && quota > (toFen(upper) ?? 0)) return `月限额度最高为${upper}元`
+    }
+    if (this.isshowQuat) {
+      for (const t of THRESHOLDS) if (isOn(m[t.switch]) && m[t.quota as ThresholdField] === '') return t.missing
+    }
+    return ''
+  }
+
+  /** The fields both saves send, in their order. */
+  private fields(): Record<string, unknown> {
+    const m = this.model
+    return {
+      departmentName: m.departmentName,
+      parentId: this.parentId,
+      adminName: m.adminName,
+      quotaState: m.isXian ? '1' : '0',
+      adminMobile: m.adminMobile,
+      quota: m.quota,
+      orderPriceApprovalSwitch: isOn(m.orderPriceApprovalSwitch) ? 1 : 0,
+      waitTimePriceApprovalSwitch: isOn(m.waitTimePriceApprovalSwitch) ? 1 : 0,
+      addFeeApprovalSwitch: isOn(m.addFeeApprovalSwitch) ? 1 : 0,
+      orderPriceApprovalQuota: m.orderPriceApprovalQuota,
+      waitTimePriceApprovalQuota: m.waitTimePriceApprovalQuota,
+      addFeeApprovalQuota: m.addFeeApprovalQuota,
+    }
+  }
+
+  addSubmit() {
+    this.save(apiConfig.addDepartmenUrl, this.fields())
+  }
+
+  editSubmit() {
+    this.save(apiConfig.editDepartmentUrl, { departmentId: this.model.departmentId, ...this.fields() })
+  }
+
+  private save(path: string, data: Record<string, unknown>) {
+    this.busy.run('save', (done) =>
+      Request.postRequest(path, data, (res) => {
+        done()
+        if (this.gone) return
+        const reply = readReply(res)
+        if (reply.code !== 0) {
+          showQXTost(reply.message)
+          return
+        }
+        void this.$navigateBack()
+        rt.bus.$emit('updateListDepManger')
+      }).finally(done),
+    )
+  }
+
+  leftClick() {
+    void this.$navigateBack()
+  }
+}
