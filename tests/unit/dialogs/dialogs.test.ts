@@ -131,6 +131,20 @@ describe('message-box page', () => {
     expect(fake.routes().at(-1)).toBe(CALLER)
     w.unmount()
   })
+
+  test('a long text scrolls between the title and the buttons, which stay outside it', async () => {
+    const fake = await start()
+    showModal({ url: '/pages/vq-update/vq-update', title: '版本升级', content: Array.from({ length: 40 }, (_, i) => `${i + 1}. 修复问题`).join('\n'), showCancel: false, confirmText: '现在升级' })
+    await fake.flush()
+    const w = await mountPage(fake)
+    const box = w.find('.vq-dialog-box')
+    expect(box.element.children[0].classList.contains('vq-dialog-title')).toBe(true)
+    expect(box.element.children[1].classList.contains('vq-dialog-body')).toBe(true)
+    expect(box.element.children[2].classList.contains('vq-dialog-footer')).toBe(true)
+    expect(w.find('.vq-dialog-body .vq-modal-content').text()).toContain('40. 修复问题')
+    expect(w.find('.vq-dialog-body button').exists()).toBe(false)
+    w.unmount()
+  })
 })
 
 describe('app-update page', () => {
