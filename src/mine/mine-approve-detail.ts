@@ -1,0 +1,91 @@
+import { Page, type Query } from '@/platform'
+import Request, { readReply } from '@/service/Request'
+import { apiConfig } from '@/service/apiConfig'
+import { getLocalTimeNoSecond, showModal, showQXTost } from '@/tool/tool'
+import { APPROVAL_WAITING, Busy, MODAL_ROUTE, approvalStateText, codeOf, isRecord, quotaTypeText, rowsOf, text, type ApprovalDetail, type QuotaItem } from './company'
+
+const AGREE = 1
+const REJECT = 2
+
+/** One quota approval: the quotas its order went beyond; agree or reject while it waits. */
+export default class MineApproveDetailPage extends Page {
+  approvalId = ''
+  detail: ApprovalDetail = {}
+  quotaItems: QuotaItem[] = []
+
+  private busy = new Busy()
+  private gone = false
+
+  onLoad(query: Query) {
+    this.approvalId = query.approvalId ?? ''
+    this.getDetail()
+  }
+
+  onUnload() {
+    this.gone = true
+  }
+
+  getDetail() {
+    if (!this.approvalId) return
+    void Request.getRequest(apiConfig.getApprovalDetail, { approvalId: this.approvalId }, (res) => {
+      if (this.gone) return
+      const reply = readReply(res)
+      if (reply.code !== 0 || !isRecord(reply.data)) return
+      this.detail = reply.data as ApprovalDetail
+      this.quotaItems = rowsOf<QuotaItem>(reply.data.quotaItems)
+    })
+  }
+
+  /** The decision buttons show only while the approval waits. */
+  get isWaiting(): boolean {
+    return codeOf(this.detail.approvalState) === APPROVAL_WAITING
+  }
+
+  getStateText(state: unknown): string {
+    return approvalStateText(state)
+  }
+
+  getTextWithType(type: unknown): string {
+    return quotaTypeText(type)
+  }
+
+  /** "触发" + the kinds of quota gone beyond + "限额". */
+  getTitleWithquotaItems(): string {
+    return '触发' + this.quotaItems.map((q) => quotaTypeText(q.quotaType)).join('、') + '限额'
+  }
+
+  /** One quota line: "订单金额限额500元，实际费用620元". */
+  itemText(q: QuotaItem): string {
+    const config = text(q.configQuota) || '0'
+    return `${quotaTypeText(q.quotaType)}限额${config}元，实际费用${text(q.actualityPrice)}元`
+  }
+
+  /** A value, or "暂无" when it is empty. */
+  orEmpty(v: unknown): string {
+    return text(v) || '暂无'
+  }
+
+  timeFomat(time: unknown): string {
+    return getLocalTimeNoSecond(time)
+  }
+
+  approvalRejectClick() {
+    showModal({ title: '', content: '确定要驳回吗？', showCancel: true, cancelText: '取消', confirmText: '确认', url: MODAL_ROUTE }, () => this.approvalClick(REJECT))
+  }
+
+  approvalClick(kind: number) {
+    const path = kind === AGREE ? apiConfig.approvalPass : apiConfig.approvalReject
+    this.busy.run('decide', (done) =>
+      Request.postRequest(path, { approvalId: this.approvalId }, (res) => {
+        done()
+        if (this.gone) return
+        const reply = readReply(res)
+        if (reply.code !== 0) {
+          showQXTost(reply.message || '审批失败')
+          return
+        }
+        void this.$navigateBack()
+      }).finally(done),
+    )
+  }
+}
