@@ -5,6 +5,26 @@ import { openClient, pageOf } from './harness.mjs'
 const HOME = '/pages/tabBar/home'
 const RECHARGE = '/mine/mine-wallter-onlineRecharge'
 const AUTH = '/mine/mine-authentication'
+const SEARCH = '/pages/inputAddress/inputAddress'
+const MAP = '/pages/chooseAddressPage/chooseAddressPage'
+const FORM = '/pages/orderPage/orderPage'
+const COUPON = '/mine/mine-coupon'
+
+async function searchAndPick(page, keyword) {
+  const search = pageOf(page, SEARCH)
+  await search.waitFor()
+  await search.locator('.input-adr-search input').fill(keyword)
+  await search.locator('.input-adr-result').first().click()
+  await pageOf(page, MAP).waitFor()
+  await pageOf(page, MAP).locator('.choose-adr-ok').click()
+}
+
+/** The form body of the next estimate request that matches. */
+function nextEstimate(page, test = () => true) {
+  return page
+    .waitForRequest((r) => r.url().includes('/vip/m/beltoorder/getEstimatePriceNew') && test(new URLSearchParams(r.postData() ?? '')))
+    .then((r) => new URLSearchParams(r.postData() ?? ''))
+}
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=', 'base64')
 
 async function signedIn(mobile, storage = {}) {
@@ -84,6 +104,46 @@ test('certification of an uncertified company: name, credit code and licence pho
     await auth.locator('[data-role="reset"]').waitFor()
     assert.equal(await auth.locator('[data-role="submit"]').count(), 0)
     assert.equal(companyOf(c, '13800000006').approveStatus, 1)
+    assert.deepEqual(c.errors, [])
+  } finally {
+    await c.close()
+  }
+})
+
+test('coupons of the order: the form opens the choice, "本次不使用优惠券" goes back and the estimate asks for none', async () => {
+  const { c, home } = await signedIn('13800000001')
+  try {
+    const { page } = c
+    await home.locator('[data-role="send"]').click()
+    await pageOf(page, SEARCH).waitFor()
+    await pageOf(page, SEARCH).locator('.input-adr-search input').fill('北京西站')
+    await pageOf(page, SEARCH).locator('.input-adr-result').first().click()
+    const map = pageOf(page, MAP)
+    await map.waitFor()
+    await map.locator('.choose-adr-contact input').fill('刘女士')
+    await map.locator('.choose-adr-phone input').fill('13912345678')
+    await map.locator('.choose-adr-ok').click()
+    await home.waitFor()
+    await home.locator('[data-role="receive"]').first().click()
+    await searchAndPick(page, '国贸商城')
+    const form = pageOf(page, FORM)
+    await form.waitFor()
+    await form.locator('.op-amount', { hasText: /\d/ }).waitFor()
+
+    await form.locator('[data-role="coupon"]').click()
+    const coupons = pageOf(page, COUPON)
+    await coupons.waitFor()
+    await coupons.locator('[data-role="coupon"]').first().waitFor()
+    assert.ok((await coupons.locator('[data-role="radio"]').count()) > 0)
+    await coupons.locator('[data-role="radio"]').first().click()
+    await coupons.locator('[data-role="radio"].on').waitFor()
+    const none = nextEstimate(page, (p) => p.get('couponMark') === '3')
+    await coupons.locator('[data-role="no-coupon"]').click()
+    const sent = await none
+    assert.equal(sent.get('discountid'), '0')
+    assert.equal(sent.get('couponCode'), '0')
+    await coupons.waitFor({ state: 'detached' })
+    await form.locator('[data-role="coupon"]', { hasText: '本单不使用优惠券' }).waitFor()
     assert.deepEqual(c.errors, [])
   } finally {
     await c.close()
