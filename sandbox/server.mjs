@@ -23,6 +23,7 @@ const CORS_HEADERS = 'token, os, sversion, systemInfo, appver, content-type, osv
 export const EXPIRED_MESSAGE = '登录已过期，请重新登录'
 
 const API = { ...accountRoutes, ...commonRoutes, ...mapRoutes, ...addressRoutes, ...orderRoutes, ...driverRoutes, ...mineRoutes }
+Object.assign(API, (await import('./lib/api/company.mjs')).routes)
 Object.assign(API, (await import('./lib/api/money.mjs')).routes)
 Object.assign(API, (await import('./lib/api/invoice.mjs')).routes)
 
