@@ -37,7 +37,7 @@ describe('offline transfer', () => {
   ])('%s: only the general account', async (_, query) => {
     const { fake } = await open(query)
     w = await mountPage(fake)
-    expect(w.find('[data-role="spec"]').exists()).toBe(false)
+    expect(w.find('[data-role="dedicated"]').exists()).toBe(false)
     expect(w.find('[data-role="general"]').text()).toContain('汇款到通用账户')
   })
 
@@ -45,7 +45,7 @@ describe('offline transfer', () => {
     const { fake, page } = await open()
     w = await mountPage(fake)
     expect(w.find('[data-role="payers"]').text()).toBe('请添加银行账户后打款')
-    expect(w.find('[data-role="spec"]').text()).toContain('专属行')
+    expect(w.find('[data-role="dedicated"]').text()).toContain('专属行')
     fake.http.ok('thirdAccount/get', { accountBankNoList: ['6222', '6333'] })
     page.getThirdAccount()
     await fake.flush()
