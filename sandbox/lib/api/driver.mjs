@@ -105,8 +105,11 @@ export const routes = {
   'driver/blackDriverList': {
     handler(ctx) {
       const ids = blackSet(ctx.st, ctx.user.companyId)
-      const items = ctx.st.fx.catalog.drivers.filter((d) => ids.has(d.driverId)).map((d) => driverOut(ctx, d))
-      return ok({ items, total: items.length })
+      const all = ctx.st.fx.catalog.drivers.filter((d) => ids.has(d.driverId))
+      const pageNum = int(ctx.p, 'pageNum', { def: 1, min: 1, label: '页码' })
+      const pageSize = int(ctx.p, 'pageSize', { def: 10, min: 1, max: 100, label: '每页条数' })
+      const items = all.slice((pageNum - 1) * pageSize, pageNum * pageSize).map((d) => driverOut(ctx, d))
+      return ok({ items, total: all.length })
     },
   },
   'driver/cancelBlack': {
