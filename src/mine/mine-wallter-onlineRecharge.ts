@@ -1,9 +1,9 @@
-import { Page, rt, log, type WxPayRequest } from '@/platform'
+import { Page, rt, log } from '@/platform'
 import Request, { readReply } from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
 import { globalData } from '@/App'
 import { getOStype, showQXTost } from '@/tool/tool'
-import { buildWxPayParams } from '@/tool/wxPayParams'
+import { alipayOrderOf, wxPayParamsOf, wxPayRequestOf } from '@/pages/pay/payParams'
 import moneySettings from './moneySettings'
 import {
   NO_TILE, PayType, amountProblem, builtInPayInfo, findLastPrice, hasGift, orderInfoOf, type PayInfo, type RechargeTier,
@@ -160,10 +160,8 @@ export default class OnlineRechargePage extends Page {
   }
 
   toAlipay(encoded: string) {
-    let orderInfo: string
-    try {
-      orderInfo = decodeURIComponent(encoded)
-    } catch {
+    const orderInfo = alipayOrderOf(encoded)
+    if (orderInfo === null) {
       this.paying = false
       showQXTost(BAD_PARAMS_TEXT)
       return
@@ -172,13 +170,13 @@ export default class OnlineRechargePage extends Page {
   }
 
   toWechatPay(encoded: string) {
-    const params = buildWxPayParams(encoded)
+    const params = wxPayParamsOf(encoded)
     if (!params) {
       this.paying = false
       showQXTost(BAD_PARAMS_TEXT)
       return
     }
-    this.pay({ provider: 'wxpay', orderInfo: params as WxPayRequest })
+    this.pay({ provider: 'wxpay', orderInfo: wxPayRequestOf(params) })
   }
 
   private pay(o: Parameters<typeof rt.payment.pay>[0]) {
