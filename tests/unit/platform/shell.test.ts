@@ -63,6 +63,18 @@ describe('app shell', () => {
     w.unmount()
   })
 
+  it('draws a dialog over a tab page above the tab bar', async () => {
+    const { f, w } = await shell()
+    await f.router.navigateTo('/pages/vq-protocal/vq-protocal')
+    await f.flush()
+    await flushPromises()
+    const bar = w.find('.vq-tabbar')
+    expect(bar.exists()).toBe(true)
+    const dialog = shown(w).find((s) => s.attributes('data-page') === '/pages/vq-protocal/vq-protocal')!
+    expect(Number((dialog.element as HTMLElement).style.zIndex)).toBeGreaterThan(Number((bar.element as HTMLElement).style.zIndex))
+    w.unmount()
+  })
+
   it('renders a built view with its live logic', async () => {
     const f = installFake({
       loader: async () =>
