@@ -52,6 +52,7 @@ export default class ChooseAddressPage extends Page {
   private regionEvents = 0
   private geoSeq = 0
   private confirming = false
+  private contactTimer: number | null = null
   private onContact: (e: { content?: { name?: string; phone?: string } }) => void = () => undefined
   private onInput: (r: AddressInfo & { cityId?: number | string }) => void = () => undefined
 
@@ -86,6 +87,9 @@ export default class ChooseAddressPage extends Page {
   }
 
   onUnload() {
+    // a contact list still to come would open over whatever page lies below
+    rt.timers.clearTimeout(this.contactTimer)
+    this.contactTimer = null
     rt.bus.$off('chooseContact', this.onContact)
     rt.bus.$off('inputFromChoose', this.onInput)
   }
@@ -224,7 +228,11 @@ export default class ChooseAddressPage extends Page {
         } catch (e) {
           log.warn('chooseAddressPage', 'consent not stored', e)
         }
-        rt.timers.setTimeout(() => this.openContacts(), 700)
+        rt.timers.clearTimeout(this.contactTimer)
+        this.contactTimer = rt.timers.setTimeout(() => {
+          this.contactTimer = null
+          this.openContacts()
+        }, 700)
       },
     )
   }

@@ -202,6 +202,21 @@ describe('map confirmation: phone book', () => {
     expect(fake.routes().at(-1)).toBe('/pages/home/home-contactList')
   })
 
+  it('leaving during the 700 ms after the consent opens no contact list later', async () => {
+    const fake = await signedIn({ platform: 'ios' })
+    const page = await openMap(fake)
+    page.toChooseContactClick()
+    await fake.flush()
+    await answerModal(fake, true)
+    await fake.router.navigateBack(1)
+    await fake.advance(300)
+    await fake.router.navigateBack(1)
+    const below = fake.routes().at(-1)
+    await fake.advance(1000)
+    expect(fake.routes().at(-1)).toBe(below)
+    expect(fake.routes()).not.toContain('/pages/home/home-contactList')
+  })
+
   it('on Android goes straight to the picker; a chosen number arrives as bare digits', async () => {
     const fake = await signedIn({ platform: 'android' })
     fake.pickedContact = { name: '李雷', phones: ['+86 139-1234 5678'] }
