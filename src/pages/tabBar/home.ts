@@ -9,22 +9,20 @@ import { getHaveNewProtocal } from '@/tool/agreement'
 import { buildDatePickerList, chosenSlot, toPickerOptions, NOW_LABEL, type SlotNode } from '@/tool/bookingSlots'
 import { carTypesOf, type AddressInfo, type CarTypeInfo } from '@/components/orderWidgets'
 import { homeSettings } from './homeSettings'
+import { WEB_VIEW_ROUTE, bannerHeader, bannersOf, callHotline, openInvoiceTarget, type BannerInfo } from './tabEntries'
 import {
-  ADVERT_COUNTER_KEY, INVOICE_HUB_ROUTE, WEB_INVOICE_ROUTE, advertCounterFor, advertMayShow, applyDefaultName,
-  cityTextBeforeShi, greyOf, handOverText, invoiceStep, invoiceTarget, isForcedUpdate, isNewerVersion, splitLngLat,
+  ADVERT_COUNTER_KEY, advertCounterFor, advertMayShow, applyDefaultName,
+  cityTextBeforeShi, greyOf, handOverText, invoiceStep, isForcedUpdate, isNewerVersion, splitLngLat,
 } from './homeRules'
 
 const SRC = 'home'
 
-export interface BannerInfo {
-  picUrl: string
-  redictUrl: string
-}
+export type { BannerInfo }
 
 export type HomeDialog = 'push' | 'service' | 'phone' | 'framework'
 
 export const ROUTES = {
-  webView: '/pages/web-view/web-view',
+  webView: WEB_VIEW_ROUTE,
   recharge: '/mine/mine-wallter-onlineRecharge',
   authentication: '/mine/mine-authentication',
   inputAddress: '/pages/inputAddress/inputAddress',
@@ -365,18 +363,7 @@ export default class HomePage extends Page {
   // ------------------------------------------------------------ banners, agreements
 
   getBanner() {
-    const u = globalData.userInfo ?? {}
-    const header = {
-      geoType: 1,
-      platform: 0,
-      lat: homeSettings.bannerLat,
-      lng: homeSettings.bannerLng,
-      uid: u.id ?? '',
-      token: globalData.token ?? '',
-      companyId: u.companyId ?? '',
-      appCode: 'zorurOzovezedud',
-      channelid: 'ios',
-    }
+    const header = bannerHeader()
     const query = {
       location: 'app_index_new',
       version: 'v2',
@@ -388,7 +375,7 @@ export default class HomePage extends Page {
       if (this.unloaded) return
       const reply = readReply(res)
       if (reply.code === 0) {
-        this.banners = Array.isArray(reply.data) ? reply.data.filter(isRecord).map((b) => ({ picUrl: text(b.picUrl), redictUrl: text(b.redictUrl) })) : []
+        this.banners = bannersOf(reply.data)
       } else {
         rt.ui.showToast({ title: reply.message || '错误', icon: 'error' })
       }
@@ -607,38 +594,18 @@ export default class HomePage extends Page {
   }
 
   chooseKPType() {
-    void Request.postRequest(apiConfig.getEInvoiceSwitch, {}, (res) => {
-      if (res.statusCode === 404) {
-        showQXTost('请检查网络')
-        hiddenVQLoading()
-        return
-      }
-      const reply = readReply<{ invoiceSwitch?: unknown }>(res)
-      hiddenVQLoading()
-      if (reply.code === 0) {
-        const sw = isRecord(reply.data) ? reply.data.invoiceSwitch : undefined
-        if (invoiceTarget(sw) === 'web') void this.$navigateTo(ROUTES.webView, { url: WEB_INVOICE_ROUTE })
-        else void this.$navigateTo(INVOICE_HUB_ROUTE)
-      } else {
-        showQXTost(reply.message)
-      }
-    })
+    openInvoiceTarget((route, query) => void this.$navigateTo(route, query), () => !this.unloaded)
   }
 
   /** "拨打" of the customer-service dialog. */
   telClick1() {
     this.dialog = null
-    if (rt.system.getInfo().platform === 'android') {
-      void this.toAndiordPhone()
-      return
-    }
-    rt.dialer.makePhoneCall(apiConfig.componyPhone)
+    void this.toAndiordPhone()
   }
 
+  /** The hotline; on Android a refused phone permission leads to the permission dialog. */
   async toAndiordPhone(): Promise<void> {
-    const answer = await rt.permissions.request('phone')
-    if (answer === 1) rt.dialer.makePhoneCall(apiConfig.componyPhone)
-    else this.dialog = 'phone'
+    if (!(await callHotline(() => !this.unloaded))) this.dialog = 'phone'
   }
 
   toastConfirmClick() {

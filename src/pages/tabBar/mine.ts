@@ -3,17 +3,13 @@ import Request, { readReply } from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
 import { clearSignIn, globalData, openLogin, type UserInfo } from '@/App'
 import { aDecryptDes, hiddenVQLoading, showQXTost, showVQLoading } from '@/tool/tool'
-import { homeSettings } from './homeSettings'
-import { INVOICE_HUB_ROUTE, WEB_INVOICE_ROUTE, invoiceTarget } from './homeRules'
+import { WEB_VIEW_ROUTE, bannerHeader, bannersOf, callHotline, openInvoiceTarget, type BannerInfo } from './tabEntries'
 import { mineSettings } from '@/mine/settings'
 import { cardUserType, isRecord, text, userStateText } from '@/mine/records'
 
 const SRC = 'mine'
 
-export interface BannerInfo {
-  picUrl: string
-  redictUrl: string
-}
+export type { BannerInfo }
 
 export type MineDialog = 'service' | 'phone'
 
@@ -23,7 +19,7 @@ export const MINE_ROUTES = {
   wallet: '/mine/mine-wallter',
   creditWallet: '/mine/mine-wallter-credit',
   userInfo: '/mine/mine-userInfo',
-  webView: '/pages/web-view/web-view',
+  webView: WEB_VIEW_ROUTE,
   collectDriver: '/mine/mine-collendriver',
   addressBook: '/pages/home/home-commonlyusedAdress',
   staff: '/mine/mine-staffManager',
@@ -127,18 +123,7 @@ export default class MinePage extends Page {
   // ------------------------------------------------------------ banners
 
   getBanner() {
-    const u = globalData.userInfo ?? {}
-    const header = {
-      geoType: 1,
-      platform: 0,
-      lat: homeSettings.bannerLat,
-      lng: homeSettings.bannerLng,
-      uid: u.id ?? '',
-      token: globalData.token ?? '',
-      companyId: u.companyId ?? '',
-      appCode: 'zorurOzovezedud',
-      channelid: 'ios',
-    }
+    const header = bannerHeader()
     const query = {
       location: 'app_mine',
       version: 'v2',
@@ -152,7 +137,7 @@ export default class MinePage extends Page {
       if (this.unloaded || seq !== this.bannerSeq) return
       const reply = readReply(res)
       if (reply.code !== 0) return
-      this.banners = Array.isArray(reply.data) ? reply.data.filter(isRecord).map((b) => ({ picUrl: text(b.picUrl), redictUrl: text(b.redictUrl) })) : []
+      this.banners = bannersOf(reply.data)
     })
   }
 
@@ -223,27 +208,7 @@ export default class MinePage extends Page {
   }
 
   chooseKPType() {
-    void Request.postRequest(apiConfig.getEInvoiceSwitch, {}, (res) => {
-      if (this.unloaded) {
-        hiddenVQLoading()
-        return
-      }
-      if (res.statusCode === 404) {
-        // the body of a 404 is no reply of the service: its toast would only blank this one
-        hiddenVQLoading()
-        showQXTost('请检查网络')
-        return
-      }
-      const reply = readReply<{ invoiceSwitch?: unknown }>(res)
-      hiddenVQLoading()
-      if (reply.code === 0) {
-        const sw = isRecord(reply.data) ? reply.data.invoiceSwitch : undefined
-        if (invoiceTarget(sw) === 'web') void this.$navigateTo(MINE_ROUTES.webView, { url: WEB_INVOICE_ROUTE })
-        else void this.$navigateTo(INVOICE_HUB_ROUTE)
-      } else {
-        showQXTost(reply.message)
-      }
-    })
+    openInvoiceTarget((route, query) => void this.$navigateTo(route, query), () => !this.unloaded)
   }
 
   // ------------------------------------------------------------ hotline
@@ -255,18 +220,12 @@ export default class MinePage extends Page {
   }
 
   telClick() {
-    if (rt.system.getInfo().platform === 'android') {
-      void this.toAndiordPhone()
-      return
-    }
-    rt.dialer.makePhoneCall(apiConfig.componyPhone)
+    void this.toAndiordPhone()
   }
 
+  /** The hotline; on Android a refused phone permission leads to the permission dialog. */
   async toAndiordPhone(): Promise<void> {
-    const answer = await rt.permissions.request('phone')
-    if (this.unloaded) return
-    if (answer === 1) rt.dialer.makePhoneCall(apiConfig.componyPhone)
-    else this.dialog = 'phone'
+    if (!(await callHotline(() => !this.unloaded))) this.dialog = 'phone'
   }
 
   /** "设置" of the phone-permission dialog. */

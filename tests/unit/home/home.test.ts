@@ -390,6 +390,20 @@ describe('shortcuts, dialogs and debug entry', () => {
     if ('modal' in want) expect(fake.ui.modals[0]).toEqual({ title: '提示', content: want.modal })
   })
 
+  it('an invoice switch answering after the tab is gone hides the loading and opens nothing', async () => {
+    const { fake, page } = await start({
+      script: (f) => {
+        f.http.ok('user/getUserInfo', { ...USER, approveStatus: 2, userType: 1 })
+        f.http.ok('invoice/getEInvoiceSwitch', { invoiceSwitch: '1', switchDesc: '' })
+      },
+    })
+    page.chooseKPType()
+    page.onUnload()
+    await fake.flush()
+    expect(fake.ui.loading).toBeNull()
+    expect(fake.router.top()!.route).toBe(HOME)
+  })
+
   it('a failed user request shows its message', async () => {
     const { fake, page } = await start({ script: (f) => f.http.on('user/getUserInfo', { data: { code: 9, message: '服务繁忙', data: null } }) })
     page.toKPclick()
