@@ -173,7 +173,15 @@ export function createBrowserRuntime(): { rt: Runtime; router: PageRouter; bus: 
         loadingShown = false
         withVant((v) => {
           if (o.icon === 'loading') v.showLoadingToast({ message: o.title, forbidClick: o.mask ?? true, duration: o.duration ?? 1500 })
-          else v.showToast({ message: o.title, forbidClick: o.mask ?? true, duration: o.duration ?? 1500, position: o.position ?? 'middle', wordBreak: 'break-word' })
+          else
+            v.showToast({
+              type: o.icon === 'success' ? 'success' : o.icon === 'error' ? 'fail' : 'text',
+              message: o.title,
+              forbidClick: o.mask ?? true,
+              duration: o.duration ?? 1500,
+              position: o.position ?? 'middle',
+              wordBreak: 'break-word',
+            })
         })
       },
       hideToast() {

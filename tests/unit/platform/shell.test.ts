@@ -35,6 +35,18 @@ describe('app shell', () => {
     expect(shown(w)[0].find('.vq-navbar-title').text()).toBe('个人中心')
     expect(w.find('.vq-tab[aria-selected="true"]').text()).toBe('我的')
 
+    // white title text shows only on a coloured bar
+    await f.router.navigateTo('/pages/home/home-commonlyuserAdress-addChoose')
+    await f.flush()
+    await flushPromises()
+    expect((shown(w)[0].find('.vq-navbar').element as HTMLElement).style.color.toUpperCase()).toMatch(/#FFFFFF|RGB\(255, 255, 255\)/)
+    await f.router.navigateTo('/pages/inputAddress/inputAddress')
+    await f.flush()
+    await flushPromises()
+    expect((shown(w)[0].find('.vq-navbar').element as HTMLElement).style.color.toUpperCase()).toMatch(/#000000|RGB\(0, 0, 0\)/)
+    await f.router.navigateBack(2)
+    await f.flush()
+
     // a title of "" gives an empty bar; a leading blank is kept
     await f.router.navigateTo('/pages/web-view/web-view')
     await f.flush()
