@@ -125,6 +125,17 @@ describe('sign-in and token', () => {
     expect((await get('/env/test/vip/m/user/getUserInfo', {}, token)).code).toBe(0)
     expect((await get('/env/sandbox/vip/m/user/getUserInfo', {}, token)).code).toBe(0)
   })
+  it('serves the account-deletion page in every environment', async () => {
+    for (const prefix of ['', '/env/test', '/env/sandbox']) {
+      const res = await fetch(`${sb.url}${prefix}/account-deletion/index.html?logout_source=3`)
+      expect(res.status).toBe(200)
+      expect(res.headers.get('content-type')).toContain('text/html')
+      expect(res.headers.get('x-frame-options')).toBeNull()
+      const html = await res.text()
+      expect(html).toContain('注销账号')
+      expect(html).toContain('<code>3</code>')
+    }
+  })
   it('refuses a wrong password and signs in by code', async () => {
     const bad = await get('/vip/m/user/login', { sversion: '1', phone: cipher.encrypt('13800000001'), password: md5('nope') })
     expect(bad.code).not.toBe(0)

@@ -8,7 +8,7 @@ import { randomBytes, createHash } from 'node:crypto'
 import { installParsers, findStatic, sendFile, ok, fail, ApiError, mimeOf } from './lib/http.mjs'
 import { createCipher, DEFAULT_KEY_TEXT } from './cipher.mjs'
 import { createState, userOfToken, findUserByMobile, issueToken, advanceOrder, markPaid, cancelOrder, tickOrder, userTypeOf } from './lib/state.mjs'
-import { agreementPage, homePage, cashierPage, simplePage } from './lib/pages.mjs'
+import { agreementPage, homePage, cashierPage, simplePage, accountDeletionPage } from './lib/pages.mjs'
 import { routes as accountRoutes } from './lib/api/account.mjs'
 import { routes as commonRoutes } from './lib/api/common.mjs'
 import { routes as mapRoutes } from './lib/api/map.mjs'
@@ -241,6 +241,9 @@ export async function startSandbox({ port = 0, host = '127.0.0.1', staticDir, co
     }
     if (p === '/vip/m/user/getHomePage') {
       return reply.type('text/html; charset=utf-8').send(homePage(Boolean(req.query && req.query.token)))
+    }
+    if (p === '/account-deletion/index.html' || p === '/account-deletion' || p === '/account-deletion/') {
+      return reply.type('text/html; charset=utf-8').send(accountDeletionPage(String(req.query?.logout_source ?? '')))
     }
     if (p.startsWith('/vip/m/')) return serveApi(req, reply, p.slice('/vip/m/'.length).replace(/\/+$/, ''), env)
     if (p === '/v2/file-upload' && req.method === 'POST') return upload(req, reply, prefix)

@@ -67,6 +67,19 @@ export function homePage(hasToken) {
   )
 }
 
+/** The account-deletion page; the sandbox only shows it and deletes nothing. */
+export function accountDeletionPage(source) {
+  return layout(
+    '注销账号',
+    `<h1>注销账号（沙箱示例页）</h1>
+<div class="card">
+  <p>注销后，账号下的订单、发票与钱包记录将无法找回，请谨慎操作。</p>
+  <div class="muted">来源：<code>${escapeHtml(source || '（无）')}</code></div>
+</div>
+<p class="muted">正式环境在这里完成身份验证与注销；本地沙箱不会注销任何账号。</p>`,
+  )
+}
+
 export function simplePage(title, text) {
   return layout(title, `<h1>${escapeHtml(title)}</h1><div class="card"><p>${escapeHtml(text)}</p></div>`)
 }
