@@ -10,16 +10,21 @@ export const MESSAGE_LIST_ROUTE = '/mine/mine-messagelist-detail'
 export default class MineMessagelistPage extends Page {
   list: MessageGroup[] = []
   loaded = false
+  /** The first request is under way (later showings refresh in place). */
+  loading = false
   private seq = 0
   private gone = false
 
   onShow() {
     const seq = ++this.seq
+    if (!this.loaded) this.loading = true
     void Request.getRequest(apiConfig.getMessageGroup, {}, (res) => {
       if (this.gone || seq !== this.seq) return
       const data = readReply(res).data
       this.list = Array.isArray(data) ? (data.filter(isRecord) as MessageGroup[]) : []
       this.loaded = true
+    }).finally(() => {
+      if (seq === this.seq) this.loading = false
     })
   }
 

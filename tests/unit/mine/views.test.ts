@@ -147,6 +147,27 @@ describe('e-mail and message views', () => {
     expect(w.findAll('.mine-msg-title').map((t) => t.classes().includes('mine-msg-read'))).toEqual([false, true])
   })
 
+  it('the centre shows a loading line until its first reply, and none after a failure', async () => {
+    const fake = start()
+    fake.http.ok('message/getMessageGroup', [], { delay: 300 })
+    await fake.open('/mine/mine-messagelist')
+    w = await mountPage(fake)
+    expect(w.find('[data-test="loading"]').exists()).toBe(true)
+    await fake.advance(300)
+    await flushPromises()
+    expect(w.find('[data-test="loading"]').exists()).toBe(false)
+    expect(w.find('.vq-empty-text').text()).toBe('暂无消息')
+
+    const down = start()
+    down.http.on('message/getMessageGroup', { fail: 'request:fail statusCode:-1 net::ERR_INTERNET_DISCONNECTED' })
+    await down.open('/mine/mine-messagelist')
+    w.unmount()
+    w = await mountPage(down)
+    await flushPromises()
+    expect(w.find('[data-test="loading"]').exists()).toBe(false)
+    expect(w.find('.vq-empty').exists()).toBe(false)
+  })
+
   it('an empty centre says "暂无消息"', async () => {
     const fake = start()
     fake.http.ok('message/getMessageGroup', [])
