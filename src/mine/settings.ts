@@ -12,7 +12,7 @@ function read(name: string, fallback: string): string {
 }
 
 const STAND_IN_PAGE = '{origin}/sandbox-assets/pages/banner-1.html'
-const STAND_IN_PICTURE = '{origin}/sandbox-assets/img/receipt.svg'
+const STAND_IN_PICTURES = '{origin}/sandbox-assets/img/'
 
 export const mineSettings = {
   /** The mine tab's banner signature: four values that belong together (not the home tab's). */
@@ -46,13 +46,13 @@ export const mineSettings = {
   },
   /** The three licence pictures of the about page. */
   get businessLicenceUrl(): string {
-    return read('VITE_BUSINESSLICENCEURL', STAND_IN_PICTURE)
+    return read('VITE_BUSINESSLICENCEURL', STAND_IN_PICTURES + 'licence-business.svg')
   },
   get telecomLicenceUrl(): string {
-    return read('VITE_TELECOMLICENCEURL', STAND_IN_PICTURE)
+    return read('VITE_TELECOMLICENCEURL', STAND_IN_PICTURES + 'licence-telecom.svg')
   },
   get transportLicenceUrl(): string {
-    return read('VITE_TRANSPORTLICENCEURL', STAND_IN_PICTURE)
+    return read('VITE_TRANSPORTLICENCEURL', STAND_IN_PICTURES + 'licence-transport.svg')
   },
 }
 
