@@ -74,3 +74,36 @@ export async function openClient({ storage, sandbox: sandboxOptions = {} } = {})
 export function pageOf(page, route) {
   return page.locator(`section.vq-page[data-page="${route}"][aria-hidden="false"]`)
 }
+
+/** A JSON POST to the sandbox (control calls and direct service calls). */
+export function post(url, body, header = {}) {
+  return fetch(url, { method: 'POST', headers: { 'content-type': 'application/json', ...header }, body: JSON.stringify(body) }).then((r) => r.json())
+}
+
+/** Agreement editions the sandbox publishes, so a signed-in start shows no agreement dialog. */
+export const acceptedEditions = { ishaveProtocalNew: 3, ishaveYonghuNew: 5, ishaveYunshuNew: 2 }
+
+/**
+ * The client on the home tab, signed in as a seeded user through the sandbox's control call;
+ * gives the client and the user's token.
+ */
+export async function signedInClient(mobile, { storage = {} } = {}) {
+  const c = await openClient({ storage: { pushAgree: '0', ...storage } })
+  const { data } = await post(c.url + '/__sandbox/login', { mobile })
+  await c.page.evaluate(
+    ([t, editions]) => {
+      localStorage.setItem('vq:token', JSON.stringify(t))
+      for (const [k, v] of Object.entries(editions)) localStorage.setItem('vq:' + k, JSON.stringify(v))
+    },
+    [data.token, acceptedEditions],
+  )
+  const advert = c.page.waitForResponse((r) => r.url().includes('/vip/m/popup/openPopup'))
+  await c.page.reload()
+  await pageOf(c.page, '/pages/tabBar/home').waitFor()
+  await advert
+  const mask = c.page.locator('[data-role="advert"]')
+  if (await mask.waitFor({ timeout: 1500 }).then(() => true, () => false)) await mask.click({ position: { x: 5, y: 5 } })
+  await c.page.waitForFunction(() => JSON.parse(localStorage.getItem('vq:userInfo') ?? '{}')?.id)
+  await c.page.waitForFunction(() => !document.body.classList.contains('van-toast--unclickable'))
+  return { c, token: data.token }
+}

@@ -1,30 +1,42 @@
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
-import { openClient, pageOf } from './harness.mjs'
+import { openClient, pageOf, signedInClient } from './harness.mjs'
 
-test('the client starts on the home tab and switches between the three tabs', async () => {
+test('the client starts on the home tab with its three tabs; without a sign-in the order tab asks for one', async () => {
   const c = await openClient()
   try {
     const { page } = c
     await pageOf(page, '/pages/tabBar/home').waitFor()
     assert.equal(await page.locator('#page_load').count(), 0)
-    const tabs = page.locator('.vq-tab')
-    assert.deepEqual(await tabs.allInnerTexts(), ['首页', '订单', '我的'])
+    assert.deepEqual(await page.locator('.vq-tab').allInnerTexts(), ['首页', '订单', '我的'])
     assert.equal(await page.locator('.vq-tab[aria-selected="true"]').innerText(), '首页')
-
     await page.locator('.vq-tab', { hasText: '订单' }).click()
-    await pageOf(page, '/pages/tabBar/order').waitFor()
-    assert.equal(await pageOf(page, '/pages/tabBar/order').locator('.vq-navbar-title').innerText(), '订单')
+    await pageOf(page, '/login/login').waitFor()
+    // the address bar never carries page state
+    assert.equal(new URL(page.url()).search, '')
+    assert.deepEqual(c.errors, [])
+  } finally {
+    await c.close()
+  }
+})
+
+test('signed in, the tabs switch and keep their titles', async () => {
+  const { c } = await signedInClient('13800000001')
+  try {
+    const { page } = c
+    await page.locator('.vq-tab', { hasText: '订单' }).click()
+    const order = pageOf(page, '/pages/tabBar/order')
+    await order.waitFor()
+    assert.equal(await order.locator('.vq-navbar-title').first().innerText(), '订单')
 
     await page.locator('.vq-tab', { hasText: '我的' }).click()
     const mine = pageOf(page, '/pages/tabBar/mine')
     await mine.waitFor()
-    assert.equal(await mine.locator('.vq-navbar-title').innerText(), '个人中心')
+    assert.equal(await mine.locator('.vq-navbar-title').first().innerText(), '个人中心')
     assert.equal(await page.locator('.vq-tab[aria-selected="true"]').innerText(), '我的')
 
     await page.locator('.vq-tab', { hasText: '首页' }).click()
     await pageOf(page, '/pages/tabBar/home').waitFor()
-    // the address bar never carries page state
     assert.equal(new URL(page.url()).search, '')
     assert.deepEqual(c.errors, [])
   } finally {
