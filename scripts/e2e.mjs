@@ -11,4 +11,4 @@ if (!process.argv.includes('--no-build')) run('npx', ['vite', 'build', '--logLev
 const files = readdirSync('tests/e2e')
   .filter((f) => f.endsWith('.test.mjs'))
   .map((f) => `tests/e2e/${f}`)
-run(process.execPath, ['--test', '--test-concurrency=2', ...files])
+run(process.execPath, ['--test', '--test-concurrency=1', ...files])
