@@ -37,32 +37,30 @@ export default class MineDriverMangerPage extends Page {
       this.isLoad = true
       if (this.loadStatus === 'loading') this.loadStatus = 'loadmore'
     }
-    void Request.getRequestWithFail(
-      apiConfig.blackDriverList,
-      { pageNum, pageSize: PAGE_SIZE },
-      (res) => {
-        if (!latest()) return
-        const reply = readReply(res)
-        if (reply.code !== 0) {
-          settle()
-          return
-        }
-        const items = rowsOf<DriverInfo>(isRecord(reply.data) ? reply.data.items : undefined)
-        this.currentPage = pageNum
-        if (pageNum === 1) this.list = []
-        if (items.length > 0) {
-          this.list = pageNum === 1 ? items : [...this.list, ...items]
-          this.loadStatus = items.length < PAGE_SIZE ? 'nomore' : 'loadmore'
-        } else {
-          this.loadStatus = 'nomore'
-        }
-        this.loading = false
-        this.isLoad = true
-      },
-      () => {
-        if (latest()) settle()
-      },
-    )
+    let answered = false
+    void Request.postRequest(apiConfig.blackDriverList, { pageNum, pageSize: PAGE_SIZE }, (res) => {
+      answered = true
+      if (!latest()) return
+      const reply = readReply(res)
+      if (reply.code !== 0) {
+        settle()
+        return
+      }
+      const items = rowsOf<DriverInfo>(isRecord(reply.data) ? reply.data.items : undefined)
+      this.currentPage = pageNum
+      if (pageNum === 1) this.list = []
+      if (items.length > 0) {
+        this.list = pageNum === 1 ? items : [...this.list, ...items]
+        this.loadStatus = items.length < PAGE_SIZE ? 'nomore' : 'loadmore'
+      } else {
+        this.loadStatus = 'nomore'
+      }
+      this.loading = false
+      this.isLoad = true
+    }).then(() => {
+      // no reply at all: the wrapper showed the network toast
+      if (!answered && latest()) settle()
+    })
   }
 
   /** A tap on the footer: the next page, while it shows "loadmore". */

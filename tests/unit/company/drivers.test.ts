@@ -114,7 +114,7 @@ describe('blacklisted drivers', () => {
     const fake = start()
     fake.http.on('blackDriverList', (r) => reply(0, { items: (r.data as { pageNum: number }).pageNum === 1 ? items(1, 10) : [] }))
     const page = await fake.open<MineDriverMangerPage>(BLACK)
-    expect(fake.http.last('blackDriverList')!.data).toEqual({ pageNum: 1, pageSize: 10 })
+    expect(fake.http.last('blackDriverList')).toMatchObject({ method: 'POST', data: { pageNum: 1, pageSize: 10 } })
     expect(page).toMatchObject({ loadStatus: 'loadmore', isLoad: true, currentPage: 1 })
     page.loadMore()
     expect(page.loadStatus).toBe('loading')
@@ -149,6 +149,21 @@ describe('blacklisted drivers', () => {
     await fake.flush()
     expect(page.list).toHaveLength(13)
     expect(page).toMatchObject({ loadStatus: 'nomore', currentPage: 2 })
+  })
+
+  it('a next page lost on the network keeps the list and lets the footer be tapped again', async () => {
+    const fake = start()
+    fake.http.ok('blackDriverList', { items: items(1, 10) })
+    const page = await fake.open<MineDriverMangerPage>(BLACK)
+    fake.http.on('blackDriverList', { fail: NETWORK_DOWN })
+    page.loadMore()
+    await fake.flush()
+    expect(page).toMatchObject({ loadStatus: 'loadmore', currentPage: 1, isLoad: true })
+    expect(page.list).toHaveLength(10)
+    fake.http.ok('blackDriverList', { items: items(11, 3) })
+    page.loadMore()
+    await fake.flush()
+    expect(page.list).toHaveLength(13)
   })
 
   it.each([
