@@ -29,6 +29,12 @@ function company(st) {
   return st.company
 }
 
+/** The drivers each company has blocked at start, by company id. */
+export function seededBlacklist(st) {
+  const seed = (st.fx.company || FIXTURE).blacklist || {}
+  return new Map(Object.entries(seed).map(([companyId, ids]) => [Number(companyId), new Set(ids)]))
+}
+
 /** Staff, departments and approvals are for administrators. */
 function requireAdmin(ctx) {
   if (ctx.user.roleType !== 1 && ctx.user.roleType !== 2) throw new ApiError('您没有权限进行此操作')

@@ -2,6 +2,7 @@
 import { ok, fail, ApiError } from '../http.mjs'
 import { text, int, num, enc } from '../params.mjs'
 import { cityById } from '../state.mjs'
+import { seededBlacklist } from './company.mjs'
 
 function favSet(st, companyId) {
   if (!st.favourites.has(companyId)) st.favourites.set(companyId, new Set())
@@ -9,7 +10,7 @@ function favSet(st, companyId) {
 }
 
 function blackSet(st, companyId) {
-  st.blacklist ||= new Map()
+  st.blacklist ||= seededBlacklist(st)
   if (!st.blacklist.has(companyId)) st.blacklist.set(companyId, new Set())
   return st.blacklist.get(companyId)
 }
@@ -52,10 +53,9 @@ export const routes = {
   },
   'driver/queryFavoriteDrivers': {
     handler(ctx) {
+      // each driver once, under the car type of his own vehicle (the first he serves)
       const out = {}
-      for (const d of favourites(ctx)) {
-        for (const code of String(d.carTypeExtCode).split(',')) (out[code] ||= []).push(driverOut(ctx, d))
-      }
+      for (const d of favourites(ctx)) (out[String(d.carTypeExtCode).split(',')[0]] ||= []).push(driverOut(ctx, d))
       return ok(out)
     },
   },

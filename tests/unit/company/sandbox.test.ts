@@ -87,6 +87,18 @@ describe('sandbox company area', () => {
     expect((await post('common/getQuotaWhiteList', {}, await token('13800000002'))).data).toBe(1)
     const t = await token('13800000001')
     expect((await post('common/getQuotaWhiteList', {}, t)).data).toBe(0)
-    expect((await post('driver/blackDriverList', { pageNum: 2, pageSize: 10 }, t)).data).toEqual({ items: [], total: 0 })
+    const first = (await post('driver/blackDriverList', { pageNum: 1, pageSize: 10 }, t)).data
+    expect(first.items.map((d: { driverName: string }) => d.driverName)).toEqual(['周师傅', '吴师傅'])
+    expect((await post('driver/blackDriverList', { pageNum: 2, pageSize: 10 }, t)).data).toEqual({ items: [], total: 2 })
+    expect((await get('driver/cancelBlack', { driverId: 70006 }, t)).data).toBe(true)
+    expect((await post('driver/blackDriverList', { pageNum: 1, pageSize: 10 }, t)).data.total).toBe(1)
+    expect((await post('driver/blackDriverList', { pageNum: 1, pageSize: 10 }, await token('13800000002'))).data.total).toBe(0)
+  })
+
+  it('lists each favourite once, under the car type of his vehicle', async () => {
+    const map = (await get('driver/queryFavoriteDrivers', {}, await token('13800000001'))).data
+    const ids = Object.values(map).flat().map((d) => (d as { driverId: number }).driverId)
+    expect(ids.sort()).toEqual([70001, 70002, 70003, 70004])
+    expect(map['1'].map((d: { driverId: number }) => d.driverId)).toEqual([70001, 70003, 70004])
   })
 })
