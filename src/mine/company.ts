@@ -3,6 +3,8 @@
  * and the company's drivers.
  */
 import { rt } from '@/platform'
+import Request, { readReply, type Reply } from '@/service/Request'
+import { showQXTost } from '@/tool/tool'
 
 export type LoadStatus = 'loadmore' | 'loading' | 'nomore'
 
@@ -264,4 +266,38 @@ export class Busy {
       this.out.delete(key)
     })
   }
+}
+
+/**
+ * Asks with the system dialog and, on confirmation, sends one GET at a time for a driver; a reply of
+ * code 0 goes to `removed`, any other code shows its message. Nothing happens once the page is gone.
+ */
+export function removeDriverAfterConfirm(
+  busy: Busy,
+  gone: () => boolean,
+  dialog: { title: string; content?: string; confirmText?: string },
+  path: string,
+  driverId: DriverInfo['driverId'],
+  removed: (reply: Reply) => void,
+): void {
+  void rt.ui.showModal(dialog).then((r) => {
+    if (!r.confirm || gone()) return
+    busy.run('remove', (done) =>
+      Request.getRequestWithFail(
+        path,
+        { driverId },
+        (res) => {
+          done()
+          if (gone()) return
+          const reply = readReply(res)
+          if (reply.code !== 0) {
+            showQXTost(reply.message)
+            return
+          }
+          removed(reply)
+        },
+        done,
+      ),
+    )
+  })
 }

@@ -1,10 +1,10 @@
-import { Page, rt } from '@/platform'
+import { Page } from '@/platform'
 import Request, { readReply } from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
 import { globalData } from '@/App'
 import { hiddenVQLoading, showQXTost, showVQLoading } from '@/tool/tool'
 import { encryptDes } from '@/tool/desCrypto'
-import { Busy, isRecord, rowsOf, text, type DriverInfo } from './company'
+import { Busy, isRecord, removeDriverAfterConfirm, rowsOf, text, type DriverInfo } from './company'
 
 /** A car type of the user's city, one tab of the page. */
 export interface CarTypeTab {
@@ -104,27 +104,10 @@ export default class MineCollendriverPage extends Page {
 
   /** "删除" on a row. */
   deleteDriver(driver: DriverInfo) {
-    void rt.ui.showModal({ title: '确认是否移除收藏司机', confirmText: '确认' }).then((r) => {
-      if (!r.confirm || this.gone) return
-      this.busy.run('remove', (done) =>
-        Request.getRequestWithFail(
-          apiConfig.cancelDriverFavorite,
-          { driverId: driver.driverId },
-          (res) => {
-            done()
-            if (this.gone) return
-            const reply = readReply(res)
-            if (reply.code !== 0) {
-              showQXTost(reply.message)
-              return
-            }
-            this.changeTab(0)
-            this.getDrivers()
-            showQXTost('移除成功')
-          },
-          done,
-        ),
-      )
+    removeDriverAfterConfirm(this.busy, () => this.gone, { title: '确认是否移除收藏司机', confirmText: '确认' }, apiConfig.cancelDriverFavorite, driver.driverId, () => {
+      this.changeTab(0)
+      this.getDrivers()
+      showQXTost('移除成功')
     })
   }
 

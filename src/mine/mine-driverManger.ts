@@ -1,8 +1,8 @@
-import { Page, rt } from '@/platform'
+import { Page } from '@/platform'
 import Request, { readReply } from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
 import { showQXTost } from '@/tool/tool'
-import { Busy, isRecord, rowsOf, type DriverInfo, type LoadStatus } from './company'
+import { Busy, isRecord, removeDriverAfterConfirm, rowsOf, type DriverInfo, type LoadStatus } from './company'
 
 const PAGE_SIZE = 10
 
@@ -72,27 +72,11 @@ export default class MineDriverMangerPage extends Page {
 
   /** "移除" on a row. */
   removeDriver(driver: DriverInfo) {
-    void rt.ui.showModal({ title: '将司机从黑名单中移除？', content: '移出后，平台将不再为您屏蔽该司机' }).then((r) => {
-      if (!r.confirm || this.gone) return
-      this.busy.run('remove', (done) =>
-        Request.getRequestWithFail(
-          apiConfig.driverCancelBlack,
-          { driverId: driver.driverId },
-          (res) => {
-            done()
-            if (this.gone) return
-            const reply = readReply(res)
-            if (reply.code !== 0) {
-              showQXTost(reply.message)
-              return
-            }
-            this.currentPage = 1
-            this.getList(1)
-            showQXTost(reply.data === true ? '移除成功' : '移除失败')
-          },
-          done,
-        ),
-      )
+    const dialog = { title: '将司机从黑名单中移除？', content: '移出后，平台将不再为您屏蔽该司机' }
+    removeDriverAfterConfirm(this.busy, () => this.gone, dialog, apiConfig.driverCancelBlack, driver.driverId, (reply) => {
+      this.currentPage = 1
+      this.getList(1)
+      showQXTost(reply.data === true ? '移除成功' : '移除失败')
     })
   }
 }
