@@ -1,15 +1,12 @@
-import { rt, type Query } from '@/platform'
+import type { Query } from '@/platform'
 import Request, { readReply } from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
-import { saveMediaWithlist } from '@/tool/picture'
-import { PictureSavingPage, picturesOf, positionText } from '../order/orderPictures'
+import { PictureListSavingPage, VIEWER, picturesOf, positionText } from '../order/orderPictures'
 
-const VIEWER = '/pages/home/home-order-receiptPic/home-order-receiptPic'
 const isRecord = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v)
 
 /** The order's electronic receipt pictures, with a button that saves them all. */
-export default class OrderReceiptPage extends PictureSavingPage {
-  protected readonly explainKind = 3
+export default class OrderReceiptPage extends PictureListSavingPage {
   orderId = ''
   list: string[] = []
 
@@ -35,17 +32,5 @@ export default class OrderReceiptPage extends PictureSavingPage {
 
   protected picturesToSave(): string[] {
     return this.list
-  }
-
-  saveImage() {
-    void saveMediaWithlist(this.list)
-  }
-
-  /** The first save asks for the album; every picture is saved once it is granted. */
-  iosSave() {
-    const list = [...this.list]
-    void rt.permissions.request('album').then((status) => {
-      if (status === 1) void saveMediaWithlist(list)
-    })
   }
 }

@@ -1,11 +1,9 @@
-import { rt, type Query } from '@/platform'
+import type { Query } from '@/platform'
 import Request, { readReply } from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
 import { showQXTost } from '@/tool/tool'
-import { saveMediaWithlist } from '@/tool/picture'
-import { PictureSavingPage, kindTitle, picturesOf, positionText } from './orderPictures'
+import { PictureListSavingPage, VIEWER, kindTitle, picturesOf, positionText } from './orderPictures'
 
-const VIEWER = '/pages/home/home-order-receiptPic/home-order-receiptPic'
 const isRecord = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v)
 
 /** The lists of the evidence reply. */
@@ -35,8 +33,7 @@ export interface EvidenceSection {
 }
 
 /** The price-change evidence of an order: one section per kind of fee, and "保存所有凭证". */
-export default class EstimatePriceAddfeePage extends PictureSavingPage {
-  protected readonly explainKind = 3
+export default class EstimatePriceAddfeePage extends PictureListSavingPage {
   orderId = ''
   lists: Record<EvidenceList, string[]> = Object.fromEntries(EVIDENCE_LISTS.map((k) => [k, []])) as unknown as Record<EvidenceList, string[]>
   /** Every picture of the reply, in the reply's list order. */
@@ -79,17 +76,5 @@ export default class EstimatePriceAddfeePage extends PictureSavingPage {
 
   protected picturesToSave(): string[] {
     return this.imageList
-  }
-
-  saveImage() {
-    void saveMediaWithlist(this.imageList)
-  }
-
-  /** The first save asks for the album; every picture is saved once it is granted. */
-  iosSave() {
-    const list = [...this.imageList]
-    void rt.permissions.request('album').then((status) => {
-      if (status === 1) void saveMediaWithlist(list)
-    })
   }
 }

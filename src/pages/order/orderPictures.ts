@@ -1,12 +1,15 @@
 import { Page, rt } from '@/platform'
 import { isIos } from '@/tool/tool'
-import { getImagePremiss } from '@/tool/picture'
+import { getImagePremiss, saveMediaWithlist } from '@/tool/picture'
 
 /**
  * Saving an order's pictures to the album, shared by the receipt page, the price-change evidence
  * page and the single-picture viewer: the one-time explanation, then on iOS the album permission,
  * with a dialog that leads to the app's settings when the permission was refused.
  */
+
+/** The single-picture viewer. */
+export const VIEWER = '/pages/home/home-order-receiptPic/home-order-receiptPic'
 
 export const ALBUM_REFUSED_TEXT = 'Vandaro需要保存图片，请在设置界面打开相册权限'
 
@@ -67,5 +70,22 @@ export abstract class PictureSavingPage extends Page {
   /** "取消" of the dialog. */
   toastCancelClick() {
     this.showTips = false
+  }
+}
+
+/** A page whose save keeps a whole list of pictures: the receipt and the evidence pages. */
+export abstract class PictureListSavingPage extends PictureSavingPage {
+  protected readonly explainKind = 3
+
+  saveImage() {
+    void saveMediaWithlist(this.picturesToSave())
+  }
+
+  /** The first save asks for the album; every picture is saved once it is granted. */
+  iosSave() {
+    const list = [...this.picturesToSave()]
+    void rt.permissions.request('album').then((status) => {
+      if (status === 1) void saveMediaWithlist(list)
+    })
   }
 }
