@@ -189,11 +189,6 @@ function addressList(ctx, o) {
   return o.addresses.map((a) => ({ ...a, phone: encOrEmpty(ctx.cipher, a.phone) }))
 }
 
-const china = (ms) => {
-  const d = new Date(ms + 8 * 3600 * 1000)
-  const p = (n) => String(n).padStart(2, '0')
-  return `${d.getUTCFullYear()}-${p(d.getUTCMonth() + 1)}-${p(d.getUTCDate())} ${p(d.getUTCHours())}:${p(d.getUTCMinutes())}:${p(d.getUTCSeconds())}`
-}
 
 function hourOfMs(ms) {
   return new Date(ms + 8 * 3600 * 1000).getUTCHours()
@@ -518,7 +513,7 @@ export const routes = {
         orderDriver: orderDriver(ctx, o),
         orderPrice: orderPrice(o),
         orderAddressList: addressList(ctx, o),
-        orderFolwList: o.flows.map((f) => ({ flowCode: f.flowCode, flowDesc: f.flowDesc, createTime: china(f.createTime) })).reverse(),
+        orderFolwList: o.flows.map((f) => ({ flowCode: f.flowCode, flowDesc: f.flowDesc, createTime: f.createTime })).reverse(),
       })
     },
   },
