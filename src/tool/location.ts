@@ -80,8 +80,11 @@ export function placeOf(regeocode: unknown): PlaceRecord {
 
 const six = (n: number) => n.toFixed(6)
 
-/** One GCJ-02 position from the runtime, named through the service's geocoding endpoint. */
-function locate(onResult: (r: LocationInfo) => void, onFail: (e: LocationError) => void): void {
+/**
+ * One GCJ-02 position from the runtime, named through the service's geocoding endpoint. A naming
+ * request that gets no reply goes to `onNoReply` (the request wrapper has shown its network toast).
+ */
+function locate(onResult: (r: LocationInfo) => void, onFail: (e: LocationError) => void, onNoReply: (e: LocationError) => void): void {
   void rt.location.getLocation().then((pos) => {
     if (!pos.ok) {
       onFail({ errMsg: pos.errMsg })
@@ -100,23 +103,27 @@ function locate(onResult: (r: LocationInfo) => void, onFail: (e: LocationError) 
         }
         onResult({ city: placeOf(reply.data.regeocode), latitude, longitude })
       },
-      // the request wrapper has shown its network toast already
-      () => undefined,
+      (fail) => onNoReply({ errMsg: fail.errMsg }),
     )
   })
 }
 
 /** The position with its address; a refusal or failure shows the location toast and calls nothing. */
 export function getLocation(onResult: (r: LocationInfo) => void): void {
-  locate(onResult, (e) => {
-    log.warn('location', 'getLocation failed', e.errMsg)
-    showQXTost(LOCATION_FAILED_TEXT)
-  })
+  locate(
+    onResult,
+    (e) => {
+      log.warn('location', 'getLocation failed', e.errMsg)
+      showQXTost(LOCATION_FAILED_TEXT)
+    },
+    // the network toast stays; the permission text would be wrong here
+    () => undefined,
+  )
 }
 
-/** The position with its address; a failure goes to `onFail` and shows nothing. */
+/** The position with its address; a failure goes to `onFail` (a naming request without reply too) and shows nothing more. */
 export function getLocationWithError(onResult: (r: LocationInfo) => void, onFail: (e: LocationError) => void): void {
-  locate(onResult, onFail)
+  locate(onResult, onFail, onFail)
 }
 
 /**

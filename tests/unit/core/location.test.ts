@@ -133,6 +133,21 @@ describe('position', () => {
     expect(fake.ui.toastTitles()).toEqual(['\n获取地址失败，请在设置中允许APP使用位置权限\n'])
   })
 
+  test.each([
+    ['getLocation', false],
+    ['getLocationWithError', true],
+  ] as const)('%s: a naming request without reply shows the network toast; the failure reaches the caller: %s', async (fn, handed) => {
+    const { fake, loc } = await locBoot()
+    fake.location = { ok: true, value: { latitude: 39.9, longitude: 116.4 } }
+    fake.http.on('/vip/m/map/amapReGeo', { fail: 'request:fail statusCode:-1 net::ERR_INTERNET_DISCONNECTED' })
+    const seen: unknown[] = []
+    if (fn === 'getLocation') loc.getLocation(() => seen.push('result'))
+    else loc.getLocationWithError(() => seen.push('result'), (e) => seen.push(e))
+    await fake.flush()
+    expect(seen).toEqual(handed ? [{ errMsg: 'request:fail statusCode:-1 net::ERR_INTERNET_DISCONNECTED' }] : [])
+    expect(fake.ui.toastTitles().map((t) => t.trim())).toEqual(['网络异常，请检查您的网络'])
+  })
+
   test('getLocationWithError hands the error over and shows nothing', async () => {
     const { fake, loc } = await locBoot()
     fake.location = { ok: false, errMsg: 'getLocation:fail auth deny' }
