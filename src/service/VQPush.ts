@@ -92,7 +92,7 @@ function registerBody(d: Device, env: PushEnv): Record<string, unknown> {
   }
 }
 
-function reportBody(d: Device, env: PushEnv, pid: string): Record<string, unknown> {
+function reportBody(d: Device, env: PushEnv, pid: PushId): Record<string, unknown> {
   const alias = d.ios ? encodeURIComponent(d.token) : d.token
   const user = globalData.userInfo ?? {}
   return {
@@ -121,7 +121,7 @@ function reportBody(d: Device, env: PushEnv, pid: string): Record<string, unknow
 }
 
 /** Tells the push-callback service which user this device belongs to. */
-export async function reportPushInfo(pid: string): Promise<void> {
+export async function reportPushInfo(pid: PushId): Promise<void> {
   const d = await device()
   if (!d) return
   const env = pushEnv(d.ios)
@@ -130,17 +130,22 @@ export async function reportPushInfo(pid: string): Promise<void> {
   })
 }
 
-const pidOf = (body: unknown): string => {
+/** The push id as the register reply gives it, text or number; kept and reported in that form. */
+type PushId = string | number
+
+const isPushId = (v: unknown): v is PushId => (typeof v === 'string' && v !== '') || (typeof v === 'number' && Number.isFinite(v))
+
+const pidOf = (body: unknown): PushId | null => {
   let v = body
   if (typeof v === 'string') {
     try {
       v = JSON.parse(v)
     } catch {
-      return ''
+      return null
     }
   }
   const pid = v && typeof v === 'object' ? (v as { result?: { pid?: unknown } }).result?.pid : undefined
-  return typeof pid === 'string' || typeof pid === 'number' ? String(pid) : ''
+  return isPushId(pid) ? pid : null
 }
 
 /** Registers (always with `force`, else only without a stored push id) and then reports. */
@@ -152,16 +157,15 @@ export async function getPushInfo(force: boolean): Promise<void> {
   }
   const env = pushEnv(d.ios)
   const stored = rt.storage.getStorageSync('pushpid')
-  const storedPid = typeof stored === 'string' || typeof stored === 'number' ? String(stored) : ''
-  if (!force && storedPid) {
-    await reportPushInfo(storedPid)
+  if (!force && isPushId(stored)) {
+    await reportPushInfo(stored)
     return
   }
-  let pid = ''
+  let pid: PushId | null = null
   await Request.getConfigRequest(env.registerUrl, { token: globalData.token }, registerBody(d, env), (res) => {
     pid = pidOf(res.data)
   })
-  if (!pid) {
+  if (pid === null) {
     log.info('VQPush', 'register gave no push id')
     return
   }

@@ -76,6 +76,21 @@ describe('push registration', () => {
     expect(fake.storage.getStorageSync('pushpid')).toBe('old')
   })
 
+  test.each([
+    ['a text', 'pid-7', 'pid-7'],
+    ['a number', 7300123, 7300123],
+  ])('a push id given as %s is stored and reported as it came', async (_n, pid, out) => {
+    const { fake, VQPush } = await pushBoot('android')
+    fake.http.on(/\/register\/?$/, { data: { result: { pid } } })
+    await VQPush.getPushInfo(true)
+    await fake.flush()
+    expect(fake.storage.getStorageSync('pushpid')).toBe(out)
+    expect((fake.http.last()!.data as { pid: unknown }).pid).toBe(out)
+    fake.http.requests = []
+    await VQPush.getPushInfo(false)
+    expect((fake.http.last()!.data as { pid: unknown }).pid).toBe(out)
+  })
+
   test('without force a stored push id is reported at once', async () => {
     const { fake, VQPush } = await pushBoot('android', undefined, { pushpid: 'pid-1' })
     await VQPush.getPushInfo(false)
