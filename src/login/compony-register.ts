@@ -20,6 +20,14 @@ export default class ComponyRegisterPage extends Page {
     return this.countdown.running ? `${this.countdown.value}s` : ' 获取验证码 '
   }
 
+  onShow(): void {
+    this.countdown.resume()
+  }
+
+  onHide(): void {
+    this.countdown.pause()
+  }
+
   onUnload(): void {
     this.countdown.stop()
   }

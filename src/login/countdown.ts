@@ -5,7 +5,8 @@ export const CODE_WAIT_SECONDS = 60
 
 /**
  * The countdown of a code link: 60 seconds, one step a second, whatever the service answers.
- * A new start begins again from 60; `stop` ends it early (the page closes).
+ * A new start begins again from 60; `stop` ends it early (the page closes). While the page is
+ * hidden the interval is off (`pause`); `resume` picks up the seconds still left by the clock.
  */
 export class CodeCountdown {
   /** Seconds left while running. */
@@ -14,24 +15,50 @@ export class CodeCountdown {
   /** Set once a countdown has run out, for pages that change their caption then. */
   finishedOnce = false
   private timer: number | null = null
+  private endsAt = 0
 
   start(): void {
     this.stop()
     this.value = CODE_WAIT_SECONDS
     this.running = true
-    this.timer = rt.timers.setInterval(() => {
-      this.value -= 1
-      if (this.value <= 0) {
-        this.stop()
-        this.finishedOnce = true
-      }
-    }, 1000)
+    this.endsAt = rt.timers.now() + CODE_WAIT_SECONDS * 1000
+    this.tick()
   }
 
   stop(): void {
-    if (this.timer !== null) rt.timers.clearInterval(this.timer)
-    this.timer = null
+    this.clear()
     this.running = false
     this.value = CODE_WAIT_SECONDS
+  }
+
+  /** The page is hidden: no interval runs, the wait goes on. */
+  pause(): void {
+    this.clear()
+  }
+
+  /** The page is shown again: counts on from what is left, or ends when the wait is over. */
+  resume(): void {
+    if (!this.running || this.timer !== null) return
+    const left = Math.ceil((this.endsAt - rt.timers.now()) / 1000)
+    if (left <= 0) return this.finish()
+    this.value = left
+    this.tick()
+  }
+
+  private tick(): void {
+    this.timer = rt.timers.setInterval(() => {
+      this.value -= 1
+      if (this.value <= 0) this.finish()
+    }, 1000)
+  }
+
+  private finish(): void {
+    this.stop()
+    this.finishedOnce = true
+  }
+
+  private clear(): void {
+    if (this.timer !== null) rt.timers.clearInterval(this.timer)
+    this.timer = null
   }
 }

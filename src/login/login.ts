@@ -73,6 +73,14 @@ export default class LoginPage extends Page {
     this.changeLoginTypeClick()
   }
 
+  onShow(): void {
+    this.countdown.resume()
+  }
+
+  onHide(): void {
+    this.countdown.pause()
+  }
+
   onBackPress(): boolean {
     return true
   }

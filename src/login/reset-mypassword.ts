@@ -19,6 +19,14 @@ export default class ResetMyPasswordPage extends Page {
     this.mobile = String(query.phone ?? '').slice(0, 11)
   }
 
+  onShow(): void {
+    this.countdown.resume()
+  }
+
+  onHide(): void {
+    this.countdown.pause()
+  }
+
   onUnload(): void {
     this.countdown.stop()
   }
