@@ -1,3 +1,4 @@
+import { reactive } from 'vue'
 import type { Animation, NavBarState, Outcome, PageLike, Query, QueryInput } from './types'
 import { rt } from './runtime'
 import type { PageRouter } from './router'
@@ -9,6 +10,15 @@ import type { PageRouter } from './router'
 export class Page implements PageLike {
   $route = ''
   $entryId = 0
+
+  /**
+   * The instance is reactive from its first line: the fields of a page class are set on the
+   * reactive object, so arrow-function fields (bus handlers kept for `$off`) and callbacks made
+   * in the constructor change what the view shows.
+   */
+  constructor() {
+    return reactive(this) as this
+  }
 
   $navigateTo(url: string, query?: QueryInput, animation?: Animation): Promise<Outcome> {
     return rt.router.navigateTo({ url, query, animation, from: this.$route })

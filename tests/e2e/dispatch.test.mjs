@@ -1,9 +1,8 @@
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
-import { openClient, pageOf } from './harness.mjs'
+import { openClient, pageOf, searchAndPick } from './harness.mjs'
 
 const HOME = '/pages/tabBar/home'
-const SEARCH = '/pages/inputAddress/inputAddress'
 const MAP = '/pages/chooseAddressPage/chooseAddressPage'
 const FORM = '/pages/orderPage/orderPage'
 const DISPATCH = '/pages/home/placeOrder/placeOrder'
@@ -26,14 +25,6 @@ async function signIn(c, mobile) {
   await page.locator('.ho-dialog').waitFor({ state: 'hidden' })
 }
 
-async function searchAndPick(page, keyword) {
-  const search = pageOf(page, SEARCH)
-  await search.waitFor()
-  await search.locator('.input-adr-search input').fill(keyword)
-  await search.locator('.input-adr-result').first().waitFor()
-  await search.locator('.input-adr-result').first().click()
-  await pageOf(page, MAP).waitFor()
-}
 
 /** Both addresses, a trip reason when the company asks for one, the agreement and the order; gives the new order's id. */
 async function placeOrder(page, reason = '') {

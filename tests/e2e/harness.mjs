@@ -107,3 +107,23 @@ export async function signedInClient(mobile, { storage = {} } = {}) {
   await c.page.waitForFunction(() => !document.body.classList.contains('van-toast--unclickable'))
   return { c, token: data.token }
 }
+
+export const SEARCH_ROUTE = '/pages/inputAddress/inputAddress'
+export const MAP_ROUTE = '/pages/chooseAddressPage/chooseAddressPage'
+
+/** Types a keyword on the address search and takes the first place found; waits for the map page. */
+export async function searchAndPick(page, keyword) {
+  const search = pageOf(page, SEARCH_ROUTE)
+  await search.waitFor()
+  await search.locator('.input-adr-search input').fill(keyword)
+  await search.locator('.input-adr-result').first().waitFor()
+  await search.locator('.input-adr-result').first().click()
+  await pageOf(page, MAP_ROUTE).waitFor()
+}
+
+/** The next estimate request the page sends (optionally one whose form data passes `test`), as its form data. */
+export function nextEstimate(page, test = () => true) {
+  return page
+    .waitForRequest((r) => r.url().includes('/vip/m/beltoorder/getEstimatePriceNew') && test(new URLSearchParams(r.postData() ?? '')))
+    .then((r) => new URLSearchParams(r.postData() ?? ''))
+}

@@ -62,7 +62,7 @@ test('the mine tab shows the user, the banner and the tools; messages are read a
     await list.locator('.mine-msg-title.mine-msg-read', { hasText: '电子发票开具说明' }).waitFor()
     await back(page, '/mine/mine-messagelist-detail')
     // the centre counts again on showing
-    await centre.locator('.vq-messagecell-badge', { hasText: '1' }).waitFor()
+    await centre.locator('.vq-messagecell').first().locator('.vq-messagecell-badge', { hasText: /^1$/ }).waitFor()
     assert.deepEqual(c.errors, [])
   } finally {
     await c.close()

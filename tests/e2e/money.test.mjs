@@ -1,6 +1,6 @@
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
-import { openClient, pageOf } from './harness.mjs'
+import { openClient, pageOf, nextEstimate } from './harness.mjs'
 
 const HOME = '/pages/tabBar/home'
 const RECHARGE = '/mine/mine-wallter-onlineRecharge'
@@ -20,11 +20,6 @@ async function searchAndPick(page, keyword) {
 }
 
 /** The form body of the next estimate request that matches. */
-function nextEstimate(page, test = () => true) {
-  return page
-    .waitForRequest((r) => r.url().includes('/vip/m/beltoorder/getEstimatePriceNew') && test(new URLSearchParams(r.postData() ?? '')))
-    .then((r) => new URLSearchParams(r.postData() ?? ''))
-}
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=', 'base64')
 
 async function signedIn(mobile, storage = {}) {

@@ -1,28 +1,14 @@
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
-import { openClient, pageOf } from './harness.mjs'
+import { openClient, pageOf, searchAndPick, nextEstimate } from './harness.mjs'
 
 const HOME = '/pages/tabBar/home'
-const SEARCH = '/pages/inputAddress/inputAddress'
 const MAP = '/pages/chooseAddressPage/chooseAddressPage'
 const FORM = '/pages/orderPage/orderPage'
 const DISPATCH = '/pages/home/placeOrder/placeOrder'
 
-async function searchAndPick(page, keyword) {
-  const search = pageOf(page, SEARCH)
-  await search.waitFor()
-  await search.locator('.input-adr-search input').fill(keyword)
-  await search.locator('.input-adr-result').first().waitFor()
-  await search.locator('.input-adr-result').first().click()
-  await pageOf(page, MAP).waitFor()
-}
 
 /** The form body of the next estimate request that matches. */
-function nextEstimate(page, test = () => true) {
-  return page
-    .waitForRequest((r) => r.url().includes('/vip/m/beltoorder/getEstimatePriceNew') && test(new URLSearchParams(r.postData() ?? '')))
-    .then((r) => new URLSearchParams(r.postData() ?? ''))
-}
 
 const amount = (form) => form.locator('[data-role="price"] .op-amount').innerText()
 

@@ -1,34 +1,12 @@
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
-import { openClient, pageOf } from './harness.mjs'
+import { pageOf, signedInClient, post } from './harness.mjs'
 
-const HOME = '/pages/tabBar/home'
 const TAB = '/pages/tabBar/order'
 const CANCELLED = '/pages/order/order-cancledetail'
 const FORM = '/pages/orderPage/orderPage'
 const PRICE = '/pages/home/home-estimatePrice'
 
-const post = (url, body, header = {}) =>
-  fetch(url, { method: 'POST', headers: { 'content-type': 'application/json', ...header }, body: JSON.stringify(body) }).then((r) => r.json())
-
-/** The client on the home tab, signed in as a seeded user; gives the client and the user's token. */
-async function signedInClient(mobile) {
-  const c = await openClient({ storage: { pushAgree: '0' } })
-  const { data: { token } } = await post(c.url + '/__sandbox/login', { mobile })
-  await c.page.evaluate((t) => {
-    localStorage.setItem('vq:token', JSON.stringify(t))
-    for (const [k, v] of [['ishaveProtocalNew', 3], ['ishaveYonghuNew', 5], ['ishaveYunshuNew', 2]]) localStorage.setItem('vq:' + k, JSON.stringify(v))
-  }, token)
-  const advert = c.page.waitForResponse((r) => r.url().includes('/vip/m/popup/openPopup'))
-  await c.page.reload()
-  await pageOf(c.page, HOME).waitFor()
-  await advert
-  const mask = c.page.locator('[data-role="advert"]')
-  if (await mask.waitFor({ timeout: 1500 }).then(() => true, () => false)) await mask.click({ position: { x: 5, y: 5 } })
-  await c.page.waitForFunction(() => JSON.parse(localStorage.getItem('vq:userInfo') ?? '{}')?.id)
-  await c.page.waitForFunction(() => !document.body.classList.contains('van-toast--unclickable'))
-  return { c, token }
-}
 
 /** Places an order straight through the service; gives its id. */
 async function placeOrder(c, token, { cityId = 1, from = [116.46, 39.91], to = [[116.48, 39.99, '望京'], [116.37, 39.91, '西单']] } = {}) {

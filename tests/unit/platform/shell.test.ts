@@ -103,3 +103,23 @@ describe('app shell', () => {
     expect(w.text()).toBe('2')
   })
 })
+
+describe('page instances', () => {
+  it('re-render when an arrow-function field changes their data', async () => {
+    class Counter extends Page {
+      n = 1
+      onBump = () => {
+        this.n += 1
+      }
+    }
+    const f = installFake({ loader: async () => Counter })
+    await f.launch()
+    const page = f.page<Counter>()
+    const View = defineComponent({ props: { page: { type: Object, required: true } }, setup: (p) => () => h('b', String((p.page as Counter).n)) })
+    const w = mount(View, { props: { page } })
+    f.rt.bus.$on('bump', page.onBump)
+    f.rt.bus.$emit('bump')
+    await flushPromises()
+    expect(w.text()).toBe('2')
+  })
+})
