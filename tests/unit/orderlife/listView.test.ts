@@ -60,4 +60,16 @@ describe('order list view', () => {
     expect(w.findAll('[data-role="range"]')[1].classes()).toContain('active')
     expect(fake.http.sent('getBeltoOrderList').at(-1)?.query).toMatchObject({ rangeFlag: '1', state: '5' })
   })
+
+  test('a tap on the footer asks for the next page, after "nomore" too', async () => {
+    const { fake, w } = await mounted([{ id: 'O1', state: 6, payStatus: 1, ext: '0', banjiaTime: 0, startName: 'a', endName: 'b', price: 1 }])
+    fake.http.on('getBeltoOrderList', (r) => reply(0, r.query.page === '1' ? [{ id: 'O1', state: 6 }] : []))
+    for (let i = 0; i < 2; i++) {
+      await w.find('[data-role="footer"]').trigger('click')
+      await fake.flush()
+      await flushPromises()
+    }
+    expect(fake.http.sent('getBeltoOrderList').map((r) => r.query.page)).toEqual(['1', '2', '3'])
+    expect(w.find('[data-role="footer"]').text()).toBe('没有更多了')
+  })
 })
