@@ -15,6 +15,7 @@ export default class ContactListPage extends Page {
   scrollIntoView = ''
 
   private gone = false
+  private backTimer: number | null = null
 
   onLoad() {
     this.listHeight = rt.system.getInfo().windowHeight - 46
@@ -25,6 +26,9 @@ export default class ContactListPage extends Page {
 
   onUnload() {
     this.gone = true
+    // a pending step back would otherwise close the page below
+    rt.timers.clearTimeout(this.backTimer)
+    this.backTimer = null
   }
 
   async getContacts() {
@@ -44,7 +48,13 @@ export default class ContactListPage extends Page {
     showModal(
       { url: '/pages/vq-modal/vq-modal', title: '', content, cancelText: '取消', confirmText: '设置' },
       () => rt.system.openAppSettings(),
-      () => rt.timers.setTimeout(() => void this.$navigateBack(1), 600),
+      () => {
+        rt.timers.clearTimeout(this.backTimer)
+        this.backTimer = rt.timers.setTimeout(() => {
+          this.backTimer = null
+          void this.$navigateBack(1)
+        }, 600)
+      },
     )
   }
 

@@ -104,6 +104,19 @@ describe('contact list page', () => {
     expect(fake.routes().at(-1)).toBe(MAP)
   })
 
+  it('leaving within the 600 ms after "取消" leaves the page below in place', async () => {
+    const fake = await signedIn({ platform: 'ios' })
+    fake.contactsOutcome = 'denied'
+    await openList(fake)
+    await answerModal(fake, false)
+    await fake.router.navigateBack(1)
+    await fake.advance(300)
+    await fake.router.navigateBack(1)
+    expect(fake.routes().at(-1)).toBe(MAP)
+    await fake.advance(1000)
+    expect(fake.routes().at(-1)).toBe(MAP)
+  })
+
   it.each([
     ['a picked contact is handed over', { name: '李雷', phones: ['13912345678'] }, [{ content: { name: '李雷', phone: '13912345678' } }]],
     ['a picked contact without number still comes back', { name: '李雷', phones: [] }, [{ content: { name: '李雷', phone: '' } }]],
