@@ -120,6 +120,12 @@ describe('address card', () => {
     await fake.advance(100)
     await tools[0].trigger('pointerup', { clientY: 100, pointerId: 1 })
     expect(got).toHaveLength(1)
+
+    // a drag dropped where it started still reports the order
+    await tools[1].trigger('pointerdown', { clientY: 100, pointerId: 1 })
+    await fake.advance(400)
+    await tools[1].trigger('pointerup', { clientY: 100, pointerId: 1 })
+    expect(got[1]).toEqual({ list: rows })
   })
 })
 
