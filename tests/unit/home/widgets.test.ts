@@ -102,6 +102,30 @@ describe('address card', () => {
     expect(tracked(fake)).toEqual(['add_the_receiving_place'])
   })
 
+  it.each([
+    ['the home tab, which adds the row in the handler', true, [2]],
+    ['the order form, which adds it when the address comes back', false, [1]],
+  ])('the add row asks for the slot after the last row: %s', async (_who, addsRow, asked) => {
+    installFake()
+    const state = reactive({ list: [A('一')] as AddressInfo[], asked: [] as number[] })
+    const Host = defineComponent(() => () =>
+      h(UseCarTabs, {
+        receiveList: state.list,
+        isHome: addsRow,
+        onHandleAddReceiveAdr: () => {
+          if (addsRow) state.list = [...state.list, { id: 9 }]
+        },
+        onHandleReceiveAdr: (i: number) => state.asked.push(i),
+      }),
+    )
+    const w = mount(Host, { attachTo: document.body })
+    wrappers.push(w)
+    await w.find('[data-role="add"]').trigger('click')
+    await flushPromises()
+    // the list's length once the page has handled the add
+    expect(state.asked).toEqual(asked)
+  })
+
   it('a long press and a drag reorder the stops and announce the new order', async () => {
     const fake = installFake()
     const rows = [A('一'), A('二'), A('三')]
