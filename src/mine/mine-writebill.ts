@@ -25,8 +25,10 @@ export default class WriteBillPage extends Page {
 
   private unloaded = false
 
+  /** The qualification is asked on load and again on every show (so twice when the hub opens). */
   onLoad() {
     this.getEInvoiceSwitch()
+    this.getAuthStatus()
   }
 
   onShow() {

@@ -44,18 +44,19 @@ describe('invoice hub', () => {
     expect([page.isCanInvo, page.switchDesc, page.authLabel, page.showInfoManager]).toEqual([true, '系统维护中...', '请先进行企业信息认证', true])
   })
 
-  test('an unknown qualification hides the title row; every show asks again', async () => {
+  test('an unknown qualification hides the title row; load and every show ask again', async () => {
     const { fake, page } = await hub((f) => {
       f.http.ok('getEInvoiceSwitch', { invoiceSwitch: '1', switchDesc: '' })
       f.http.ok('getAuthStatus', { specialInvoiceAuthStatus: 5 })
     })
     expect(page.showInfoManager).toBe(false)
+    expect(fake.http.sent('getAuthStatus')).toHaveLength(2)
     fake.http.ok('getAuthStatus', { specialInvoiceAuthStatus: 1 })
     page.toRecord()
     await fake.flush()
     await fake.router.navigateBack(1)
     await fake.flush()
-    expect(fake.http.sent('getAuthStatus')).toHaveLength(2)
+    expect(fake.http.sent('getAuthStatus')).toHaveLength(3)
     expect(page.authLabel).toBe('专票信息审核中')
   })
 
