@@ -19,6 +19,7 @@ export interface Ymd {
 
 const isLeap = (y: number) => (y % 4 === 0 && y % 100 !== 0) || y % 400 === 0
 
+/** Days of a month; February has 29 in a leap year, so the 29th can be picked there. */
 export function monthLength(y: number, m: number): number {
   if (m === 2) return isLeap(y) ? 29 : 28
   return [4, 6, 9, 11].includes(m) ? 30 : 31
