@@ -72,7 +72,7 @@ export default class WriteBillRecordPage extends Page {
   /** "申请冲红": after a confirmation; the button goes once the service agrees. */
   async applyBecomeRed(item: InvoiceApplication): Promise<void> {
     if (this.reversing.has(item.id)) return
-    const c = await rt.ui.showModal({ title: '提示', content: '确定要冲红吗？', confirmText: '确认', confirmColor: '#DD524D', showCancel: true })
+    const c = await rt.ui.showModal({ content: '确定要冲红吗？', confirmText: '确认', confirmColor: '#DD524D', showCancel: true })
     if (!c.confirm || this.unloaded || this.reversing.has(item.id)) return
     this.reversing.add(item.id)
     void Request.postRequest(apiConfig.applyBecomeRedUrl, { applyId: item.id }, (res) => {

@@ -66,6 +66,7 @@ describe('invoice records', () => {
     await page.applyBecomeRed(page.list[0])
     expect(fake.http.sent('applyBecomeRed')).toEqual([])
     expect(fake.ui.modals[0]).toMatchObject({ content: '确定要冲红吗？', confirmText: '确认', confirmColor: '#DD524D' })
+    expect(fake.ui.modals[0].title ?? '').toBe('')
     fake.http.ok('applyBecomeRed', null)
     await page.applyBecomeRed(page.list[0])
     await fake.flush()
