@@ -32,6 +32,8 @@ export default class WriteBillDetailPage extends Page {
 
   onUnload() {
     this.unloaded = true
+    // the orders' reply is dropped from here on, so it cannot hide the indicator any more
+    if (this.loadingOrders) hiddenVQLoading()
   }
 
   get loaded(): boolean {

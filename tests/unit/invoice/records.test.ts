@@ -138,6 +138,16 @@ describe('application detail', () => {
     expect([list.list.length, list.amount]).toEqual([2, '35.00'])
   })
 
+  test('leaving while the orders load takes the loading indicator away', async () => {
+    const { fake, page } = await detail(app(8), '0', (f) => f.http.on('getInvoicedOrders', { hang: true }))
+    page.toBillList()
+    await fake.flush()
+    expect(fake.ui.loading).not.toBeNull()
+    await fake.router.navigateBack(1)
+    expect(fake.ui.loading).toBeNull()
+    expect(fake.router.top()!.route).toBe('/mine/mine-writebill')
+  })
+
   test('a refused detail leaves the values empty', async () => {
     const { page } = await detail(app(8), '0', (f) => f.http.on('getInvoiceApply', reply(1)))
     expect([page.loaded, valueOf(page.rows, '发票抬头：'), page.stateText]).toEqual([false, '', ''])
