@@ -37,6 +37,7 @@ export default class WriteBillQualificationPage extends Page {
   sourceTypeIndex = 0
 
   private picture: QualificationPicture = 2
+  private loaded = false
   private submitting = false
   private unloaded = false
   private flow: PictureFlow | null = null
@@ -72,6 +73,7 @@ export default class WriteBillQualificationPage extends Page {
 
   private fill(d: Record<string, any>) {
     const p = billUploadPlaceholderUrl()
+    this.loaded = true
     this.data = d
     this.auditState = numberOf(d.auditState)
     const s = this.auditState
@@ -101,9 +103,9 @@ export default class WriteBillQualificationPage extends Page {
   }
 
   get stateText(): string {
+    // no record yet: no text; a record without a known state reads as qualified
+    if (!this.loaded) return ''
     switch (this.auditState) {
-      case null:
-        return ''
       case 0:
         return '请先进行专票信息认证'
       case 1:

@@ -198,6 +198,11 @@ describe('special-invoice qualification', () => {
     expect(fake.routes()).toEqual(['/mine/mine-writebill'])
   })
 
+  test('a record without a known state reads "已认证" yet stays editable', async () => {
+    const { page } = await qualification({ companyName: 'A' })
+    expect([page.stateText, page.showBanner, page.isEdit, page.canSubmit]).toEqual(['已认证', true, true, true])
+  })
+
   test('qualified: no banner, no picture steps, no permit tile without a permit', async () => {
     const { fake, page } = await qualification({ auditState: 3, permitPhotoUrl: '' })
     expect([page.showBanner, page.isshow, page.canSubmit]).toEqual([false, false, false])
