@@ -7,7 +7,8 @@ test('the client starts on the home tab with its three tabs; without a sign-in t
   try {
     const { page } = c
     await pageOf(page, '/pages/tabBar/home').waitFor()
-    assert.equal(await page.locator('#page_load').count(), 0)
+    // the shell page's loading overlay goes once the home tab has drawn its first frame
+    await page.locator('#page_load').waitFor({ state: 'detached' })
     assert.deepEqual(await page.locator('.vq-tab').allInnerTexts(), ['首页', '订单', '我的'])
     assert.equal(await page.locator('.vq-tab[aria-selected="true"]').innerText(), '首页')
     await page.locator('.vq-tab', { hasText: '订单' }).click()
