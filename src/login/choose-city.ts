@@ -4,6 +4,7 @@ import { apiConfig } from '@/service/apiConfig'
 import { hiddenVQLoading, isIos, showQXTost, showVQLoading } from '@/tool/tool'
 import { changeJson, type CityGroup } from '@/tool/changeJson'
 import { getAllCity, getLocationWithError, type CityInfo } from '@/tool/location'
+import { isRecord } from '@/tool/guard'
 
 /** One letter section of the list: its letter and its cities. */
 export interface CitySection {
@@ -24,8 +25,6 @@ export const LOCATION_REASON = '定位用于获取当前城市，方便您选择
 
 /** Touch moves on the letter rail closer together than this are dropped. */
 export const RAIL_MOVE_MS = 40
-
-const isRecord = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v)
 
 /** The chosen city as every answer carries it. */
 export function cityPayload(city: CityInfo): CityInfo {

@@ -9,6 +9,7 @@ import { globalData, HOME_TAB, type UserInfo } from '@/App'
 import { resetCouponStore } from '@/store'
 import { CodeCountdown } from './countdown'
 import { openAgreement } from './agreementLink'
+import { isRecord } from '@/tool/guard'
 
 /** The `data` of a successful `login` or `mobileCodeLogin` reply. */
 export interface LoginResult {
@@ -19,8 +20,6 @@ export interface LoginResult {
 }
 
 export const REFUSED_ACCOUNT_TEXT = '该手机号没有企业账号\n请注册或联系贵司管理员开通账号'
-
-const isRecord = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v)
 
 function writeSync(key: string, value: unknown): boolean {
   try {

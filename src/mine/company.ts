@@ -13,7 +13,8 @@ export const CITY_CHOOSER = '/login/choose-city'
 export const STAFF_FORM = '/mine/mine-staffManager-edit'
 export const DEPARTMENT_FORM = '/mine/mine-departmentManager-edit'
 
-export const isRecord = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v)
+import { isRecord } from '@/tool/guard'
+export { isRecord }
 
 /** Texts and finite numbers as text; anything else "". */
 export const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')

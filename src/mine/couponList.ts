@@ -5,8 +5,7 @@ import { globalData } from '@/App'
 import type { CouponInfo } from '@/store'
 import { hiddenVQLoading, showVQLoading } from '@/tool/tool'
 import { COUPON_PAGE_SIZE, type LoadStatus } from './couponRules'
-
-const isRecord = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v)
+import { isRecord } from '@/tool/guard'
 
 /**
  * A page of the company's coupons, ten at a time: the coupon page and the coupon history share

@@ -5,8 +5,8 @@ import { apiConfig } from '@/service/apiConfig'
 import { aDecryptDes, hiddenVQLoading, showQXTost, showVQLoading } from '@/tool/tool'
 import { encryptDes } from '@/tool/desCrypto'
 import { createPictureFlow, isNothingUploaded, licenceUploadPlaceholderUrl, sourceRefusalText, type PictureFlow } from '@/tool/attachPicture'
+import { isRecord } from '@/tool/guard'
 
-const isRecord = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v)
 const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 const STATE_TEXTS: Record<number, string> = { 0: '未认证', 1: '待审核', 2: '认证通过', 3: '认证不通过' }

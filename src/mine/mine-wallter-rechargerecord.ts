@@ -6,6 +6,7 @@ import { getLocalTimeNoSecond, showQXTost } from '@/tool/tool'
 import { fenOf } from '@/tool/money'
 import { figureOf, getFixTwo } from './walletRules'
 import type { LoadStatus } from './couponRules'
+import { isRecord } from '@/tool/guard'
 
 /** Money that came into the wallet. */
 export interface RechargeRecord {
@@ -17,7 +18,6 @@ export interface RechargeRecord {
 
 const PAGE_SIZE = 10
 const STORED_VALUE = 1
-const isRecord = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v)
 
 export const REFUND_FORM = '/mine/mine-watter-refund'
 export const REFUND_DETAIL = '/mine/mine-watter-refund-record-detail'

@@ -3,8 +3,7 @@ import Request, { readReply } from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
 import { globalData } from '@/App'
 import { stateText, type RefundRecord } from './refundRules'
-
-const isRecord = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v)
+import { isRecord } from '@/tool/guard'
 
 /** The company's refunds, one page of a hundred, reloaded on every show. */
 export default class RefundRecordPage extends Page {

@@ -3,8 +3,7 @@ import Request, { readReply } from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
 import { figureOf, getFixTwo } from './walletRules'
 import { WalletPage } from './walletBase'
-
-const isRecord = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v)
+import { isRecord } from '@/tool/guard'
 
 /** The stored-value wallet: balance, credit figures, recharge and the recharge records. */
 export default class MineWallterPage extends WalletPage {

@@ -4,8 +4,7 @@ import Request, { readReply } from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
 import { globalData } from '@/App'
 import { RefundChannel, RefundState, stateLine, statePicture, type RefundRecord } from './refundRules'
-
-const isRecord = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v)
+import { isRecord } from '@/tool/guard'
 
 const PICTURES = {
   progress: staticAsset('static/money/refund-progress.svg'),

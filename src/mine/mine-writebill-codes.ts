@@ -57,7 +57,8 @@ export const billSettings = {
 
 // ------------------------------------------------------------------ small readers
 
-export const isRecord = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v)
+import { isRecord } from '@/tool/guard'
+export { isRecord }
 
 /** A value as text: numbers as digits, anything else but texts as "". */
 export const textOf = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')

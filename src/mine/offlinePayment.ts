@@ -6,6 +6,7 @@ import { hiddenVQLoading, showQXTost, showVQLoading } from '@/tool/tool'
 import { createPictureFlow, REFUSAL_TEXT_PLAIN, type PictureFlow } from '@/tool/attachPicture'
 import moneySettings from './moneySettings'
 import type { PayInfo } from './rechargeRules'
+import { isRecord } from '@/tool/guard'
 
 /** A transfer voucher under review. */
 export interface TransferVoucher {
@@ -13,7 +14,6 @@ export interface TransferVoucher {
   imageUrl: string
 }
 
-const isRecord = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v)
 const texts = (v: unknown): string[] => (Array.isArray(v) ? v.filter((x) => typeof x === 'string' || typeof x === 'number').map(String) : [])
 
 function builtInAccounts(): PayInfo {

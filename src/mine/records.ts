@@ -1,6 +1,7 @@
 /** Code tables and small readers shared by the mine tab and its pages. */
 
-export const isRecord = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v)
+import { isRecord } from '@/tool/guard'
+export { isRecord }
 
 /** A service value as display text: texts and numbers as they are, anything else "". */
 export const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')

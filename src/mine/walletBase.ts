@@ -4,8 +4,7 @@ import { apiConfig } from '@/service/apiConfig'
 import { clearSignIn, globalData, openLogin, type UserInfo } from '@/App'
 import { aDecryptDes } from '@/tool/tool'
 import { figureOf, getFixTwo, isHidden } from './walletRules'
-
-const isRecord = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v)
+import { isRecord } from '@/tool/guard'
 
 export type WalletFigure = 'balance' | 'amount' | 'availableAmount' | 'currentMonthTotalOrderPrice'
 

@@ -3,6 +3,7 @@ import type { HttpReply } from '@/platform'
 import { apiConfig, hosts } from './apiConfig'
 import { isIos, showQXTost } from '@/tool/tool'
 import { globalData, clearSignIn, openLogin } from '@/App'
+import { isRecord } from '@/tool/guard'
 
 /**
  * The one way pages talk to the service: common headers, the reply handed to the page's
@@ -101,8 +102,6 @@ function start(): Fixed {
 if (rt.storage && rt.system) start()
 
 // ------------------------------------------------------------------ helpers
-
-const isRecord = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v)
 
 function storedToken(): string {
   const t = rt.storage.getStorageSync('token')

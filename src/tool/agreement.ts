@@ -2,6 +2,7 @@ import { rt, log } from '@/platform'
 import Request, { readReply } from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
 import { isIos } from './tool'
+import { isRecord } from '@/tool/guard'
 
 /** 1 privacy policy, 2 user service agreement, 3 transport agreement. */
 export type AgreementType = 1 | 2 | 3
@@ -32,8 +33,6 @@ export const AGREEMENT_KEYS: Record<AgreementType, string> = {
   2: 'ishaveYonghuNew',
   3: 'ishaveYunshuNew',
 }
-
-const isRecord = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v)
 
 function typeOf(v: unknown): AgreementType | null {
   const n = typeof v === 'number' ? v : typeof v === 'string' && /^\s*\d+\s*$/.test(v) ? Number(v) : NaN

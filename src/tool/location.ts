@@ -2,6 +2,7 @@ import { rt, log } from '@/platform'
 import Request, { readReply } from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
 import { hiddenVQLoading, showQXTost } from './tool'
+import { isRecord } from '@/tool/guard'
 
 /** A service city. `cityId` and `cityName` repeat `id` and `name`; the lookups add them. */
 export interface CityInfo {
@@ -52,7 +53,6 @@ export function defaultCity(): CityInfo {
   return { cityId: 1, id: 1, name: '北京', fullPY: 'bj', cityName: '北京' }
 }
 
-const isRecord = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v)
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 /** The address record out of the geocoding endpoint's `regeocode`. */

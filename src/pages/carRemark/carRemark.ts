@@ -2,6 +2,7 @@ import { Page, rt, log, type Query } from '@/platform'
 import Request, { readReply } from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
 import { globalData } from '@/App'
+import { isRecord } from '@/tool/guard'
 
 /** One vehicle requirement label. */
 export interface VehicleLabel {
@@ -52,8 +53,6 @@ interface EarlierChoice {
 export const REMARK_MAX = 80
 export const EARLIER_CHOICE_KEY = 'remark-orderpage'
 export const REMARK_HISTORY_KEY = 'user_pre_remark'
-
-const isRecord = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v)
 
 function readEarlier(raw: unknown): EarlierChoice {
   let v = raw

@@ -1,3 +1,4 @@
+import { isRecord } from '@/tool/guard'
 /**
  * The address record that the address pages pass around, and the text rules that turn the
  * service's history and address-book records into a place name and a street.
@@ -79,8 +80,6 @@ export interface CentrePlace {
   street: string
   lngLat: string
 }
-
-const isRecord = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v)
 
 /**
  * The place for a reverse-geocoding `regeocode`: the nearest of its places (by numeric

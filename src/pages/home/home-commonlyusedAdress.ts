@@ -4,12 +4,11 @@ import { apiConfig } from '@/service/apiConfig'
 import { aDecryptDes } from '@/tool/tool'
 import type { CityInfo } from '@/tool/location'
 import type { AddressInfo } from '../chooseAddressPage/address'
+import { isRecord } from '@/tool/guard'
 
 export const FORM_PAGE = '/pages/home/home-commonlyuserdAdress-addAdress'
 const CITY_EVENT = 'home-commonlyusedAdressCity'
 const SAVED_EVENT = 'addCommomlyuseAdreeScuess'
-
-const isRecord = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v)
 
 /** The company's address book: common addresses and warehouses, to choose for an order or to edit. */
 export default class CommonlyUsedAddressPage extends Page {

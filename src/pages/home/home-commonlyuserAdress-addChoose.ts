@@ -5,9 +5,9 @@ import { debounce } from '@/tool/tool'
 import { changeJson } from '@/tool/changeJson'
 import { defaultCity, type CityInfo } from '@/tool/location'
 import { usablePlaces, type PoiInfo } from '../inputAddress/places'
+import { isRecord } from '@/tool/guard'
 
 const SEARCH_DELAY = 300
-const isRecord = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v)
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 /**

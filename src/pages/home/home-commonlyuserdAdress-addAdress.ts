@@ -5,13 +5,13 @@ import { aDecryptDes, bEncryptDes, showQXTost } from '@/tool/tool'
 import type { CityInfo } from '@/tool/location'
 import { globalData } from '@/App'
 import type { AddressInfo } from '../chooseAddressPage/address'
+import { isRecord } from '@/tool/guard'
 
 export const NO_PLACE = '请选择地址'
 export const NO_TYPE = '请输入地址类型'
 const CHOOSE_PAGE = '/pages/home/home-commonlyuserAdress-addChoose'
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-const isRecord = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v)
 
 /** Creates, changes or deletes one entry of the company's address book. */
 export default class AddressEntryPage extends Page {

@@ -2,8 +2,7 @@ import type { Query } from '@/platform'
 import Request, { readReply } from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
 import { PictureListSavingPage, VIEWER, picturesOf, positionText } from '../order/orderPictures'
-
-const isRecord = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v)
+import { isRecord } from '@/tool/guard'
 
 /** The order's electronic receipt pictures, with a button that saves them all. */
 export default class OrderReceiptPage extends PictureListSavingPage {

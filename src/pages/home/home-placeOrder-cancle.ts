@@ -2,6 +2,7 @@ import { Page, rt, type Query } from '@/platform'
 import Request, { readReply } from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
 import { showQXTost } from '@/tool/tool'
+import { isRecord } from '@/tool/guard'
 
 const PAGE = 'in_order_service'
 /** `currentIndex` when no reason row is chosen. */
@@ -14,8 +15,6 @@ export interface CancelReason {
 
 /** Offered until the city's own reasons arrive (and kept when they cannot be had). */
 const BUILT_IN: CancelReason[] = [{ reason: '已通过其他方式找到车' }, { reason: '信息或车型有误，需重新下单' }, { reason: '计划有变，已不需要服务' }]
-
-const isRecord = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v)
 
 /** Why the user cancels: a reason from the city's list or a text of their own, then the cancellation. */
 export default class PlaceOrderCanclePage extends Page {

@@ -2,6 +2,7 @@ import { Page, rt } from '@/platform'
 import Request, { readReply } from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
 import { showQXTost } from '@/tool/tool'
+import { isRecord } from '@/tool/guard'
 
 /** The company's trip-reason rules as the order form leaves them for this page. */
 export interface TripReasonConfig {
@@ -22,8 +23,6 @@ export interface TripReasonChoice {
 export const DESCRIPTION_MAX = 500
 export const CONFIG_KEY = 'usecarResonConfig'
 export const CHOICE_KEY = 'usecarResonChooseData'
-
-const isRecord = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v)
 
 function readRecord(raw: unknown): Record<string, any> {
   if (typeof raw === 'string' && raw) {

@@ -1,5 +1,6 @@
 import type { AddressInfo } from '../chooseAddressPage/address'
 import { HISTORY_LIMIT } from '../chooseAddressPage/address'
+import { isRecord } from '@/tool/guard'
 
 /** A place of the service's place search. */
 export interface PoiInfo {
@@ -11,7 +12,6 @@ export interface PoiInfo {
 }
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-const isRecord = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v)
 
 /** The places of a search reply that have a location, in the reply's order. */
 export function usablePlaces(data: unknown): PoiInfo[] {

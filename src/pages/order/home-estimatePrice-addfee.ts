@@ -3,8 +3,7 @@ import Request, { readReply } from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
 import { showQXTost } from '@/tool/tool'
 import { PictureListSavingPage, VIEWER, kindTitle, picturesOf, positionText } from './orderPictures'
-
-const isRecord = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v)
+import { isRecord } from '@/tool/guard'
 
 /** The lists of the evidence reply. */
 export const EVIDENCE_LISTS = [

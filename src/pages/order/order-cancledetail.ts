@@ -4,13 +4,12 @@ import { apiConfig } from '@/service/apiConfig'
 import { hiddenVQLoading, showModal, showQXTost, showVQLoading } from '@/tool/tool'
 import { hasDriver } from './orderCodes'
 import { OrderDetailBase } from './orderDetailPage'
+import { isRecord } from '@/tool/guard'
 
 const ORDER_TAB = '/pages/tabBar/order'
 const MODAL = '/pages/vq-modal/vq-modal'
 /** `userState` of an account that may not order. */
 const ORDERING_STOPPED = 2
-
-const isRecord = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v)
 
 /** The cancelled order: its detail, ordering it again and blacklisting its driver. */
 export default class OrderCancelDetailPage extends OrderDetailBase {

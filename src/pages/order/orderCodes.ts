@@ -1,3 +1,4 @@
+import { isRecord } from '@/tool/guard'
 /**
  * The records in which the order endpoints hand an order to the client, and the code tables
  * that steer the pages of an order's life (dispatching, tracking, cashier, list, details).
@@ -286,7 +287,6 @@ export function hasGoodsPhotosAtFlow(flowCode: number): boolean {
 
 // ------------------------------------------------------------------ readers
 
-const isRecord = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v)
 const records = <T>(v: unknown): T[] => (Array.isArray(v) ? v.filter(isRecord) : []) as T[]
 
 /** The parts of an order endpoint's `data`; a missing or malformed part reads as {} or []. */

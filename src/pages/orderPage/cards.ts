@@ -1,4 +1,5 @@
 import { toFen, yuanOf } from '@/tool/money'
+import { isRecord } from '@/tool/guard'
 
 /** A chosen label: the key it had in the remark page's object, and the label itself. */
 export interface LabelEntry<T = Record<string, unknown>> {
@@ -44,7 +45,6 @@ export const ELEC_RECEIPT = '电子回单（免费）'
 export const PAPER_RECEIPT = '纸质回单（与司机商议）'
 export const DRIVER_PROMPT = '选择收藏司机接单'
 
-const isRecord = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v)
 const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 /** The entries of a label object given as JSON text (or as the object itself), in key order. */

@@ -20,7 +20,7 @@ import {
 import { buildOrderRequest, checkBeforeOrder, dispatchQuery, initDestInfo, type CheckFailure } from './submit'
 import { PRICE_KEY, estimatePriceObject } from './priceDetail'
 import { carTypesOf, type CarTypeInfo } from '@/components/orderWidgets'
-
+import { isRecord } from '@/tool/guard'
 
 const FORM_TYPE = 'application/x-www-form-urlencoded'
 const DEFAULT_NAME = '默认名称'
@@ -37,7 +37,6 @@ const env = import.meta.env
 export const carryComputeRoot = () => setting(env.VITE_CARRYCOMPUTEURL || '{origin}/user-carry-compute/index.html')
 export const cargoRulesUrl = () => setting(env.VITE_CARGORULESURL || '{origin}/agreement/jinxianyunshuhuowuxieyi.html')
 
-const isRecord = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v)
 const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 function parseJson<T>(t: string | undefined): T | undefined {

@@ -1,5 +1,6 @@
 import { fenOf, fenText, isNonZero, isPositive, subNumber, tidyNumber, toFen, yuanText } from '@/tool/money'
 import type { EstimateResult } from './estimate'
+import { isRecord } from '@/tool/guard'
 
 /** The fee breakdown shown by the price detail page (money in yuan). */
 export interface PriceObject {
@@ -47,8 +48,6 @@ export interface PriceObject {
 
 export const PRICE_KEY = 'placeOrder-done-home-estimatePrice'
 export const ESTIMATE_PAY_STATUS = 100
-
-const isRecord = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v)
 
 /** The order form's hand-over: its last estimate with the form's own fields added. */
 export function estimatePriceObject(

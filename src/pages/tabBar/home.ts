@@ -14,6 +14,7 @@ import {
   ADVERT_COUNTER_KEY, advertCounterFor, advertMayShow, applyDefaultName,
   cityTextBeforeShi, greyOf, handOverText, invoiceStep, isForcedUpdate, isNewerVersion, splitLngLat,
 } from './homeRules'
+import { isRecord } from '@/tool/guard'
 
 const SRC = 'home'
 
@@ -38,7 +39,6 @@ const EVENTS = [
   'torefushCartype', 'logsucessNeedGetinfo', 'tokenExpire', 'appReLaunchWithCancleOrder',
 ] as const
 
-const isRecord = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v)
 const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 function storedToken(): string {

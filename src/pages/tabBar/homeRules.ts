@@ -1,9 +1,9 @@
 import { compareVersion, getLocalTimeFormat } from '@/tool/tool'
 import type { AddressInfo } from '@/components/orderWidgets'
+import { isRecord } from '@/tool/guard'
 
 /** Rules of the home tab that need no page: advert limits, versions, invoices, address texts. */
 
-const isRecord = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v)
 const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 // ---------------------------------------------------------------- grey mode

@@ -6,6 +6,7 @@ import { getLocalTimeNoSecond, hiddenVQLoading, showQXTost, showVQLoading } from
 import { PRICE_KEY, orderListPriceObject } from '../orderPage/priceDetail'
 import { orderDetailOf, type OrderListItem } from '../order/orderCodes'
 import { FILTER_STATES, canOrderAgain, canPayNow, getEndName, hasManyEnds, stateForString, targetOf } from './orderRules'
+import { isRecord } from '@/tool/guard'
 
 const PAGE = 'order_list_page'
 const PAGE_SIZE = '10'
@@ -23,7 +24,6 @@ export const ORDER_ROUTES = {
   orderForm: '/pages/orderPage/orderPage',
 } as const
 
-const isRecord = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v)
 const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 /**

@@ -5,6 +5,7 @@ import { globalData } from '@/App'
 import { hiddenVQLoading, showQXTost } from '@/tool/tool'
 import { homeSettings } from './homeSettings'
 import { INVOICE_HUB_ROUTE, WEB_INVOICE_ROUTE, invoiceTarget } from './homeRules'
+import { isRecord } from '@/tool/guard'
 
 /**
  * What the home tab and the mine tab do alike: their banner request and list, the invoicing
@@ -18,7 +19,6 @@ export interface BannerInfo {
   redictUrl: string
 }
 
-const isRecord = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v)
 const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 /** The header record of a banner request: the fixed position and the signed-in user, if any. */

@@ -1,5 +1,6 @@
 import type { MapMarker, MapPolyline } from '@/components/vq-map.vue'
 import { staticAsset } from '@/platform/assets'
+import { isRecord } from '@/tool/guard'
 
 /**
  * What the tracking map draws: the order's addresses with a route line, or the driver with a
@@ -53,8 +54,6 @@ export const pins = {
     return staticAsset('static/tracking/car.svg')
   },
 }
-
-const isRecord = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v)
 
 /** A coordinate of a record (number or numeric text); null when it is missing or not a number. */
 export function coordinate(v: unknown): number | null {

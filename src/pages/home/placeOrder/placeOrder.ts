@@ -5,6 +5,7 @@ import { showQXTost } from '@/tool/tool'
 import { staticAsset } from '@/platform/assets'
 import type { MapCircle, MapMarker } from '@/components/vq-map.vue'
 import { dispatchStateOf, dispatchStepOf, PayStatus } from '@/pages/order/orderCodes'
+import { isRecord } from '@/tool/guard'
 
 /** Time between two polls of the dispatch state. */
 export const POLL_MS = 5000
@@ -35,7 +36,6 @@ export interface OrderInfoPlace {
   cityId?: number | string
 }
 
-const isRecord = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v)
 const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 function coordinate(v: unknown, fallback: number): number {
