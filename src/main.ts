@@ -1,4 +1,5 @@
 import { createApp } from 'vue'
+import './static/theme.css'
 import './static/app.css'
 import AppShell from './platform/view/AppShell.vue'
 import { createBrowserRuntime, appHooks as registeredHooks } from './platform/browser'

@@ -209,23 +209,7 @@ async function absolute(url: string, header: HeaderRecord | undefined, data: unk
 
 // ------------------------------------------------------------------ reading replies
 
-export interface Reply<T = unknown> {
-  /** The envelope's code as a number; null when the body has none (a proxy's page, a bad body). */
-  code: number | null
-  message: string
-  desc: string
-  data: T | undefined
-}
-
-/** The envelope of a reply, read defensively: bodies that are not records give code null. */
-export function readReply<T = unknown>(res: ResponseRecord | undefined | null): Reply<T> {
-  const body = res && isRecord(res.data) ? res.data : null
-  if (!body) return { code: null, message: '', desc: '', data: undefined }
-  const raw = body.code
-  const code = typeof raw === 'number' ? raw : typeof raw === 'string' && /^-?\d+$/.test(raw.trim()) ? Number(raw) : null
-  const text = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v))
-  return { code, message: text(body.message), desc: text(body.desc), data: body.data as T | undefined }
-}
+export { readReply, type Reply } from './reply'
 
 /** An upload reply that counts: code 0 and a non-empty `url`; null for anything else. */
 export function readUploadReply(body: unknown): { code: 0; url: string } | null {

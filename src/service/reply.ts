@@ -1,0 +1,133 @@
+/**
+ * Reading what the service sends: every reader takes any value and never throws. Pages read
+ * replies only through these, so one value is read the same way everywhere.
+ */
+import { isRecord } from '@/tool/guard'
+
+export { isRecord }
+
+/** What a paged or plain list shows while it is asked for, has more, or has all. */
+export type LoadStatus = 'loadmore' | 'loading' | 'nomore'
+
+/** The text shown for a failed reply that carries no message of its own. */
+export const FAILURE_TEXT = '服务繁忙，请稍后重试'
+
+/** A text as it is; a finite number as its digits; anything else "". */
+export function textOf(v: unknown): string {
+  if (typeof v === 'string') return v
+  if (typeof v === 'number' && Number.isFinite(v)) return String(v)
+  return ''
+}
+
+/** A finite number, or a decimal text such as "12", "-3.5" (spaces around allowed); null for anything else. */
+export function numberOf(v: unknown): number | null {
+  if (typeof v === 'number') return Number.isFinite(v) ? v : null
+  if (typeof v === 'string' && /^\s*-?\d+(\.\d+)?\s*$/.test(v)) {
+    const n = Number(v)
+    return Number.isFinite(n) ? n : null
+  }
+  return null
+}
+
+/** A whole number sent as a number or as digits ("-1", "0", "12"); null for anything else. */
+export function codeOf(v: unknown): number | null {
+  if (typeof v === 'number') return Number.isInteger(v) ? v : null
+  if (typeof v === 'string' && /^\s*-?\d+\s*$/.test(v)) return Number(v)
+  return null
+}
+
+/** A number cut to its whole part (12.7 → 12, "12.7" → 12); `fallback` when there is none. */
+export function integerOf(v: unknown, fallback = 0): number {
+  const n = numberOf(v)
+  return n === null ? fallback : Math.trunc(n)
+}
+
+/** The value when it is a record, else an empty one. */
+export function recordOf(v: unknown): Record<string, any> {
+  return isRecord(v) ? v : {}
+}
+
+/** The entries of a list that are records; [] when the value is not a list. */
+export function rowsOf<T = Record<string, any>>(v: unknown): T[] {
+  return Array.isArray(v) ? (v.filter(isRecord) as T[]) : []
+}
+
+/** A boolean sent as true/false, 1/0 or their texts; null for anything else. */
+export function flagOf(v: unknown): boolean | null {
+  if (v === true || v === 1 || v === '1' || v === 'true') return true
+  if (v === false || v === 0 || v === '0' || v === 'false') return false
+  return null
+}
+
+// ------------------------------------------------------------------ coordinates
+
+export interface LngLat {
+  lng: number
+  lat: number
+}
+
+/** A longitude in [-180, 180] (number or numeric text); null for anything else. */
+export function longitudeOf(v: unknown): number | null {
+  const n = typeof v === 'string' && v.trim() !== '' ? Number(v) : v
+  return typeof n === 'number' && Number.isFinite(n) && n >= -180 && n <= 180 ? n : null
+}
+
+/** A latitude in [-90, 90] (number or numeric text); null for anything else. */
+export function latitudeOf(v: unknown): number | null {
+  const n = typeof v === 'string' && v.trim() !== '' ? Number(v) : v
+  return typeof n === 'number' && Number.isFinite(n) && n >= -90 && n <= 90 ? n : null
+}
+
+/** A position from a longitude and a latitude; null unless both are usable. */
+export function lngLatOf(lng: unknown, lat: unknown): LngLat | null {
+  const x = longitudeOf(lng)
+  const y = latitudeOf(lat)
+  return x === null || y === null ? null : { lng: x, lat: y }
+}
+
+/** A position from "lng,lat" text (the service's `lngLat` / `location` fields); null when it does not hold one. */
+export function splitLngLat(v: unknown): LngLat | null {
+  if (typeof v !== 'string') return null
+  const parts = v.split(',')
+  if (parts.length !== 2) return null
+  return lngLatOf(parts[0], parts[1])
+}
+
+// ------------------------------------------------------------------ the envelope
+
+/** The status, body and headers a service call hands its callback. */
+export interface ReplySource {
+  statusCode?: number
+  data?: unknown
+  header?: Record<string, string>
+}
+
+export interface Reply<T = unknown> {
+  /** The envelope's code as a number; null when the body has none (a proxy's page, an empty or bad body). */
+  code: number | null
+  message: string
+  desc: string
+  data: T | undefined
+}
+
+/** The envelope of a reply, read defensively: bodies that are not envelopes give code null. */
+export function readReply<T = unknown>(res: ReplySource | undefined | null): Reply<T> {
+  const body = res && isRecord(res.data) ? res.data : null
+  if (!body) return { code: null, message: '', desc: '', data: undefined }
+  const code = codeOf(body.code)
+  const message = typeof body.message === 'string' ? body.message : textOf(body.message)
+  const desc = typeof body.desc === 'string' ? body.desc : textOf(body.desc)
+  return { code, message, desc, data: body.data as T | undefined }
+}
+
+/** Whether a reply is the sign-in expiry (code -1): the service layer already told the user. */
+export const isExpired = (reply: Reply<unknown>): boolean => reply.code === -1
+
+/**
+ * The text to show for a reply that is not a success: its message, else `fallback`, else a
+ * general text, so a failure never shows a blank toast.
+ */
+export function failureText(reply: Reply<unknown>, fallback = FAILURE_TEXT): string {
+  const m = reply.message.trim()
+  return m || fallback || FAILURE_TEXT
+}

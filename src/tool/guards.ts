@@ -1,0 +1,93 @@
+/**
+ * Two small rules that many pages share.
+ *
+ * `Latest`: only the answer to the latest request of a kind acts, and none once its owner is
+ * gone. `OneAtATime`: an action whose request is out cannot be started again until it ends.
+ */
+
+/** Tickets for requests of one kind; only the newest is current, and none after `dispose`. */
+export class Latest {
+  private seq = 0
+  private disposed = false
+
+  /** A ticket for a new request; every earlier ticket stops being current. */
+  next(): number {
+    return ++this.seq
+  }
+
+  /** Whether the ticket is the newest and the owner is still there. */
+  is(ticket: number): boolean {
+    return !this.disposed && ticket === this.seq
+  }
+
+  /** Makes every ticket stale, so no reply still out acts (a new request starts afresh). */
+  drop(): void {
+    this.seq++
+  }
+
+  /** The owner is gone: nothing acts any more, not even later tickets. */
+  dispose(): void {
+    this.disposed = true
+    this.seq++
+  }
+
+  get gone(): boolean {
+    return this.disposed
+  }
+
+  /** A function that runs `fn` only while the ticket taken now is current. */
+  guard<A extends unknown[]>(fn: (...args: A) => void): (...args: A) => void {
+    const t = this.next()
+    return (...args: A) => {
+      if (this.is(t)) fn(...args)
+    }
+  }
+}
+
+/** Actions that run one at a time each, by key. */
+export class OneAtATime {
+  private out = new Set<string>()
+
+  /** Whether the action is running. */
+  has(key: string): boolean {
+    return this.out.has(key)
+  }
+
+  /** Whether any action is running. */
+  get any(): boolean {
+    return this.out.size > 0
+  }
+
+  /**
+   * Starts the action unless it is running; it stays running until its `done` is called (once
+   * counts). Returns whether it started.
+   */
+  run(key: string, start: (done: () => void) => void): boolean {
+    if (this.out.has(key)) return false
+    this.out.add(key)
+    let ended = false
+    const done = () => {
+      if (ended) return
+      ended = true
+      this.out.delete(key)
+    }
+    try {
+      start(done)
+    } catch (e) {
+      done()
+      throw e
+    }
+    return true
+  }
+
+  /** As `run`, for an action given as a promise: it ends when the promise settles. */
+  async runAsync<T>(key: string, start: () => Promise<T>): Promise<T | undefined> {
+    if (this.out.has(key)) return undefined
+    this.out.add(key)
+    try {
+      return await start()
+    } finally {
+      this.out.delete(key)
+    }
+  }
+}

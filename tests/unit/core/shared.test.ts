@@ -1,0 +1,145 @@
+import { describe, expect, it } from 'vitest'
+import { codeOf, failureText, integerOf, lngLatOf, numberOf, readReply, rowsOf, splitLngLat, textOf, FAILURE_TEXT } from '@/service/reply'
+import { Latest, OneAtATime } from '@/tool/guards'
+import { Pager, type PageAnswer } from '@/tool/pager'
+
+describe('reply readers', () => {
+  it.each([
+    ['abc', 'abc', null, null],
+    [12, '12', 12, 12],
+    [' 12 ', ' 12 ', 12, 12],
+    ['-3.5', '-3.5', -3.5, null],
+    ['1e3', '1e3', null, null],
+    [Infinity, '', null, null],
+    [NaN, '', null, null],
+    [{}, '', null, null],
+    [null, '', null, null],
+    [2.5, '2.5', 2.5, null],
+  ])('%j reads as text %j, number %j, code %j', (v, text, num, code) => {
+    expect(textOf(v)).toBe(text)
+    expect(numberOf(v)).toBe(num)
+    expect(codeOf(v)).toBe(code)
+  })
+
+  it('cuts numbers to their whole part and keeps only record rows', () => {
+    expect(integerOf('12.7')).toBe(12)
+    expect(integerOf('x', 5)).toBe(5)
+    expect(rowsOf([{ a: 1 }, null, 3, [1]])).toEqual([{ a: 1 }])
+    expect(rowsOf('x')).toEqual([])
+  })
+
+  it('takes only coordinates on the globe', () => {
+    expect(lngLatOf('116.4', 39.9)).toEqual({ lng: 116.4, lat: 39.9 })
+    expect(lngLatOf(1e15, 39.9)).toBeNull()
+    expect(lngLatOf(116, 91)).toBeNull()
+    expect(lngLatOf(1.8e308, 0)).toBeNull()
+    expect(lngLatOf('', 0)).toBeNull()
+    expect(splitLngLat('116.4,39.9')).toEqual({ lng: 116.4, lat: 39.9 })
+    expect(splitLngLat('116.4')).toBeNull()
+    expect(splitLngLat(undefined)).toBeNull()
+  })
+
+  it('reads any body as an envelope and never gives a blank failure', () => {
+    expect(readReply({ statusCode: 502, data: '<html>bad gateway</html>' })).toEqual({ code: null, message: '', desc: '', data: undefined })
+    const r = readReply({ statusCode: 200, data: { code: '-1', message: { x: 1 }, data: 5 } })
+    expect(r).toEqual({ code: -1, message: '', desc: '', data: 5 })
+    expect(failureText(r)).toBe(FAILURE_TEXT)
+    expect(failureText(readReply({ data: { code: 1, message: '  ' } }), '获取失败')).toBe('获取失败')
+    expect(failureText(readReply({ data: { code: 1, message: '余额不足' } }), '获取失败')).toBe('余额不足')
+  })
+})
+
+describe('guards', () => {
+  it('lets only the newest ticket act, and none after dispose', () => {
+    const l = new Latest()
+    const a = l.next()
+    const b = l.next()
+    expect(l.is(a)).toBe(false)
+    expect(l.is(b)).toBe(true)
+    const seen: number[] = []
+    const g = l.guard((n: number) => seen.push(n))
+    g(1)
+    l.dispose()
+    g(2)
+    expect(seen).toEqual([1])
+    expect(l.is(l.next())).toBe(false)
+  })
+
+  it('runs an action once at a time, and again after it ended', async () => {
+    const busy = new OneAtATime()
+    let done = () => {}
+    expect(busy.run('pay', (d) => (done = d))).toBe(true)
+    expect(busy.run('pay', () => {})).toBe(false)
+    expect(busy.run('other', (d) => d())).toBe(true)
+    done()
+    done()
+    expect(busy.has('pay')).toBe(false)
+    expect(() => busy.run('x', () => { throw new Error('boom') })).toThrow('boom')
+    expect(busy.has('x')).toBe(false)
+    let release = () => {}
+    const p = busy.runAsync('a', () => new Promise<number>((r) => (release = () => r(7))))
+    expect(await busy.runAsync('a', async () => 1)).toBeUndefined()
+    release()
+    expect(await p).toBe(7)
+  })
+})
+
+describe('pager', () => {
+  function pagerOf(pageSize = 2, extra: Partial<ConstructorParameters<typeof Pager<number>>[0]> = {}) {
+    const asked: { page: number; answer: (a: PageAnswer<number>) => void }[] = []
+    const settled: boolean[] = []
+    const pager = new Pager<number>({ pageSize, fetch: (page, answer) => asked.push({ page, answer }), settled: (ok) => settled.push(ok), ...extra })
+    return { pager, asked, settled }
+  }
+
+  it('moves its page number only with a successful reply and appends later pages', () => {
+    const { pager, asked, settled } = pagerOf()
+    pager.reload()
+    asked[0].answer({ ok: true, rows: [1, 2] })
+    expect(pager.more()).toBe(true)
+    expect(pager.status).toBe('loading')
+    expect(pager.more()).toBe(false)
+    asked[1].answer({ ok: false })
+    expect(pager.page).toBe(1)
+    expect(pager.status).toBe('loadmore')
+    expect(pager.rows).toEqual([1, 2])
+    expect(pager.failed).toBe(true)
+    expect(pager.empty).toBe(false)
+    pager.more()
+    expect(asked[2].page).toBe(2)
+    asked[2].answer({ ok: true, rows: [3] })
+    expect(pager.rows).toEqual([1, 2, 3])
+    expect(pager.status).toBe('nomore')
+    expect(pager.more()).toBe(false)
+    expect(settled).toEqual([true, false, true])
+  })
+
+  it('drops all but the latest request, and everything after dispose', () => {
+    const { pager, asked } = pagerOf()
+    pager.reload()
+    pager.reload()
+    asked[1].answer({ ok: true, rows: [9] })
+    asked[0].answer({ ok: true, rows: [1, 2] })
+    expect(pager.rows).toEqual([9])
+    pager.reload()
+    pager.dispose()
+    asked[2].answer({ ok: true, rows: [5, 6] })
+    expect(pager.rows).toEqual([9])
+    expect(pager.loading).toBe(false)
+  })
+
+  it('shows empty only for a reply that says so, and can clear at once on reload', () => {
+    const { pager, asked } = pagerOf(10, { clearOnReload: true, hasMore: (rows) => rows.length > 0 })
+    pager.reload()
+    asked[0].answer({ ok: false })
+    expect(pager.empty).toBe(false)
+    pager.reload()
+    asked[1].answer({ ok: true, rows: [1] })
+    expect(pager.status).toBe('loadmore')
+    pager.reload()
+    expect(pager.rows).toEqual([])
+    asked[2].answer({ ok: true, rows: [] })
+    expect(pager.empty).toBe(true)
+    expect(pager.status).toBe('nomore')
+  })
+})
