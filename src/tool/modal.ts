@@ -55,9 +55,9 @@ export function modalIdOf(payload: unknown): string | undefined {
 
 /**
  * Opens the dialog page `options.url` and runs `onConfirm` or `onCancel` once, on the answer of
- * that dialog only.
+ * that dialog only. Returns the call's id, which `closeModal` takes.
  */
-export function showModal(options: ModalOptions, onConfirm?: () => void, onCancel?: () => void): void {
+export function showModal(options: ModalOptions, onConfirm?: () => void, onCancel?: () => void): string {
   const id = `modal-${++seq}`
   const query: QueryInput = {}
   for (const [k, v] of Object.entries(mergeModalOptions(options))) query[k] = queryText(v)
@@ -85,6 +85,13 @@ export function showModal(options: ModalOptions, onConfirm?: () => void, onCance
       stop()
     }
   })
+  return id
+}
+
+/** Closes the dialog page that the `showModal` call of this id opened, if it is still open; nothing else. */
+export function closeModal(id: string): void {
+  const box = rt.router.getCurrentPages().find((e) => e.query[MODAL_ID] === id)
+  if (box) void rt.router.closePage(box.id)
 }
 
 /** A dialog page left without an answer (or after one): its call stops waiting, no callback runs. */

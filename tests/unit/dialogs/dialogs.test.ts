@@ -2,7 +2,7 @@ import { afterEach, describe, expect, test, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { installFake, type FakeRuntime } from '@/platform/fake'
 import { loadPageLogic } from '@/platform/pages'
-import { showModal, waitingModals } from '@/tool/modal'
+import { closeModal, showModal, waitingModals } from '@/tool/modal'
 import tool from '@/tool/tool'
 import type { DialogPage } from '@/pages/vq-modal/dialogPage'
 import type VqProtocalPage from '@/pages/vq-protocal/vq-protocal'
@@ -27,6 +27,21 @@ afterEach(() => {
 })
 
 describe('showModal', () => {
+  test('closeModal closes only the box of its own call, wherever it stands', async () => {
+    const fake = await start()
+    const a = showModal({ url: MODAL, title: 'A' })
+    await fake.flush()
+    showModal({ url: MODAL, title: 'B' })
+    await fake.flush()
+    closeModal(a)
+    await fake.flush()
+    expect(top(fake).title).toBe('B')
+    expect(fake.routes().slice(-2)).toEqual([CALLER, MODAL])
+    closeModal(a)
+    await fake.flush()
+    expect(fake.routes().slice(-2)).toEqual([CALLER, MODAL])
+  })
+
   test('merges the defaults under the caller’s options, in order, and opens the dialog over the caller', async () => {
     const fake = await start()
     tool.showModal({ title: '版本升级', showCancel: false, cancelText: '以后再说', confirmText: '现在升级', url: '../vq-update/vq-update', isHaveArray: [1, 3] })
