@@ -57,8 +57,8 @@ export const screenLayer = {
   showLoading(title: string, mask: boolean, duration = 0): void {
     window.clearTimeout(loadingTimer)
     const el = loadingElement()
-    text!.textContent = title
-    text!.hidden = !title
+    if (text!.textContent !== title) text!.textContent = title
+    if (text!.hidden !== !title) text!.hidden = !title
     el.hidden = false
     loadingMask = mask
     syncGuard()
