@@ -5,7 +5,7 @@ import { hostTimers } from '../timers'
 import { PageRouter } from '../router'
 import { pageByRoute } from '../../pageTable'
 import { tabBar } from '../../appConfig'
-import { loadPageLogic } from '../pages'
+import { loadPageAndView } from '../pages'
 import { log } from '../log'
 import { systemProfiles } from '../system'
 import { isOpenableUrl, dialable } from '../webview'
@@ -133,7 +133,7 @@ function download(href: string, fileName: string): void {
 export function createBrowserRuntime(): { rt: Runtime; router: PageRouter; bus: Bus } {
   const bus = new Bus()
   const storage = makeStorage()
-  const router = new PageRouter(pageByRoute, tabBar.list.map((t) => t.pagePath), loadPageLogic, bus, { autoReady: false })
+  const router = new PageRouter(pageByRoute, tabBar.list.map((t) => t.pagePath), loadPageAndView, bus, { autoReady: false })
   const info = systemInfo(storage)
   let loadingShown = false
   /** A library toast is up (or asked for). */
