@@ -61,6 +61,8 @@ const PAGES: FuzzPage[] = [
 // ------------------------------------------------------------------ the sandbox as a recorder
 
 let sb: Sandbox
+/** Where the sandbox answers the service: its own origin when it has one beside the client's. */
+const serviceUrl = () => ((sb as unknown as { serviceUrl?: string }).serviceUrl ?? sb.url)
 const tokens = new Map<string, string>()
 let orderId = ''
 
@@ -78,7 +80,7 @@ function nodeFetch(url: string, method: string, header: Record<string, string>, 
 }
 
 async function service(path: string, body: unknown, token = ''): Promise<any> {
-  const r = await nodeFetch(sb.url + path, 'POST', { 'content-type': 'application/json', token, os: 'android', sversion: '1' }, JSON.stringify(body))
+  const r = await nodeFetch(serviceUrl() + path, 'POST', { 'content-type': 'application/json', token, os: 'android', sversion: '1' }, JSON.stringify(body))
   return JSON.parse(r.text)
 }
 
@@ -95,7 +97,7 @@ function recordInto(fake: FakeRuntime, seen: Map<string, unknown>): void {
   fake.http.request = async (o: HttpRequest): Promise<HttpReply> => {
     const method = o.method ?? 'GET'
     const header = { ...(o.header ?? {}) }
-    let url = (o.url.startsWith(ORIGIN) ? sb.url + o.url.slice(ORIGIN.length) : o.url)
+    let url = o.url.startsWith(ORIGIN) ? serviceUrl() + o.url.slice(ORIGIN.length) : o.url
     let body: string | undefined
     if (method === 'GET') url = getUrl(url, o.data)
     else {
@@ -103,7 +105,7 @@ function recordInto(fake: FakeRuntime, seen: Map<string, unknown>): void {
       body = b.body
       if (!Object.keys(header).some((k) => k.toLowerCase() === 'content-type')) header['Content-Type'] = b.contentType
     }
-    if (!url.startsWith(sb.url)) return { ok: false, errMsg: 'request:fail statusCode:-1 outside the sandbox' }
+    if (!url.startsWith(serviceUrl())) return { ok: false, errMsg: 'request:fail statusCode:-1 outside the sandbox' }
     const r = await nodeFetch(url, method, header, body)
     const data = parseBody(r.text)
     const key = keyOf(o.url)
@@ -167,7 +169,7 @@ interface Seen {
 
 async function signIn(fake: FakeRuntime, mobile: string): Promise<void> {
   const token = await tokenOf(mobile)
-  const info = (await nodeFetch(`${sb.url}/vip/m/user/getUserInfo`, 'GET', { token, os: 'android', sversion: '1' })).text
+  const info = (await nodeFetch(`${serviceUrl()}/vip/m/user/getUserInfo`, 'GET', { token, os: 'android', sversion: '1' })).text
   const user = JSON.parse(info).data
   await fake.rt.storage.setStorage('token', token)
   await fake.rt.storage.setStorage('userInfo', user)
