@@ -21,7 +21,7 @@ const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 7)
 const CPU_SLOWDOWN = 4
 const RUN_TIMEOUT_MS = 60000
 const ONLY = new Set((process.env.BENCH_ONLY || 'startup,loading,lists,taps').split(',').map((s) => s.trim()))
-const REF_PAGES = ['vant', 'plain', 'loading', 'list']
+const REF_PAGES = ['vant', 'plain', 'loading', 'list', 'chooser']
 /** The address of a reference page built by the benchmark. */
 export const refUrl = (server, page, query = '') => `${server.url}/bench-ref/${page}/${page}.html${query}`
 export const HOME_ROUTE = '/pages/tabBar/home'
