@@ -4,6 +4,7 @@ import { acceptedEditions, post } from '../tests/e2e/harness.mjs'
 
 const SEARCH = '/pages/inputAddress/inputAddress'
 const MAP = '/pages/chooseAddressPage/chooseAddressPage'
+const TRACKING = '/pages/home/placeOrder-done/placeOrder-done'
 const DETAIL = '/pages/order/order-detail'
 const WALLET = '/mine/mine-wallter'
 
@@ -51,7 +52,7 @@ export async function benchTaps({ browser, server, coldPage, median, ms, CPU_SLO
     { token: data.token, os: 'android', sversion: '1' },
   )
   await post(`${server.url}/__sandbox/orders/${placed.data}/advance`, { state: 6 })
-  const runs = { search: [[], []], map: [[], []], detail: [[], []], wallet: [[], []] }
+  const runs = { search: [[], []], map: [[], []], tracking: [[], []], detail: [[], []], wallet: [[], []] }
   const RUNS = 3
   for (let i = 0; i < RUNS; i++) {
     const { context, page } = await coldPage(browser, { init: [[seed, { token: data.token, pushAgree: '0', ...acceptedEditions }]] })
@@ -77,7 +78,13 @@ export async function benchTaps({ browser, server, coldPage, median, ms, CPU_SLO
       await orders.locator('[data-role="body"]').first().waitFor()
       await page.waitForTimeout(2000)
       for (const k of [0, 1]) {
-        runs.detail[k].push(await tapTo(page, orders.locator('[data-role="body"]').first(), DETAIL))
+        // a finished order opens on its tracking page; its bar button "订单信息" opens the detail
+        runs.tracking[k].push(await tapTo(page, orders.locator('[data-role="body"]').first(), TRACKING))
+        const bar = page.locator(`section.vq-page[data-page="${TRACKING}"] [data-role="bar-right"]`, { hasText: '订单信息' })
+        await bar.waitFor({ timeout: 10000 }).catch(() => undefined)
+        await page.waitForTimeout(300)
+        runs.detail[k].push(await tapTo(page, bar, DETAIL))
+        await back(page)
         await back(page)
       }
       await page.locator('.vq-tab', { hasText: '我的' }).click()
@@ -96,7 +103,7 @@ export async function benchTaps({ browser, server, coldPage, median, ms, CPU_SLO
     }
   }
   console.log(`\nTap to the next page's content drawn (${CPU_SLOWDOWN}x CPU, median of ${RUNS}; targets: first visit <= 250 ms, warm <= 120 ms):`)
-  for (const [name, [first, warm]] of Object.entries({ 'address search': runs.search, 'map confirmation': runs.map, 'order detail': runs.detail, wallet: runs.wallet })) {
+  for (const [name, [first, warm]] of Object.entries({ 'address search': runs.search, 'map confirmation': runs.map, 'order tracking': runs.tracking, 'order detail': runs.detail, wallet: runs.wallet })) {
     console.log(`  ${name.padEnd(18)} first visit ${ms(median(first))}   warm ${ms(median(warm))}`)
   }
 }
