@@ -30,7 +30,18 @@ async function tapTo(page, target, route) {
     requestAnimationFrame(tick)
   }, route)
   await target.click()
-  const drawn = await page.waitForFunction(() => window.__tap.done !== undefined, null, { timeout: 10000 }).then(() => true, () => false)
+  // one call that waits in the page: a polling wait would run the driver's own script every frame
+  const drawn = await page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const asked = performance.now()
+        const t = setInterval(() => {
+          if (window.__tap.done === undefined && performance.now() - asked < 10000) return
+          clearInterval(t)
+          resolve(window.__tap.done !== undefined)
+        }, 250)
+      }),
+  )
   return drawn ? page.evaluate(() => window.__tap.done - window.__tap.start) : NaN
 }
 
