@@ -1,5 +1,6 @@
 // The client's own shell, with an address book of ?contacts=N entries, for the benchmark of the
-// contact list and the city chooser against a plain list. The benchmark calls window.__bench.open().
+// contact list and the city chooser against a plain list (window.__bench.open()), and of one show and
+// hide of the loading indicator over a page of the client (window.__bench.tab(), .loading()).
 import { createApp } from 'vue'
 import '@/static/theme.css'
 import '@/static/app.css'
@@ -58,4 +59,40 @@ function open(route: string, query: Record<string, string>, marker: string, sett
   })
 }
 
-;(window as unknown as { __bench: unknown }).__bench = { open, ready: () => !!document.querySelector(`section.vq-page[data-page="${entryPage}"]`) }
+const frame = () => new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0)))
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
+
+/** One show and hide of the loading indicator over the shown page, less the same frames without it; whether a row under it takes taps. */
+async function loading(rowSelector: string, times = 9) {
+  const row = () => document.querySelectorAll(`section.vq-page[aria-hidden="false"] ${rowSelector}`)[1] as HTMLElement
+  const tapsReachRow = () => {
+    const b = row().getBoundingClientRect()
+    const hit = document.elementFromPoint(b.left + b.width / 2, b.top + b.height / 2)
+    return !!hit && row().contains(hit)
+  }
+  const cycle = async (show: () => void, hide: () => void) => {
+    const t0 = performance.now()
+    show()
+    await frame()
+    const blocked = !tapsReachRow()
+    hide()
+    await frame()
+    return { ms: performance.now() - t0, blocked, freeAfter: tapsReachRow() }
+  }
+  const show = () => rt.ui.showLoading({ title: '加载中' })
+  const hide = () => rt.ui.hideLoading()
+  const base: number[] = []
+  const cost: number[] = []
+  let blocked = true
+  let freeAfter = true
+  for (let i = 0; i < times; i++) {
+    base.push((await cycle(() => undefined, () => undefined)).ms)
+    const c = await cycle(show, hide)
+    cost.push(c.ms)
+    blocked &&= c.blocked
+    freeAfter &&= c.freeAfter
+  }
+  return { cost: Math.max(0, median(cost) - median(base)), blocked, freeAfter }
+}
+
+;(window as unknown as { __bench: unknown }).__bench = { open, loading, tab: (route: string) => router.switchTab(route), ready: () => !!document.querySelector(`section.vq-page[data-page="${entryPage}"]`) }
