@@ -5,6 +5,7 @@
 //   BENCH_RUNS=N                      cold runs per start-up figure (default 7, at least 7 are advised)
 //   BENCH_ONLY=startup,loading,lists,taps   some sections only
 //   BENCH_NO_BUILD=1                  use the existing dist/
+//   BENCH_DIST=dir                    serve the client built in dir (with BENCH_NO_BUILD)
 import { existsSync, readFileSync } from 'node:fs'
 import { spawnSync } from 'node:child_process'
 import path from 'node:path'
@@ -16,7 +17,8 @@ import { benchLists } from './bench-lists.mjs'
 import { benchTaps } from './bench-taps.mjs'
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
-const DIST = path.join(ROOT, 'dist')
+// BENCH_DIST: serve another build of the client (for a figure of an earlier version); the references are built into it
+const DIST = process.env.BENCH_DIST ? path.resolve(process.env.BENCH_DIST) : path.join(ROOT, 'dist')
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 7)
 const CPU_SLOWDOWN = 4
 const RUN_TIMEOUT_MS = 60000
