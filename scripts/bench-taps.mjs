@@ -64,7 +64,7 @@ export async function benchTaps({ browser, server, coldPage, median, ms, CPU_SLO
   )
   await post(`${server.url}/__sandbox/orders/${placed.data}/advance`, { state: 6 })
   const runs = { search: [[], []], map: [[], []], tracking: [[], []], detail: [[], []], wallet: [[], []] }
-  const RUNS = 3
+  const RUNS = 5
   for (let i = 0; i < RUNS; i++) {
     const { context, page } = await coldPage(browser, { init: [[seed, { token: data.token, pushAgree: '0', ...acceptedEditions }]] })
     try {
