@@ -4,37 +4,26 @@
  */
 import { rt } from '@/platform'
 import Request, { readReply, type Reply } from '@/service/Request'
+import { codeOf, failureText, isRecord, textOf } from '@/service/reply'
+import { globalData } from '@/App'
+import type { OneAtATime } from '@/tool/guards'
 import { showQXTost } from '@/tool/tool'
-
-export type LoadStatus = 'loadmore' | 'loading' | 'nomore'
 
 export const MODAL_ROUTE = '/pages/vq-modal/vq-modal'
 export const CITY_CHOOSER = '/login/choose-city'
 export const STAFF_FORM = '/mine/mine-staffManager-edit'
 export const DEPARTMENT_FORM = '/mine/mine-departmentManager-edit'
 
-import { isRecord } from '@/tool/guard'
-export { isRecord }
-
-/** Texts and finite numbers as text; anything else "". */
-export const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
-
-/** A code the service sends as a number or as digits; null for anything else. */
-export function codeOf(v: unknown): number | null {
-  if (typeof v === 'number' && Number.isFinite(v)) return v
-  if (typeof v === 'string' && /^-?\d+$/.test(v.trim())) return Number(v)
-  return null
-}
-
-/** The records of a list reply: its entries that are records. */
-export function rowsOf<T>(v: unknown): T[] {
-  return Array.isArray(v) ? (v.filter(isRecord) as T[]) : []
-}
-
-/** The user record the mine tab stored last ({} when none). */
+/**
+ * The user record the mine tab stored last, when it is the signed-in account's ({} otherwise): a
+ * record left from an earlier sign-in is never read as the current one.
+ */
 export function currentUserInfo(): Record<string, unknown> {
+  if (!globalData.isLogin) return {}
   const v = rt.storage.getStorageSync('currentUserInfo')
-  return isRecord(v) ? v : {}
+  if (!isRecord(v)) return {}
+  const signedIn = textOf(globalData.userInfo?.id)
+  return signedIn !== '' && textOf(v.id) === signedIn ? v : {}
 }
 
 // ------------------------------------------------------------------ records
@@ -141,7 +130,7 @@ export function formRoleName(role: unknown): string {
 
 /** "剩余额度：" with "不限额" for an unlimited record, else the figure given. */
 export function quotaLeftText(quotaState: unknown, figure: unknown): string {
-  return '剩余额度：' + (codeOf(quotaState) === 0 ? '不限额' : text(figure))
+  return '剩余额度：' + (codeOf(quotaState) === 0 ? '不限额' : textOf(figure))
 }
 
 const APPROVAL_STATES: Record<number, string> = { 10: '审批中', 20: '已通过', 30: '已驳回' }
@@ -246,35 +235,12 @@ export const DEPARTMENT_RULES: FieldRules = {
   ],
 }
 
-// ------------------------------------------------------------------ one at a time
-
-/** Actions that run once at a time: a second start while one is out does nothing. */
-export class Busy {
-  private out = new Set<string>()
-
-  has(key: string): boolean {
-    return this.out.has(key)
-  }
-
-  /** Starts the action unless it is out; it stays out until `done` is called. */
-  run(key: string, start: (done: () => void) => void): void {
-    if (this.out.has(key)) return
-    this.out.add(key)
-    let ended = false
-    start(() => {
-      if (ended) return
-      ended = true
-      this.out.delete(key)
-    })
-  }
-}
-
 /**
  * Asks with the system dialog and, on confirmation, sends one GET at a time for a driver; a reply of
  * code 0 goes to `removed`, any other code shows its message. Nothing happens once the page is gone.
  */
 export function removeDriverAfterConfirm(
-  busy: Busy,
+  busy: OneAtATime,
   gone: () => boolean,
   dialog: { title: string; content?: string; confirmText?: string },
   path: string,
@@ -292,7 +258,7 @@ export function removeDriverAfterConfirm(
           if (gone()) return
           const reply = readReply(res)
           if (reply.code !== 0) {
-            showQXTost(reply.message)
+            if (reply.code !== -1) showQXTost(failureText(reply))
             return
           }
           removed(reply)

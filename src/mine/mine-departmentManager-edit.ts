@@ -3,9 +3,10 @@ import Request, { readReply } from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
 import { showQXTost } from '@/tool/tool'
 import { addYuan, toFen } from '@/tool/money'
+import { failureText, isExpired, codeOf, isRecord, textOf as text } from '@/service/reply'
+import { OneAtATime } from '@/tool/guards'
 import {
-  Busy, DEPARTMENT_RULES, checkAll, checkField, codeOf, currentUserInfo, isRecord, text,
-  type DepartmentInfo, type ResidueQuota, type Trigger,
+  DEPARTMENT_RULES, checkAll, checkField, currentUserInfo, type DepartmentInfo, type ResidueQuota, type Trigger,
 } from './company'
 
 const LIMITED = '限制'
@@ -85,7 +86,7 @@ export default class MineDepartmentManagerEditPage extends Page {
   readonly rules = DEPARTMENT_RULES
   readonly thresholds = THRESHOLDS
 
-  private busy = new Busy()
+  private busy = new OneAtATime()
   private residueSeq = 0
   /** The residue reply has come. */
   private hasResidue = false
@@ -255,7 +256,7 @@ export default class MineDepartmentManagerEditPage extends Page {
         if (this.gone) return
         const reply = readReply(res)
         if (reply.code !== 0) {
-          showQXTost(reply.message)
+          if (!isExpired(reply)) showQXTost(failureText(reply))
           return
         }
         void this.$navigateBack()

@@ -5,9 +5,10 @@ import { globalData } from '@/App'
 import { hiddenVQLoading, showModal, showQXTost, showVQLoading } from '@/tool/tool'
 import { changeJson } from '@/tool/changeJson'
 import type { CityInfo } from '@/tool/location'
+import { failureText, isExpired, codeOf, isRecord, rowsOf, textOf as text } from '@/service/reply'
+import { OneAtATime } from '@/tool/guards'
 import {
-  Busy, CITY_CHOOSER, MODAL_ROUTE, STAFF_RULES, checkAll, checkField, codeOf, formRoleName, isRecord, rowsOf, text,
-  type StaffInfo, type Trigger,
+  CITY_CHOOSER, MODAL_ROUTE, STAFF_RULES, checkAll, checkField, formRoleName, type StaffInfo, type Trigger,
 } from './company'
 
 export const ROLE_CHOICES = ['员工', '管理员'] as const
@@ -67,7 +68,7 @@ export default class MineStaffManagerEditPage extends Page {
   readonly rules = STAFF_RULES
   readonly roleChoices = ROLE_CHOICES
 
-  private busy = new Busy()
+  private busy = new OneAtATime()
   private gone = false
   private onItem: Handler | null = null
   private onCity: Handler | null = null
@@ -123,6 +124,11 @@ export default class MineStaffManagerEditPage extends Page {
     this.selectType = this.isAdmin ? 'text' : 'select'
     this.isShowXianzhi = showsQuota(this.viewerRole(), item.role)
     this.errors = { name: '', mobile: '', rule: '' }
+  }
+
+  /** "订单限额" belongs to the quota section: it shows, is checked and is sent only with it, while limited on the white list. */
+  get showsOrderQuota(): boolean {
+    return this.isShowXianzhi && this.model.isXian && this.isShowOrderQuota
   }
 
   /** "删除" shows while editing a member who is not the super administrator. */
@@ -184,7 +190,7 @@ export default class MineStaffManagerEditPage extends Page {
           hiddenVQLoading()
           const reply = readReply(res)
           if (reply.code !== 0) {
-            showQXTost(reply.message || '获取失败，请重新登录后再试')
+            if (!isExpired(reply)) showQXTost(failureText(reply, '获取失败，请重新登录后再试'))
             return
           }
           void this.$navigateTo(CITY_CHOOSER, { from: 'home' })
@@ -212,7 +218,7 @@ export default class MineStaffManagerEditPage extends Page {
       // a hidden monthly quota is sent as "0", so it is not asked for
       if (this.isShowXianzhi && this.model.quota === '') return showQXTost('请输入限制额度')
       if (!this.hasCity()) return showQXTost('请选择城市')
-      if (this.isShowOrderQuota && this.model.orderQuota === '') return showQXTost('请输入个人限额')
+      if (this.showsOrderQuota && this.model.orderQuota === '') return showQXTost('请输入个人限额')
     } else if (!this.hasCity()) {
       return showQXTost('请选择城市')
     }
@@ -242,7 +248,7 @@ export default class MineStaffManagerEditPage extends Page {
       mobile: m.mobile,
       quota,
     }
-    if (this.isShowOrderQuota) out.orderQuota = m.orderQuota
+    if (this.showsOrderQuota) out.orderQuota = m.orderQuota
     return out
   }
 
@@ -268,7 +274,7 @@ export default class MineStaffManagerEditPage extends Page {
     if (this.gone) return
     const reply = readReply(res)
     if (reply.code !== 0) {
-      showQXTost(reply.message)
+      if (!isExpired(reply)) showQXTost(failureText(reply))
       return
     }
     void this.$navigateBack()

@@ -55,6 +55,8 @@ export default class MinePage extends Page {
   /** The popup dialog shown now, if any. */
   dialog: MineDialog | null = null
 
+  /** The sign-in whose record the card shows ("" for none). */
+  private shownFor = ''
   private userSeq = 0
   private bannerSeq = 0
   private unloaded = false
@@ -85,6 +87,8 @@ export default class MinePage extends Page {
 
   /** On every showing: the login page when nobody is signed in, else the fresh record and banners. */
   isLogin() {
+    // a sign-in or sign-out since the last showing: nothing of the previous account stays
+    if (this.shownFor !== (globalData.isLogin ? globalData.token : '')) this.forgetAccount()
     if (!globalData.isLogin) {
       openLogin()
       return
@@ -96,14 +100,30 @@ export default class MinePage extends Page {
 
   // ------------------------------------------------------------ user record
 
+  /** Drops the card's copy of the record, so no figure of another account shows or is handed on. */
+  private forgetAccount() {
+    this.userSeq++
+    this.userInfo = {}
+    this.balance = '0'
+    this.userTypeNumber = ''
+    this.userType = ''
+    this.userState = ''
+    this.shownFor = ''
+  }
+
   getUserinfo() {
     if (!globalData.token) return
+    const asked = globalData.isLogin ? globalData.token : ''
+    this.shownFor = asked
     const seq = ++this.userSeq
     // the token travels in the request header
     void Request.getRequest(apiConfig.getUserInfo, {}, (res) => {
       if (this.unloaded || seq !== this.userSeq) return
       const reply = readReply<UserInfo>(res)
+      // a record for a sign-in that has ended since is not the current account's
+      const current = asked === (globalData.isLogin ? globalData.token : '')
       if (reply.code === 0 && isRecord(reply.data)) {
+        if (!current) return
         const record: UserInfo = { ...reply.data, userMobile: aDecryptDes(text(reply.data.userMobile)) }
         this.userInfo = record
         this.balance = record.balance

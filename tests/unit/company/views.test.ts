@@ -57,7 +57,7 @@ describe('company views', () => {
   })
 
   it('department level: the path line, the empty state below the top and the add button', async () => {
-    const fake = start({ storage: { currentUserInfo: { roleType: 3 } } })
+    const fake = start({ storage: { currentUserInfo: { id: 10001, roleType: 3 } } })
     fake.http.ok('department/getDepartmentList', [])
     const w = await view(fake, '/mine/mine-departmentManager', { isNext: '1', titleName: 'A > B', parentId: '22' })
     expect(w.find('[data-test="path"]').text()).toBe('A > B')
@@ -66,7 +66,7 @@ describe('company views', () => {
   })
 
   it('department form: the parent\'s quota and the bounded placeholder; thresholds for a credit account', async () => {
-    const fake = start({ storage: { currentUserInfo: { roleType: 1, userType: 2 } } })
+    const fake = start({ storage: { currentUserInfo: { id: 10001, roleType: 1, userType: 2 } } })
     fake.http.ok('getResidueQuota', { quotaState: 1, quota: 5000, childrenLeastQuota: 100, childrenMostQuota: 200 })
     const w = await view(fake, '/mine/mine-departmentManager-edit')
     fake.rt.bus.$emit('departmentManagerItem', { departmentId: 5, quotaState: 1, quota: 800, orderPriceApprovalSwitch: 1, orderPriceApprovalQuota: 500, isAdd: false })

@@ -1,3 +1,5 @@
+// @vitest-environment jsdom
+// (the HTML of a detail goes through the sanitiser, which needs jsdom)
 import { describe, expect, it } from 'vitest'
 import { NETWORK_DOWN } from '@/platform/fake'
 import { groupSubtitle, htmlText, withToken, type MessageInfo } from '@/mine/messages'

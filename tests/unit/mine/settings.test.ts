@@ -89,8 +89,8 @@ describe('sign-out', () => {
     expect(fake.storage.getStorageSync('userInfo')).toEqual({})
     expect(globalData).toMatchObject({ isLogin: false, token: '', userInfo: {} })
     expect(useCouponStore().couponMark).toBe(1)
-    // the record of the department pages waits for the next sign-in
-    expect(fake.storage.getStorageSync('currentUserInfo')).toMatchObject({ id: 10001 })
+    // the department pages find no record of the signed-out account
+    expect(fake.storage.getStorageSync('currentUserInfo')).toEqual({})
     expect(fake.routes()).toEqual([HOME])
     await fake.open(MINE)
     expect(fake.router.top()).toMatchObject({ route: '/login/login', animation: 'slide-in-bottom' })
