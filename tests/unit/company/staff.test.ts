@@ -195,6 +195,20 @@ describe('staff form', () => {
     }
   })
 
+  it('an administrator on the white list choosing "管理员": the hidden per-order quota is neither asked for nor sent', async () => {
+    const { fake, page } = await form(member(3, { isAdd: false, orderQuota: '' }), { viewer: 2, whiteList: 1 })
+    expect(page.showsOrderQuota).toBe(true)
+    page.actionSheetCallback(1)
+    expect(page).toMatchObject({ isShowXianzhi: false, showsOrderQuota: false })
+    fake.http.ok('updatePerson', null)
+    page.submit()
+    await fake.flush()
+    expect(toasts(fake)).toEqual([])
+    const body = saved(fake, 'updatePerson')!
+    expect(body).toMatchObject({ role: '2', quotaState: '0', quota: '0' })
+    expect(body).not.toHaveProperty('orderQuota')
+  })
+
   it('a quota of 0 with a limited state shows 0 and passes', async () => {
     const { fake, page } = await form(member(3, { quota: 0, isAdd: false }))
     expect(page.model.quota).toBe('0')

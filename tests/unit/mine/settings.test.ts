@@ -104,6 +104,14 @@ describe('sign-out', () => {
     expect(fake.routes()).toEqual([HOME])
   })
 
+  it('a sign-in the service had already let go (-1): its text shows and the login page stays open over the home tab', async () => {
+    const { fake } = await signOut((f) => f.http.on('user/loginout', reply(-1, null, '登录已过期，请重新登录')))
+    await fake.flush()
+    expect(fake.ui.toastTitles().map((t) => t.trim())).toContain('登录已过期，请重新登录')
+    expect(fake.routes()).toEqual([HOME, '/login/login'])
+    expect(fake.storage.getStorageSync('token')).toBe('')
+  })
+
   it('a failed reply signs out all the same', async () => {
     const { fake } = await signOut((f) => f.http.on('user/loginout', reply(1, null, '忙')))
     expect(fake.storage.getStorageSync('token')).toBe('')
