@@ -124,3 +124,52 @@ test('sign-out from the settings empties the stored sign-in and the mine tab the
     await c.close()
   }
 })
+
+test('profile, about and account deletion: the card opens the profile, about lists its pages, "注销账号" frames the deletion page', async () => {
+  const { c, mine } = await onMineTab()
+  try {
+    const { page } = c
+    await mine.locator('[data-test="card"]').click()
+    const profile = pageOf(page, '/mine/mine-userInfo')
+    await profile.locator('.mine-profile-row').first().waitFor()
+    const rows = Object.fromEntries(
+      await profile.locator('.mine-profile-row').evaluateAll((els) => els.map((e) => [e.children[0].textContent.trim(), e.children[1].textContent.trim()])),
+    )
+    assert.deepEqual(
+      [rows['姓名'], rows['手机号'], rows['所属企业'], rows['个人限额（元）']],
+      ['张伟', '13800000001', '北京星河物流科技有限公司', '不限额'],
+    )
+    await back(page, '/mine/mine-userInfo')
+
+    await mine.locator('.mine-tool', { hasText: '关于我们' }).click()
+    const about = pageOf(page, '/mine/mine-aboutus')
+    await about.getByText(/企业版V\d/).waitFor()
+    assert.deepEqual(
+      await about.locator('.vq-settingcell-left').allInnerTexts(),
+      ['用户服务协议', '隐私政策', '禁限运输货物协议', '了解Vandaro', '证照信息'],
+    )
+    await about.getByText('证照信息').click()
+    await pageOf(page, '/mine/mine-aboutus-photo').waitFor()
+    await back(page, '/mine/mine-aboutus-photo')
+    await back(page, '/mine/mine-aboutus')
+
+    await mine.locator('[data-test="setting"]').click()
+    const setting = pageOf(page, '/mine/mine-setting')
+    await setting.getByText('账号设置').click()
+    const account = pageOf(page, '/mine/mine-accountSeting')
+    await account.getByText('注销后无法恢复,请谨慎操作').waitFor()
+    await account.getByText('注销账号').click()
+    const web = pageOf(page, '/pages/web-view/web-view')
+    await web.locator('iframe').waitFor()
+    const src = new URL(await web.locator('iframe').getAttribute('src'))
+    assert.match(src.pathname, /\/account-deletion\/index\.html$/)
+    assert.equal(src.searchParams.get('logout_source'), '3')
+    assert.ok(!src.searchParams.has('token'), 'the deletion page gets no token from the address')
+    await web.frameLocator('iframe').getByText('注销账号（沙箱示例页）').waitFor()
+    // nothing was deleted: the account is still signed in
+    assert.ok(await stored(page, 'token'))
+    assert.deepEqual(c.errors, [])
+  } finally {
+    await c.close()
+  }
+})
