@@ -6,6 +6,7 @@ import { rt } from '@/platform'
 import Request, { readReply, type Reply } from '@/service/Request'
 import { codeOf, failureText, isRecord, textOf } from '@/service/reply'
 import { globalData } from '@/App'
+import type { FieldRule } from 'vant'
 import type { OneAtATime } from '@/tool/guards'
 import { showQXTost } from '@/tool/tool'
 
@@ -150,88 +151,51 @@ export function quotaTypeText(type: unknown): string {
 
 // ------------------------------------------------------------------ field rules
 
-export type Trigger = 'change' | 'blur'
-
-export interface FieldRule {
-  required?: boolean
-  /** Length range in characters. */
-  min?: number
-  max?: number
-  test?: (value: string) => boolean
-  /** Shown under the field when the rule fails; "" fails without a text. */
-  message: string
-  trigger: Trigger[]
-}
-
-export type FieldRules = Record<string, FieldRule[]>
-
 /** Eleven digits starting with 1 and a second digit from 3 to 9. */
 export const isMobile = (v: string): boolean => /^1[3-9]\d{9}$/.test(v)
 
-const ruleFails = (r: FieldRule, value: string): boolean => {
-  if (r.required && value.trim() === '') return true
-  // range and pattern rules leave an empty field to its required rule
-  if (value === '') return false
-  const n = [...value].length
-  if (r.min !== undefined && n < r.min) return true
-  if (r.max !== undefined && n > r.max) return true
-  return r.test ? !r.test(value) : false
-}
-
-/**
- * Checks one field: only the rules of the trigger, or all of them when no trigger is given.
- * Null when it passes, else the message of the first rule that failed.
- */
-export function checkField(rules: FieldRule[] | undefined, value: unknown, trigger?: Trigger): string | null {
-  const v = value === undefined || value === null ? '' : String(value)
-  for (const r of rules ?? []) {
-    if (trigger && !r.trigger.includes(trigger)) continue
-    if (ruleFails(r, v)) return r.message
-  }
-  return null
-}
-
-/** Checks every field of a model; the errors by field ("" for a passed field) and whether all passed. */
-export function checkAll(rules: FieldRules, model: Record<string, unknown>): { ok: boolean; errors: Record<string, string> } {
-  const errors: Record<string, string> = {}
-  let ok = true
-  for (const field of Object.keys(rules)) {
-    const m = checkField(rules[field], model[field])
-    errors[field] = m ?? ''
-    if (m !== null) ok = false
-  }
-  return { ok, errors }
-}
-
 const NAME_LENGTH = '姓名长度在2到30个字符'
 
-export const STAFF_RULES: FieldRules = {
-  name: [
-    { required: true, message: '请输入姓名', trigger: ['blur'] },
-    { min: 2, max: 30, message: NAME_LENGTH, trigger: ['change', 'blur'] },
-  ],
-  mobile: [
-    { required: true, message: '请输入手机号', trigger: ['change', 'blur'] },
-    { test: isMobile, message: '手机号码不正确', trigger: ['change', 'blur'] },
-  ],
-  rule: [
-    { required: true, message: '请选择角色', trigger: ['blur'] },
-    { min: 1, message: '', trigger: ['change', 'blur'] },
-  ],
+/** 2 to 30 characters; an empty field is left to its required rule. */
+const nameLength = (v: unknown): boolean => {
+  const t = textOf(v)
+  const n = [...t].length
+  return t === '' || (n >= 2 && n <= 30)
 }
 
-export const DEPARTMENT_RULES: FieldRules = {
+const mobileShape = (v: unknown): boolean => {
+  const t = textOf(v)
+  return t === '' || isMobile(t)
+}
+
+const ON_INPUT: FieldRule['trigger'] = ['onChange', 'onBlur']
+
+/** The field rules of the staff form, as the form's fields take them. */
+export const STAFF_RULES: Record<'name' | 'mobile' | 'rule', FieldRule[]> = {
+  name: [
+    { required: true, message: '请输入姓名', trigger: 'onBlur' },
+    { validator: nameLength, message: NAME_LENGTH, trigger: ON_INPUT },
+  ],
+  mobile: [
+    { required: true, message: '请输入手机号', trigger: ON_INPUT },
+    { validator: mobileShape, message: '手机号码不正确', trigger: ON_INPUT },
+  ],
+  rule: [{ required: true, message: '请选择角色', trigger: 'onBlur' }],
+}
+
+/** The field rules of the department form. */
+export const DEPARTMENT_RULES: Record<'departmentName' | 'adminName' | 'adminMobile', FieldRule[]> = {
   departmentName: [
-    { required: true, message: '请输入部门名称', trigger: ['blur'] },
-    { min: 2, max: 30, message: NAME_LENGTH, trigger: ['change', 'blur'] },
+    { required: true, message: '请输入部门名称', trigger: 'onBlur' },
+    { validator: nameLength, message: NAME_LENGTH, trigger: ON_INPUT },
   ],
   adminName: [
-    { required: true, message: '请输入主管姓名', trigger: ['blur'] },
-    { min: 2, max: 30, message: NAME_LENGTH, trigger: ['change', 'blur'] },
+    { required: true, message: '请输入主管姓名', trigger: 'onBlur' },
+    { validator: nameLength, message: NAME_LENGTH, trigger: ON_INPUT },
   ],
   adminMobile: [
-    { required: true, message: '请输入主管手机号', trigger: ['change', 'blur'] },
-    { test: isMobile, message: '手机号码不正确', trigger: ['change', 'blur'] },
+    { required: true, message: '请输入主管手机号', trigger: ON_INPUT },
+    { validator: mobileShape, message: '手机号码不正确', trigger: ON_INPUT },
   ],
 }
 

@@ -6,7 +6,7 @@ import { addYuan, toFen } from '@/tool/money'
 import { failureText, isExpired, codeOf, isRecord, textOf as text } from '@/service/reply'
 import { OneAtATime } from '@/tool/guards'
 import {
-  DEPARTMENT_RULES, checkAll, checkField, currentUserInfo, type DepartmentInfo, type ResidueQuota, type Trigger,
+  DEPARTMENT_RULES, currentUserInfo, type DepartmentInfo, type ResidueQuota,
 } from './company'
 
 const LIMITED = '限制'
@@ -81,8 +81,7 @@ export default class MineDepartmentManagerEditPage extends Page {
   exaRadio = UNLIMITED
   residueQuota: ResidueQuota = { quotaStateText: '不限额' }
   quotaPlaceholder = '请输入月限额度'
-  /** Messages of the field rules under their fields ("" for none). */
-  errors: Record<string, string> = { departmentName: '', adminName: '', adminMobile: '' }
+  /** The rules of the fields with messages; the form checks them before `submit`. */
   readonly rules = DEPARTMENT_RULES
   readonly thresholds = THRESHOLDS
 
@@ -131,7 +130,6 @@ export default class MineDepartmentManagerEditPage extends Page {
     this.radio = this.model.isXian ? LIMITED : UNLIMITED
     for (const t of THRESHOLDS) this[t.radio as RadioField] = isOn(this.model[t.switch]) ? LIMITED : UNLIMITED
     this.myTitle = this.isAdd ? '添加部门' : '编辑部门'
-    this.errors = { departmentName: '', adminName: '', adminMobile: '' }
   }
 
   /** The highest monthly quota: what the parent has free plus the department's own current quota. */
@@ -154,10 +152,6 @@ export default class MineDepartmentManagerEditPage extends Page {
   }
 
   // ------------------------------------------------------------------ fields
-
-  checkOne(field: string, trigger: Trigger) {
-    this.errors[field] = checkField(this.rules[field], this.model[field], trigger) ?? ''
-  }
 
   radioChange(value: string) {
     this.radio = value
@@ -189,10 +183,13 @@ export default class MineDepartmentManagerEditPage extends Page {
 
   // ------------------------------------------------------------------ submit
 
+  /** A field of the form broke its rule: its message shows under it. */
+  invalid() {
+    showQXTost('验证失败，请补充完整')
+  }
+
+  /** The fields passed their rules: the checks told by toast, in order, then the save. */
   submit() {
-    const all = checkAll(this.rules, this.model)
-    this.errors = all.errors
-    if (!all.ok) return showQXTost('验证失败，请补充完整')
     if (this.model.isXian && this.model.quota === '') return showQXTost('请输入限制额度')
     const problem = this.verPagram()
     if (problem) return showQXTost(problem)

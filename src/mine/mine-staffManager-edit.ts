@@ -8,7 +8,7 @@ import type { CityInfo } from '@/tool/location'
 import { failureText, isExpired, codeOf, isRecord, rowsOf, textOf as text } from '@/service/reply'
 import { OneAtATime } from '@/tool/guards'
 import {
-  CITY_CHOOSER, MODAL_ROUTE, STAFF_RULES, checkAll, checkField, formRoleName, type StaffInfo, type Trigger,
+  CITY_CHOOSER, MODAL_ROUTE, STAFF_RULES, formRoleName, type StaffInfo,
 } from './company'
 
 export const ROLE_CHOICES = ['员工', '管理员'] as const
@@ -63,8 +63,7 @@ export default class MineStaffManagerEditPage extends Page {
   isShowXianzhi = true
   isShowOrderQuota = false
   radio = UNLIMITED
-  /** Messages of the field rules under their fields ("" for none). */
-  errors: Record<string, string> = { name: '', mobile: '', rule: '' }
+  /** The rules of the fields with messages; the form checks them before `submit`. */
   readonly rules = STAFF_RULES
   readonly roleChoices = ROLE_CHOICES
 
@@ -123,7 +122,6 @@ export default class MineStaffManagerEditPage extends Page {
     this.isdisable = this.isAdmin
     this.selectType = this.isAdmin ? 'text' : 'select'
     this.isShowXianzhi = showsQuota(this.viewerRole(), item.role)
-    this.errors = { name: '', mobile: '', rule: '' }
   }
 
   /** "订单限额" belongs to the quota section: it shows, is checked and is sent only with it, while limited on the white list. */
@@ -146,11 +144,6 @@ export default class MineStaffManagerEditPage extends Page {
 
   // ------------------------------------------------------------------ fields
 
-  /** Runs a field's rules of one trigger and shows the message under it. */
-  checkOne(field: string, trigger: Trigger) {
-    this.errors[field] = checkField(this.rules[field], this.model[field], trigger) ?? ''
-  }
-
   radioChange(value: string) {
     this.radio = value
     this.model.isXian = value === LIMITED
@@ -168,7 +161,6 @@ export default class MineStaffManagerEditPage extends Page {
     if (!choice) return
     this.model.rule = choice
     this.isShowXianzhi = !(this.viewerRole() === ADMIN && choice === '管理员')
-    this.checkOne('rule', 'change')
   }
 
   // ------------------------------------------------------------------ city
@@ -207,13 +199,13 @@ export default class MineStaffManagerEditPage extends Page {
 
   // ------------------------------------------------------------------ submit
 
+  /** A field of the form broke its rule: its message shows under it. */
+  invalid() {
+    showQXTost('验证失败')
+  }
+
+  /** The fields passed their rules: the checks told by toast, in order, then the save. */
   submit() {
-    const all = checkAll(this.rules, this.model)
-    this.errors = all.errors
-    if (!all.ok) {
-      showQXTost('验证失败')
-      return
-    }
     if (this.model.isXian) {
       // a hidden monthly quota is sent as "0", so it is not asked for
       if (this.isShowXianzhi && this.model.quota === '') return showQXTost('请输入限制额度')

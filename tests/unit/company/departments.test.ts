@@ -243,19 +243,6 @@ describe('department form', () => {
     expect(page.verPagram()).toBe('请输入附加费限额')
   })
 
-  it.each([
-    ['departmentName', '市'],
-    ['adminName', 'a'.repeat(31)],
-  ])('a %s of a bad length shows the length text and the submit fails', async (field, value) => {
-    const { fake, page } = await form(dep(5))
-    page.model[field] = value
-    page.checkOne(field, 'change')
-    expect(page.errors[field]).toBe('姓名长度在2到30个字符')
-    page.submit()
-    expect(toasts(fake)).toEqual(['验证失败，请补充完整'])
-    expect(fake.http.sent('editDepartment')).toHaveLength(0)
-  })
-
   it('a limited quota left empty, then a refused save that keeps the page; one save at a time', async () => {
     const { fake, page } = await form(dep(5, { quota: 0 }))
     expect(page.model.quota).toBe('')
