@@ -2,7 +2,7 @@ import { Page, rt } from '@/platform'
 import Request, { readReply } from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
 import { showQXTost } from '@/tool/tool'
-import { isRecord, text } from './records'
+import { isRecord, textOf as text } from '@/service/reply'
 
 export const TYPE_HINT = '点击选择反馈类型'
 

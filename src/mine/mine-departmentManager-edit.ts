@@ -3,7 +3,7 @@ import Request, { readReply } from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
 import { showQXTost } from '@/tool/tool'
 import { addYuan, toFen } from '@/tool/money'
-import { failureText, isExpired, codeOf, isRecord, textOf as text } from '@/service/reply'
+import { failureText, isExpired, codeOf, isRecord, numberOf, textOf as text } from '@/service/reply'
 import { OneAtATime } from '@/tool/guards'
 import {
   DEPARTMENT_RULES, currentUserInfo, type DepartmentInfo, type ResidueQuota,
@@ -47,10 +47,7 @@ const figureText = (v: unknown): string => {
 }
 
 /** A figure of a reply as a number: 0 when absent or not a number. */
-const figure = (v: unknown): number => {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : Number.NaN
-  return Number.isFinite(n) ? n : 0
-}
+const figure = (v: unknown): number => numberOf(v) ?? 0
 
 const isOn = (v: unknown) => v === 1 || v === true
 

@@ -38,8 +38,6 @@ export interface StaffCity {
   fullPY?: string
 }
 
-const numberText = (v: unknown): string => (typeof v === 'number' && Number.isFinite(v) ? String(v) : typeof v === 'string' ? v : '')
-
 /** Whether the quota section shows for a viewer's role and a member's role. */
 export function showsQuota(viewer: unknown, member: unknown): boolean {
   const v = codeOf(viewer)
@@ -114,7 +112,7 @@ export default class MineStaffManagerEditPage extends Page {
       cityName: text(item.cityName),
       quota: quota >= 0 ? String(quota) : '',
       departmentId: item.departmentId ?? '',
-      orderQuota: numberText(item.orderQuota),
+      orderQuota: text(item.orderQuota),
     }
     this.radio = this.model.isXian ? LIMITED : UNLIMITED
     this.city = { cityName: text(item.cityName), id: item.cityId, cityId: item.cityId, name: text(item.cityName) }

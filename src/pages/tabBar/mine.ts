@@ -5,7 +5,8 @@ import { clearSignIn, globalData, openLogin, type UserInfo } from '@/App'
 import { aDecryptDes, hiddenVQLoading, showQXTost, showVQLoading } from '@/tool/tool'
 import { WEB_VIEW_ROUTE, bannerHeader, bannersOf, callHotline, openInvoiceTarget, type BannerInfo } from './tabEntries'
 import { mineSettings } from '@/mine/settings'
-import { cardUserType, isRecord, text, userStateText } from '@/mine/records'
+import { isRecord, textOf as text } from '@/service/reply'
+import { cardUserType, userStateText } from '@/mine/records'
 
 const SRC = 'mine'
 
