@@ -155,6 +155,9 @@ export default class MineCollendriverPage extends Page {
 
   /** The line beside the car number. */
   scoreText(d: DriverInfo): string {
-    return `${text(d.level)}分 近期${text(d.serviceCount)}单`
+    // a figure the record lacks is left out, not shown as an empty "分"
+    const level = text(d.level)
+    const count = text(d.serviceCount)
+    return [level && `${level}分`, count && `近期${count}单`].filter(Boolean).join(' ')
   }
 }

@@ -4,7 +4,7 @@ import { apiConfig } from '@/service/apiConfig'
 import { showQXTost } from '@/tool/tool'
 import { addYuan, toFen } from '@/tool/money'
 import { failureText, isExpired, codeOf, isRecord, numberOf, textOf as text } from '@/service/reply'
-import { OneAtATime } from '@/tool/guards'
+import { Latest, OneAtATime } from '@/tool/guards'
 import {
   DEPARTMENT_RULES, currentUserInfo, type DepartmentInfo, type ResidueQuota,
 } from './company'
@@ -83,7 +83,7 @@ export default class MineDepartmentManagerEditPage extends Page {
   readonly thresholds = THRESHOLDS
 
   private busy = new OneAtATime()
-  private residueSeq = 0
+  private residueLatest = new Latest()
   /** The residue reply has come. */
   private hasResidue = false
   private gone = false
@@ -135,9 +135,9 @@ export default class MineDepartmentManagerEditPage extends Page {
   }
 
   getResidueQuota() {
-    const seq = ++this.residueSeq
+    const ticket = this.residueLatest.next()
     void Request.getRequest(apiConfig.getResidueQuota, { departmentId: this.parentId }, (res) => {
-      if (this.gone || seq !== this.residueSeq) return
+      if (this.gone || !this.residueLatest.is(ticket)) return
       const reply = readReply(res)
       if (reply.code !== 0 || !isRecord(reply.data)) return
       const data = reply.data

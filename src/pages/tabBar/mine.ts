@@ -7,6 +7,7 @@ import { WEB_VIEW_ROUTE, bannerHeader, bannersOf, callHotline, openInvoiceTarget
 import { mineSettings } from '@/mine/settings'
 import { isRecord, textOf as text } from '@/service/reply'
 import { cardUserType, userStateText } from '@/mine/records'
+import { Latest } from '@/tool/guards'
 
 const SRC = 'mine'
 
@@ -58,8 +59,8 @@ export default class MinePage extends Page {
 
   /** The sign-in whose record the card shows ("" for none). */
   private shownFor = ''
-  private userSeq = 0
-  private bannerSeq = 0
+  private userLatest = new Latest()
+  private bannerLatest = new Latest()
   private unloaded = false
   private onAgainKP: Handler | null = null
 
@@ -103,7 +104,7 @@ export default class MinePage extends Page {
 
   /** Drops the card's copy of the record, so no figure of another account shows or is handed on. */
   private forgetAccount() {
-    this.userSeq++
+    this.userLatest.drop()
     this.userInfo = {}
     this.balance = '0'
     this.userTypeNumber = ''
@@ -116,10 +117,10 @@ export default class MinePage extends Page {
     if (!globalData.token) return
     const asked = globalData.isLogin ? globalData.token : ''
     this.shownFor = asked
-    const seq = ++this.userSeq
+    const ticket = this.userLatest.next()
     // the token travels in the request header
     void Request.getRequest(apiConfig.getUserInfo, {}, (res) => {
-      if (this.unloaded || seq !== this.userSeq) return
+      if (this.unloaded || !this.userLatest.is(ticket)) return
       const reply = readReply<UserInfo>(res)
       // a record for a sign-in that has ended since is not the current account's
       const current = asked === (globalData.isLogin ? globalData.token : '')
@@ -153,9 +154,9 @@ export default class MinePage extends Page {
       sign: mineSettings.bannerSign,
       r: mineSettings.bannerR,
     }
-    const seq = ++this.bannerSeq
+    const ticket = this.bannerLatest.next()
     void Request.getRequestWithHeader(apiConfig.getBanner, header, query, (res) => {
-      if (this.unloaded || seq !== this.bannerSeq) return
+      if (this.unloaded || !this.bannerLatest.is(ticket)) return
       const reply = readReply(res)
       if (reply.code !== 0) return
       this.banners = bannersOf(reply.data)

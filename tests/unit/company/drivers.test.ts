@@ -35,6 +35,15 @@ describe('favourite drivers', () => {
     expect(page.scoreText(driver(1))).toBe('4.9分 近期12单')
   })
 
+  it.each([
+    [{ level: null, serviceCount: 12 }, '近期12单'],
+    [{ level: 4.9, serviceCount: Infinity }, '4.9分'],
+    [{ level: {}, serviceCount: undefined }, ''],
+  ])('a score line without a usable figure leaves it out: %j reads %j', async (over, line) => {
+    const { page } = await favourites()
+    expect(page.scoreText({ ...driver(1), ...over } as never)).toBe(line)
+  })
+
   it('a failed car-type reply leaves only "全部"; a failed favourites reply shows no empty list', async () => {
     const fake = start()
     fake.http.on('queryCityCarTypeForTemp', reply(1, null, '城市错误'))
