@@ -5,7 +5,7 @@ import { clearSignIn, globalData, openLogin, type UserInfo } from '@/App'
 import { aDecryptDes, hiddenVQLoading, showQXTost, showVQLoading } from '@/tool/tool'
 import { WEB_VIEW_ROUTE, bannerHeader, bannersOf, callHotline, openInvoiceTarget, type BannerInfo } from './tabEntries'
 import { mineSettings } from '@/mine/settings'
-import { isRecord, textOf as text } from '@/service/reply'
+import { failureText, isExpired, isRecord, textOf as text } from '@/service/reply'
 import { cardUserType, userStateText } from '@/mine/records'
 import { Latest } from '@/tool/guards'
 
@@ -215,7 +215,8 @@ export default class MinePage extends Page {
       if (this.unloaded) return
       const reply = readReply<UserInfo>(res)
       if (reply.code !== 0) {
-        showQXTost(reply.message)
+        hiddenVQLoading()
+        if (!isExpired(reply)) showQXTost(failureText(reply))
         return
       }
       const userType = isRecord(reply.data) ? reply.data.userType : undefined
