@@ -93,4 +93,9 @@ export default class MineApproveDetailPage extends Page {
       }).finally(done),
     )
   }
+
+  /** A record's value as text: a value that is not text or a usable number shows as nothing. */
+  shown(v: unknown): string {
+    return text(v)
+  }
 }

@@ -125,4 +125,9 @@ export default class MineApprovePage extends Page {
   timeFomat(time: unknown): string {
     return getLocalTimeNoSecond(time)
   }
+
+  /** A record's value as text: a value that is not text or a usable number shows as nothing. */
+  shown(v: unknown): string {
+    return textOf(v)
+  }
 }

@@ -160,4 +160,9 @@ export default class MineCollendriverPage extends Page {
     const count = text(d.serviceCount)
     return [level && `${level}分`, count && `近期${count}单`].filter(Boolean).join(' ')
   }
+
+  /** A record's value as text: a value that is not text or a usable number shows as nothing. */
+  shown(v: unknown): string {
+    return text(v)
+  }
 }

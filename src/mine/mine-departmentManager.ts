@@ -173,4 +173,9 @@ export default class MineDepartmentManagerPage extends Page {
   getQuat(item: DepartmentInfo): string {
     return quotaLeftText(item.quotaState, item.quota)
   }
+
+  /** A record's value as text: a value that is not text or a usable number shows as nothing. */
+  shown(v: unknown): string {
+    return textOf(v)
+  }
 }

@@ -1,7 +1,7 @@
 import { Page } from '@/platform'
 import Request, { readReply } from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
-import { failureText, isExpired, isRecord, rowsOf, type LoadStatus } from '@/service/reply'
+import { failureText, isExpired, isRecord, rowsOf, type LoadStatus, textOf } from '@/service/reply'
 import { OneAtATime } from '@/tool/guards'
 import { Pager, type PageAnswer } from '@/tool/pager'
 import { showQXTost } from '@/tool/tool'
@@ -80,5 +80,10 @@ export default class MineDriverMangerPage extends Page {
       this.pager.reload()
       showQXTost(reply.data === true ? '移除成功' : '移除失败')
     })
+  }
+
+  /** A record's value as text: a value that is not text or a usable number shows as nothing. */
+  shown(v: unknown): string {
+    return textOf(v)
   }
 }

@@ -92,4 +92,9 @@ export default class MineMessagelistDetailPage extends Page {
     const url = own ? withToken(content, token) : content
     void this.$navigateTo(WEB_VIEW, { url })
   }
+
+  /** A record's value as text: a value that is not text or a usable number shows as nothing. */
+  shown(v: unknown): string {
+    return text(v)
+  }
 }

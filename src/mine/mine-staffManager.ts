@@ -1,7 +1,7 @@
 import { Page, rt, type Handler } from '@/platform'
 import Request, { readReply } from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
-import { isExpired, isRecord, rowsOf, failureText, type LoadStatus } from '@/service/reply'
+import { isExpired, isRecord, rowsOf, failureText, type LoadStatus, textOf } from '@/service/reply'
 import { Pager, type PageAnswer } from '@/tool/pager'
 import { showQXTost } from '@/tool/tool'
 import { STAFF_FORM, listRoleName, quotaLeftText, type StaffInfo } from './company'
@@ -121,5 +121,10 @@ export default class MineStaffManagerPage extends Page {
 
   getQuat(item: StaffInfo): string {
     return quotaLeftText(item.quotaState, item.quotaBalance)
+  }
+
+  /** A record's value as text: a value that is not text or a usable number shows as nothing. */
+  shown(v: unknown): string {
+    return textOf(v)
   }
 }

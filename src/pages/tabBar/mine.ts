@@ -297,4 +297,9 @@ export default class MinePage extends Page {
       { title: '审批中心', icon: 'static/mine/approve.svg', tap: go(MINE_ROUTES.approve) },
     ]
   }
+
+  /** A record's value as text: a value that is not text or a usable number shows as nothing. */
+  shown(v: unknown): string {
+    return text(v)
+  }
 }

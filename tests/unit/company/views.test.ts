@@ -139,6 +139,17 @@ describe('company views', () => {
     expect(w.findAll('.ad-btns button').map((b) => b.text())).toEqual(['同意', '驳回'])
   })
 
+  it('values that are not text or a usable number show as nothing, on the detail and in the lists', async () => {
+    const fake = start()
+    fake.http.ok('approval/detail', { approvalState: 10, orderUserName: { first: '王' }, orderUserMobile: [138], orderUserDepartmentName: Infinity })
+    const w = await view(fake, '/mine/mine-approve-detail', { approvalId: '9' })
+    expect(w.text()).not.toMatch(/\{|\[|Infinity|null|undefined|NaN/)
+    w.unmount()
+    fake.http.ok('blackDriverList', { items: [{ driverId: 1, driverName: { x: 1 }, carNum: ['京A'], carDesc: NaN }] })
+    const list = await view(fake, '/mine/mine-driverManger')
+    expect(list.find('[data-test="driver"]').text()).not.toMatch(/\{|\[|NaN/)
+  })
+
   it('favourites: the empty state and the add popup; blacklist footer taps load more', async () => {
     const fake = start()
     fake.http.ok('queryCityCarTypeForTemp', [])
