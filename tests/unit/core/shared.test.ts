@@ -65,6 +65,27 @@ describe('guards', () => {
     expect(l.is(l.next())).toBe(false)
   })
 
+  it('lets overlapping replies act in order: none older than one that acted, none from before a drop', () => {
+    const l = new Latest()
+    const a = l.next()
+    const b = l.next()
+    expect(l.answer(a)).toBe(true)
+    expect(l.answer(b)).toBe(true)
+    expect(l.answer(a)).toBe(false)
+    const c = l.next()
+    const d = l.next()
+    expect(l.answer(d)).toBe(true)
+    expect(l.answer(c)).toBe(false)
+    const e = l.next()
+    l.drop()
+    expect(l.answer(e)).toBe(false)
+    const f = l.next()
+    expect(l.answer(f)).toBe(true)
+    const g = l.next()
+    l.dispose()
+    expect(l.answer(g)).toBe(false)
+  })
+
   it('runs an action once at a time, and again after it ended', async () => {
     const busy = new OneAtATime()
     let done = () => {}
