@@ -1,6 +1,6 @@
 import { Page, rt, log, type Handler, type Query } from '@/platform'
 import Request from '@/service/Request'
-import { codeOf, failureText, isExpired, isRecord, latitudeOf, longitudeOf, readReply, recordOf, rowsOf, textOf } from '@/service/reply'
+import { codeOf, failureText, isExpired, isRecord, lngLatOf, readReply, recordOf, rowsOf, textOf } from '@/service/reply'
 import { Latest } from '@/tool/guards'
 import { apiConfig } from '@/service/apiConfig'
 import { showQXTost } from '@/tool/tool'
@@ -37,9 +37,11 @@ export interface OrderInfoPlace {
   cityId?: number | string
 }
 
-/** A latitude or longitude read with its range check; `fallback` for anything else. */
-const latitude = (v: unknown, fallback: number) => latitudeOf(v) ?? fallback
-const longitude = (v: unknown, fallback: number) => longitudeOf(v) ?? fallback
+/** The position of a longitude and a latitude on the globe; `fallback` unless both are usable. */
+function spotOf(lng: unknown, lat: unknown, fallback: { latitude: number; longitude: number }) {
+  const at = lngLatOf(lng, lat)
+  return at ? { latitude: at.lat, longitude: at.lng } : { latitude: fallback.latitude, longitude: fallback.longitude }
+}
 
 /** The picker's rows: the leading "no tip" row, then the city's tips in reply order. */
 export function tipRowsOf(list: unknown): TipRow[] {
@@ -105,8 +107,7 @@ export default class PlaceOrderPage extends Page {
   onLoad(query: Query) {
     this.orderId = query.orderId ?? ''
     this.orderInfo = {
-      latitude: latitude(query.lat, BEIJING.latitude),
-      longitude: longitude(query.lng, BEIJING.longitude),
+      ...spotOf(query.lng, query.lat, BEIJING),
       cityId: query.cityId ?? '',
     }
     this.addMarkers()
@@ -142,8 +143,7 @@ export default class PlaceOrderPage extends Page {
     if (orderId && orderId !== this.orderId) this.handedOver = false
     if (orderId) this.orderId = orderId
     this.orderInfo = {
-      latitude: latitude(p.latitude, this.orderInfo.latitude),
-      longitude: longitude(p.longitude, this.orderInfo.longitude),
+      ...spotOf(p.longitude, p.latitude, this.orderInfo),
       cityId: textOf(p.cityId) || this.orderInfo.cityId,
     }
     this.addMarkers()
