@@ -21,6 +21,8 @@ export interface PagerOptions<T> {
   hasMore?(rows: T[], page: number): boolean
   /** Empties the list as soon as the first page is asked for, whatever the reply (else on its success). */
   clearOnReload?: boolean
+  /** After "nomore" the next page is still asked for, one page number further each time. */
+  askAfterEnd?: boolean
   /** After every answer to the latest request, success or failure: end the pull-down, hide a loader. */
   settled?(ok: boolean): void
 }
@@ -58,7 +60,7 @@ export class Pager<T> {
 
   /** Asks for the next page, unless one is loading or no more can come; returns whether it asked. */
   more(): boolean {
-    if (this.loading || this.status !== 'loadmore') return false
+    if (this.loading || this.status === 'loading' || (this.status === 'nomore' && !this.o.askAfterEnd)) return false
     this.status = 'loading'
     this.request(this.page + 1)
     return true

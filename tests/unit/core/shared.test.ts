@@ -135,6 +135,22 @@ describe('pager', () => {
     expect(settled).toEqual([true, false, true])
   })
 
+  it('with askAfterEnd still asks after "nomore", one page further each time', () => {
+    const { pager, asked } = pagerOf(2, { hasMore: (rows) => rows.length > 0, askAfterEnd: true })
+    pager.reload()
+    asked[0].answer({ ok: true, rows: [1] })
+    expect(pager.status).toBe('loadmore')
+    pager.more()
+    asked[1].answer({ ok: true, rows: [] })
+    expect(pager.status).toBe('nomore')
+    expect(pager.more()).toBe(true)
+    expect(pager.more()).toBe(false)
+    asked[2].answer({ ok: true, rows: [] })
+    pager.more()
+    expect(asked.map((a) => a.page)).toEqual([1, 2, 3, 4])
+    expect(pager.rows).toEqual([1])
+  })
+
   it('drops all but the latest request, and everything after dispose', () => {
     const { pager, asked } = pagerOf()
     pager.reload()
