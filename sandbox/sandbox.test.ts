@@ -1,6 +1,9 @@
 // @vitest-environment node
 import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest'
 import { createHash } from 'node:crypto'
+import { mkdtempSync, writeFileSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import path from 'node:path'
 import { startSandbox, type Sandbox } from './server.mjs'
 import { createCipher, desBlockHex } from './cipher.mjs'
 
@@ -15,16 +18,16 @@ afterAll(async () => {
   await sb.close()
 })
 beforeEach(async () => {
-  await fetch(sb.url + '/__sandbox/reset', { method: 'POST' })
+  await fetch(sb.serviceUrl + '/__sandbox/reset', { method: 'POST' })
 })
 
 async function get(path: string, query: Record<string, unknown> = {}, token = '') {
   const qs = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]))
-  const res = await fetch(`${sb.url}${path}?${qs}`, { headers: { token } })
+  const res = await fetch(`${sb.serviceUrl}${path}?${qs}`, { headers: { token } })
   return res.json()
 }
 async function post(path: string, body: unknown, token = '', form = false) {
-  const res = await fetch(sb.url + path, {
+  const res = await fetch(sb.serviceUrl + path, {
     method: 'POST',
     headers: { token, 'content-type': form ? 'application/x-www-form-urlencoded' : 'application/json' },
     body: form ? new URLSearchParams(body as Record<string, string>).toString() : typeof body === 'string' ? body : JSON.stringify(body),
@@ -127,7 +130,7 @@ describe('sign-in and token', () => {
   })
   it('serves the account-deletion page in every environment', async () => {
     for (const prefix of ['', '/env/test', '/env/sandbox']) {
-      const res = await fetch(`${sb.url}${prefix}/account-deletion/index.html?logout_source=3`)
+      const res = await fetch(`${sb.serviceUrl}${prefix}/account-deletion/index.html?logout_source=3`)
       expect(res.status).toBe(200)
       expect(res.headers.get('content-type')).toContain('text/html')
       expect(res.headers.get('x-frame-options')).toBeNull()
@@ -198,11 +201,11 @@ describe('order timeline', () => {
   it('moves on by itself along the timeline', async () => {
     const timed = await startSandbox({ stageMs: 40 })
     try {
-      const t = await (await fetch(timed.url + '/__sandbox/login', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ mobile: '13800000001' }) })).json()
-      const placed = await (await fetch(timed.url + '/vip/m/beltoorder/pubilshBeltoOrderNew', { method: 'POST', headers: { token: t.data.token, 'content-type': 'application/json' }, body: JSON.stringify(orderBody()) })).json()
+      const t = await (await fetch(timed.serviceUrl + '/__sandbox/login', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ mobile: '13800000001' }) })).json()
+      const placed = await (await fetch(timed.serviceUrl + '/vip/m/beltoorder/pubilshBeltoOrderNew', { method: 'POST', headers: { token: t.data.token, 'content-type': 'application/json' }, body: JSON.stringify(orderBody()) })).json()
       expect(placed.code).toBe(0)
       await new Promise((res) => setTimeout(res, 400))
-      const s = await (await fetch(`${timed.url}/vip/m/beltoorder/getOrderIsReceive?orderId=${placed.data}`, { headers: { token: t.data.token } })).json()
+      const s = await (await fetch(`${timed.serviceUrl}/vip/m/beltoorder/getOrderIsReceive?orderId=${placed.data}`, { headers: { token: t.data.token } })).json()
       expect(s.data.state).toBe(6)
     } finally {
       await timed.close()
@@ -217,12 +220,11 @@ describe('order timeline', () => {
     const cashier = await get('/vip/m/beltoorder/pay', { orderId: placed.data }, prepay)
     expect(cashier.data).toContain('/sandbox/cashier?orderId=')
     expect((await get('/vip/m/beltoorder/getOrderIsReceive', { orderId: placed.data }, prepay)).data).toMatchObject({ state: 2, payStatus: 0 })
-    // the stand-in cashier runs in the client's sandboxed frame: its paid call comes from an opaque origin
-    const pre = await fetch(sb.url + '/sandbox/cashier/paid', { method: 'OPTIONS', headers: { origin: 'null', 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type' } })
-    expect(pre.status).toBe(204)
-    expect(pre.headers.get('access-control-allow-origin')).toBe('*')
-    const paid = await fetch(sb.url + '/sandbox/cashier/paid', { method: 'POST', headers: { origin: 'null', 'content-type': 'application/json' }, body: JSON.stringify({ orderId: placed.data }) })
-    expect(paid.headers.get('access-control-allow-origin')).toBe('*')
+    // the cashier is a page of the service's origin and confirms from there; an opaque origin is refused
+    const pre = await fetch(sb.serviceUrl + '/sandbox/cashier/paid', { method: 'OPTIONS', headers: { origin: 'null', 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type' } })
+    expect(pre.status).toBe(403)
+    expect(pre.headers.get('access-control-allow-origin')).toBeNull()
+    const paid = await fetch(sb.serviceUrl + '/sandbox/cashier/paid', { method: 'POST', headers: { origin: sb.serviceUrl, 'content-type': 'application/json' }, body: JSON.stringify({ orderId: placed.data }) })
     expect((await paid.json()).code).toBe(0)
     expect((await get('/vip/m/beltoorder/getOrderIsReceive', { orderId: placed.data }, prepay)).data).toMatchObject({ payStatus: 1 })
     const low = await login('13800000007')
@@ -252,10 +254,10 @@ describe('bad input', () => {
       expect(typeof r.message).toBe('string')
     }
   })
-  it('answers CORS preflights when asked to', async () => {
+  it('answers CORS preflights of any origin when asked to', async () => {
     const c = await startSandbox({ cors: true })
     try {
-      const res = await fetch(c.url + '/vip/m/user/getUserInfo', {
+      const res = await fetch(c.serviceUrl + '/vip/m/user/getUserInfo', {
         method: 'OPTIONS',
         headers: { origin: 'http://localhost:5173', 'access-control-request-method': 'GET', 'access-control-request-headers': 'token,os,sversion,systemInfo,appver' },
       })
@@ -264,6 +266,56 @@ describe('bad input', () => {
       expect(res.headers.get('access-control-allow-headers')?.toLowerCase()).toContain('systeminfo')
     } finally {
       await c.close()
+    }
+  })
+})
+
+describe('two origins', () => {
+  const preflight = (url: string, origin: string) =>
+    fetch(url + '/vip/m/user/getUserInfo', {
+      method: 'OPTIONS',
+      headers: { origin, 'access-control-request-method': 'GET', 'access-control-request-headers': 'token,os,sversion,systeminfo,appver' },
+    })
+  it('lets the client origin, and only it, call the service across origins', async () => {
+    expect(sb.url).not.toBe(sb.serviceUrl)
+    const ok = await preflight(sb.serviceUrl, sb.url)
+    expect(ok.status).toBe(204)
+    expect(ok.headers.get('access-control-allow-origin')).toBe(sb.url)
+    for (const h of ['token', 'os', 'sversion', 'systeminfo', 'appver']) expect(ok.headers.get('access-control-allow-headers')?.toLowerCase()).toContain(h)
+    const token = await login()
+    const res = await fetch(sb.serviceUrl + '/vip/m/user/getUserInfo', { headers: { origin: sb.url, token } })
+    expect(res.headers.get('access-control-allow-origin')).toBe(sb.url)
+    expect((await res.json()).code).toBe(0)
+    for (const other of ['null', 'http://127.0.0.1:1', 'http://evil.example']) {
+      const r = await preflight(sb.serviceUrl, other)
+      expect(r.status).toBe(403)
+      expect(r.headers.get('access-control-allow-origin')).toBeNull()
+    }
+  })
+  it('keeps the service off the client origin and the client off the service origin', async () => {
+    expect((await fetch(sb.url + '/vip/m/user/getUserInfo')).status).toBe(404)
+    expect((await fetch(sb.url + '/sandbox/cashier?orderId=1')).status).toBe(404)
+    expect((await fetch(sb.url + '/sandbox-assets/img/mail.svg')).status).toBe(404)
+    expect((await fetch(sb.serviceUrl + '/sandbox-assets/img/mail.svg')).status).toBe(200)
+    // the sandbox's own control calls answer on both
+    expect((await (await fetch(sb.url + '/__sandbox/state')).json()).code).toBe(0)
+  })
+  it('names the service origin in the start page of the built client', async () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'sandbox-client-'))
+    writeFileSync(path.join(dir, 'index.html'), '<!doctype html><html><head><title>t</title></head><body></body></html>')
+    const c = await startSandbox({ staticDir: dir })
+    try {
+      for (const at of ['/', '/index.html', '/some/route']) {
+        const html = await (await fetch(c.url + at)).text()
+        expect(html).toContain(`<meta name="vq-service-origin" content="${c.serviceUrl}">`)
+      }
+      // reached under another host name, the page names the service under that name
+      const local = await (await fetch(c.url.replace('127.0.0.1', 'localhost') + '/')).text()
+      expect(local).toContain(`content="${c.serviceUrl.replace('127.0.0.1', 'localhost')}"`)
+      expect((await fetch(c.serviceUrl + '/index.html')).status).toBe(404)
+    } finally {
+      await c.close()
+      rmSync(dir, { recursive: true, force: true })
     }
   })
 })
