@@ -186,17 +186,93 @@ describe('order timeline', () => {
     const orderId = placed.data as string
     expect(typeof orderId).toBe('string')
     const states: number[] = []
+    const flows: number[] = []
     const read = async () => (await get('/vip/m/beltoorder/getOrderIsReceive', { orderId }, token)).data
+    const flow = async () => (await get('/vip/m/beltoorder/getGoodsTrackingInfo', { orderId }, token)).data.recentOrderFlowCode
     states.push((await read()).state)
-    for (let i = 0; i < 5; i++) {
+    flows.push(await flow())
+    // paid from the balance when placed
+    expect((await read()).payStatus).toBe(1)
+    for (let i = 0; i < 6; i++) {
       await post(`/__sandbox/orders/${orderId}/advance`, {})
       states.push((await read()).state)
+      flows.push(await flow())
     }
-    expect(states).toEqual([0, 1, 1, 4, 5, 6])
+    expect(states).toEqual([0, 1, 1, 4, 5, 5, 6])
+    expect(flows).toEqual([1, 2, 3, 4, 6, 8, 12])
     expect((await read()).payStatus).toBe(1)
     const detail = await get('/vip/m/beltoorder/getDetailForOrderInfoPage', { orderId }, token)
     expect(detail.data.orderAddressList[0].addressName).toBe('北京西站')
     expect(cipher.decrypt(detail.data.orderAddressList[1].phone)).toBe('13811110003')
+  })
+  it('passes flow codes 7 and 10 with more than one destination, and sets any code by hand', async () => {
+    const token = await login()
+    const body = orderBody()
+    body.destInfo.push({ address: '北京市海淀区中关村大街1号', lat: '39.983424', lng: '116.316833', linkname: '收件', lngLat: '116.316833,39.983424', locationName: '中关村', phone: cipher.encrypt('13811110004') })
+    const orderId = (await post('/vip/m/beltoorder/pubilshBeltoOrderNew', body, token)).data as string
+    const track = async () => (await get('/vip/m/beltoorder/getGoodsTrackingInfo', { orderId }, token)).data
+    const flows: number[] = [(await track()).recentOrderFlowCode]
+    for (let i = 0; i < 8; i++) {
+      await post(`/__sandbox/orders/${orderId}/advance`, {})
+      flows.push((await track()).recentOrderFlowCode)
+    }
+    expect(flows).toEqual([1, 2, 3, 4, 6, 8, 7, 10, 12])
+    const other = (await post('/vip/m/beltoorder/pubilshBeltoOrderNew', orderBody(), token)).data as string
+    for (const code of [5, 9, 11]) {
+      expect((await post(`/__sandbox/orders/${other}/flow`, { flowCode: code })).code).toBe(0)
+      expect((await get('/vip/m/beltoorder/getGoodsTrackingInfo', { orderId: other }, token)).data.recentOrderFlowCode).toBe(code)
+    }
+    expect((await post(`/__sandbox/orders/${other}/flow`, { flowCode: 13 })).code).toBe(1)
+  })
+  it('dispatches a tip change under a new order id that the old one still finds', async () => {
+    const token = await login()
+    const orderId = (await post('/vip/m/beltoorder/pubilshBeltoOrderNew', orderBody(), token)).data as string
+    const tipped = await get('/vip/m/beltoorder/updateTip2Order', { orderId, extprice: 10 }, token)
+    expect(tipped.code).toBe(0)
+    expect(tipped.data.id).not.toBe(orderId)
+    expect((await get('/vip/m/beltoorder/getOrderIsReceive', { orderId: tipped.data.id }, token)).code).toBe(0)
+    expect((await get('/vip/m/beltoorder/getOrderIsReceive', { orderId }, token)).code).toBe(0)
+    expect((await post(`/__sandbox/orders/${orderId}/advance`, {})).data.id).toBe(tipped.data.id)
+  })
+  it('photographs the goods once loaded and links a claim page', async () => {
+    const token = await login()
+    const orderId = (await post('/vip/m/beltoorder/pubilshBeltoOrderNew', orderBody(), token)).data as string
+    expect((await get('/vip/m/order/orderGoodsImage', { orderId }, token)).code).toBe(1)
+    await post(`/__sandbox/orders/${orderId}/advance`, { state: 5 })
+    const photo = await get('/vip/m/order/orderGoodsImage', { orderId }, token)
+    expect(photo.code).toBe(0)
+    expect((await fetch(photo.data)).status).toBe(200)
+    const map = await get('/vip/m/beltoorder/getDetailForOrderMapPage', { orderId }, token)
+    const claim = await fetch(map.data.orderBase.claimJumpUrl)
+    expect(claim.status).toBe(200)
+    expect(await claim.text()).toContain(orderId)
+    expect(typeof map.data.orderDriver.favDriver).toBe('boolean')
+  })
+  it('serves every web page the client opens', async () => {
+    const token = await login()
+    const newest = await get('/vip/m/agreement/getAgreementNewest', { agreementTypes: '1,2,3' }, token)
+    for (const a of newest.data) {
+      const pdf = await fetch(a.agreementPDFUrl)
+      expect(pdf.headers.get('content-type')).toBe('application/pdf')
+      expect((await pdf.text()).startsWith('%PDF-')).toBe(true)
+    }
+    const config = JSON.parse((await get('/vip/m/common/appGlobalConfig', {}, token)).data)
+    const pages = [
+      config.questionnaire.url,
+      '/user-carry-compute/index.html',
+      '/agreement/jinxianyunshuhuowuxieyi.html',
+      '/user-share-schedule/index.html',
+      '/env/test/user-carry-compute/index.html',
+      '/env/stable',
+      '/web',
+      '/sandbox-assets/pages/untitled.html',
+    ]
+    for (const page of pages) {
+      const res = await fetch(page.startsWith('http') ? page : sb.serviceUrl + page)
+      expect(res.status, page).toBe(200)
+      expect(res.headers.get('content-type')).toContain('text/html')
+    }
+    expect(await (await fetch(sb.serviceUrl + '/sandbox-assets/pages/untitled.html')).text()).not.toMatch(/<title/i)
   })
   it('moves on by itself along the timeline', async () => {
     const timed = await startSandbox({ stageMs: 40 })

@@ -8,8 +8,8 @@ import { fileURLToPath } from 'node:url'
 import { randomBytes, createHash } from 'node:crypto'
 import { installParsers, findStatic, sendFile, ok, fail, ApiError, mimeOf } from './lib/http.mjs'
 import { createCipher, DEFAULT_KEY_TEXT } from './cipher.mjs'
-import { createState, userOfToken, findUserByMobile, issueToken, advanceOrder, markPaid, cancelOrder, tickOrder, userTypeOf } from './lib/state.mjs'
-import { agreementPage, homePage, cashierPage, simplePage, accountDeletionPage, escapeHtml } from './lib/pages.mjs'
+import { createState, userOfToken, findUserByMobile, issueToken, advanceOrder, markPaid, cancelOrder, tickOrder, userTypeOf, setFlow, orderById } from './lib/state.mjs'
+import { agreementPage, homePage, cashierPage, simplePage, accountDeletionPage, escapeHtml, carryComputePage, questionnairePage, tripSharePage, claimPage, pdfDocument } from './lib/pages.mjs'
 import { routes as accountRoutes } from './lib/api/account.mjs'
 import { routes as commonRoutes } from './lib/api/common.mjs'
 import { routes as mapRoutes } from './lib/api/map.mjs'
@@ -227,10 +227,16 @@ export async function startSandbox({ port = 0, servicePort = 0, host = '127.0.0.
       a.edition = Number(b.edition)
       return reply.send(ok(st.agreements))
     }
-    const om = /^orders\/([^/]+)\/(advance|pay|cancel|price-change|number-protection)$/.exec(sub)
+    const om = /^orders\/([^/]+)\/(advance|flow|pay|cancel|price-change|number-protection)$/.exec(sub)
     if (om) {
-      const o = st.orders.get(om[1])
+      const o = orderById(st, om[1])
       if (!o) return reply.send(fail('订单不存在'))
+      if (om[2] === 'flow') {
+        const code = Number(b.flowCode)
+        if (!Number.isInteger(code) || code < 0 || code > 12) return reply.send(fail('flowCode must be an integer 0..12'))
+        if (o.state === 7) return reply.send(fail('订单已取消'))
+        setFlow(st, o, code, b.state === undefined || b.state === null || b.state === '' ? undefined : Number(b.state))
+      }
       if (om[2] === 'advance') advanceOrder(st, o, b.state === undefined || b.state === null || b.state === '' ? undefined : Number(b.state))
       if (om[2] === 'pay') markPaid(st, o)
       if (om[2] === 'cancel' && o.state !== 7) cancelOrder(st, o, String(b.reason || '沙箱控制取消'))
@@ -267,18 +273,32 @@ export async function startSandbox({ port = 0, servicePort = 0, host = '127.0.0.
     if (p === '/account-deletion/index.html' || p === '/account-deletion' || p === '/account-deletion/') {
       return reply.type('text/html; charset=utf-8').send(accountDeletionPage(String(req.query?.logout_source ?? '')))
     }
+    const html = (text) => reply.type('text/html; charset=utf-8').send(text)
+    if (p === '/user-carry-compute/index.html' || p === '/user-carry-compute/') return html(carryComputePage())
+    if (p === '/agreement/jinxianyunshuhuowuxieyi.html') return html(agreementPage(st.agreements.find((a) => a.agreementType === 3)))
+    const pdf = /^\/agreement\/pdf\/(\d+)\.pdf$/.exec(p)
+    if (pdf) {
+      const a = st.agreements.find((x) => x.agreementType === Number(pdf[1]))
+      if (!a) return reply.code(404).type('text/plain; charset=utf-8').send('Not found')
+      return reply.type('application/pdf').send(pdfDocument(`Agreement ${a.agreementType}, edition ${a.edition} (sandbox)`))
+    }
+    if (p === '/questionnaire/index.html') return html(questionnairePage())
+    if (p === '/user-share-schedule/index.html') return html(tripSharePage())
+    if (p === '/claim/index.html') return html(claimPage(String(req.query?.orderId ?? '')))
+    if (p === '/env/stable' || p === '/env/stable/') return html(simplePage('容器稳定环境', '沙箱示例页：正式环境在这里打开稳定容器的测试版本。'))
+    if (p === '/web' || p === '/web/') return html(simplePage('企业版 PC 端', '沙箱示例页：正式环境在这里是电脑上使用的企业版网页。'))
     if (p.startsWith('/vip/m/')) return serveApi(req, reply, p.slice('/vip/m/'.length).replace(/\/+$/, ''), env)
     if (p === '/v2/file-upload' && req.method === 'POST') return upload(req, reply, prefix)
     if (p.startsWith('/__sandbox/')) return control(req, reply, p.slice('/__sandbox/'.length).replace(/\/+$/, ''))
 
     if (p === '/sandbox/cashier') {
-      const o = st.orders.get(String(req.query?.orderId || ''))
+      const o = orderById(st, String(req.query?.orderId || ''))
       const html = cashierPage({ order: o ? tickOrder(st, o) : null, paidUrl: `${prefix}/sandbox/cashier/paid` })
       return reply.type('text/html; charset=utf-8').send(html)
     }
     if (p === '/sandbox/cashier/paid' && req.method === 'POST') {
       const id = String((req.body && req.body.orderId) || '')
-      const o = st.orders.get(id)
+      const o = orderById(st, id)
       if (!o) return reply.send(fail('订单不存在'))
       if (o.state === 7) return reply.send(fail('订单已取消'))
       markPaid(st, o)
