@@ -330,6 +330,24 @@ describe('bad input', () => {
       expect(typeof r.message).toBe('string')
     }
   })
+  it('refuses a number for a field the service keeps as text, and keeps the digits of a text', async () => {
+    const token = await login()
+    const refused = await post('/vip/m/thirdAccount/bind', { accountBankNo: 6222020200112234000 }, token)
+    expect(refused.code).toBe(1)
+    expect(refused.message).toContain('accountBankNo')
+    expect((await post('/vip/m/thirdAccount/bind', { accountBankNo: '0012345678901' }, token)).code).toBe(0)
+    expect((await get('/vip/m/thirdAccount/get', {}, token)).data.accountBankNoList).toContain('0012345678901')
+    // a record id may come either way
+    expect((await post('/vip/m/approval/detail', { approvalId: 90012 }, token)).code).toBe(0)
+  })
+  it('answers a keyword with no place found with an empty list', async () => {
+    const token = await login()
+    const found = await get('/vip/m/map/amapInputTips', { keywords: '国贸', city: '北京' }, token)
+    expect(found.code).toBe(0)
+    const none = await get('/vip/m/map/amapInputTips', { keywords: '查无此地zzz', city: '北京' }, token)
+    expect(none.code).toBe(0)
+    expect(none.data.tips ?? none.data).toEqual([])
+  })
   it('answers CORS preflights of any origin when asked to', async () => {
     const c = await startSandbox({ cors: true })
     try {

@@ -145,7 +145,7 @@ export function cityById(st, id) {
 }
 
 export function cityRecord(c) {
-  return c ? { id: c.id, cityId: c.id, name: c.name, cityName: c.name, fullPY: c.fullPY } : null
+  return c ? { id: c.id, name: c.name, fullPY: c.fullPY } : null
 }
 
 // ---- orders ----

@@ -55,6 +55,8 @@ function openings(c, o) {
   return {
     '/pages/inputAddress/inputAddress': { query: { type: 'send', city } },
     '/pages/chooseAddressPage/chooseAddressPage': { query: { isFromOrder: '1', type: 'send', info: JSON.stringify(SEND), index: 0, cityID: '1', city } },
+    // the browser has no address book: the page says so and goes back
+    '/pages/home/home-contactList': { leaves: true },
     '/pages/home/home-commonlyusedAdress': { query: { type: 'receive', index: 0 } },
     '/pages/home/home-commonlyuserdAdress-addAdress': { query: { from: 'create' } },
     '/pages/orderPage/orderPage': { query: { current: 0, sendAdr: JSON.stringify(SEND), receiveAdr: '', index: 0, city_id: 1, city, useCarType: 0, time: '' } },
@@ -64,7 +66,8 @@ function openings(c, o) {
     '/pages/home/placeOrder/placeOrder': { query: { orderId: o.waiting, lat: '39.91', lng: '116.46', cityId: 1 } },
     '/pages/home/placeOrder-done/placeOrder-done': { query: { orderId: o.moving } },
     '/pages/pay/pay': { query: { url: `${svc}/sandbox/cashier?orderId=${o.waiting}`, orderId: o.waiting } },
-    '/pages/order/order-detail': { query: { orderId: o.done } },
+    // sets its own title when it loads
+    '/pages/order/order-detail': { query: { orderId: o.done }, title: '订单详情' },
     '/pages/order/order-cancledetail': { query: { orderId: o.cancelled } },
     '/pages/home/home-placeOrder-cancle': { query: { orderId: o.waiting, cityId: 1 } },
     '/pages/order/home-estimatePrice-addfee': { query: { orderId: o.repriced } },
@@ -85,8 +88,10 @@ function openings(c, o) {
     '/mine/mine-approve-detail': { query: { approvalId: o.approvalId } },
     '/mine/mine-messagelist-detail': { query: { list: JSON.stringify(o.messages) } },
     '/pages/web-view/web-view': { query: { url: `${svc}/vip/m/agreement/toNewestPrivacy?agreementType=1` } },
-    '/pages/webView/webView': { query: { title: '搬运服务' }, event: ['titledPageUrl', { url: `${svc}/user-carry-compute/index.html#/service-note?carTypeId=1&cityName=北京&cityId=1` }] },
+    '/pages/webView/webView': { query: { title: '搬运服务' }, title: '搬运服务', event: ['titledPageUrl', { url: `${svc}/user-carry-compute/index.html#/service-note?carTypeId=1&cityName=北京&cityId=1` }] },
+    '/pages/webView/web-view': { event: ['GoStaticHtml', { url: `${svc}/agreement/jinxianyunshuhuowuxieyi.html`, title: '禁限运输货物协议' }], title: '禁限运输货物协议' },
     '/pages/webView/whiteWebView': { query: { url: `${svc}/sandbox-assets/pages/banner-1.html` } },
+    '/pages/webView/showText': { event: ['showText', { title: '使用说明', subTitle: '沙箱', content: '说明的正文' }], title: '使用说明' },
     '/pages/vq-modal/vq-modal': { query: { title: '提示', content: '沙箱提示', showCancel: '1' } },
   }
 }
@@ -113,7 +118,8 @@ function inspect(route) {
     past.push(`${el.tagName.toLowerCase()}.${[...el.classList].join('.')} right=${Math.round(r.right)}`)
     if (past.length > 4) break
   }
-  const text = [section.innerText, ...[...document.querySelectorAll('.van-toast, .van-dialog, .van-popup')].map((e) => e.innerText)].join('\n')
+  const layers = [...document.querySelectorAll('.van-toast, .van-dialog, .van-popup')].filter((e) => e.checkVisibility())
+  const text = [section.innerText, ...layers.map((e) => e.innerText)].join('\n')
   return { text, title: section.querySelector('.vq-navbar-title')?.textContent?.trim() ?? null, past }
 }
 
@@ -167,7 +173,7 @@ test('every page of the page table opens by route and draws what it should', { t
 
     for (const row of pageRows()) {
       current = row.route
-      const { query = {}, event } = open[row.route] ?? {}
+      const { query = {}, event, title = row.title, leaves = false } = open[row.route] ?? {}
       const tab = ['/pages/tabBar/home', '/pages/tabBar/order', '/pages/tabBar/mine'].includes(row.route)
       await page.evaluate(
         async ({ route, query, event, tab }) => {
@@ -182,7 +188,8 @@ test('every page of the page table opens by route and draws what it should', { t
       )
       const shown = pageOf(page, row.route)
       if (!(await shown.waitFor({ timeout: 5000 }).then(() => true, () => false))) {
-        note(row.route, 'not shown')
+        // a page that goes back by itself at once (the contacts without an address book)
+        if (!leaves) note(row.route, 'not shown')
         continue
       }
       // its first replies: no request of the page pending for a moment, and no animation running
@@ -198,9 +205,10 @@ test('every page of the page table opens by route and draws what it should', { t
         note(row.route, 'left before it was inspected')
         continue
       }
+      if (process.env.WALK_DEBUG) console.log(row.route, JSON.stringify(seenNow.title), seenNow.text.length, JSON.stringify(seenNow.text.slice(0, 80)))
       const bad = /\bundefined\b|\bNaN\b|\bnull\b|\[object Object\]/.exec(seenNow.text)
       if (bad) note(row.route, `shows "${bad[0]}": …${seenNow.text.slice(Math.max(0, bad.index - 30), bad.index + 30).replace(/\s+/g, ' ')}…`)
-      if (row.titleBar && row.title && seenNow.title !== row.title.trim()) note(row.route, `title "${seenNow.title}", not "${row.title.trim()}"`)
+      if (row.titleBar && title && seenNow.title !== title.trim()) note(row.route, `title "${seenNow.title}", not "${title.trim()}"`)
       if (seenNow.past.length) note(row.route, `past the right edge: ${seenNow.past.join(', ')}`)
     }
     current = 'after the walk'

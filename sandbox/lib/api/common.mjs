@@ -35,7 +35,7 @@ export const routes = {
   },
   'address/hotCity': {
     auth: false,
-    handler: (ctx) => ok({ hotCityList: ctx.st.fx.cities.filter((c) => c.hot).map(cityRecord) }),
+    handler: (ctx) => ok({ hotCityList: ctx.st.fx.cities.filter((c) => c.hot).map((c) => ({ id: c.id, name: c.name })) }),
   },
   'agreement/getAgreementNewest': {
     auth: false,
