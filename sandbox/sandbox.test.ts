@@ -348,6 +348,38 @@ describe('bad input', () => {
     expect(none.code).toBe(0)
     expect(none.data.tips ?? none.data).toEqual([])
   })
+  it('answers a chosen call with a chosen code, as often as asked', async () => {
+    const token = await login()
+    expect((await post('/__sandbox/replies', { path: 'user/loginout' })).code).toBe(0)
+    const forced = await post('/vip/m/user/loginout', {}, token)
+    expect(forced).toMatchObject({ code: -1, message: '登录已过期，请重新登录' })
+    // once by default: the next sign-out is answered as usual
+    expect((await post('/vip/m/user/loginout', {}, token)).code).not.toBe(-1)
+    const t2 = await login()
+    await post('/__sandbox/replies', { path: '/vip/m/user/getUserInfo', code: 1, message: '', times: 0 })
+    for (let i = 0; i < 3; i++) expect(await get('/vip/m/user/getUserInfo', {}, t2)).toMatchObject({ code: 1, message: '' })
+    await post('/__sandbox/replies', { path: 'user/getUserInfo', clear: true })
+    expect((await get('/vip/m/user/getUserInfo', {}, t2)).code).toBe(0)
+  })
+  it('holds every invoice type and state, refund states 0 and 3, and orders past the single-invoice limit', async () => {
+    const token = await login()
+    const apps = (await get('/vip/m/invoice/queryInvoiceApplys', { page: 1, pageSize: 100 }, token)).data.items
+    expect(new Set(apps.map((a: { type: number }) => a.type))).toEqual(new Set([1, 2, 3, 4, 5]))
+    expect(new Set(apps.map((a: { state: number }) => a.state))).toEqual(new Set([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11]))
+    const pending = (await get('/vip/m/invoice/queryPendingInvoiceOrders', { page: 1, pageSize: 20, subjectType: 3 }, token)).data.items
+    expect(pending[0].price + pending[1].price).toBeGreaterThan(9999)
+    const other = await login('13800000007')
+    const refunds = (await get('/vip/m/refund/getRefundRecord', { page: 1, pageSize: 100 }, other)).data
+    expect(refunds.map((r: { state: number }) => r.state).sort()).toEqual([0, 3])
+  })
+  it('has an account for each certification state', async () => {
+    const states: Record<string, number> = {}
+    for (const mobile of ['13800000001', '13800000006', '13800000009', '13800000010']) {
+      const info = await get('/vip/m/user/loadAuthenticationInfo', {}, await login(mobile))
+      states[mobile] = info.data.vipAccount.approveStatus
+    }
+    expect(states).toEqual({ '13800000001': 2, '13800000006': 0, '13800000009': 1, '13800000010': 3 })
+  })
   it('answers CORS preflights of any origin when asked to', async () => {
     const c = await startSandbox({ cors: true })
     try {

@@ -143,6 +143,12 @@ export async function startSandbox({ port = 0, servicePort = 0, host = '127.0.0.
       record.code = 404
       return reply.code(404).type('text/html; charset=utf-8').send('<html><body><h1>404 Not Found</h1></body></html>')
     }
+    const forced = st.forcedReplies.get(name)
+    if (forced) {
+      if (forced.times > 0 && --forced.times === 0) st.forcedReplies.delete(name)
+      record.code = forced.code
+      return reply.send(fail(forced.message, forced.code))
+    }
     const p = params(req)
     const token = String(req.headers.token || '') || (typeof p.token === 'string' && route.auth !== false ? p.token : '')
     const user = userOfToken(st, token)
@@ -211,6 +217,20 @@ export async function startSandbox({ port = 0, servicePort = 0, host = '127.0.0.
       if ('questionnaire' in b && b.questionnaire && typeof b.questionnaire === 'object') st.switches.questionnaire = { show: Number(b.questionnaire.show) || 0, url: String(b.questionnaire.url || '') }
       if ('stageMs' in b && Number.isFinite(Number(b.stageMs))) st.stageMs = Math.max(0, Number(b.stageMs))
       return reply.send(ok(st.switches))
+    }
+    if (sub === 'replies') {
+      // the next answers of one call, whatever is asked: {path: "user/loginout", code: -1, message?, times? (0 = until cleared)}
+      const name = String(b.path || '').replace(/^\/?(?:env\/(?:test|sandbox)\/)?(?:vip\/m\/)?/, '').replace(/\/+$/, '')
+      if (!name) return reply.send(fail('path needed'))
+      if (b.clear) {
+        st.forcedReplies.delete(name)
+        return reply.send(ok(Object.fromEntries(st.forcedReplies)))
+      }
+      const code = b.code === undefined ? -1 : Number(b.code)
+      const times = b.times === undefined ? 1 : Number(b.times)
+      if (!Number.isInteger(code) || !Number.isInteger(times) || times < 0) return reply.send(fail('code and times must be integers'))
+      st.forcedReplies.set(name, { code, message: String(b.message ?? (code === -1 ? EXPIRED_MESSAGE : '服务繁忙，请稍后再试')), times })
+      return reply.send(ok(Object.fromEntries(st.forcedReplies)))
     }
     if (sub === 'tokens/expire') {
       st.tokens.clear()

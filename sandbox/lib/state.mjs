@@ -76,6 +76,7 @@ export function createState({ seed, stageMs = 15000, tokenTtlMs = 7 * 24 * 3600 
     tracks: [],
     pushes: [],
     requests: 0,
+    forcedReplies: new Map(),
     switches: { expireAll: false, invoice404: false, grey: Number(fx.catalog.globalConfig.heibai) || 0, invoiceSwitch: fx.catalog.invoice.invoiceSwitch, questionnaire: clone(fx.catalog.globalConfig.questionnaire) },
     agreements: clone(fx.catalog.agreements),
     tripHistory: new Map(),
