@@ -234,6 +234,16 @@ describe('order timeline', () => {
     expect((await get('/vip/m/beltoorder/getOrderIsReceive', { orderId }, token)).code).toBe(0)
     expect((await post(`/__sandbox/orders/${orderId}/advance`, {})).data.id).toBe(tipped.data.id)
   })
+  it('sends price-change evidence of the kinds asked for', async () => {
+    const token = await login()
+    const orderId = (await post('/vip/m/beltoorder/pubilshBeltoOrderNew', orderBody(), token)).data as string
+    await post(`/__sandbox/orders/${orderId}/advance`, { state: 5 })
+    const kinds = ['receipt', 'distance', 'goods', 'other', 'parking', 'road', 'carry']
+    expect((await post(`/__sandbox/orders/${orderId}/price-change`, { addFee: 15, evidence: kinds })).code).toBe(0)
+    const lists = (await get('/vip/m/beltoorder/getOrderImage', { orderId, imgType: 2 }, token)).data
+    for (const k of kinds) expect(lists[k === 'receipt' || k === 'goods' ? `${k}ImageList` : `${k}FeeImageList`], k).toHaveLength(1)
+    expect((await post(`/__sandbox/orders/${orderId}/price-change`, { evidence: ['fuel'] })).code).toBe(1)
+  })
   it('photographs the goods once loaded and links a claim page', async () => {
     const token = await login()
     const orderId = (await post('/vip/m/beltoorder/pubilshBeltoOrderNew', orderBody(), token)).data as string

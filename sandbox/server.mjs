@@ -22,6 +22,7 @@ const HERE = path.dirname(fileURLToPath(import.meta.url))
 const ENV_PREFIXES = ['/env/test', '/env/sandbox']
 const CORS_HEADERS = 'token, os, sversion, systemInfo, appver, content-type, osver, lat, lng, uid, companyId, appCode, channelid, geoType, platform, password, sdkVer, appId, commonstr'
 export const EXPIRED_MESSAGE = '登录已过期，请重新登录'
+const EVIDENCE_KINDS = ['receipt', 'distance', 'goods', 'other', 'parking', 'road', 'carry']
 
 const API = { ...accountRoutes, ...commonRoutes, ...mapRoutes, ...addressRoutes, ...orderRoutes, ...driverRoutes, ...mineRoutes }
 Object.assign(API, (await import('./lib/api/company.mjs')).routes)
@@ -272,6 +273,11 @@ export async function startSandbox({ port = 0, servicePort = 0, host = '127.0.0.
         o.price = Math.round((o.price + fee) * 100) / 100
         o.payStatus = 3
         o.orderOtherFeeReason = String(b.reason || '搬运费')
+        // the evidence the driver sends with it, by kind (default: a photo of the carrying work)
+        const kinds = Array.isArray(b.evidence) ? b.evidence.map(String) : ['carry']
+        const bad = kinds.find((k) => !EVIDENCE_KINDS.includes(k))
+        if (bad) return reply.send(fail(`evidence kinds: ${EVIDENCE_KINDS.join(', ')}`))
+        o.evidence = [...new Set([...(o.evidence || []), ...kinds])]
       }
       return reply.send(ok({ id: o.id, state: o.state, flow: o.flow, payStatus: o.payStatus, stage: o.stage, nextAt: o.nextAt }))
     }

@@ -605,9 +605,19 @@ export const routes = {
     handler(ctx) {
       const o = findOrder(ctx)
       const receipts = o.state === 6 && o.returnStatus === 15 ? [ctx.asset('img/receipt.svg')] : []
-      // a driver's price change comes with a photo of the carrying work
-      const carry = text(ctx.p, 'imgType') === '2' && o.addFee > 0 ? [ctx.asset('img/receipt.svg')] : []
-      return ok({ receiptImageList: receipts, distanceFeeImageList: [], goodsImageList: [], otherFeeImageList: [], parkingFeeImageList: [], roadFeeImageList: [], carryFeeImageList: carry })
+      if (text(ctx.p, 'imgType') !== '2') return ok({ receiptImageList: receipts, distanceFeeImageList: [], goodsImageList: [], otherFeeImageList: [], parkingFeeImageList: [], roadFeeImageList: [], carryFeeImageList: [] })
+      // a driver's price change comes with evidence of the kinds it was sent with
+      const sent = o.addFee > 0 ? o.evidence || [] : []
+      const of = (kind, picture = 'receipt.svg') => (sent.includes(kind) ? [ctx.asset('img/' + picture)] : [])
+      return ok({
+        receiptImageList: sent.includes('receipt') ? [ctx.asset('img/receipt.svg')] : receipts,
+        distanceFeeImageList: of('distance'),
+        goodsImageList: of('goods', 'goods-loaded.svg'),
+        otherFeeImageList: of('other'),
+        parkingFeeImageList: of('parking'),
+        roadFeeImageList: of('road'),
+        carryFeeImageList: of('carry'),
+      })
     },
   },
   'beltoorder/bindVerifyMobile': {
