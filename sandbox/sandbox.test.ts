@@ -376,8 +376,9 @@ describe('bad input', () => {
     const apps = (await get('/vip/m/invoice/queryInvoiceApplys', { page: 1, pageSize: 100 }, token)).data.items
     expect(new Set(apps.map((a: { type: number }) => a.type))).toEqual(new Set([1, 2, 3, 4, 5]))
     expect(new Set(apps.map((a: { state: number }) => a.state))).toEqual(new Set([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11]))
-    const pending = (await get('/vip/m/invoice/queryPendingInvoiceOrders', { page: 1, pageSize: 20, subjectType: 3 }, token)).data.items
-    expect(pending[0].price + pending[1].price).toBeGreaterThan(9999)
+    const pending = (await get('/vip/m/invoice/queryPendingInvoiceOrders', { page: 1, pageSize: 100, subjectType: 3 }, token)).data.items
+    expect(pending.at(-1).price + pending.at(-2).price).toBeGreaterThan(9999)
+    expect(pending[0].price + pending[1].price).toBeLessThan(9999)
     const other = await login('13800000007')
     const refunds = (await get('/vip/m/refund/getRefundRecord', { page: 1, pageSize: 100 }, other)).data
     expect(refunds.map((r: { state: number }) => r.state).sort()).toEqual([0, 3])
