@@ -397,6 +397,10 @@ export async function startSandbox({ port = 0, servicePort = 0, host = '127.0.0.
   async function clientDispatch(req, reply) {
     const p = req.url.split('?')[0]
     if (p.startsWith('/__sandbox/')) return control(req, reply, p.slice('/__sandbox/'.length).replace(/\/+$/, ''))
+    // the service lives on its own origin: say where, so a misdirected call is plain to see
+    if (/^(?:\/env\/(?:test|sandbox))?\/(?:vip\/m|v2|sandbox)\//.test(p)) {
+      return reply.code(404).send(fail(`此处是客户端：服务在 ${serviceOriginFor(req)}`, 404))
+    }
     if (req.method === 'GET' || req.method === 'HEAD') {
       const file = await findStatic(staticRoot, p)
       if (file && path.basename(file) === 'index.html' && path.dirname(file) === staticRoot) return sendIndex(req, reply, file)

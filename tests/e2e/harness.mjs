@@ -77,6 +77,26 @@ export function pageOf(page, route) {
   return page.locator(`section.vq-page[data-page="${route}"][aria-hidden="false"]`)
 }
 
+/**
+ * Opens a page by its route through the client's own router (the root component's `router`), on top
+ * of the home tab; a tab route is switched to. `storage` is written first (what an opening page leaves
+ * there), `event` ([name, payload]) is sent on the app-wide bus right after the opening.
+ */
+export async function openRoute(page, route, { query = {}, event, storage = {} } = {}) {
+  await page.evaluate(
+    async ({ route, query, event, storage }) => {
+      const router = document.querySelector('#app').__vue_app__._props.router
+      await router.switchTab('/pages/tabBar/home')
+      for (const [k, v] of Object.entries(storage)) localStorage.setItem('vq:' + k, JSON.stringify(v))
+      if (router.isTab(route)) return void (await router.switchTab(route))
+      const opened = router.navigateTo({ url: route, query })
+      if (event) router.bus.$emit(event[0], event[1])
+      await opened
+    },
+    { route, query, event, storage },
+  )
+}
+
 /** A JSON POST to the sandbox (control calls and direct service calls). */
 export function post(url, body, header = {}) {
   return fetch(url, { method: 'POST', headers: { 'content-type': 'application/json', ...header }, body: JSON.stringify(body) }).then((r) => r.json())

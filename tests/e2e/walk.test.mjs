@@ -7,7 +7,7 @@ import assert from 'node:assert/strict'
 import { readFileSync } from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { control, pageOf, serviceCall, signedInClient } from './harness.mjs'
+import { control, openRoute, pageOf, serviceCall, signedInClient } from './harness.mjs'
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..')
 
@@ -84,7 +84,9 @@ function openings(c, o) {
     '/mine/mine-writebill-apply': { query: { isApply: 1 } },
     '/mine/mine-writebill-infomanager': { query: { isApply: 0 } },
     '/mine/mine-writebill-infomanager-add': { query: { isAdd: '1' } },
-    '/mine/mine-writebill-billdetail': { query: { isZhuanpiao: 0 } },
+    '/mine/mine-writebill-order-confiminfo': { storage: { selectBills: { list: o.pending, amount: o.pendingSum, ids: o.pending.map((x) => x.orderId) } } },
+    '/mine/mine-writebill-billdetail': { query: { isZhuanpiao: 1 }, storage: { billdetail: { ...o.application, list: [] } } },
+    '/mine/mine-writebill-billlist': { storage: { billList: { list: o.pending, info: { amount: o.pendingSum } } } },
     '/mine/mine-approve-detail': { query: { approvalId: o.approvalId } },
     '/mine/mine-messagelist-detail': { query: { list: JSON.stringify(o.messages) } },
     '/pages/web-view/web-view': { query: { url: `${svc}/vip/m/agreement/toNewestPrivacy?agreementType=1` } },
@@ -101,10 +103,15 @@ function inspect(route) {
   const section = document.querySelector(`section.vq-page[data-page="${route}"][aria-hidden="false"]`)
   if (!section) return { missing: true }
   const vw = document.documentElement.clientWidth
+  // clipped by an element of the page inside the screen: one that hides what overflows it (a carousel,
+  // a swipe cell) or a row that scrolls sideways on purpose; the shell's page body and frame do not
+  // count, since what they cut off is lost to the user
+  const scrolls = (v) => v === 'auto' || v === 'scroll'
   const clipped = (el) => {
-    for (let a = el.parentElement; a && a !== document.body; a = a.parentElement) {
+    for (let a = el.parentElement; a && a !== section && !a.classList.contains('vq-page-body'); a = a.parentElement) {
       const s = getComputedStyle(a)
-      if (s.overflowX !== 'visible' && a.getBoundingClientRect().right <= vw + 1) return true
+      const clips = s.overflowX === 'hidden' || s.overflowX === 'clip' || (scrolls(s.overflowX) && !scrolls(s.overflowY))
+      if (clips && a.getBoundingClientRect().right <= vw + 1) return true
     }
     return false
   }
@@ -143,6 +150,11 @@ test('every page of the page table opens by route and draws what it should', { t
     o.approvalId = String(approvals.data.items[0].approvalId)
     const groups = await serviceCall(c, 'message/getMessageGroup', {}, token)
     o.messages = [...groups.data[0].messages, ...groups.data[0].stickMessages]
+    const pending = await serviceCall(c, 'invoice/queryPendingInvoiceOrders', { page: 1, pageSize: 100, subjectType: 3 }, token)
+    o.pending = pending.data.items.slice(-3)
+    o.pendingSum = (Math.round(o.pending.reduce((n, x) => n + x.price * 100, 0)) / 100).toFixed(2)
+    const applications = await serviceCall(c, 'invoice/queryInvoiceApplys', { page: 1, pageSize: 100 }, token)
+    o.application = applications.data.items.find((a) => a.amount > 9999)
     const open = openings(c, o)
 
     // what goes wrong on the way: page errors, failed requests, sandbox failures
@@ -164,7 +176,7 @@ test('every page of the page table opens by route and draws what it should', { t
       if (r.status() >= 400) return note(current, `HTTP ${r.status()} ${u.pathname}`)
       if (!u.pathname.includes('/vip/m/')) return
       const body = await r.json().catch(() => null)
-      if (body && body.code !== 0 && /接口不存在|请求参数错误|服务繁忙/.test(String(body.message))) note(current, `service ${u.pathname}: ${body.message}`)
+      if (body && body.code !== 0 && /接口不存在|请求参数错误|参数格式错误|缺少参数|参数过长|加密格式错误|服务繁忙/.test(String(body.message))) note(current, `service ${u.pathname}: ${body.message}`)
     })
     let inflight = 0
     page.on('request', () => (inflight += 1))
@@ -173,19 +185,8 @@ test('every page of the page table opens by route and draws what it should', { t
 
     for (const row of pageRows()) {
       current = row.route
-      const { query = {}, event, title = row.title, leaves = false } = open[row.route] ?? {}
-      const tab = ['/pages/tabBar/home', '/pages/tabBar/order', '/pages/tabBar/mine'].includes(row.route)
-      await page.evaluate(
-        async ({ route, query, event, tab }) => {
-          const router = document.querySelector('#app').__vue_app__._props.router
-          await router.switchTab('/pages/tabBar/home')
-          if (tab) return void (await router.switchTab(route))
-          const opened = router.navigateTo({ url: route, query })
-          if (event) router.bus.$emit(event[0], event[1])
-          await opened
-        },
-        { route: row.route, query, event, tab },
-      )
+      const { query = {}, event, title = row.title, leaves = false, storage = {} } = open[row.route] ?? {}
+      await openRoute(page, row.route, { query, event, storage })
       const shown = pageOf(page, row.route)
       if (!(await shown.waitFor({ timeout: 5000 }).then(() => true, () => false))) {
         // a page that goes back by itself at once (the contacts without an address book)
