@@ -1,7 +1,7 @@
 // The walk of every page: each route of the page table is opened by route as a signed-in user
 // (with the query or event it is opened with), and once its first replies are in, the page must
 // show no error, no failed request, no "undefined"/"NaN"/"null"/"[object Object]", the title of
-// the page table, and nothing past the right edge of the screen.
+// the page table, and nothing past the right edge of the screen. WALK_DEBUG=1 prints what each page shows.
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import { readFileSync } from 'node:fs'
@@ -87,8 +87,10 @@ function openings(c, o) {
     '/mine/mine-writebill-order-confiminfo': { storage: { selectBills: { list: o.pending, amount: o.pendingSum, ids: o.pending.map((x) => x.orderId) } } },
     '/mine/mine-writebill-billdetail': { query: { isZhuanpiao: 1 }, storage: { billdetail: { ...o.application, list: [] } } },
     '/mine/mine-writebill-billlist': { storage: { billList: { list: o.pending, info: { amount: o.pendingSum } } } },
+    '/mine/mine-staffManager-edit': { event: ['staffManagerItem', { ...o.staff, isAdd: false }] },
+    '/mine/mine-departmentManager-edit': { event: ['departmentManagerItem', { ...o.department, isAdd: false }] },
     '/mine/mine-approve-detail': { query: { approvalId: o.approvalId } },
-    '/mine/mine-messagelist-detail': { query: { list: JSON.stringify(o.messages) } },
+    '/mine/mine-messagelist-detail': { query: { list: JSON.stringify(o.messages) }, event: ['messagesList', o.messages] },
     '/pages/web-view/web-view': { query: { url: `${svc}/vip/m/agreement/toNewestPrivacy?agreementType=1` } },
     '/pages/webView/webView': { query: { title: '搬运服务' }, title: '搬运服务', event: ['titledPageUrl', { url: `${svc}/user-carry-compute/index.html#/service-note?carTypeId=1&cityName=北京&cityId=1` }] },
     '/pages/webView/web-view': { event: ['GoStaticHtml', { url: `${svc}/agreement/jinxianyunshuhuowuxieyi.html`, title: '禁限运输货物协议' }], title: '禁限运输货物协议' },
@@ -155,6 +157,8 @@ test('every page of the page table opens by route and draws what it should', { t
     o.pendingSum = (Math.round(o.pending.reduce((n, x) => n + x.price * 100, 0)) / 100).toFixed(2)
     const applications = await serviceCall(c, 'invoice/queryInvoiceApplys', { page: 1, pageSize: 100 }, token)
     o.application = applications.data.items.find((a) => a.amount > 9999)
+    o.staff = (await serviceCall(c, 'user/listStaff', { pageNo: 1, pageSize: 10 }, token)).data.items[1]
+    o.department = (await serviceCall(c, 'department/getDepartmentList', { page: 1, pageSize: 10 }, token)).data[0]
     const open = openings(c, o)
 
     // what goes wrong on the way: page errors, failed requests, sandbox failures
