@@ -33,7 +33,9 @@ test('the agreement dialog opens over the home tab, survives back and a visit to
     await frame.waitFor()
     assert.match(await frame.getAttribute('src'), /\/vip\/m\/agreement\/toNewestPrivacy\?agreementType=1$/)
     assert.equal(await frame.getAttribute('referrerpolicy'), 'no-referrer')
-    assert.doesNotMatch(await frame.getAttribute('sandbox'), /allow-same-origin/)
+    // the agreement is a page of the service's own origin, never the client's
+    assert.equal(new URL(await frame.getAttribute('src')).origin, c.serviceUrl)
+    assert.match(await frame.getAttribute('sandbox'), /allow-scripts/)
     await page.keyboard.press('Escape')
     await dialog.waitFor()
 
