@@ -59,6 +59,10 @@ export function statePicture(state: unknown): StatePicture {
   return state === 1 ? 'success' : state === 2 ? 'failure' : 'progress'
 }
 
+/** The longest card number and bank name the form takes, as typed. */
+export const BANK_NO_MAX = 22
+export const BANK_NAME_MAX = 100
+
 /** The bank name may hold blanks and Chinese characters only. */
 export function isChineseBankName(text: string): boolean {
   return /^[\u4e00-\u9fa5]*$/.test(text.replace(/\s+/g, ''))
