@@ -131,3 +131,12 @@ export function failureText(reply: Reply<unknown>, fallback = FAILURE_TEXT): str
   const m = reply.message.trim()
   return m || fallback || FAILURE_TEXT
 }
+
+/**
+ * Whether a reply is no answer of the service at all: a body that is not an envelope (an error
+ * page, an empty or non-JSON body) or an HTTP 5xx. Pages say such a failure aloud (`failureText`)
+ * and keep what they show.
+ */
+export function isBroken(res: ReplySource | undefined | null, reply: Reply<unknown> = readReply(res)): boolean {
+  return reply.code === null || (typeof res?.statusCode === 'number' && res.statusCode >= 500)
+}

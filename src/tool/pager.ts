@@ -21,6 +21,11 @@ export interface PagerOptions<T> {
   hasMore?(rows: T[], page: number): boolean
   /** Empties the list as soon as the first page is asked for, whatever the reply (else on its success). */
   clearOnReload?: boolean
+  /**
+   * Reaching the end of the list still asks, for the page after the last one that brought rows
+   * (an empty page then moves neither the page number nor the rows): for lists that grow while shown.
+   */
+  askPastEnd?: boolean
   /** After every answer to the latest request, success or failure: end the pull-down, hide a loader. */
   settled?(ok: boolean): void
 }
@@ -58,7 +63,7 @@ export class Pager<T> {
 
   /** Asks for the next page, unless one is loading or no more can come; returns whether it asked. */
   more(): boolean {
-    if (this.loading || this.status !== 'loadmore') return false
+    if (this.loading || (this.status === 'nomore' && !this.o.askPastEnd)) return false
     this.status = 'loading'
     this.request(this.page + 1)
     return true
@@ -92,7 +97,7 @@ export class Pager<T> {
       this.loaded = true
       if (a.ok) {
         this.failed = false
-        this.page = page
+        if (!(this.o.askPastEnd && page !== this.first && a.rows.length === 0)) this.page = page
         // appending keeps the rows already drawn as they are
         if (page === this.first) this.rows = a.rows
         else this.rows.push(...a.rows)
