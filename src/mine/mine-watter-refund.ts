@@ -10,6 +10,7 @@ import moneySettings from './moneySettings'
 import { BANK_NAME_MAX, BANK_NO_MAX, RefundChannel, isChineseBankName, refundProblem, type RefundRecord } from './refundRules'
 import { failureText, textOf } from '@/service/reply'
 import { OneAtATime } from '@/tool/guards'
+import { moneyText } from '@/tool/money'
 
 const MAX_PICTURES = 3
 const texts = (v: unknown): string[] => (Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string' && x !== '') : [])
@@ -72,6 +73,11 @@ export default class RefundPage extends Page {
     this.unloaded = true
     this.flow?.stop()
     if (this.onAgain) rt.bus.$off('againRefund', this.onAgain)
+  }
+
+  /** The refundable balance as shown. */
+  get balanceText(): string {
+    return moneyText(this.blance)
   }
 
   private targetList(): string[] {
