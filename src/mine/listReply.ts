@@ -1,5 +1,5 @@
-import type { PageAnswer } from '@/tool/pager'
-import { failureText, isBroken, isExpired, readReply, rowsOf, type Reply, type ReplySource } from '@/service/reply'
+import type { PageAnswer, Pager } from '@/tool/pager'
+import { failureText, isBroken, isExpired, readReply, rowsOf, type LoadStatus, type Reply, type ReplySource } from '@/service/reply'
 import { showQXTost } from '@/tool/tool'
 
 export interface ListReplyOptions<T> {
@@ -33,4 +33,12 @@ export function answerPage<T>(
     if (isBroken(res, reply) || reply.code === 0 || (o.sayFailures && !isExpired(reply))) showQXTost(failureText(reply))
     answer({ ok: false })
   }).finally(() => answer({ ok: false }))
+}
+
+/**
+ * The footer of a list that asks for its next page on reaching the bottom: after a full page it
+ * reads "loading", since the next page comes by itself.
+ */
+export function footerOf(pager: Pager<unknown>): LoadStatus {
+  return pager.status === 'loadmore' && pager.rows.length > 0 ? 'loading' : pager.status
 }

@@ -8,7 +8,7 @@ import { roundedFigure } from './walletRules'
 import { codeOf, failureText, isBroken, isExpired, isRecord, recordOf, textOf, type LoadStatus } from '@/service/reply'
 import { Pager } from '@/tool/pager'
 import { OneAtATime } from '@/tool/guards'
-import { answerPage } from './listReply'
+import { answerPage, footerOf } from './listReply'
 
 /** Money that came into the wallet. */
 export interface RechargeRecord {
@@ -45,6 +45,11 @@ export default class RechargeRecordPage extends Page {
     return this.pager.rows
   }
 
+  /** The next page to ask for. */
+  get currentPage(): number {
+    return this.pager.page + 1
+  }
+
   /** A reply has come. */
   get isLoad(): boolean {
     return this.pager.loaded
@@ -52,7 +57,7 @@ export default class RechargeRecordPage extends Page {
 
   /** The footer: after a full page it reads as loading on, since reaching the bottom asks for the next. */
   get loadStatus(): LoadStatus {
-    return this.pager.status === 'loadmore' && this.pager.rows.length > 0 ? 'loading' : this.pager.status
+    return footerOf(this.pager)
   }
 
   /** The list came back empty: shown only for a reply that said so. */

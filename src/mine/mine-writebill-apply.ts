@@ -1,7 +1,8 @@
 import { Page, rt } from '@/platform'
 import Request, { readReply } from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
-import { BILL_ROUTES, comInfoStrOf, isRecord, textOf, type InvoiceTitle } from './mine-writebill-codes'
+import { BILL_ROUTES, comInfoStrOf, type InvoiceTitle } from './mine-writebill-codes'
+import { isRecord, textOf } from '@/service/reply'
 
 /**
  * The first step of an application: the company's invoice titles with the invoice kinds each may

@@ -2,7 +2,8 @@ import { Page, rt } from '@/platform'
 import Request, { readReply } from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
 import { aDecryptDes, getLocalTime, hiddenVQLoading, showQXTost, showVQLoading } from '@/tool/tool'
-import { AGAIN_KP, BILL_KEYS, BILL_ROUTES, applyStateText, invoiceTypeTexts, isRecord, textOf, type InvoiceApplication } from './mine-writebill-codes'
+import { AGAIN_KP, BILL_KEYS, BILL_ROUTES, applyStateText, invoiceTypeTexts, type InvoiceApplication } from './mine-writebill-codes'
+import { isRecord, textOf } from '@/service/reply'
 
 export type BannerLook = 'progress' | 'issued' | 'ended'
 

@@ -3,7 +3,8 @@ import Request, { readReply } from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
 import { bEncryptDes, showQXTost } from '@/tool/tool'
 import { billUploadPlaceholderUrl, createPictureFlow, isNothingUploaded, sourceRefusalText, type PictureFlow } from '@/tool/attachPicture'
-import { isRecord, parseRecord, textOf, type InvoiceTitle } from './mine-writebill-codes'
+import { parseRecord, type InvoiceTitle } from './mine-writebill-codes'
+import { isRecord, textOf } from '@/service/reply'
 
 export type TitleMode = '普票' | '专票'
 

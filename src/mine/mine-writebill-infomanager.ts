@@ -1,7 +1,8 @@
 import { Page } from '@/platform'
 import Request, { readReply } from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
-import { BILL_ROUTES, isRecord, numberOf, type InvoiceTitle } from './mine-writebill-codes'
+import { BILL_ROUTES, type InvoiceTitle } from './mine-writebill-codes'
+import { isRecord, numberOf } from '@/service/reply'
 
 /** The company's invoice titles: listed, added, changed and sent for the special-invoice review. */
 export default class WriteBillTitlesPage extends Page {

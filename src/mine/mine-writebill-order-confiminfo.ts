@@ -3,7 +3,8 @@ import Request, { readReply } from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
 import { bEncryptDes, hiddenVQLoading, showQXTost, showVQLoading } from '@/tool/tool'
 import { fenOf } from '@/tool/money'
-import { BILL_KEYS, BILL_ROUTES, isEmail, isRecord, parseRecord, textOf, type PendingInvoiceOrder } from './mine-writebill-codes'
+import { BILL_KEYS, BILL_ROUTES, isEmail, parseRecord, type PendingInvoiceOrder } from './mine-writebill-codes'
+import { isRecord, textOf } from '@/service/reply'
 
 const REMARK_PLACEHOLDER = '发票备注、地址等（选填）'
 

@@ -3,7 +3,8 @@ import Request, { readReply } from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
 import { aDecryptDes, bEncryptDes, showQXTost } from '@/tool/tool'
 import { billUploadPlaceholderUrl, createPictureFlow, isNothingUploaded, sourceRefusalText, type PictureFlow } from '@/tool/attachPicture'
-import { billSettings, isRecord, numberOf, textOf } from './mine-writebill-codes'
+import { billSettings } from './mine-writebill-codes'
+import { isRecord, numberOf, textOf } from '@/service/reply'
 
 /** 2 the general-taxpayer proof, 3 the account opening permit. */
 export type QualificationPicture = 2 | 3
