@@ -3,7 +3,8 @@ import Request, { readReply } from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
 import { aDecryptDes, getLocalTime, hiddenVQLoading, showQXTost, showVQLoading } from '@/tool/tool'
 import { AGAIN_KP, BILL_KEYS, BILL_ROUTES, applyStateText, invoiceTypeTexts, type InvoiceApplication } from './mine-writebill-codes'
-import { isRecord, textOf } from '@/service/reply'
+import { failureText, isBroken, isExpired, isRecord, textOf } from '@/service/reply'
+import { moneyText } from '@/tool/money'
 
 export type BannerLook = 'progress' | 'issued' | 'ended'
 
@@ -28,6 +29,7 @@ export default class WriteBillDetailPage extends Page {
       if (this.unloaded) return
       const r = readReply<InvoiceApplication>(res)
       if (r.code === 0 && isRecord(r.data)) this.billInfo = r.data
+      else if (isBroken(res, r) || r.code === 0) showQXTost(failureText(r))
     })
   }
 
@@ -35,6 +37,11 @@ export default class WriteBillDetailPage extends Page {
     this.unloaded = true
     // the orders' reply is dropped from here on, so it cannot hide the indicator any more
     if (this.loadingOrders) hiddenVQLoading()
+  }
+
+  /** The invoice's amount, followed by "元"; nothing for a value that is no amount. */
+  get amountText(): string {
+    return moneyText(this.billInfo.amount, { unit: '元' })
   }
 
   get loaded(): boolean {
@@ -133,8 +140,8 @@ export default class WriteBillDetailPage extends Page {
       if (r.code === 0) {
         rt.storage.setStorageSync(BILL_KEYS.billList, { list: Array.isArray(r.data) ? r.data : [], info: this.billInfo })
         void this.$navigateTo(BILL_ROUTES.billList)
-      } else {
-        showQXTost(r.message)
+      } else if (!isExpired(r)) {
+        showQXTost(failureText(r))
       }
     }).finally(() => {
       this.loadingOrders = false

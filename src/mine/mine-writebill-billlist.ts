@@ -1,6 +1,6 @@
 import { Page, rt } from '@/platform'
 import { getLocalTimeNoSecond } from '@/tool/tool'
-import { fenOf, toFen, yuanOf } from '@/tool/money'
+import { fenOf, moneyText, toFen, yuanOf } from '@/tool/money'
 import { BILL_KEYS, orderTypeText } from './mine-writebill-codes'
 import { isRecord } from '@/service/reply'
 
@@ -31,6 +31,11 @@ export default class WriteBillListPage extends Page {
 
   timeText(t: unknown): string {
     return getLocalTimeNoSecond(t)
+  }
+
+  /** An order's price, followed by "元". */
+  priceText(price: unknown): string {
+    return moneyText(price, { unit: '元' })
   }
 
   typeText(orderType: unknown): string {

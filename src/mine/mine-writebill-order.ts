@@ -3,7 +3,7 @@ import type { PickerOption } from '@/platform'
 import Request, { readReply } from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
 import { getLocalTimeNoSecond, hiddenVQLoading, showQXTost, showVQLoading } from '@/tool/tool'
-import { fenOf, fenText } from '@/tool/money'
+import { fenOf, fenText, moneyText } from '@/tool/money'
 import { BILL_KEYS, BILL_ROUTES, orderTypeText, type PendingInvoiceOrder, type SelectBills } from './mine-writebill-codes'
 import { isRecord } from '@/service/reply'
 
@@ -117,6 +117,11 @@ export default class WriteBillOrderPage extends Page {
 
   timeText(t: unknown): string {
     return getLocalTimeNoSecond(t)
+  }
+
+  /** An order's price, followed by "元". */
+  priceText(price: unknown): string {
+    return moneyText(price, { unit: '元' })
   }
 
   typeText(orderType: unknown): string {
