@@ -5,7 +5,7 @@ import { OneAtATime } from '@/tool/guards'
 import { aDecryptDes, bEncryptDes, showQXTost } from '@/tool/tool'
 import { billUploadPlaceholderUrl, createPictureFlow, isNothingUploaded, sourceRefusalText, type PictureFlow } from '@/tool/attachPicture'
 import { billSettings } from './mine-writebill-codes'
-import { failureText, isExpired, isRecord, numberOf, textOf } from '@/service/reply'
+import { failureText, isBroken, isExpired, isRecord, numberOf, textOf } from '@/service/reply'
 
 /** 2 the general-taxpayer proof, 3 the account opening permit. */
 export type QualificationPicture = 2 | 3
@@ -65,6 +65,7 @@ export default class WriteBillQualificationPage extends Page {
       if (this.unloaded) return
       const r = readReply<Record<string, any>>(res)
       if (r.code === 0 && isRecord(r.data)) this.fill(r.data)
+      else if (isBroken(res, r) || r.code === 0) showQXTost(failureText(r))
     })
   }
 

@@ -2,9 +2,9 @@ import { Page, rt, type Query } from '@/platform'
 import Request, { readReply } from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
 import { clearSignIn, globalData, openLogin, type UserInfo } from '@/App'
-import { aDecryptDes } from '@/tool/tool'
+import { aDecryptDes, showQXTost } from '@/tool/tool'
 import { figureOf, figureText, isHidden, isMark, roundedFigure } from './walletRules'
-import { isRecord } from '@/service/reply'
+import { failureText, isBroken, isRecord } from '@/service/reply'
 
 export type WalletFigure = 'balance' | 'amount' | 'availableAmount' | 'currentMonthTotalOrderPrice'
 
@@ -45,6 +45,9 @@ export abstract class WalletPage extends Page {
         record.userMobile = aDecryptDes(record.userMobile)
         this.userInfo = record
         take(record)
+      } else if (isBroken(res, reply)) {
+        // no answer of the service: the figures from the query stay, and the user is told
+        showQXTost(failureText(reply))
       } else if (reply.code === -1) {
         clearSignIn()
         void rt.storage.setStorage('userInfo', {})

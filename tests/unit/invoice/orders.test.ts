@@ -47,7 +47,7 @@ describe('orders to invoice', () => {
   })
 
   test.each([
-    ['an HTML error page', { statusCode: 502, data: '<html>Bad Gateway</html>' }],
+    ['an HTML error page', { status: 502, data: '<html>Bad Gateway</html>' }],
     ['a success without items', pageReply(null as never, 1, false)],
   ])('a first page answered with %s: a readable failure, no "暂无订单信息", no loader left', async (_, broken) => {
     const fake = installFake({ storage: { token: 'tk' }, now: NOW })

@@ -93,8 +93,8 @@ describe('invoice records', () => {
   })
 
   test.each([
-    ['an HTML error page', { statusCode: 502, data: '<html>Bad Gateway</html>' }],
-    ['an empty body', { statusCode: 200, data: '' }],
+    ['an HTML error page', { status: 502, data: '<html>Bad Gateway</html>' }],
+    ['an empty body', { status: 200, data: '' }],
     ['a success without items', reply(0, {})],
   ])('a first page answered with %s: a readable failure and no "暂无开票记录"', async (_, broken) => {
     const fake = installFake({ storage: { token: 'tk' } })

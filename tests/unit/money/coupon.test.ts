@@ -159,8 +159,8 @@ describe('own coupons', () => {
 })
 
 test.each([
-  ['an HTML error page', { statusCode: 502, data: '<html>Bad Gateway</html>' }],
-  ['an empty body', { statusCode: 200, data: '' }],
+  ['an HTML error page', { status: 502, data: '<html>Bad Gateway</html>' }],
+  ['an empty body', { status: 200, data: '' }],
   ['a success without a list', reply(0, { rows: 3 })],
 ])('own coupons answered with %s: a readable failure, no empty text, the list kept', async (_, broken) => {
   const fake = await signedIn([COUPON])

@@ -72,8 +72,8 @@ describe('tiers and gifts', () => {
 })
 
 test.each([
-  ['an HTML error page', { statusCode: 502, data: '<html>Bad Gateway</html>' }],
-  ['an empty body', { statusCode: 200, data: '' }],
+  ['an HTML error page', { status: 502, data: '<html>Bad Gateway</html>' }],
+  ['an empty body', { status: 200, data: '' }],
 ])('tiers answered with %s: a readable failure, the page stays as it was', async (_, answer) => {
   const { fake, page } = await open((f) => f.http.on('pay/payconfig', answer as never))
   expect(toasts(fake)).toEqual(['服务繁忙，请稍后重试'])

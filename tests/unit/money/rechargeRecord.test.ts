@@ -68,8 +68,8 @@ test('amounts show in one form: two decimals with sign and unit; a value that is
 })
 
 test.each([
-  ['an HTML error page', { statusCode: 502, data: '<html>Bad Gateway</html>' }],
-  ['an empty body', { statusCode: 200, data: '' }],
+  ['an HTML error page', { status: 502, data: '<html>Bad Gateway</html>' }],
+  ['an empty body', { status: 200, data: '' }],
 ])('a next page answered with %s: a readable failure, the records kept, no empty text', async (_, broken) => {
   const { fake, page } = await open([reply(0, recs(1, 10)), broken])
   page.onReachBottom()

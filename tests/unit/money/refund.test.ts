@@ -232,7 +232,7 @@ describe('refund records', () => {
   test('balances in one form; a broken reply on show says so and keeps the rows, and no empty text after a broken first reply', async () => {
     let broken = false
     const { fake } = await openRecords((f) =>
-      f.http.on('getRefundRecord', () => (broken ? { statusCode: 503, data: '<html>down</html>' } : reply(0, [{ ...FAILED_BANK, balance: '200.5' }, { ...FAILED_BANK, refundId: 10, balance: 'NaN' }])) as never),
+      f.http.on('getRefundRecord', () => (broken ? { status: 503, data: '<html>down</html>' } : reply(0, [{ ...FAILED_BANK, balance: '200.5' }, { ...FAILED_BANK, refundId: 10, balance: 'NaN' }])) as never),
     )
     w = await mountPage(fake)
     expect(w.findAll('[data-role="balance"]').map((b) => b.text())).toEqual(['-200.50', ''])
@@ -241,7 +241,7 @@ describe('refund records', () => {
     await fake.flush()
     expect(toasts(fake)).toEqual(['服务繁忙，请稍后重试'])
     expect(w.findAll('[data-role="refund"]')).toHaveLength(2)
-    const first = await openRecords((f) => f.http.on('getRefundRecord', { statusCode: 200, data: '' } as never))
+    const first = await openRecords((f) => f.http.on('getRefundRecord', { status: 200, data: '' } as never))
     w.unmount()
     w = await mountPage(first.fake)
     expect(w.text()).not.toContain('暂无退款记录')
