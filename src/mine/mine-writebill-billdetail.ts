@@ -5,6 +5,7 @@ import { aDecryptDes, getLocalTime, hiddenVQLoading, showQXTost, showVQLoading }
 import { AGAIN_KP, BILL_KEYS, BILL_ROUTES, applyStateText, invoiceTypeTexts, type InvoiceApplication } from './mine-writebill-codes'
 import { failureText, isBroken, isExpired, isRecord, textOf } from '@/service/reply'
 import { moneyText } from '@/tool/money'
+import { OneAtATime } from '@/tool/guards'
 
 export type BannerLook = 'progress' | 'issued' | 'ended'
 
@@ -16,7 +17,7 @@ export default class WriteBillDetailPage extends Page {
   billInfo: InvoiceApplication = {}
   showReson = false
 
-  private loadingOrders = false
+  private readonly once = new OneAtATime()
   private unloaded = false
 
   onLoad(query: Record<string, string>) {
@@ -36,7 +37,7 @@ export default class WriteBillDetailPage extends Page {
   onUnload() {
     this.unloaded = true
     // the orders' reply is dropped from here on, so it cannot hide the indicator any more
-    if (this.loadingOrders) hiddenVQLoading()
+    if (this.once.has('orders')) hiddenVQLoading()
   }
 
   /** The invoice's amount, followed by "元"; nothing for a value that is no amount. */
@@ -130,21 +131,19 @@ export default class WriteBillDetailPage extends Page {
       void this.$navigateTo(BILL_ROUTES.billList)
       return
     }
-    if (this.loadingOrders) return
-    this.loadingOrders = true
-    showVQLoading()
-    void Request.getRequest(apiConfig.getInvoicedOrders, { invoiceApplyId: this.billInfo.id, page: 1, pageSize: 10000 }, (res) => {
-      if (this.unloaded) return
-      const r = readReply<unknown>(res)
-      hiddenVQLoading()
-      if (r.code === 0) {
-        rt.storage.setStorageSync(BILL_KEYS.billList, { list: Array.isArray(r.data) ? r.data : [], info: this.billInfo })
-        void this.$navigateTo(BILL_ROUTES.billList)
-      } else if (!isExpired(r)) {
-        showQXTost(failureText(r))
-      }
-    }).finally(() => {
-      this.loadingOrders = false
+    this.once.run('orders', (done) => {
+      showVQLoading()
+      void Request.getRequest(apiConfig.getInvoicedOrders, { invoiceApplyId: this.billInfo.id, page: 1, pageSize: 10000 }, (res) => {
+        if (this.unloaded) return
+        const r = readReply<unknown>(res)
+        hiddenVQLoading()
+        if (r.code === 0) {
+          rt.storage.setStorageSync(BILL_KEYS.billList, { list: Array.isArray(r.data) ? r.data : [], info: this.billInfo })
+          void this.$navigateTo(BILL_ROUTES.billList)
+        } else if (!isExpired(r)) {
+          showQXTost(failureText(r))
+        }
+      }).finally(done)
     })
   }
 }
