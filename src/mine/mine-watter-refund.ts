@@ -8,12 +8,11 @@ import { encryptDes } from '@/tool/desCrypto'
 import { createPictureFlow, REFUSAL_TEXT_PLAIN, type PictureFlow } from '@/tool/attachPicture'
 import moneySettings from './moneySettings'
 import { BANK_NAME_MAX, BANK_NO_MAX, RefundChannel, isChineseBankName, refundProblem, type RefundRecord } from './refundRules'
-import { failureText, textOf } from '@/service/reply'
+import { failureText, textOf, textsOf } from '@/service/reply'
 import { OneAtATime } from '@/tool/guards'
 import { moneyText } from '@/tool/money'
 
 const MAX_PICTURES = 3
-const texts = (v: unknown): string[] => (Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string' && x !== '') : [])
 
 /**
  * The balance refund form: back to the recharging wallet (with one to three screenshots) or to a
@@ -202,11 +201,11 @@ export default class RefundPage extends Page {
     if (r.channel === RefundChannel.wallet) {
       this.aliPayClick()
       this.lastClick = 'online'
-      this.imageUrls = texts(r.images).slice(0, MAX_PICTURES)
+      this.imageUrls = textsOf(r.images).slice(0, MAX_PICTURES)
     } else {
       this.wechatPayClick()
       this.lastClick = 'offline'
-      this.bankImageUrls = texts(r.images).slice(0, MAX_PICTURES)
+      this.bankImageUrls = textsOf(r.images).slice(0, MAX_PICTURES)
       this.bankNo = textOf(r.bankNo).slice(0, BANK_NO_MAX)
       this.bankName = textOf(r.bankName)
       this.name = textOf(r.accountName)

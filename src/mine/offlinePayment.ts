@@ -6,7 +6,7 @@ import { hiddenVQLoading, showQXTost, showVQLoading } from '@/tool/tool'
 import { createPictureFlow, REFUSAL_TEXT_PLAIN, type PictureFlow } from '@/tool/attachPicture'
 import moneySettings from './moneySettings'
 import type { PayInfo } from './rechargeRules'
-import { failureText, isExpired, isRecord, readReply as readEnvelope, rowsOf, textOf, type ReplySource } from '@/service/reply'
+import { failureText, isExpired, isRecord, readReply as readEnvelope, rowsOf, textsOf, type ReplySource } from '@/service/reply'
 import { OneAtATime } from '@/tool/guards'
 
 /** A transfer voucher under review. */
@@ -15,8 +15,6 @@ export interface TransferVoucher {
   imageUrl: string
 }
 
-/** The account numbers of a list, as the texts they are. */
-const texts = (v: unknown): string[] => (Array.isArray(v) ? v.map(textOf).filter((t) => t !== '') : [])
 
 /** Tells a failed reply, unless the request wrapper does (sign-in expiry): its message, else `fallback`. */
 function sayFailure(res: ReplySource, fallback?: string) {
@@ -90,7 +88,7 @@ export default class OfflinePaymentPage extends Page {
       if (isRecord(info)) {
         this.accountInfo = info as PayInfo
         this.specPay = info.specPay === true
-        this.accountBankNoList = texts(info.specAccountBankNoList)
+        this.accountBankNoList = textsOf(info.specAccountBankNoList)
       }
     }
   }
@@ -111,7 +109,7 @@ export default class OfflinePaymentPage extends Page {
     void Request.getRequest(apiConfig.getThirdAccount, {}, (res) => {
       if (this.unloaded) return
       const reply = readEnvelope(res)
-      if (reply.code === 0 && isRecord(reply.data)) this.accountBankNoList = texts(reply.data.accountBankNoList)
+      if (reply.code === 0 && isRecord(reply.data)) this.accountBankNoList = textsOf(reply.data.accountBankNoList)
       else if (reply.code === 0 && (reply.data === undefined || reply.data === null)) this.accountBankNoList = []
       else sayFailure(res, '获取专属账户失败')
     })

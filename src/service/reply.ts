@@ -52,6 +52,11 @@ export function rowsOf<T = Record<string, any>>(v: unknown): T[] {
   return Array.isArray(v) ? (v.filter(isRecord) as T[]) : []
 }
 
+/** The texts of a list (finite numbers as their digits), empty ones left out; [] when the value is not a list. */
+export function textsOf(v: unknown): string[] {
+  return Array.isArray(v) ? v.map(textOf).filter((t) => t !== '') : []
+}
+
 /** A boolean sent as true/false, 1/0 or their texts; null for anything else. */
 export function flagOf(v: unknown): boolean | null {
   if (v === true || v === 1 || v === '1' || v === 'true') return true

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { codeOf, failureText, integerOf, lngLatOf, numberOf, readReply, rowsOf, splitLngLat, textOf, FAILURE_TEXT } from '@/service/reply'
+import { codeOf, failureText, integerOf, isBroken, lngLatOf, numberOf, readReply, rowsOf, splitLngLat, textOf, textsOf, FAILURE_TEXT } from '@/service/reply'
 import { Latest, OneAtATime } from '@/tool/guards'
 import { Pager, type PageAnswer } from '@/tool/pager'
 
@@ -47,6 +47,15 @@ describe('reply readers', () => {
     expect(failureText(readReply({ data: { code: 1, message: '  ' } }), '获取失败')).toBe('获取失败')
     expect(failureText(readReply({ data: { code: 1, message: '余额不足' } }), '获取失败')).toBe('余额不足')
   })
+})
+
+it('lists of texts and replies that are no answer of the service', () => {
+  expect(textsOf(['6222', 12, '', null, NaN, { a: 1 }])).toEqual(['6222', '12'])
+  expect(textsOf('x')).toEqual([])
+  expect(isBroken({ statusCode: 200, data: '<html>' })).toBe(true)
+  expect(isBroken({ statusCode: 502, data: { code: 1, message: 'x' } })).toBe(true)
+  expect(isBroken({ statusCode: 200, data: { code: 1, message: 'x' } })).toBe(false)
+  expect(isBroken({ statusCode: 200, data: { code: 0, data: [] } })).toBe(false)
 })
 
 describe('guards', () => {
