@@ -88,6 +88,11 @@ export default class RechargeRecordPage extends Page {
     return getLocalTimeNoSecond(item.createTime)
   }
 
+  /** How the money came in, as the service names it; nothing for a value that is no text. */
+  payTypeOf(item: RechargeRecord): string {
+    return textOf(item.payType)
+  }
+
   amountOf(item: RechargeRecord): string {
     return moneyText(item.amount, { sign: '+', unit: '元' })
   }
