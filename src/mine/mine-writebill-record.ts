@@ -5,12 +5,9 @@ import { getLocalTimeNoSecond, showQXTost } from '@/tool/tool'
 import { moneyText } from '@/tool/money'
 import { Pager } from '@/tool/pager'
 import { OneAtATime } from '@/tool/guards'
-import { FAILURE_TEXT, isExpired, textOf, type LoadStatus } from '@/service/reply'
+import { FAILURE_TEXT, isExpired, isRecord, textOf, type LoadStatus } from '@/service/reply'
 import { answerPage, footerOf, listOf } from './listReply'
 import { BILL_KEYS, BILL_ROUTES, applyStateText, invoiceTypeTexts, isPaperType, type InvoiceApplication } from './mine-writebill-codes'
-import { isRecord } from '@/service/reply'
-
-export type { LoadStatus }
 
 const PAGE_SIZE = 10
 
