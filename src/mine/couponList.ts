@@ -21,7 +21,8 @@ export class CouponListPage extends Page {
 
   readonly pager: Pager<CouponInfo> = new Pager<CouponInfo>({
     pageSize: COUPON_PAGE_SIZE,
-    askPastEnd: true,
+    moreAfterEnd: true,
+    holdEmptyPage: true,
     hasMore: (rows) => rows.length > 0,
     fetch: (pageNum, answer) => {
       showVQLoading('加载中...')

@@ -33,7 +33,8 @@ export default class RechargeRecordPage extends Page {
 
   readonly pager = new Pager<RechargeRecord>({
     pageSize: PAGE_SIZE,
-    askPastEnd: true,
+    moreAfterEnd: true,
+    holdEmptyPage: true,
     fetch: (pageNum, answer) =>
       answerPage((cb) => Request.getRequest(apiConfig.getRechargeList, { pageNum, pageSize: PAGE_SIZE }, cb), answer),
   })

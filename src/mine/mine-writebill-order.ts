@@ -101,7 +101,8 @@ export default class WriteBillOrderPage extends Page {
 
   readonly pager = new Pager<PendingInvoiceOrder>({
     pageSize: 20,
-    askPastEnd: true,
+    moreAfterEnd: true,
+    holdEmptyPage: true,
     fetch: (page, answer) => {
       const path = `${apiConfig.queryPendingInvoiceOrders}?page=${page}&pageSize=${this.pageSize}&subjectType=3`
       if (!this.chaining) showVQLoading('')

@@ -15,7 +15,8 @@ const PAGE_SIZE = 10
 export default class WriteBillRecordPage extends Page {
   readonly pager = new Pager<InvoiceApplication>({
     pageSize: PAGE_SIZE,
-    askPastEnd: true,
+    moreAfterEnd: true,
+    holdEmptyPage: true,
     fetch: (page, answer) =>
       answerPage((cb) => Request.getRequest(apiConfig.queryInvoiceApplys, { page, pageSize: PAGE_SIZE }, cb), answer, {
         rows: (data) => (isRecord(data) ? listOf<InvoiceApplication>(data.items) : null),

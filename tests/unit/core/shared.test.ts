@@ -151,8 +151,9 @@ describe('pager', () => {
     expect(pager.empty).toBe(true)
     expect(pager.status).toBe('nomore')
   })
-  it('with askPastEnd asks again past the end, for the page after the last that brought rows', () => {
-    const { pager, asked } = pagerOf(2, { askPastEnd: true })
+
+  it('with moreAfterEnd and holdEmptyPage asks again past the end, for the page after the last that brought rows', () => {
+    const { pager, asked } = pagerOf(2, { moreAfterEnd: true, holdEmptyPage: true })
     pager.reload()
     asked[0].answer({ ok: true, rows: [1, 2] })
     pager.more()
