@@ -97,8 +97,10 @@ export async function startSandbox({ port = 0, servicePort = 0, host = '127.0.0.
   }
 
   app.addHook('onRequest', async (req, reply) => {
-    if (!req.headers.origin) return
+    // every answer varies by origin: a picture first loaded by an <img> (no Origin) must not be
+    // served from the cache to the client's CORS download of it
     reply.header('vary', 'Origin')
+    if (!req.headers.origin) return
     const allowed = allowedOrigin(req)
     if (allowed) reply.header('access-control-allow-origin', req.headers.origin)
     if (req.method === 'OPTIONS' && req.headers['access-control-request-method']) {

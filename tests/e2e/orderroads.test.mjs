@@ -15,7 +15,7 @@ const MODAL = '/pages/vq-modal/vq-modal'
 /** An order placed straight through the service (with an electronic receipt when asked). */
 async function placeOrder(c, token, extra = {}) {
   const r = await post(
-    c.url + '/vip/m/beltoorder/pubilshBeltoOrderNew',
+    c.serviceUrl + '/vip/m/beltoorder/pubilshBeltoOrderNew',
     {
       sversion: '1',
       orderInfo: { cityId: 1, carTypeId: 1, lngLat: '116.46,39.91', receiveTime: '现在', sendAddr: '起点大街1号', sendLocationName: '起点大厦', orderReasonLabel: ['会议'], orderReasonRemark: '客户拜访', ...extra },
@@ -53,7 +53,7 @@ test('an order followed from "运输中" to "已完成", its electronic receipt 
     await title(track, '运输中').waitFor()
     await track.locator('.vq-map-callout', { hasText: '司机正在前往目的地' }).waitFor()
 
-    await advance(c, id)
+    await advance(c, id, { state: 6 })
     await title(track, '已完成').waitFor({ timeout: 12000 })
     await track.locator('[data-role="action"]', { hasText: '电子回单' }).click()
     const receipt = pageOf(page, RECEIPT)
