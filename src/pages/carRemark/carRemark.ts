@@ -2,7 +2,7 @@ import { Page, rt, log, type Query } from '@/platform'
 import Request, { readReply } from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
 import { globalData } from '@/App'
-import { isRecord } from '@/tool/guard'
+import { isRecord } from '@/service/reply'
 
 /** One vehicle requirement label. */
 export interface VehicleLabel {
@@ -71,6 +71,15 @@ function readEarlier(raw: unknown): EarlierChoice {
   }
 }
 
+function storedEarlier(): unknown {
+  try {
+    return rt.storage.getStorageSync(EARLIER_CHOICE_KEY)
+  } catch (e) {
+    log.warn('carRemark', 'earlier choice unreadable', e)
+    return ''
+  }
+}
+
 /** The ticked records as an object keyed "0", "1", … in screen order, as JSON text. */
 export function labelsText<T extends { choosed?: boolean }>(groups: { labels: T[] }[]): string {
   const out: Record<string, T> = {}
@@ -95,7 +104,8 @@ export default class CarRemarkPage extends Page {
     this.curCarType = query.curCarCode || 0
     this.getCarLableList()
     this.getGoodsLableList()
-    this.earlier = readEarlier(rt.storage.getStorageSync(EARLIER_CHOICE_KEY))
+    // the order form hands its choice over with the route; the stored copy serves a page opened otherwise
+    this.earlier = readEarlier(query.earlier || storedEarlier())
     this.remark = this.earlier.remark.slice(0, REMARK_MAX)
     void Request.getRequest(apiConfig.getUserInfo, {}, (res) => {
       const reply = readReply<{ id?: unknown }>(res)
