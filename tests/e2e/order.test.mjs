@@ -59,6 +59,27 @@ test('sign in, both addresses and a vehicle type, a live estimate with tip and b
     await form.locator('.op-amount', { hasText: /\d/ }).waitFor()
     const before = await amount(form)
 
+    // a tap on the tab already chosen asks again
+    const sameType = nextEstimate(page, (p) => p.get('carTypeCode') === typed.get('carTypeCode'))
+    const sameAnswered = page.waitForResponse((r) => r.url().includes('getEstimatePriceNew'))
+    await form.locator('.ctb-tab.ctb-on').click()
+    await sameType
+    await sameAnswered
+    await form.locator('.op-amount', { hasText: before }).waitFor()
+
+    // offline, another vehicle type shows no price rather than the last one
+    await page.route('**/vip/m/beltoorder/getEstimatePriceNew', (r) => r.abort('internetdisconnected'))
+    const offline = page.waitForEvent('requestfailed', (r) => r.url().includes('getEstimatePriceNew'))
+    await form.locator('.ctb-tab').nth(2).click()
+    await offline
+    await page.waitForFunction(() => !document.body.classList.contains('van-toast--unclickable'), null, { timeout: 5000 })
+    assert.equal(await amount(form), '')
+    await page.unroute('**/vip/m/beltoorder/getEstimatePriceNew')
+    const back = page.waitForResponse((r) => r.url().includes('getEstimatePriceNew'))
+    await form.locator('.ctb-tab').nth(1).click()
+    await back
+    await form.locator('.op-amount', { hasText: before }).waitFor()
+
     // a tip of 10 yuan moves the estimate by 10
     await form.locator('[data-role="tip"]').click()
     const tipPicker = page.locator('.van-popup--bottom .van-picker').filter({ hasText: '添加小费' })
