@@ -4,11 +4,9 @@ import { apiConfig } from '@/service/apiConfig'
 import { showQXTost } from '@/tool/tool'
 import { fenOf, fenText } from '@/tool/money'
 import { PRICE_KEY, orderPriceObject, priceViewOf, titlesOf, type PriceObject } from '../orderPage/priceDetail'
-import { isRecord } from '@/tool/guard'
+import { isRecord, textOf } from '@/service/reply'
 
 const PAGE = 'payment_for_order'
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-
 /** The fee breakdown of an estimate or of an order; pays an order that is due. */
 export default class EstimatePricePage extends Page {
   data: PriceObject = {}
@@ -52,7 +50,7 @@ export default class EstimatePricePage extends Page {
     this.cityId = o.cityId
     this.curCarCode = o.curCarCode
     this.payState = o.payStatus
-    this.ext = text(o.ext) || '0'
+    this.ext = textOf(o.ext) || '0'
     this.totalPrice = fenText(fenOf(o.totalPrice) + fenOf(o.couponPrice))
     Object.assign(this, titlesOf(o.payStatus))
   }
@@ -95,13 +93,13 @@ export default class EstimatePricePage extends Page {
     void Request.getRequest(apiConfig.cashier, { orderId }, (res) => {
       const reply = readReply(res)
       if (reply.code !== 0) return
-      const url = text(reply.data)
+      const url = textOf(reply.data)
       if (url) {
         void this.$navigateTo('/pages/pay/pay', { url, orderId })
         return
       }
       handedOn = true
-      void Request.getRequest(apiConfig.payBeltoOrder, { orderId: text(this.data.orderId), type: 1 }, (r2) => {
+      void Request.getRequest(apiConfig.payBeltoOrder, { orderId: textOf(this.data.orderId), type: 1 }, (r2) => {
         const paid = readReply(r2)
         if (paid.code === 0) this.toEstimateClick()
         else if (paid.code !== -1) showQXTost(paid.message)
@@ -115,6 +113,6 @@ export default class EstimatePricePage extends Page {
 
   toAddFeeClick() {
     void Request.track(PAGE, PAGE, 'click', 'certificate_of_change_of_price')
-    void this.$navigateTo('/pages/order/home-estimatePrice-addfee', { orderId: text(this.data.orderId) })
+    void this.$navigateTo('/pages/order/home-estimatePrice-addfee', { orderId: textOf(this.data.orderId) })
   }
 }

@@ -4,11 +4,10 @@ import { apiConfig } from '@/service/apiConfig'
 import { showQXTost, showVQLoading, hiddenVQLoading } from '@/tool/tool'
 import { showModal } from '@/tool/modal'
 import { getStatusWith, serviceDateOf, sortDrivers, type AssignDriver } from '../orderPage/drivers'
+import { textOf } from '@/service/reply'
 
 export const DRIVER_EVENT = 'orderpage-collectionDriver-id'
 const NO_DRIVER = { driverId: '', driverName: '', carNum: '' }
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-
 /** Assigns one of the company's favourite drivers to the order being entered. */
 export default class ChooseCollectionDriverPage extends Page {
   list: AssignDriver[] = []
@@ -58,7 +57,7 @@ export default class ChooseCollectionDriverPage extends Page {
   /** An assigned driver who is not available any more loses the assignment. */
   getHaveDrivers() {
     for (const d of this.list) {
-      if (this.driverId && text(d.driverId) === this.driverId && d.workState !== 1) {
+      if (this.driverId && textOf(d.driverId) === this.driverId && d.workState !== 1) {
         this.driverId = ''
         rt.bus.$emit(DRIVER_EVENT, { ...NO_DRIVER })
       }
@@ -70,7 +69,7 @@ export default class ChooseCollectionDriverPage extends Page {
   }
 
   chooseDriverClick(d: AssignDriver) {
-    if (this.driverId && text(d.driverId) === this.driverId) {
+    if (this.driverId && textOf(d.driverId) === this.driverId) {
       showModal({ title: '取消指定', content: '确认要取消指定该司机吗？', confirmText: '确认', cancelText: '取消', url: '/pages/vq-modal/vq-modal' }, () => {
         this.driverId = ''
         rt.bus.$emit(DRIVER_EVENT, { ...NO_DRIVER })
@@ -84,13 +83,13 @@ export default class ChooseCollectionDriverPage extends Page {
       return
     }
     this.asking = true
-    const data = { driverId: text(d.driverId), serviceDate, cityId: this.cityId, carTypeId: this.serverCarTypeCode }
+    const data = { driverId: textOf(d.driverId), serviceDate, cityId: this.cityId, carTypeId: this.serverCarTypeCode }
     void Request.getRequest(apiConfig.driverCanService, data, (res) => {
       if (this.unloaded) return
       const reply = readReply(res)
       if (reply.code === 0 && reply.data === true) {
         rt.bus.$emit(DRIVER_EVENT, { ...d })
-        this.driverId = text(d.driverId)
+        this.driverId = textOf(d.driverId)
         showModal(
           {
             title: '指定成功',
