@@ -217,6 +217,11 @@ export interface SystemApi {
   getInfo(): SystemInfo
   /** The page's origin (scheme, host, port) where there is one, else "". */
   origin(): string
+  /**
+   * The origin of the service's own hosts where the document that started the client names one
+   * (development and sandbox builds, whose service runs beside them); else `origin()`.
+   */
+  serviceOrigin(): string
   /** Opens the app's settings page. */
   openAppSettings(): void
 }

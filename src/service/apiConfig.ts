@@ -5,18 +5,23 @@ import { rt } from '@/platform'
  * needs, by the names the service and the pages use (misspellings included).
  *
  * Hosts and secrets are build settings (`VITE_<KEY>`); a "{origin}" inside a value stands for
- * the origin the client is served from and is filled in when the value is read. Nothing in a
+ * the origin the client is served from, "{service}" for the origin of the service beside a
+ * development build; both are filled in when the value is read. Nothing in a
  * browser bundle is secret: the cipher key only keeps the fields in the form the service wants.
  */
 
 const env = import.meta.env
 
-/** A build setting with "{origin}" filled in; "" when the setting is missing. */
+/**
+ * A build setting with "{origin}" (the client's origin) and "{service}" (the origin of the
+ * service beside a development build) filled in; "" when the setting is missing.
+ */
 export function setting(raw: unknown): string {
   if (typeof raw !== 'string' || !raw) return ''
-  if (!raw.includes('{origin}')) return raw
-  const origin = rt.system?.origin?.() ?? ''
-  return raw.split('{origin}').join(origin)
+  let v = raw
+  if (v.includes('{origin}')) v = v.split('{origin}').join(rt.system?.origin?.() ?? '')
+  if (v.includes('{service}')) v = v.split('{service}').join(rt.system?.serviceOrigin?.() ?? rt.system?.origin?.() ?? '')
+  return v
 }
 
 export const apiConfig = {

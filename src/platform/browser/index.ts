@@ -166,6 +166,7 @@ export function createBrowserRuntime(): { rt: Runtime; router: PageRouter; bus: 
     system: {
       getInfo: () => ({ ...info, windowWidth: window.innerWidth, windowHeight: window.innerHeight }),
       origin: () => window.location.origin,
+      serviceOrigin: () => serviceOriginOf(document, window.location.origin),
       openAppSettings: () => undefined,
     },
     ui: {
@@ -376,3 +377,17 @@ export function createBrowserRuntime(): { rt: Runtime; router: PageRouter; bus: 
 }
 
 export const appHooks: import('../types').AppHooks[] = []
+
+/**
+ * The service origin a development page names in `<meta name="vq-service-origin">`; only an
+ * http(s) origin counts, anything else leaves the client's own origin.
+ */
+export function serviceOriginOf(doc: Document, fallback: string): string {
+  const named = doc.querySelector('meta[name="vq-service-origin"]')?.getAttribute('content') ?? ''
+  try {
+    const u = new URL(named)
+    return (u.protocol === 'http:' || u.protocol === 'https:') && !u.username && !u.password ? u.origin : fallback
+  } catch {
+    return fallback
+  }
+}

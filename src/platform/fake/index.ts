@@ -48,6 +48,8 @@ export class FakeRuntime {
   readonly router: PageRouter
   readonly rt: Runtime
   system: SystemInfo
+  /** Where `{service}` settings point; the client's own origin unless a test moves it. */
+  serviceOrigin = 'http://client.test'
   appHooks: AppHooks[] = []
 
   // scripted native services
@@ -163,6 +165,7 @@ export class FakeRuntime {
       system: {
         getInfo: () => ({ ...f.system }),
         origin: () => 'http://client.test',
+        serviceOrigin: () => this.serviceOrigin,
         openAppSettings: () => void (f.settingsOpened += 1),
       },
       ui: this.ui,

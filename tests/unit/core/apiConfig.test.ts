@@ -26,3 +26,27 @@ describe('endpoint table', () => {
     expect(entries.filter(([, v]) => v.includes('{origin}'))).toEqual([])
   })
 })
+
+describe('settings placeholders', () => {
+  test('"{service}" is the service origin the runtime names, "{origin}" the client’s own', async () => {
+    const { fake } = await boot()
+    const { setting } = await import('@/service/apiConfig')
+    fake.serviceOrigin = 'http://127.0.0.1:9001'
+    expect(setting('{service}/vip/m')).toBe('http://127.0.0.1:9001/vip/m')
+    expect(setting('{origin}/a|{service}/b')).toBe(`${ORIGIN}/a|http://127.0.0.1:9001/b`)
+    expect(setting(undefined)).toBe('')
+  })
+
+  test('the browser takes only an http(s) origin from the start page', async () => {
+    const { serviceOriginOf } = await import('@/platform/browser')
+    const doc = (content: string | null) => {
+      const d = document.implementation.createHTMLDocument('x')
+      if (content !== null) d.head.innerHTML = `<meta name="vq-service-origin" content="${content}">`
+      return d
+    }
+    expect(serviceOriginOf(doc('http://127.0.0.1:9001/'), 'http://me')).toBe('http://127.0.0.1:9001')
+    expect(serviceOriginOf(doc('javascript:alert(1)'), 'http://me')).toBe('http://me')
+    expect(serviceOriginOf(doc('http://u:p@host'), 'http://me')).toBe('http://me')
+    expect(serviceOriginOf(doc(null), 'http://me')).toBe('http://me')
+  })
+})
