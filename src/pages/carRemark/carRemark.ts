@@ -3,6 +3,7 @@ import Request, { readReply } from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
 import { globalData } from '@/App'
 import { isRecord } from '@/service/reply'
+import { Latest } from '@/tool/guards'
 
 /** One vehicle requirement label. */
 export interface VehicleLabel {
@@ -98,7 +99,8 @@ export default class CarRemarkPage extends Page {
   remark = ''
   user_id: string | number = ''
   private earlier: EarlierChoice = { remark: '', ver: [], good: [] }
-  private unloaded = false
+  /** Gone once the page unloads: no reply acts then. */
+  private life = new Latest()
 
   onLoad(query: Query) {
     this.curCarType = query.curCarCode || 0
@@ -110,12 +112,12 @@ export default class CarRemarkPage extends Page {
     void Request.getRequest(apiConfig.getUserInfo, {}, (res) => {
       const reply = readReply<{ id?: unknown }>(res)
       const id = isRecord(reply.data) ? reply.data.id : undefined
-      if (!this.unloaded && reply.code === 0 && (typeof id === 'number' || (typeof id === 'string' && id))) this.user_id = id
+      if (!this.life.gone && reply.code === 0 && (typeof id === 'number' || (typeof id === 'string' && id))) this.user_id = id
     })
   }
 
   onUnload() {
-    this.unloaded = true
+    this.life.dispose()
   }
 
   private labelQuery() {
@@ -124,7 +126,7 @@ export default class CarRemarkPage extends Page {
 
   getCarLableList() {
     void Request.getRequest(apiConfig.getOrderLabel, this.labelQuery(), (res) => {
-      if (this.unloaded) return
+      if (this.life.gone) return
       const data = readReply(res).data
       const picked = new Set(this.earlier.ver.map((e) => String(e.ct?.id)))
       this.carLabelList = (Array.isArray(data) ? data.filter(isRecord) : []).map((g) => ({
@@ -139,7 +141,7 @@ export default class CarRemarkPage extends Page {
 
   getGoodsLableList() {
     void Request.getRequest(apiConfig.getGoodsLabel, this.labelQuery(), (res) => {
-      if (this.unloaded) return
+      if (this.life.gone) return
       const data = readReply(res).data
       const picked = new Set(this.earlier.good.map((e) => String(e.ct?.code)))
       this.goodsLabelList = (Array.isArray(data) ? data.filter(isRecord) : []).map((g) => ({

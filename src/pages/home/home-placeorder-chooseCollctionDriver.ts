@@ -4,10 +4,12 @@ import { apiConfig } from '@/service/apiConfig'
 import { showQXTost, showVQLoading, hiddenVQLoading } from '@/tool/tool'
 import { showModal } from '@/tool/modal'
 import { getStatusWith, serviceDateOf, sortDrivers, type AssignDriver } from '../orderPage/drivers'
-import { textOf } from '@/service/reply'
+import { rowsOf, textOf } from '@/service/reply'
+import { Latest, OneAtATime } from '@/tool/guards'
 
 export const DRIVER_EVENT = 'orderpage-collectionDriver-id'
 const NO_DRIVER = { driverId: '', driverName: '', carNum: '' }
+const ASSIGN = 'assign'
 /** Assigns one of the company's favourite drivers to the order being entered. */
 export default class ChooseCollectionDriverPage extends Page {
   list: AssignDriver[] = []
@@ -18,9 +20,10 @@ export default class ChooseCollectionDriverPage extends Page {
   cityId = ''
   serverCarTypeCode = ''
 
-  private asking = false
-  private listSeq = 0
-  private unloaded = false
+  /** One assignment asked at a time; only the latest list counts, none once the page is gone. */
+  private asking = new OneAtATime()
+  private lists = new Latest()
+  private life = new Latest()
 
   onLoad(q: Query) {
     this.driverId = q.driverId ?? ''
@@ -31,7 +34,8 @@ export default class ChooseCollectionDriverPage extends Page {
   }
 
   onUnload() {
-    this.unloaded = true
+    this.life.dispose()
+    this.lists.dispose()
   }
 
   private get orderOf() {
@@ -39,14 +43,14 @@ export default class ChooseCollectionDriverPage extends Page {
   }
 
   getOrderList() {
-    const seq = ++this.listSeq
+    const ticket = this.lists.next()
     showVQLoading('加载中...')
     void Request.getRequest(apiConfig.queryFavoriteDriversForAssign, {}, (res) => {
-      if (seq !== this.listSeq || this.unloaded) return
+      if (!this.lists.is(ticket)) return
       hiddenVQLoading()
       const reply = readReply(res)
       if (reply.code !== 0) return
-      const rows = Array.isArray(reply.data) ? (reply.data.filter((d) => !!d && typeof d === 'object') as AssignDriver[]) : []
+      const rows = rowsOf<AssignDriver>(reply.data)
       this.list = sortDrivers(rows, this.orderOf, this.driverId)
       this.count = this.list.length
       this.getHaveDrivers()
@@ -76,16 +80,19 @@ export default class ChooseCollectionDriverPage extends Page {
       })
       return
     }
-    if (this.asking) return
+    if (this.asking.has(ASSIGN)) return
     const serviceDate = serviceDateOf(this.serverTime, rt.timers.now())
     if (serviceDate === null) {
       showQXTost('请求失败，请重试')
       return
     }
-    this.asking = true
+    this.asking.run(ASSIGN, (done) => this.askDriver(d, serviceDate, done))
+  }
+
+  private askDriver(d: AssignDriver, serviceDate: number, done: () => void) {
     const data = { driverId: textOf(d.driverId), serviceDate, cityId: this.cityId, carTypeId: this.serverCarTypeCode }
     void Request.getRequest(apiConfig.driverCanService, data, (res) => {
-      if (this.unloaded) return
+      if (this.life.gone) return
       const reply = readReply(res)
       if (reply.code === 0 && reply.data === true) {
         rt.bus.$emit(DRIVER_EVENT, { ...d })
@@ -107,9 +114,7 @@ export default class ChooseCollectionDriverPage extends Page {
       } else if (reply.code !== -1) {
         showQXTost(reply.message || '请求失败，请重试')
       }
-    }).finally(() => {
-      this.asking = false
-    })
+    }).finally(done)
   }
 
   /** Back past the dialog and this page, to the order form. */

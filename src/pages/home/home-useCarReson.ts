@@ -4,6 +4,7 @@ import { apiConfig } from '@/service/apiConfig'
 import { showQXTost } from '@/tool/tool'
 import { isRecord } from '@/service/reply'
 import type { TripReasonChoice, TripReasonConfig as FormTripReasonConfig } from '@/pages/orderPage/cards'
+import { Latest } from '@/tool/guards'
 
 /** The company's trip-reason rules as the order form hands them to this page (any field may be missing). */
 export type TripReasonConfig = Partial<FormTripReasonConfig>
@@ -49,7 +50,8 @@ export default class UseCarResonPage extends Page {
   content = ''
   countText = `0/${DESCRIPTION_MAX}`
   historyList: string[] = []
-  private unloaded = false
+  /** Gone once the page unloads: no reply acts then. */
+  private life = new Latest()
   private scrollTimer: number | null = null
 
   /** The order form hands the rules and its choice over with the route; the stored copies serve a page opened otherwise. */
@@ -74,13 +76,13 @@ export default class UseCarResonPage extends Page {
   }
 
   onUnload() {
-    this.unloaded = true
+    this.life.dispose()
     rt.timers.clearTimeout(this.scrollTimer)
   }
 
   getHistory() {
     void Request.getRequest(apiConfig.orderReasonHistoryList, {}, (res) => {
-      if (this.unloaded) return
+      if (this.life.gone) return
       const reply = readReply(res)
       if (reply.code === 0) this.historyList = texts(reply.data)
     })
@@ -117,7 +119,7 @@ export default class UseCarResonPage extends Page {
     rt.timers.clearTimeout(this.scrollTimer)
     this.scrollTimer = rt.timers.setTimeout(() => {
       this.scrollTimer = null
-      if (!this.unloaded) rt.ui.pageScrollTo({ scrollTop: 0, duration: 0 })
+      if (!this.life.gone) rt.ui.pageScrollTo({ scrollTop: 0, duration: 0 })
     }, 50)
   }
 
