@@ -1,5 +1,6 @@
 import { toFen, yuanOf } from '@/tool/money'
 import { isRecord, textOf } from '@/service/reply'
+import type { GoodsLabel as RemarkGoodsLabel, VehicleLabel as RemarkVehicleLabel } from '@/pages/carRemark/carRemark'
 
 /** A chosen label: the key it had in the remark page's object, and the label itself. */
 export interface LabelEntry<T = Record<string, unknown>> {
@@ -7,17 +8,9 @@ export interface LabelEntry<T = Record<string, unknown>> {
   ct: T
 }
 
-export interface VehicleLabel {
-  elementName?: string
-  elementCode?: string | number
-  [k: string]: unknown
-}
-
-export interface GoodsLabel {
-  name?: string
-  code?: string | number
-  [k: string]: unknown
-}
+/** A chosen vehicle or goods label as the remark page sends it back (any field may be missing). */
+export type VehicleLabel = Partial<RemarkVehicleLabel>
+export type GoodsLabel = Partial<RemarkGoodsLabel>
 
 /** The company's trip-reason rules. */
 export interface TripReasonConfig {
