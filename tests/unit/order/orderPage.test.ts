@@ -325,6 +325,21 @@ describe('the price and the indicator answer the form as it stands', () => {
     expect(page.footer.estimate).not.toBe('')
   })
 
+  test('a failure toast of the service layer over the pending estimate: its indicator comes back after it', async () => {
+    const page = await openForm()
+    fake.http.on('getEstimatePriceNew', (r) => ({ ...priced(r), delay: 5000 })).on('queryTipList', { fail: 'request:fail statusCode:-1' })
+    page.comfirmClick('5元')
+    page.getTipListAPI()
+    await fake.flush()
+    expect(toasts(fake).at(-1)).toBe('网络异常，请检查您的网络')
+    expect(fake.ui.loading).toBeNull()
+    await fake.advance(1500)
+    expect(fake.ui.loading).toMatchObject({ title: '加载中...' })
+    await fake.advance(3500)
+    expect(fake.ui.loading).toBeNull()
+    expect(page.footer.estimate).toBe('55.00')
+  })
+
   test('a tap on the vehicle tab already chosen asks for an estimate', async () => {
     const { mountPage } = await import('../../helpers/view')
     const page = await openForm()
