@@ -1,6 +1,6 @@
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
-import { openClient, signedInClient, pageOf, searchAndPick, nextEstimate, MAP_ROUTE } from './harness.mjs'
+import { openClient, signedInClient, pageOf, searchAndPick, nextEstimate, noTapGuard, MAP_ROUTE } from './harness.mjs'
 
 const HOME = '/pages/tabBar/home'
 const MAP = '/pages/chooseAddressPage/chooseAddressPage'
@@ -72,7 +72,7 @@ test('sign in, both addresses and a vehicle type, a live estimate with tip and b
     const offline = page.waitForEvent('requestfailed', (r) => r.url().includes('getEstimatePriceNew'))
     await form.locator('.ctb-tab').nth(2).click()
     await offline
-    await page.waitForFunction(() => !document.body.classList.contains('van-toast--unclickable'), null, { timeout: 5000 })
+    await page.waitForFunction(noTapGuard, null, { timeout: 5000 })
     assert.equal(await amount(form), '')
     await page.unroute('**/vip/m/beltoorder/getEstimatePriceNew')
     const back = page.waitForResponse((r) => r.url().includes('getEstimatePriceNew'))
@@ -154,7 +154,7 @@ test('a driver dropped by a vehicle change: while the late estimate is pending t
     await done.getByText('我知道了').click()
     await form.locator('[data-role="driver"]', { hasText: '刘师傅' }).waitFor()
     await form.locator('.op-amount', { hasText: /\d/ }).waitFor()
-    await page.waitForFunction(() => !document.body.classList.contains('van-toast--unclickable'))
+    await page.waitForFunction(noTapGuard)
 
     // the next estimate answers 5 s late
     await page.route('**/vip/m/beltoorder/getEstimatePriceNew', async (r) => {
@@ -166,15 +166,15 @@ test('a driver dropped by a vehicle change: while the late estimate is pending t
     await page.getByText('车型已切换，请重新选择指定司机').waitFor()
     await page.waitForTimeout(2800)
     const covered = await page.evaluate(() => ({
-      loading: !!document.querySelector('.van-toast--loading:not([style*="display: none"])'),
-      blocked: document.body.classList.contains('van-toast--unclickable'),
+      loading: document.querySelector('.vq-loading')?.hidden === false,
+      blocked: document.querySelector('.vq-tap-guard')?.hidden === false,
     }))
     assert.deepEqual(covered, { loading: true, blocked: true })
     assert.equal(await form.locator('[data-role="price"] .op-amount').innerText(), '')
     assert.equal(await form.locator('[data-role="driver"] .van-cell__value').innerText(), '')
     await answered
     await form.locator('.op-amount', { hasText: /\d/ }).waitFor()
-    await page.waitForFunction(() => !document.body.classList.contains('van-toast--unclickable'))
+    await page.waitForFunction(noTapGuard)
     assert.deepEqual(c.errors, [])
   } finally {
     await c.close()
