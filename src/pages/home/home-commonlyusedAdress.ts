@@ -3,8 +3,8 @@ import Request, { readReply } from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
 import { aDecryptDes } from '@/tool/tool'
 import type { CityInfo } from '@/tool/location'
-import type { AddressInfo } from '../chooseAddressPage/address'
-import { isRecord } from '@/tool/guard'
+import type { AddressInfo } from '@/tool/address'
+import { isRecord, rowsOf } from '@/service/reply'
 
 export const FORM_PAGE = '/pages/home/home-commonlyuserdAdress-addAdress'
 const CITY_EVENT = 'home-commonlyusedAdressCity'
@@ -51,8 +51,8 @@ export default class CommonlyUsedAddressPage extends Page {
       if (seq !== this.listSeq) return
       const r = readReply<{ addrList?: unknown; depotList?: unknown }>(res)
       if (r.code === 0) {
-        const common = Array.isArray(r.data?.addrList) ? r.data.addrList.filter(isRecord) : []
-        const depots = Array.isArray(r.data?.depotList) ? r.data.depotList.filter(isRecord) : []
+        const common = rowsOf(r.data?.addrList)
+        const depots = rowsOf(r.data?.depotList)
         this.list = [...common, ...depots] as AddressInfo[]
       }
       this.isLoad = true
@@ -80,7 +80,7 @@ export default class CommonlyUsedAddressPage extends Page {
     void Request.getRequest(apiConfig.getBeltoCity, undefined, (res) => {
       const r = readReply<unknown[]>(res)
       if (r.code !== 0) return
-      const cities = Array.isArray(r.data) ? r.data.filter(isRecord) : []
+      const cities = rowsOf(r.data)
       const city = cities.find((c) => String(c.id) === String(a.city_id)) ?? {}
       try {
         rt.storage.setStorageSync('addressModel', { ...a })

@@ -5,10 +5,9 @@ import { debounce } from '@/tool/tool'
 import { changeJson } from '@/tool/changeJson'
 import { defaultCity, type CityInfo } from '@/tool/location'
 import { usablePlaces, type PoiInfo } from '../inputAddress/places'
-import { isRecord } from '@/tool/guard'
+import { isRecord, rowsOf, textOf as text } from '@/service/reply'
 
 const SEARCH_DELAY = 300
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 /**
  * The city the place search starts in: the city of a stored location record, else the city
@@ -77,7 +76,7 @@ export default class AddressChoosePage extends Page {
     void Request.getRequest(apiConfig.getBeltoCity, undefined, (res) => {
       const r = readReply<unknown[]>(res)
       if (r.code !== 0) return
-      const cities = Array.isArray(r.data) ? (r.data.filter(isRecord) as CityInfo[]) : []
+      const cities = rowsOf<CityInfo>(r.data)
       void this.$navigateTo('/login/choose-city')
       rt.bus.$emit('regcitylist', changeJson(cities))
     })

@@ -4,14 +4,13 @@ import { apiConfig } from '@/service/apiConfig'
 import { aDecryptDes, bEncryptDes, showQXTost } from '@/tool/tool'
 import type { CityInfo } from '@/tool/location'
 import { globalData } from '@/App'
-import type { AddressInfo } from '../chooseAddressPage/address'
-import { isRecord } from '@/tool/guard'
+import type { AddressInfo } from '@/tool/address'
+import { isRecord, textOf as text } from '@/service/reply'
 
 export const NO_PLACE = '请选择地址'
 export const NO_TYPE = '请输入地址类型'
 const CHOOSE_PAGE = '/pages/home/home-commonlyuserAdress-addChoose'
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 /** Creates, changes or deletes one entry of the company's address book. */
 export default class AddressEntryPage extends Page {

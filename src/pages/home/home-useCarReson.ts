@@ -3,22 +3,11 @@ import Request, { readReply } from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
 import { showQXTost } from '@/tool/tool'
 import { isRecord } from '@/tool/guard'
+import type { TripReasonChoice, TripReasonConfig as FullTripReasonConfig } from '@/tool/address'
 
-/** The company's trip-reason rules as the order form leaves them for this page. */
-export interface TripReasonConfig {
-  label?: string[]
-  labelChoiceCount?: number | string
-  labelSwitch?: number
-  labelRequired?: number
-  remarkRequired?: number
-  [field: string]: unknown
-}
-
-/** What the order form receives with `chooseUsecarResonConfig`. */
-export interface TripReasonChoice {
-  orderReasonLabel: string[]
-  orderReasonRemark: string
-}
+/** The company's trip-reason rules as the order form leaves them for this page; any may be missing. */
+export type TripReasonConfig = Partial<FullTripReasonConfig>
+export type { TripReasonChoice }
 
 export const DESCRIPTION_MAX = 500
 export const CONFIG_KEY = 'usecarResonConfig'

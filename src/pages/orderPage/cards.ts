@@ -1,5 +1,6 @@
 import { toFen, yuanOf } from '@/tool/money'
 import { isRecord } from '@/tool/guard'
+import type { TripReasonChoice, TripReasonConfig } from '@/tool/address'
 
 /** A chosen label: the key it had in the remark page's object, and the label itself. */
 export interface LabelEntry<T = Record<string, unknown>> {
@@ -19,23 +20,7 @@ export interface GoodsLabel {
   [k: string]: unknown
 }
 
-/** The company's trip-reason rules. */
-export interface TripReasonConfig {
-  companyId: number | string
-  id: number | string
-  label: string[] | string
-  labelChoiceCount: number | string
-  labelRequired: number
-  labelSwitch: number
-  remarkRequired: number
-  [k: string]: unknown
-}
-
-/** The trip reason chosen on the trip-reason page. */
-export interface TripReasonChoice {
-  orderReasonLabel: string[]
-  orderReasonRemark: string
-}
+export type { TripReasonChoice, TripReasonConfig } from '@/tool/address'
 
 export const NO_TIP = '不添加小费'
 export const REMARK_PROMPT = '请填写车辆备注'

@@ -21,9 +21,9 @@ import { buildOrderRequest, checkBeforeOrder, dispatchQuery, initDestInfo, type 
 import { PRICE_KEY, estimatePriceObject } from './priceDetail'
 import { carTypesOf, type CarTypeInfo } from '@/components/orderWidgets'
 import { isRecord } from '@/tool/guard'
+import { applyDefaultName } from '@/tool/address'
 
 const FORM_TYPE = 'application/x-www-form-urlencoded'
-const DEFAULT_NAME = '默认名称'
 const ESTIMATE_FAILED = '预估价格失败，请退出重新登录后再次下单'
 const NO_REPLY_ORDER = '网络异常，请先到订单列表查看订单是否已提交，再决定是否重新下单'
 const TRACK = 'order_filling'
@@ -51,12 +51,7 @@ function parseJson<T>(t: string | undefined): T | undefined {
 
 /** The "默认名称" rule: such an address is named by its location text before the last "(". */
 export function namedAddress(a: FormAddress): { name: string; location: string } {
-  const name = text(a?.name)
-  const location = text(a?.location)
-  if (name !== DEFAULT_NAME) return { name, location }
-  const i = location.lastIndexOf('(')
-  if (i < 0) return { name: location, location: '' }
-  return { name: location.slice(0, i), location: location.slice(i) }
+  return applyDefaultName({ name: text(a?.name), location: text(a?.location) })
 }
 
 /** The street of an order address: the text after the name, without one pair of brackets. */
@@ -860,9 +855,9 @@ export default class OrderPage extends Page {
 
   getUsableList() {
     showVQLoading('加载中...')
-    const start = splitLngLat(this.choosedSendAdr?.lngLat) ?? { lng: '', lat: '' }
+    const start = splitLngLat(this.choosedSendAdr?.lngLat) ?? { longitude: '', latitude: '' }
     const body = {
-      startPoint: { lng: start.lng, lat: start.lat },
+      startPoint: { lng: start.longitude, lat: start.latitude },
       endPoints: initDestInfo(this.receiveList, (plain) => encryptDes(plain, apiConfig.sversionkey)),
       cityId: this.curCityId,
       carTypeCode: this.curCarCode,

@@ -294,7 +294,7 @@ export default class HomePage extends Page {
     const pos = splitLngLat(lngLat)
     if (!pos) return
     const seq = ++this.citySeq
-    void Request.getRequest(apiConfig.getPos, pos, (res) => {
+    void Request.getRequest(apiConfig.getPos, { lon: pos.longitude, lat: pos.latitude }, (res) => {
       if (seq !== this.citySeq || this.unloaded) return
       const reply = readReply(res)
       if (reply.code !== 0 || !isRecord(reply.data)) return
