@@ -1,12 +1,12 @@
 import { Page, rt, log, type Query } from '@/platform'
 import Request, { readReply } from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
-import { aDecryptDes, debounce, showQXTost } from '@/tool/tool'
+import { debounce, showQXTost } from '@/tool/tool'
 import type { CityInfo } from '@/tool/location'
 import { globalData } from '@/App'
 import type { AddressInfo } from '@/tool/address'
 import { historyKey } from '../chooseAddressPage/address'
-import { mergeHistory, ofCity, recordOfPlace, usablePlaces, type PoiInfo } from './places'
+import { mergeHistory, ofCity, plainPhone, recordOfPlace, usablePlaces, type PoiInfo } from './places'
 
 const MAP_PAGE = '/pages/chooseAddressPage/chooseAddressPage'
 const SEARCH_DELAY = 300
@@ -117,7 +117,7 @@ export default class InputAddressPage extends Page {
   }
 
   handleChooseAdrPage(row: AddressInfo) {
-    const copy: AddressInfo = { ...row, contacts_phone: aDecryptDes(row.contacts_phone) }
+    const copy: AddressInfo = { ...row, contacts_phone: plainPhone(row) }
     if (this.isFromChoose === 1) {
       rt.bus.$emit('inputFromChoose', { ...copy, cityId: this.city.id })
       void this.$navigateBack(1)

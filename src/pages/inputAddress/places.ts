@@ -1,6 +1,7 @@
 import type { AddressInfo } from '@/tool/address'
 import { HISTORY_LIMIT } from '../chooseAddressPage/address'
 import { isRecord, rowsOf, textOf as text } from '@/service/reply'
+import { aDecryptDes } from '@/tool/tool'
 
 /** A place of the service's place search. */
 export interface PoiInfo {
@@ -44,4 +45,20 @@ export function mergeHistory(first: unknown, second: unknown): AddressInfo[] {
 /** The entries of an address-book list that belong to the city. */
 export function ofCity(list: unknown, cityId: unknown): AddressInfo[] {
   return rowsOf<AddressInfo>(list).filter((r) => String(r.city_id) === String(cityId))
+}
+
+/** A contact's phone of a service list in plain text; "" when the record has none. */
+export function plainPhone(r: AddressInfo): string {
+  return aDecryptDes(text(r.contacts_phone))
+}
+
+/** The contact line of a history row: the name, " 电话  " and the phone; a single space without phone. */
+export function historyContactLine(r: AddressInfo): string {
+  const phone = plainPhone(r)
+  return text(r.contacts_name) + (phone ? ' 电话  ' + phone : ' ')
+}
+
+/** The contact line of a warehouse or common place: the name, " 电话 ", the phone and a space. */
+export function bookContactLine(r: AddressInfo): string {
+  return text(r.contacts_name) + ' 电话 ' + plainPhone(r) + ' '
 }
