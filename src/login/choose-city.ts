@@ -4,7 +4,7 @@ import { apiConfig } from '@/service/apiConfig'
 import { hiddenVQLoading, isIos, showQXTost, showVQLoading } from '@/tool/tool'
 import { changeJson, type CityGroup } from '@/tool/changeJson'
 import { getAllCity, getLocationWithError, type CityInfo } from '@/tool/location'
-import { isRecord } from '@/tool/guard'
+import { failureText, isRecord } from '@/service/reply'
 
 /** One letter section of the list: its letter and its cities. */
 export interface CitySection {
@@ -113,7 +113,7 @@ export default class ChooseCityPage extends Page {
         const hot = isRecord(r.data) && Array.isArray(r.data.hotCityList) ? r.data.hotCityList : []
         this.hotCityList = hot.filter(isRecord) as HotCity[]
       } else {
-        showQXTost(r.message || '获取热门城市失败')
+        showQXTost(failureText(r, '获取热门城市失败'))
       }
     })
   }
@@ -126,7 +126,7 @@ export default class ChooseCityPage extends Page {
         hiddenVQLoading()
         rt.bus.$emit('regcitylist', changeJson(Array.isArray(r.data) ? r.data : []))
       } else {
-        showQXTost(r.message || '获取失败，请重新登录后再试')
+        showQXTost(failureText(r, '获取失败，请重新登录后再试'))
       }
     })
   }

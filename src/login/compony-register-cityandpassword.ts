@@ -1,5 +1,6 @@
 import { Page, rt, log, type Query } from '@/platform'
 import Request, { readReply } from '@/service/Request'
+import { FAILURE_TEXT, failureText, recordOf, replyText, rowsOf, textOf } from '@/service/reply'
 import { apiConfig } from '@/service/apiConfig'
 import { bEncryptDes, hiddenVQLoading, showQXTost, showVQLoading } from '@/tool/tool'
 import { changeJson } from '@/tool/changeJson'
@@ -63,8 +64,8 @@ export default class ComponyRegisterCityPage extends Page {
     void Request.getRequest(apiConfig.getAllCityListForRegister, {}, (res) => {
       const r = readReply<CityInfo[]>(res)
       hiddenVQLoading()
-      if (r.code !== 0) return showQXTost(r.message)
-      const groups = changeJson(Array.isArray(r.data) ? r.data : [])
+      if (r.code !== 0) return showQXTost(failureText(r))
+      const groups = changeJson(rowsOf<CityInfo>(r.data))
       // the runtime hands events sent right after a navigation to the new page's listeners
       void this.$navigateTo('/login/choose-city', { register: '1' })
       rt.bus.$emit('regcitylist', groups)
@@ -92,9 +93,12 @@ export default class ComponyRegisterCityPage extends Page {
     this.submitting = true
     void Request.postRequest(apiConfig.register, body as unknown as Record<string, unknown>, (res) => {
       const r = readReply<{ token?: unknown }>(res)
-      showQXTost(r.message)
+      const token = r.code === 0 ? textOf(recordOf(r.data).token) : ''
+      // a success without a token signs nobody in
+      if (r.code === 0 && !token) return showQXTost(FAILURE_TEXT)
+      const text = replyText(r)
+      if (text) showQXTost(text)
       if (r.code !== 0) return
-      const token = r.data && typeof r.data === 'object' ? String(r.data.token ?? '') : ''
       resetCouponStore()
       globalData.token = token
       globalData.isLogin = true

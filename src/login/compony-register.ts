@@ -1,5 +1,6 @@
 import { Page } from '@/platform'
 import Request, { readReply } from '@/service/Request'
+import { failureText, recordOf, textOf } from '@/service/reply'
 import { apiConfig } from '@/service/apiConfig'
 import { bEncryptDes, showQXTost } from '@/tool/tool'
 import { CodeCountdown } from './countdown'
@@ -48,7 +49,9 @@ export default class ComponyRegisterPage extends Page {
     const cipher = bEncryptDes(this.mobile)
     void Request.getRequest(apiConfig.getRegVerifyCode, { sversion: '1', mobile: cipher, token: cipher }, (res) => {
       const r = readReply(res)
-      showQXTost(r.code === 0 ? r.data : r.message)
+      // the service puts its success text in `data`
+      const text = r.code === 0 ? textOf(r.data) || r.message : failureText(r)
+      if (text.trim()) showQXTost(text)
     })
   }
 
@@ -64,10 +67,10 @@ export default class ComponyRegisterPage extends Page {
     void Request.getRequest(apiConfig.checkVerifyCode, { sversion: '1', mobile: bEncryptDes(mobile), registerVerifyCode: this.code }, (res) => {
       const r = readReply<{ token?: unknown }>(res)
       if (r.code === 0) {
-        const token = r.data && typeof r.data === 'object' ? String(r.data.token ?? '') : ''
+        const token = textOf(recordOf(r.data).token)
         void this.$navigateTo('/login/compony-register-cityandpassword', { mobile, companyName, token })
       } else {
-        showQXTost(r.message)
+        showQXTost(failureText(r))
       }
     }).finally(() => {
       this.checking = false

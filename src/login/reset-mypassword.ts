@@ -1,5 +1,6 @@
 import { Page, type Query } from '@/platform'
 import Request, { readReply } from '@/service/Request'
+import { recordOf, replyText, textOf } from '@/service/reply'
 import { apiConfig } from '@/service/apiConfig'
 import { bEncryptDes, showQXTost } from '@/tool/tool'
 import { CodeCountdown } from './countdown'
@@ -36,7 +37,8 @@ export default class ResetMyPasswordPage extends Page {
     if (!this.mobile) return showQXTost('请输入手机号')
     this.countdown.start()
     void Request.getRequest(apiConfig.getConfirmCode, { phone: bEncryptDes(this.mobile), sversion: '1' }, (res) => {
-      showQXTost(readReply(res).message)
+      const text = replyText(readReply(res))
+      if (text) showQXTost(text)
     })
   }
 
@@ -53,10 +55,11 @@ export default class ResetMyPasswordPage extends Page {
     void Request.getRequest(apiConfig.verifyConfirmCode, { phone: bEncryptDes(mobile), confirmcode: this.code, sversion: '1' }, (res) => {
       const r = readReply<{ resetToken?: unknown }>(res)
       if (r.code === 0) {
-        const resetToken = r.data && typeof r.data === 'object' ? String(r.data.resetToken ?? '') : ''
+        const resetToken = textOf(recordOf(r.data).resetToken)
         void this.$navigateTo('/login/resetpassword-doubleconfirm', { resetToken, mobile })
       }
-      showQXTost(r.message)
+      const text = replyText(r)
+      if (text) showQXTost(text)
     }).finally(() => {
       this.checking = false
     })

@@ -1,5 +1,6 @@
 import { Page, rt, type Query } from '@/platform'
 import Request, { readReply } from '@/service/Request'
+import { replyText } from '@/service/reply'
 import { apiConfig } from '@/service/apiConfig'
 import { bEncryptDes, showQXTost } from '@/tool/tool'
 import { HOME_TAB } from '@/App'
@@ -33,7 +34,8 @@ export default class ResetPasswordConfirmPage extends Page {
     const data = { sversion: '1', newpassword: bEncryptDes(this.password), phone: bEncryptDes(this.mobile), resetToken: this.resetToken }
     void Request.getRequest(apiConfig.resetPassword, data, (res) => {
       const r = readReply(res)
-      showQXTost(r.message)
+      const text = replyText(r)
+      if (text) showQXTost(text)
       if (r.code === 0) void rt.router.switchTab(HOME_TAB)
     }).finally(() => {
       this.submitting = false

@@ -1,5 +1,6 @@
 import { Page, rt } from '@/platform'
 import Request, { readReply } from '@/service/Request'
+import { failureText } from '@/service/reply'
 import { apiConfig } from '@/service/apiConfig'
 import { showQXTost } from '@/tool/tool'
 import { globalData, HOME_TAB } from '@/App'
@@ -24,7 +25,7 @@ export default class SonAccountSetPasswordPage extends Page {
     void Request.postRequestWithHeader(apiConfig.setupPassword, header, { password: this.password }, (res) => {
       const r = readReply(res)
       if (r.code === 0) void rt.router.switchTab(HOME_TAB)
-      else showQXTost(r.message)
+      else showQXTost(failureText(r))
     }).finally(() => {
       this.submitting = false
     })

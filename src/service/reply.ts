@@ -131,3 +131,12 @@ export function failureText(reply: Reply<unknown>, fallback = FAILURE_TEXT): str
   const m = reply.message.trim()
   return m || fallback || FAILURE_TEXT
 }
+
+/**
+ * The text of a reply whose message is shown whatever its code: a success shows its message
+ * ("" when it has none: nothing to show); a failure shows `failureText`.
+ */
+export function replyText(reply: Reply<unknown>, fallback?: string): string {
+  if (reply.code === 0) return reply.message.trim() ? reply.message : ''
+  return failureText(reply, fallback)
+}
