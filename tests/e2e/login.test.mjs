@@ -1,6 +1,6 @@
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
-import { openClient, pageOf } from './harness.mjs'
+import { openClient, pageOf, post } from './harness.mjs'
 
 const CODE = '123456'
 const PASSWORD = 'Test1234'
@@ -114,3 +114,97 @@ test('registration of a new company through both steps ends signed in on the hom
   }
 })
 
+
+const NEWEST = '/vip/m/agreement/getAgreementNewest'
+
+/** An expired start whose stored editions are `editions`; the sandbox publishes newer ones. */
+async function startWithEditions(editions) {
+  const c = await openClient({ storage: { token: 'expired-token', pushAgree: '0', isFirstComingForProtocal: '1', ...editions } })
+  const login = pageOf(c.page, '/login/login')
+  await login.waitFor()
+  return { c, login }
+}
+
+test('the sign-in page has its logo', async () => {
+  const { c, login } = await startSignedOut()
+  try {
+    const logo = login.locator('.login-logo img')
+    await logo.waitFor()
+    await c.page.waitForFunction(() => document.querySelector('.login-logo img')?.complete)
+    assert.ok((await logo.evaluate((img) => img.naturalWidth)) > 0)
+    const box = await logo.boundingBox()
+    assert.ok(box && box.width > 0 && box.height > 0)
+  } finally {
+    await c.close()
+  }
+})
+
+test('the agreement popup of the sign-in page stays in its page: hidden under the agreement it opens', async () => {
+  // the home tab's own check sees no newer edition; the sign-in page's check does
+  const c = await openClient({ storage: { token: 'expired-token', pushAgree: '0', isFirstComingForProtocal: '1', ishaveProtocalNew: 3, ishaveYonghuNew: 5, ishaveYunshuNew: 2 } })
+  try {
+    const { page } = c
+    const login = pageOf(page, '/login/login')
+    await login.waitFor()
+    await post(c.url + '/__sandbox/agreements', { agreementType: 2, edition: 6 })
+    // the home tab's check (the first after the start) still sees the accepted editions
+    let checks = 0
+    await page.route((u) => u.pathname.endsWith(NEWEST), async (route) => {
+      if (checks++ > 0) return route.continue()
+      const res = await route.fetch()
+      const body = await res.json()
+      for (const el of body.data ?? []) if (Number(el.agreementType) === 2) el.edition = 5
+      await route.fulfill({ response: res, json: body })
+    })
+    await page.evaluate(() => localStorage.setItem('vq:token', JSON.stringify('expired-token')))
+    await page.reload()
+    await login.waitFor()
+    const popup = page.locator('[data-test="protocal-dialog"]')
+    await popup.waitFor()
+    assert.equal(await popup.evaluate((el) => el.closest('section.vq-page')?.dataset.page), '/login/login')
+    await popup.getByText('《用户服务协议》').click()
+    const web = pageOf(page, '/pages/web-view/web-view')
+    await web.waitFor()
+    await popup.waitFor({ state: 'hidden' })
+    await web.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)))
+    // what the user sees in the middle of the screen is the agreement page, not the popup
+    const top = await page.evaluate(() => {
+      const el = document.elementFromPoint(187, 333)
+      return el?.closest('section.vq-page')?.dataset.page ?? el?.outerHTML.slice(0, 200)
+    })
+    assert.equal(top, '/pages/web-view/web-view')
+    await web.locator('.vq-navbar-back').click()
+    await popup.waitFor()
+    await popup.locator('.login-dialog-yes').click()
+    await popup.waitFor({ state: 'hidden' })
+    assert.deepEqual(c.errors, [])
+  } finally {
+    await c.close()
+  }
+})
+
+test('after an expired start one "同意" answers both consent prompts for the same editions', async () => {
+  const { c, login } = await startWithEditions({ ishaveProtocalNew: 1, ishaveYonghuNew: 1, ishaveYunshuNew: 1 })
+  try {
+    const { page } = c
+    const dialog = pageOf(page, '/pages/vq-protocal/vq-protocal')
+    const popup = page.locator('[data-test="protocal-dialog"]')
+    // whichever asks first, one consent leaves no prompt open
+    await Promise.race([dialog.waitFor(), popup.waitFor()])
+    if (await dialog.isVisible()) {
+      // under the dialog page the sign-in page's own prompt does not show
+      await popup.waitFor({ state: 'hidden' })
+      await dialog.getByRole('button', { name: '同意' }).click()
+    } else {
+      await popup.locator('.login-dialog-yes').click()
+    }
+    await page.waitForTimeout(600)
+    assert.equal(await popup.isVisible(), false)
+    assert.equal(await dialog.count(), 0)
+    await login.waitFor()
+    assert.equal(await page.evaluate(() => localStorage.getItem('vq:ishaveYonghuNew')), '"5"')
+    assert.deepEqual(c.errors, [])
+  } finally {
+    await c.close()
+  }
+})
