@@ -1,3 +1,4 @@
+import { markRaw } from 'vue'
 import { Page, rt, type Query } from '@/platform'
 import Request, { readReply } from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
@@ -31,6 +32,24 @@ export function cityPayload(city: CityInfo): CityInfo {
   return { cityId: city.id, cityName: city.name, fullPY: city.fullPY, name: city.name, id: city.id }
 }
 
+/** One line of the drawn list: the block above the sections, a section's header, or a city row. */
+export type CityEntry =
+  | { kind: 'top'; key: string }
+  | { kind: 'header'; key: string; section: number }
+  | { kind: 'city'; key: string; section: number; row: number }
+
+/** The lines the list draws, with the line of each section's header. */
+export function cityEntriesOf(list: readonly CitySection[]): { entries: CityEntry[]; anchors: number[] } {
+  const entries: CityEntry[] = [{ kind: 'top', key: 'top' }]
+  const anchors: number[] = []
+  list.forEach((s, section) => {
+    anchors.push(entries.length)
+    entries.push({ kind: 'header', key: `h${section}`, section })
+    for (let row = 0; row < s.data.length; row++) entries.push({ kind: 'city', key: `c${section}-${row}`, section, row })
+  })
+  return { entries, anchors }
+}
+
 /** The sections of a grouped list: groups with at least one city, in their order. */
 export function sectionsOf(groups: unknown): CitySection[] {
   if (!Array.isArray(groups)) return []
@@ -48,6 +67,9 @@ export default class ChooseCityPage extends Page {
   groups: CityGroup[] = []
   /** The sections drawn. */
   list: CitySection[] = []
+  /** The lines the view draws of the sections (only those in view are drawn), and each section's header line. */
+  entries: CityEntry[] = [{ kind: 'top', key: 'top' }]
+  anchors: number[] = []
   /** The cities search runs over: those of the list shown. */
   cityList: CityInfo[] = []
   hotCityList: HotCity[] = []
@@ -133,8 +155,12 @@ export default class ChooseCityPage extends Page {
 
   /** Builds the sections from the latest list and asks the view to measure the list area. */
   setList(): void {
-    this.list = sectionsOf(this.groups)
-    this.cityList = this.list.flatMap((s) => s.data)
+    this.list = markRaw(sectionsOf(this.groups))
+    const { entries, anchors } = cityEntriesOf(this.list)
+    // the lines are only read by the view: no need to watch thousands of rows
+    this.entries = markRaw(entries)
+    this.anchors = anchors
+    this.cityList = markRaw(this.list.flatMap((s) => s.data))
     if (this.searchText) this.handleChangeSearch(this.searchText)
     this.measureSeq += 1
     this.setArea(this.areaTop, this.areaHeight)
