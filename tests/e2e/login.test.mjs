@@ -1,6 +1,6 @@
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
-import { openClient, pageOf, post } from './harness.mjs'
+import { acceptedEditions, openClient, pageOf, post } from './harness.mjs'
 
 const CODE = '123456'
 const PASSWORD = 'Test1234'
@@ -203,6 +203,93 @@ test('after an expired start one "同意" answers both consent prompts for the s
     assert.equal(await dialog.count(), 0)
     await login.waitFor()
     assert.equal(await page.evaluate(() => localStorage.getItem('vq:ishaveYonghuNew')), '"5"')
+    assert.deepEqual(c.errors, [])
+  } finally {
+    await c.close()
+  }
+})
+
+test('password reset: code, new password twice, then a sign-in with the new password', async () => {
+  // the editions the sandbox publishes are accepted: no agreement prompt comes between
+  const { c, login } = await startWithEditions(acceptedEditions)
+  try {
+    const { page } = c
+    await login.locator('[data-test="account"]').fill('13800000003')
+    await login.locator('[data-test="forget"]').click()
+    const one = pageOf(page, '/login/reset-mypassword')
+    await one.waitFor()
+    assert.equal(await one.locator('[data-test="mobile"]').inputValue(), '13800000003')
+    const codeAsked = page.waitForRequest((r) => r.url().includes('/vip/m/user/getConfirmCode'))
+    await one.locator('[data-test="code-link"]').click()
+    await codeAsked
+    await page.getByText('验证码已发送至').waitFor()
+    await one.locator('[data-test="code"]').fill(CODE)
+    await one.locator('[data-test="next"]').click()
+    const two = pageOf(page, '/login/resetpassword-doubleconfirm')
+    await two.waitFor()
+    await two.locator('[data-test="password"]').fill('Reset888')
+    await two.locator('[data-test="password-again"]').fill('Reset889')
+    await two.locator('[data-test="confirm"]').click()
+    await page.getByText('两次输入密码不一致，请检查密码').waitFor()
+    await two.locator('[data-test="password-again"]').fill('Reset888')
+    const reset = page.waitForResponse((r) => r.url().includes('/vip/m/user/resetPassword'))
+    await two.locator('[data-test="confirm"]').click()
+    assert.equal((await (await reset).json()).code, 0)
+    await page.getByText('密码重置成功').waitFor()
+    await pageOf(page, '/pages/tabBar/home').waitFor()
+    await two.waitFor({ state: 'detached' })
+    // the reset does not sign in; the new password does
+    assert.equal(await stored(page, 'token'), '')
+    await page.evaluate(() => localStorage.setItem('vq:token', JSON.stringify('expired-token')))
+    await page.reload()
+    await login.waitFor()
+    await signIn(login, '13800000003', 'Reset888', { password: true })
+    await pageOf(page, '/pages/tabBar/home').waitFor()
+    await login.waitFor({ state: 'detached' })
+    assert.equal((await stored(page, 'userInfo')).userMobile, '13800000003')
+    assert.deepEqual(c.errors, [])
+  } finally {
+    await c.close()
+  }
+})
+
+test('environment switch from the debug entry: the next start talks to the chosen host', async () => {
+  // push consent given before: no push question after the sign-in
+  const { c, login } = await startWithEditions({ ...acceptedEditions, pushAgree: '1' })
+  try {
+    const { page } = c
+    // the debug entry shows after a sign-in of a white-listed account
+    await signIn(login, '13800000001', CODE)
+    await pageOf(page, '/pages/tabBar/home').waitFor()
+    await login.waitFor({ state: 'detached' })
+    await page.locator('[data-role="debug"] .ho-fab-main').click()
+    await page.locator('[data-role="debug"] .ho-fab-item', { hasText: '选择API' }).click()
+    const cfg = pageOf(page, '/login/changeConfig')
+    await cfg.waitFor()
+    const roots = cfg.locator('[data-test="root"]')
+    await roots.first().locator('.cfg-tick.on').waitFor()
+    await roots.filter({ hasText: '开发' }).click()
+    await page.getByText('切换成功，请杀掉APP重启').waitFor()
+    await roots.filter({ hasText: '开发' }).locator('.cfg-tick.on').waitFor()
+    const chosen = await stored(page, 'vqurl')
+    assert.match(chosen, /\/env\/test$/)
+
+    // a container number: typed, confirmed, ticked and stored as the container's address
+    await cfg.locator('[data-test="prefix"]').first().click()
+    await cfg.locator('[data-test="number"]').fill('REQ-42')
+    await cfg.locator('[data-test="ok"]').click()
+    await cfg.locator('[data-test="prefix"]').first().locator('.cfg-tick.on').waitFor()
+    assert.equal(await stored(page, 'numberurltype'), 'REQ-42')
+    assert.match(await stored(page, 'vqurl'), /^https:\/\/site-REQ-42\.qa\.example\.test$/)
+
+    // back to the development host, then a new start asks it
+    await roots.filter({ hasText: '开发' }).click()
+    assert.equal(await stored(page, 'numberurltype'), '')
+    await page.waitForFunction((u) => localStorage.getItem('vq:vqurl') === JSON.stringify(u), chosen)
+    const asked = page.waitForRequest((r) => new URL(r.url()).pathname.startsWith('/env/test/vip/m/'))
+    await page.reload()
+    await asked
+    await pageOf(page, '/pages/tabBar/home').waitFor()
     assert.deepEqual(c.errors, [])
   } finally {
     await c.close()
