@@ -1,4 +1,4 @@
-import { markRaw } from 'vue'
+import { markRaw, toRaw } from 'vue'
 import { Page, rt, type Query } from '@/platform'
 import Request, { readReply } from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
@@ -155,7 +155,8 @@ export default class ChooseCityPage extends Page {
 
   /** Builds the sections from the latest list and asks the view to measure the list area. */
   setList(): void {
-    this.list = markRaw(sectionsOf(this.groups))
+    // read the plain list: going through the page's reactive view of thousands of cities is slow
+    this.list = markRaw(sectionsOf(toRaw(this.groups)))
     const { entries, anchors } = cityEntriesOf(this.list)
     // the lines are only read by the view: no need to watch thousands of rows
     this.entries = markRaw(entries)
