@@ -159,7 +159,7 @@ test('the agreement popup of the sign-in page stays in its page: hidden under th
     await page.evaluate(() => localStorage.setItem('vq:token', JSON.stringify('expired-token')))
     await page.reload()
     await login.waitFor()
-    const popup = page.locator('[data-test="protocal-dialog"]')
+    const popup = page.locator('.login-dialog')
     await popup.waitFor()
     assert.equal(await popup.evaluate((el) => el.closest('section.vq-page')?.dataset.page), '/login/login')
     await popup.getByText('《用户服务协议》').click()
@@ -188,7 +188,7 @@ test('after an expired start one "同意" answers both consent prompts for the s
   try {
     const { page } = c
     const dialog = pageOf(page, '/pages/vq-protocal/vq-protocal')
-    const popup = page.locator('[data-test="protocal-dialog"]')
+    const popup = page.locator('.login-dialog')
     // whichever asks first, one consent leaves no prompt open
     await Promise.race([dialog.waitFor(), popup.waitFor()])
     if (await dialog.isVisible()) {
