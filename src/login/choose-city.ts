@@ -5,7 +5,8 @@ import { apiConfig } from '@/service/apiConfig'
 import { hiddenVQLoading, isIos, showQXTost, showVQLoading } from '@/tool/tool'
 import { changeJson, type CityGroup } from '@/tool/changeJson'
 import { getAllCity, getLocationWithError, type CityInfo } from '@/tool/location'
-import { failureText, isRecord } from '@/service/reply'
+import { failureText, isRecord, rowsOf } from '@/service/reply'
+import { Latest } from '@/tool/guards'
 
 /** One letter section of the list: its letter and its cities. */
 export interface CitySection {
@@ -55,7 +56,7 @@ export function sectionsOf(groups: unknown): CitySection[] {
   if (!Array.isArray(groups)) return []
   return groups
     .filter((g): g is CityGroup => isRecord(g) && Array.isArray(g.data) && g.data.length > 0)
-    .map((g) => ({ letter: String(g.letter ?? ''), data: g.data.filter(isRecord) as CityInfo[] }))
+    .map((g) => ({ letter: String(g.letter ?? ''), data: rowsOf<CityInfo>(g.data) }))
 }
 
 /** The city chooser: letter-indexed list, located city, hot cities and search. */
@@ -91,7 +92,8 @@ export default class ChooseCityPage extends Page {
   scrollSeq = 0
   measureSeq = 0
   private lastMove = Number.NEGATIVE_INFINITY
-  private lookup = 0
+  /** Only the latest location lookup changes the label, and none once the page is gone. */
+  private lookup = new Latest()
   private leaving = false
   private timers: number[] = []
   private onList: ((groups: unknown) => void) | null = null
@@ -125,7 +127,7 @@ export default class ChooseCityPage extends Page {
     for (const t of this.timers) rt.timers.clearTimeout(t)
     this.timers = []
     // a lookup still on its way changes nothing any more
-    this.lookup += 1
+    this.lookup.dispose()
   }
 
   getHotCity(): void {
@@ -133,7 +135,7 @@ export default class ChooseCityPage extends Page {
       const r = readReply<{ hotCityList?: unknown }>(res)
       if (r.code === 0) {
         const hot = isRecord(r.data) && Array.isArray(r.data.hotCityList) ? r.data.hotCityList : []
-        this.hotCityList = hot.filter(isRecord) as HotCity[]
+        this.hotCityList = rowsOf<HotCity>(hot)
       } else {
         showQXTost(failureText(r, '获取热门城市失败'))
       }
@@ -181,38 +183,38 @@ export default class ChooseCityPage extends Page {
   }
 
   getLoacation(): void {
-    const tag = ++this.lookup
+    const tag = this.lookup.next()
     void this.permissionStatus().then((status) => {
-      if (tag !== this.lookup) return
+      if (!this.lookup.is(tag)) return
       if (status === 1) this.getLoacationForIos(tag)
       else this.locationName = RELOCATE
     })
   }
 
   /** Locates and names the service city; only the latest lookup may change the label. */
-  getLoacationForIos(tag = ++this.lookup): void {
+  getLoacationForIos(tag = this.lookup.next()): void {
     getLocationWithError(
       (r) => {
-        if (tag !== this.lookup) return
+        if (!this.lookup.is(tag)) return
         const name = typeof r.city?.city === 'string' ? r.city.city : ''
         this.locationName = name.endsWith('市') ? name.slice(0, name.indexOf('市')) : name
         getAllCity({ city: name }, (city) => {
-          if (tag !== this.lookup) return
+          if (!this.lookup.is(tag)) return
           this.locationName = city.name
           this.locationDict = { ...city, cityName: city.name, cityId: city.id }
         })
       },
       () => {
-        if (tag !== this.lookup) return
+        if (!this.lookup.is(tag)) return
         this.locationName = LOCATE_FAILED
       },
     )
   }
 
   againChooseClick(): void {
-    const tag = ++this.lookup
+    const tag = this.lookup.next()
     void this.permissionStatus().then((status) => {
-      if (tag !== this.lookup) return
+      if (!this.lookup.is(tag)) return
       if (status === 1) {
         this.locationName = LOCATING
         this.getLoacationForIos(tag)
@@ -225,15 +227,15 @@ export default class ChooseCityPage extends Page {
   /** "确定" of the location explanation: asks for the permission. */
   checkPermission(): void {
     this.showLocationDialog = false
-    const tag = ++this.lookup
+    const tag = this.lookup.next()
     void rt.permissions.request('location').then((result: number | undefined) => {
-      if (tag !== this.lookup) return
+      if (!this.lookup.is(tag)) return
       if (result === 1 || result === undefined) {
         this.getLoacationForIos(tag)
         return
       }
       void rt.ui.showModal({ content: '请到设置中打开定位权限', showCancel: false, confirmText: '知道了' }).then(() => {
-        if (tag === this.lookup) this.locationName = LOCATE_FAILED
+        if (this.lookup.is(tag)) this.locationName = LOCATE_FAILED
       })
     })
   }

@@ -4,6 +4,7 @@ import { failureText, recordOf, textOf } from '@/service/reply'
 import { apiConfig } from '@/service/apiConfig'
 import { bEncryptDes, showQXTost } from '@/tool/tool'
 import { CodeCountdown } from './countdown'
+import { OneAtATime } from '@/tool/guards'
 import { isChineseOnly } from './rules'
 import { openAgreement } from './agreementLink'
 
@@ -14,8 +15,13 @@ export default class ComponyRegisterPage extends Page {
   companyName = ''
   isAgree = false
   countdown = new CodeCountdown()
-  /** The code check is in flight. */
-  checking = false
+  /** The code check runs one at a time. */
+  private once = new OneAtATime()
+
+  /** The request is out: further taps do nothing until it ends. */
+  get checking(): boolean {
+    return this.once.has('check')
+  }
 
   get codeLinkText(): string {
     return this.countdown.running ? `${this.countdown.value}s` : ' 获取验证码 '
@@ -62,18 +68,17 @@ export default class ComponyRegisterPage extends Page {
     if (!this.companyName) return showQXTost('请输入企业名称')
     if (!this.isAgree) return showQXTost('请先阅读并同意协议')
     if (!isChineseOnly(this.companyName)) return showQXTost('企业名称只能包含汉字')
-    this.checking = true
     const { mobile, companyName } = this
-    void Request.getRequest(apiConfig.checkVerifyCode, { sversion: '1', mobile: bEncryptDes(mobile), registerVerifyCode: this.code }, (res) => {
-      const r = readReply<{ token?: unknown }>(res)
-      if (r.code === 0) {
-        const token = textOf(recordOf(r.data).token)
-        void this.$navigateTo('/login/compony-register-cityandpassword', { mobile, companyName, token })
-      } else {
-        showQXTost(failureText(r))
-      }
-    }).finally(() => {
-      this.checking = false
-    })
+    void this.once.runAsync('check', () =>
+      Request.getRequest(apiConfig.checkVerifyCode, { sversion: '1', mobile: bEncryptDes(mobile), registerVerifyCode: this.code }, (res) => {
+        const r = readReply<{ token?: unknown }>(res)
+        if (r.code === 0) {
+          const token = textOf(recordOf(r.data).token)
+          void this.$navigateTo('/login/compony-register-cityandpassword', { mobile, companyName, token })
+        } else {
+          showQXTost(failureText(r))
+        }
+      }),
+    )
   }
 }

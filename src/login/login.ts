@@ -11,6 +11,7 @@ import { getPushInfo } from '@/service/VQPush'
 import { globalData, HOME_TAB, type UserInfo } from '@/App'
 import { resetCouponStore } from '@/store'
 import { CodeCountdown } from './countdown'
+import { OneAtATime } from '@/tool/guards'
 import { openAgreement } from './agreementLink'
 import { failureText, isRecord, replyText, textOf } from '@/service/reply'
 
@@ -45,8 +46,13 @@ export default class LoginPage extends Page {
   countdown = new CodeCountdown()
   codeText = '获取验证码'
   hasPassword = true
-  /** A sign-in is in flight: further taps on "登录" do nothing until it ends. */
-  logining = false
+  /** A sign-in runs one at a time. */
+  private once = new OneAtATime()
+
+  /** The request is out: further taps do nothing until it ends. */
+  get logining(): boolean {
+    return this.once.has('signIn')
+  }
   /** The agreement-update dialog and the check it shows. */
   showProtocal = false
   protocalResult: AgreementCheckResult | null = null
@@ -143,11 +149,7 @@ export default class LoginPage extends Page {
     if (!this.account) return showQXTost('请输入手机号')
     if (!this.password) return showQXTost(this.isPassWordLogin ? '请输入密码' : '请输入验证码')
     if (!this.isAgree) return showQXTost('请先阅读并同意协议')
-    this.logining = true
-    const run = this.isPassWordLogin ? this.loginWithAP() : this.loginWithVerification()
-    void run.finally(() => {
-      this.logining = false
-    })
+    void this.once.runAsync('signIn', () => (this.isPassWordLogin ? this.loginWithAP() : this.loginWithVerification()))
   }
 
   loginWithAP(): Promise<void> {

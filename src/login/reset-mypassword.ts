@@ -4,13 +4,20 @@ import { recordOf, replyText, textOf } from '@/service/reply'
 import { apiConfig } from '@/service/apiConfig'
 import { bEncryptDes, showQXTost } from '@/tool/tool'
 import { CodeCountdown } from './countdown'
+import { OneAtATime } from '@/tool/guards'
 
 /** Password reset, step 1: the mobile proved by a code. */
 export default class ResetMyPasswordPage extends Page {
   mobile = ''
   code = ''
   countdown = new CodeCountdown()
-  checking = false
+  /** The code check runs one at a time. */
+  private once = new OneAtATime()
+
+  /** The request is out: further taps do nothing until it ends. */
+  get checking(): boolean {
+    return this.once.has('check')
+  }
 
   get codeLinkText(): string {
     return this.countdown.running ? `${this.countdown.value}s` : ' 获取验证码 '
@@ -50,18 +57,17 @@ export default class ResetMyPasswordPage extends Page {
   }
 
   checkVerCode(): void {
-    this.checking = true
     const mobile = this.mobile
-    void Request.getRequest(apiConfig.verifyConfirmCode, { phone: bEncryptDes(mobile), confirmcode: this.code, sversion: '1' }, (res) => {
-      const r = readReply<{ resetToken?: unknown }>(res)
-      if (r.code === 0) {
-        const resetToken = textOf(recordOf(r.data).resetToken)
-        void this.$navigateTo('/login/resetpassword-doubleconfirm', { resetToken, mobile })
-      }
-      const text = replyText(r)
-      if (text) showQXTost(text)
-    }).finally(() => {
-      this.checking = false
-    })
+    void this.once.runAsync('check', () =>
+      Request.getRequest(apiConfig.verifyConfirmCode, { phone: bEncryptDes(mobile), confirmcode: this.code, sversion: '1' }, (res) => {
+        const r = readReply<{ resetToken?: unknown }>(res)
+        if (r.code === 0) {
+          const resetToken = textOf(recordOf(r.data).resetToken)
+          void this.$navigateTo('/login/resetpassword-doubleconfirm', { resetToken, mobile })
+        }
+        const text = replyText(r)
+        if (text) showQXTost(text)
+      }),
+    )
   }
 }

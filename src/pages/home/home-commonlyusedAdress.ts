@@ -5,6 +5,7 @@ import { aDecryptDes } from '@/tool/tool'
 import type { CityInfo } from '@/tool/location'
 import type { AddressInfo } from '@/tool/address'
 import { isRecord, rowsOf } from '@/service/reply'
+import { Latest } from '@/tool/guards'
 
 export const FORM_PAGE = '/pages/home/home-commonlyuserdAdress-addAdress'
 const CITY_EVENT = 'home-commonlyusedAdressCity'
@@ -19,7 +20,8 @@ export default class CommonlyUsedAddressPage extends Page {
   list: AddressInfo[] = []
   isLoad = false
 
-  private listSeq = 0
+  /** Only the reply to the latest load acts, and none once the page is gone. */
+  private load = new Latest()
   private onCity: (c: CityInfo) => void = () => undefined
   private onSaved: () => void = () => undefined
 
@@ -41,14 +43,15 @@ export default class CommonlyUsedAddressPage extends Page {
   }
 
   onUnload() {
+    this.load.dispose()
     rt.bus.$off(CITY_EVENT, this.onCity)
     rt.bus.$off(SAVED_EVENT, this.onSaved)
   }
 
   getList() {
-    const seq = ++this.listSeq
+    const seq = this.load.next()
     void Request.getRequest(apiConfig.queryDepot, undefined, (res) => {
-      if (seq !== this.listSeq) return
+      if (!this.load.is(seq)) return
       const r = readReply<{ addrList?: unknown; depotList?: unknown }>(res)
       if (r.code === 0) {
         const common = rowsOf(r.data?.addrList)
@@ -58,7 +61,7 @@ export default class CommonlyUsedAddressPage extends Page {
       this.isLoad = true
     }).finally(() => {
       // a transport failure ends the load too
-      if (seq === this.listSeq) this.isLoad = true
+      if (this.load.is(seq)) this.isLoad = true
     })
   }
 
