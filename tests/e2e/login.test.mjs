@@ -271,6 +271,7 @@ test('environment switch from the debug entry: the next start talks to the chose
     await roots.filter({ hasText: '开发' }).click()
     await page.getByText('切换成功，请杀掉APP重启').waitFor()
     await roots.filter({ hasText: '开发' }).locator('.cfg-tick.on').waitFor()
+    await page.waitForFunction(() => /\/env\/test"$/.test(localStorage.getItem('vq:vqurl') ?? ''))
     const chosen = await stored(page, 'vqurl')
     assert.match(chosen, /\/env\/test$/)
 
@@ -279,12 +280,12 @@ test('environment switch from the debug entry: the next start talks to the chose
     await cfg.locator('[data-test="number"]').fill('REQ-42')
     await cfg.locator('[data-test="ok"]').click()
     await cfg.locator('[data-test="prefix"]').first().locator('.cfg-tick.on').waitFor()
-    assert.equal(await stored(page, 'numberurltype'), 'REQ-42')
-    assert.match(await stored(page, 'vqurl'), /^https:\/\/site-REQ-42\.qa\.example\.test$/)
+    await page.waitForFunction(() => localStorage.getItem('vq:numberurltype') === '"REQ-42"')
+    await page.waitForFunction(() => localStorage.getItem('vq:vqurl') === '"https://site-REQ-42.qa.example.test"')
 
     // back to the development host, then a new start asks it
     await roots.filter({ hasText: '开发' }).click()
-    assert.equal(await stored(page, 'numberurltype'), '')
+    await page.waitForFunction(() => localStorage.getItem('vq:numberurltype') === '""')
     await page.waitForFunction((u) => localStorage.getItem('vq:vqurl') === JSON.stringify(u), chosen)
     const asked = page.waitForRequest((r) => new URL(r.url()).pathname.startsWith('/env/test/vip/m/'))
     await page.reload()
