@@ -5,13 +5,14 @@ import { hostTimers } from '../timers'
 import { PageRouter } from '../router'
 import { pageByRoute } from '../../pageTable'
 import { tabBar } from '../../appConfig'
-import { loadPageLogic } from '../pages'
+import { loadPageAndView } from '../pages'
 import { log } from '../log'
 import { systemProfiles } from '../system'
 import { isOpenableUrl, dialable } from '../webview'
 import { wgs84ToGcj02 } from '../gcj02'
 import { browserHttp, localFiles } from './http'
 import { overlay } from './overlay'
+import { screenLayer } from './screenLayer'
 import { mapRegistry } from './mapRegistry'
 
 /**
@@ -132,9 +133,11 @@ function download(href: string, fileName: string): void {
 export function createBrowserRuntime(): { rt: Runtime; router: PageRouter; bus: Bus } {
   const bus = new Bus()
   const storage = makeStorage()
-  const router = new PageRouter(pageByRoute, tabBar.list.map((t) => t.pagePath), loadPageLogic, bus, { autoReady: false })
+  const router = new PageRouter(pageByRoute, tabBar.list.map((t) => t.pagePath), loadPageAndView, bus, { autoReady: false })
   const info = systemInfo(storage)
   let loadingShown = false
+  /** A library toast is up (or asked for). */
+  let toastUp = false
 
   const mapContext = (id: string): MapContext => ({
     async getCenterLocation() {
@@ -170,30 +173,48 @@ export function createBrowserRuntime(): { rt: Runtime; router: PageRouter; bus: 
       openAppSettings: () => undefined,
     },
     ui: {
+      // the loading indicator is the shell's own; other toasts are the library's, loaded on first use
       showToast(o) {
         loadingShown = false
+        const mask = o.mask ?? true
+        const duration = o.duration ?? 1500
+        if (o.icon === 'loading') {
+          if (toastUp) withVant((v) => v.closeToast())
+          toastUp = false
+          screenLayer.toastClosed()
+          screenLayer.showLoading(o.title, mask, duration)
+          return
+        }
+        screenLayer.hideLoading()
+        screenLayer.toastShown(mask, 0)
+        toastUp = true
         withVant((v) => {
-          if (o.icon === 'loading') v.showLoadingToast({ message: o.title, forbidClick: o.mask ?? true, duration: o.duration ?? 1500 })
-          else
-            v.showToast({
-              type: o.icon === 'success' ? 'success' : o.icon === 'error' ? 'fail' : 'text',
-              message: o.title,
-              forbidClick: o.mask ?? true,
-              duration: o.duration ?? 1500,
-              position: o.position ?? 'middle',
-              wordBreak: 'break-word',
-            })
+          v.showToast({
+            type: o.icon === 'success' ? 'success' : o.icon === 'error' ? 'fail' : 'text',
+            message: o.title,
+            duration,
+            position: o.position ?? 'middle',
+            wordBreak: 'break-word',
+          })
+          // the guard lasts as long as the toast, counted from when it is drawn
+          if (toastUp) screenLayer.toastShown(mask, duration)
         })
       },
       hideToast() {
-        withVant((v) => v.closeToast())
+        screenLayer.hideLoading()
+        screenLayer.toastClosed()
+        if (toastUp) withVant((v) => v.closeToast())
+        toastUp = false
       },
       showLoading(o = {}) {
         loadingShown = true
-        withVant((v) => v.showLoadingToast({ message: o.title ?? '', forbidClick: o.mask ?? true, duration: 0 }))
+        if (toastUp) withVant((v) => v.closeToast())
+        toastUp = false
+        screenLayer.toastClosed()
+        screenLayer.showLoading(o.title ?? '', o.mask ?? true)
       },
       hideLoading() {
-        if (loadingShown) withVant((v) => v.closeToast())
+        if (loadingShown) screenLayer.hideLoading()
         loadingShown = false
       },
       async showModal(o) {

@@ -253,7 +253,7 @@ afterAll(async () => {
 })
 
 /** Pages whose mends have not landed yet; each entry is removed with its mend. */
-const PENDING = new Set(['/pages/order/order-detail', '/mine/mine-wallter-rechargerecord'])
+const PENDING = new Set(['/mine/mine-wallter-rechargerecord'])
 
 describe('pages under mutated replies', () => {
   test.each(PAGES.filter((p) => !PENDING.has(p.route)).map((p) => [p.route, p] as const))('%s', async (_route, p) => {
