@@ -145,3 +145,12 @@ export function failureText(reply: Reply<unknown>, fallback = FAILURE_TEXT): str
 export function isBroken(res: ReplySource | undefined | null, reply: Reply<unknown> = readReply(res)): boolean {
   return reply.code === null || (typeof res?.statusCode === 'number' && res.statusCode >= 500)
 }
+
+/**
+ * The text of a reply whose message is shown whatever its code: a success shows its message
+ * ("" when it has none: nothing to show); a failure shows `failureText`.
+ */
+export function replyText(reply: Reply<unknown>, fallback?: string): string {
+  if (reply.code === 0) return reply.message.trim() ? reply.message : ''
+  return failureText(reply, fallback)
+}

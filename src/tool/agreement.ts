@@ -103,3 +103,32 @@ export function getHaveNewProtocal(onNew: (result: AgreementCheckResult) => void
     if (result) onNew(result)
   })
 }
+
+/** App-wide event sent once accepted editions are recorded; its payload is the `AcceptedEditions`. */
+export const EDITIONS_RECORDED = 'agreementEditionsRecorded'
+
+/** The editions a consent accepts, by type; "" for a type the check did not report. */
+export type AcceptedEditions = Record<AgreementType, string>
+
+/** The editions of a check, as a consent to it records them. */
+export function editionsOf(r: Pick<AgreementCheckResult, 'yinsiEdition' | 'yonghuEdition' | 'yunshuEdition'>): AcceptedEditions {
+  return { 1: String(r.yinsiEdition ?? ''), 2: String(r.yonghuEdition ?? ''), 3: String(r.yunshuEdition ?? '') }
+}
+
+/**
+ * Records the editions as accepted and tells every consent prompt still open, so none asks
+ * again for what was just accepted (the event reaches them even when storage cannot be written).
+ */
+export function recordEditions(editions: AcceptedEditions): void {
+  for (const type of [1, 2, 3] as const) writeSync(AGREEMENT_KEYS[type], editions[type])
+  rt.bus.$emit(EDITIONS_RECORDED, { ...editions })
+}
+
+/** Whether the newer editions a check reported are all among `accepted` (by default: those stored). */
+export function editionsAccepted(r: AgreementCheckResult, accepted?: Partial<AcceptedEditions>): boolean {
+  const wanted = editionsOf(r)
+  return r.isHaveArray.every((type) => {
+    const have = accepted ? accepted[type] : rt.storage.getStorageSync(AGREEMENT_KEYS[type])
+    return wanted[type] !== '' && (typeof have === 'string' || typeof have === 'number') && String(have) === wanted[type]
+  })
+}

@@ -3,11 +3,11 @@ import Request, { readReply } from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
 import { showQXTost } from '@/tool/tool'
 import { isRecord } from '@/service/reply'
-import type { TripReasonChoice, TripReasonConfig as FormTripReasonConfig } from '@/pages/orderPage/cards'
+import type { TripReasonChoice, TripReasonConfig as FullTripReasonConfig } from '@/tool/address'
 import { Latest } from '@/tool/guards'
 
 /** The company's trip-reason rules as the order form hands them to this page (any field may be missing). */
-export type TripReasonConfig = Partial<FormTripReasonConfig>
+export type TripReasonConfig = Partial<FullTripReasonConfig>
 export type { TripReasonChoice }
 
 export const DESCRIPTION_MAX = 500

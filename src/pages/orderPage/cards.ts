@@ -1,6 +1,7 @@
 import { toFen, yuanOf } from '@/tool/money'
 import { isRecord, textOf } from '@/service/reply'
 import type { GoodsLabel as RemarkGoodsLabel, VehicleLabel as RemarkVehicleLabel } from '@/pages/carRemark/carRemark'
+import type { TripReasonChoice, TripReasonConfig } from '@/tool/address'
 
 /** A chosen label: the key it had in the remark page's object, and the label itself. */
 export interface LabelEntry<T = Record<string, unknown>> {
@@ -12,23 +13,7 @@ export interface LabelEntry<T = Record<string, unknown>> {
 export type VehicleLabel = Partial<RemarkVehicleLabel>
 export type GoodsLabel = Partial<RemarkGoodsLabel>
 
-/** The company's trip-reason rules. */
-export interface TripReasonConfig {
-  companyId: number | string
-  id: number | string
-  label: string[] | string
-  labelChoiceCount: number | string
-  labelRequired: number
-  labelSwitch: number
-  remarkRequired: number
-  [k: string]: unknown
-}
-
-/** The trip reason chosen on the trip-reason page. */
-export interface TripReasonChoice {
-  orderReasonLabel: string[]
-  orderReasonRemark: string
-}
+export type { TripReasonChoice, TripReasonConfig } from '@/tool/address'
 
 export const NO_TIP = '不添加小费'
 export const REMARK_PROMPT = '请填写车辆备注'

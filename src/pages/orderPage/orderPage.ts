@@ -13,7 +13,7 @@ import { OrderFormSubmit } from './formSubmit'
 
 export { carryComputeRoot, cargoRulesUrl } from './formCards'
 
-const DEFAULT_NAME = '默认名称'
+import { applyDefaultName } from '@/tool/address'
 
 function parseJson<T>(t: string | undefined): T | undefined {
   if (!t) return undefined
@@ -27,12 +27,7 @@ function parseJson<T>(t: string | undefined): T | undefined {
 
 /** The "默认名称" rule: such an address is named by its location text before the last "(". */
 export function namedAddress(a: FormAddress): { name: string; location: string } {
-  const name = textOf(a?.name)
-  const location = textOf(a?.location)
-  if (name !== DEFAULT_NAME) return { name, location }
-  const i = location.lastIndexOf('(')
-  if (i < 0) return { name: location, location: '' }
-  return { name: location.slice(0, i), location: location.slice(i) }
+  return applyDefaultName({ name: textOf(a?.name), location: textOf(a?.location) })
 }
 
 /** The street of an order address: the text after the name, without one pair of brackets. */

@@ -40,7 +40,7 @@ export class HomeOrderStart extends HomeState {
     const pos = splitLngLat(lngLat)
     if (!pos) return
     const ticket = this.cityLookups.next()
-    void Request.getRequest(apiConfig.getPos, pos, (res) => {
+    void Request.getRequest(apiConfig.getPos, { lon: pos.longitude, lat: pos.latitude }, (res) => {
       if (!this.cityLookups.is(ticket)) return
       const reply = readReply(res)
       if (reply.code !== 0 || !isRecord(reply.data)) return

@@ -1,5 +1,5 @@
 import { compareVersion, getLocalTimeFormat } from '@/tool/tool'
-import type { AddressInfo } from '@/components/orderWidgets'
+import type { AddressInfo } from '@/tool/address'
 import { isRecord, textOf } from '@/service/reply'
 
 /** Rules of the home tab that need no page: advert limits, versions, invoices, address texts. */
@@ -105,14 +105,7 @@ export function invoiceStep(user: { approveStatus?: unknown; userType?: unknown 
 
 // ---------------------------------------------------------------- addresses
 
-/** An address named "默认名称" takes its name from its location text before the last "(". */
-export function applyDefaultName(a: AddressInfo): AddressInfo {
-  if (a.name !== '默认名称') return a
-  const location = textOf(a.location)
-  const cut = location.lastIndexOf('(')
-  if (cut < 0) return { ...a, name: location, location: '(' + location }
-  return { ...a, name: location.slice(0, cut), location: location.slice(cut) }
-}
+export { applyDefaultName, splitLngLat } from '@/tool/address'
 
 /** The send address as the order form takes it: contacts present, as JSON text with "&" made "-". */
 export function handOverText(a: AddressInfo, withContacts: boolean): string {
@@ -129,11 +122,4 @@ export function cityTextBeforeShi(city: unknown): string {
   const s = textOf(city)
   const i = s.indexOf('市')
   return i < 0 ? s : s.slice(0, i)
-}
-
-/** "lng,lat" as the two texts. */
-export function splitLngLat(lngLat: unknown): { lon: string; lat: string } | null {
-  const parts = textOf(lngLat).split(',')
-  if (parts.length !== 2 || !parts[0].trim() || !parts[1].trim()) return null
-  return { lon: parts[0].trim(), lat: parts[1].trim() }
 }
