@@ -3,7 +3,7 @@ import Request, { readReply } from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
 import { openableOrEmpty } from '@/tool/webClient'
 import { dispatchStateOf, PayStatus } from '@/pages/order/orderCodes'
-import { alipayOrderOf, payResultOf, wxPayParamsOf, wxPayRequestOf, type PayResult } from './payParams'
+import { alipayOrderOf, completeWxPayParams, payResultOf, wxPayParamsOf, wxPayRequestOf, type PayResult } from './payParams'
 
 export const RECHARGE_PAGE = '/mine/mine-wallter-onlineRecharge'
 export const CANCEL_PAGE = '/pages/home/home-placeOrder-cancle'
@@ -108,7 +108,7 @@ export default class PayPage extends Page {
 
   toWechatPay(orderInfo: unknown) {
     if (!this.startPayment()) return
-    const params = wxPayParamsOf(orderInfo)
+    const params = completeWxPayParams(wxPayParamsOf(orderInfo))
     if (params === null) return this.unreadable('wxpay')
     void this.run(rt.payment.pay({ provider: 'wxpay', orderInfo: wxPayRequestOf(params) }))
   }
