@@ -1,7 +1,7 @@
 import { rt, log } from '@/platform'
 import Request, { readReply } from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
-import { isIos } from './tool'
+import { isIos } from './device'
 import { isRecord } from '@/tool/guard'
 
 /** 1 privacy policy, 2 user service agreement, 3 transport agreement. */

@@ -1,7 +1,7 @@
 import { rt, log } from '@/platform'
 import Request, { readReply } from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
-import { hiddenVQLoading, showQXTost } from './tool'
+import { hiddenVQLoading, showQXTost } from './feedback'
 import { isRecord } from '@/tool/guard'
 
 /** A service city. `cityId` and `cityName` repeat `id` and `name`; the lookups add them. */

@@ -1,13 +1,28 @@
 import { rt, log } from '@/platform'
 import type { QueryInput } from '@/platform'
 import { pageTable } from '@/pageTable'
-import type { ModalOptions } from './tool'
 
 /**
  * The styled message box: a dialog page opened over the caller with its options in the route
  * query. The page answers with `AppModalConfirm` or `AppModalCancel`, carrying the id this call
  * put in its query, so every waiting call hears only its own dialog.
  */
+
+/** Options of a message box; extra fields go to the dialog page as they are. */
+export interface ModalOptions {
+  title?: string
+  content?: string
+  beforClose?: '0' | '1'
+  align?: string
+  cancelText?: string
+  cancelColor?: string
+  confirmText?: string
+  confirmColor?: string
+  showCancel?: boolean
+  /** Route of the dialog page, absolute or relative to the calling page. */
+  url: string
+  [extra: string]: string | number | boolean | number[] | undefined
+}
 
 export const MODAL_CONFIRM = 'AppModalConfirm'
 export const MODAL_CANCEL = 'AppModalCancel'

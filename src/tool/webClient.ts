@@ -1,6 +1,6 @@
 import { rt, log } from '@/platform'
 import Request from '@/service/Request'
-import { globalData } from '@/App'
+import { globalData } from '@/service/session'
 
 /**
  * Addresses for the in-app web pages. The service's web client is entered through one path of
