@@ -285,7 +285,7 @@ export const Request = {
   /** Sends one usage event to the tracking host; the reply is only logged. */
   async track(pageType: string, pageName: string, eventType: string, eventId: string, cityId: string | number = '', location = ''): Promise<void> {
     const s = start().snapshot
-    const text = (v: unknown, fallback: string) => (typeof v === 'string' && v ? v : fallback)
+    const text = (v: unknown, fallback: string) => textOf(v) || fallback
     const id = isRecord(globalData.userInfo) ? globalData.userInfo.id : undefined
     const record: TrackRecord = {
       path: '',

@@ -1,5 +1,6 @@
 import { Page, rt, log, type Query } from '@/platform'
 import Request, { readReply } from '@/service/Request'
+import { isRecord } from '@/service/reply'
 import { apiConfig } from '@/service/apiConfig'
 import { openableOrEmpty } from '@/tool/webClient'
 import { dispatchStateOf, PayStatus } from '@/pages/order/orderCodes'
@@ -27,7 +28,6 @@ export interface PayResultMessage extends PayResult {
 /** Sends a message to the framed page; false when there is no frame to send to. */
 export type WebPoster = (data: PayResultMessage) => boolean
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 
 /** The message a delivery holds: the first entry of a list, or the record itself. */
 export function cashierMessageOf(data: unknown): CashierMessage | null {
