@@ -13,6 +13,7 @@ import { browserUi } from './ui'
 import { browserPermissions } from './permissions'
 import { browserLocation, browserMap } from './location'
 import { browserMedia } from './media'
+import { installTapShield } from './tapShield'
 import { browserClipboard, browserContacts, browserDialer, browserPayment, browserPush, browserShare, browserWebView } from './outside'
 
 export { serviceOriginOf } from './system'
@@ -51,5 +52,6 @@ export function createBrowserRuntime(): { rt: Runtime; router: PageRouter; bus: 
     map: browserMap,
     log,
   }
+  installTapShield(router)
   return { rt, router, bus }
 }
