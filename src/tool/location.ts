@@ -2,7 +2,7 @@ import { rt, log } from '@/platform'
 import Request, { readReply } from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
 import { hiddenVQLoading, showQXTost } from './feedback'
-import { isRecord, numberOf, textOf } from '@/service/reply'
+import { failureText, isExpired, isRecord, numberOf, textOf } from '@/service/reply'
 
 /** A service city. `cityId` and `cityName` repeat `id` and `name`; the lookups add them. */
 export interface CityInfo {
@@ -149,7 +149,7 @@ export function getAllCity(place: PlaceLike | null | undefined, onCity: (city: C
   void Request.getRequest(apiConfig.getAllCityListForRegister, {}, (res) => {
     const reply = readReply(res)
     if (reply.code === 0) getCityWithLocation(place, reply.data, onCity)
-    else showQXTost(reply.message || CITY_LIST_FAILED_TEXT)
+    else if (!isExpired(reply)) showQXTost(failureText(reply, CITY_LIST_FAILED_TEXT))
   })
 }
 
@@ -159,6 +159,7 @@ export function getCityWithId(cityId: number | string, onCity: (city: CityInfo) 
     const reply = readReply(res)
     if (reply.code !== 0) {
       hiddenVQLoading()
+      if (!isExpired(reply)) showQXTost(failureText(reply))
       return
     }
     const list = Array.isArray(reply.data) ? reply.data : []

@@ -213,6 +213,22 @@ describe('customer-centre web page', () => {
     expect(fake.opened).toEqual(['https://files.example.test/%E5%8D%8F%E8%AE%AE%202.pdf'])
   })
 
+  test.each([
+    ['"下载"', { rightTitle: '下载' }, '/vip/m/agreement/getAgreementNewest', 0],
+    ['"切换城市"', { rightTitle: '切换城市', isChargeStandard: 'true' }, '/vip/m/common/getAllBeltoCityList', 1000],
+  ])('%s answered with a page that is no envelope says so and stays', async (_name, query, path, wait) => {
+    const fake = await start()
+    const page = await fake.open<CustomerCenterWebViewPage>('/pages/webView/mine-customerCenter-webView', query)
+    fake.http.on(path, { status: 502, data: '<html>bad gateway</html>' })
+    page.onNavigationBarButtonTap()
+    await fake.advance(wait)
+    await fake.flush()
+    expect(fake.http.sent(path)).toHaveLength(1)
+    expect(fake.ui.toastTitles().map((t) => t.trim())).toEqual(['服务繁忙，请稍后重试'])
+    expect(fake.routes().at(-1)).toBe('/pages/webView/mine-customerCenter-webView')
+    expect(fake.opened).toEqual([])
+  })
+
   test('charge standard: a burst of taps loads the cities once, 1000 ms after the last, then opens the chooser with them', async () => {
     const fake = await start()
     const page = await fake.open<CustomerCenterWebViewPage>('/pages/webView/mine-customerCenter-webView', { rightTitle: '切换城市', isChargeStandard: 'true' })
