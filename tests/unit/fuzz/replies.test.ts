@@ -1,0 +1,283 @@
+/**
+ * Mutated service replies against real pages. Each page is first run against the local sandbox
+ * to learn what its requests are answered with; then, for a fixed list of seeds, the answers are
+ * mutated (fields dropped, nulled, type-swapped, huge, non-finite; bodies that are not JSON,
+ * HTTP 5xx, empty and slow replies) and the page is run again through the runtime fake. Whatever
+ * comes back, the page throws nothing, Vue warns about nothing, and no "NaN", "Infinity",
+ * "undefined", "null" or "[object Object]" reaches the screen or a toast.
+ */
+import { afterAll, beforeAll, describe, expect, test } from 'vitest'
+import fc from 'fast-check'
+import { request as httpRequest } from 'node:http'
+import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
+import { startSandbox, type Sandbox } from '../../../sandbox/server.mjs'
+import { installFake, type FakeRuntime } from '@/platform/fake'
+import type { HttpReply, HttpRequest } from '@/platform'
+import { loadPageLogic, loadPageView } from '@/platform/pages'
+import { getUrl, postBody, parseBody } from '@/platform/httpShared'
+import { setLogSink } from '@/platform/log'
+import { globalData } from '@/App'
+import { pinia } from '@/store'
+import { isRecord } from '@/service/reply'
+
+const SEEDS = [20261230, 7, 4242]
+const RUNS_PER_SEED = 6
+const ORIGIN = 'http://client.test'
+const BAD_WORDS = ['NaN', 'Infinity', 'undefined', 'null', '[object Object]']
+
+interface FuzzPage {
+  route: string
+  mobile?: string
+  /** The page's query; `orderId` is an order placed for the run. */
+  query?: (ctx: { orderId: string }) => Record<string, string>
+  /** Fake milliseconds to let pass after the page opened (polls, debounces). */
+  wait?: number
+}
+
+const CITY = JSON.stringify({ cityId: 1, cityName: '北京', id: 1, name: '北京' })
+
+/** The pages under attack and what they need to open. */
+const PAGES: FuzzPage[] = [
+  { route: '/pages/tabBar/order' },
+  { route: '/pages/tabBar/mine' },
+  { route: '/pages/home/placeOrder/placeOrder', query: ({ orderId }) => ({ orderId, cityId: '1', lat: '39.91', lng: '116.46' }), wait: 6000 },
+  { route: '/pages/home/placeOrder-done/placeOrder-done', query: ({ orderId }) => ({ orderId }), wait: 6000 },
+  { route: '/pages/order/order-detail', query: ({ orderId }) => ({ orderId }) },
+  { route: '/pages/home/home-estimatePrice', query: ({ orderId }) => ({ orderId }) },
+  { route: '/pages/home/home-commonlyusedAdress' },
+  { route: '/pages/inputAddress/inputAddress', query: () => ({ type: '1', index: '0', city: CITY, addressInfo: '望京' }), wait: 1500 },
+  { route: '/mine/mine-wallter' },
+  { route: '/mine/mine-wallter-credit', mobile: '13800000002' },
+  { route: '/mine/mine-wallter-rechargerecord' },
+  { route: '/mine/mine-writebill-record' },
+  { route: '/mine/mine-coupon' },
+  { route: '/mine/mine-staffManager' },
+  { route: '/mine/mine-departmentManager' },
+  { route: '/mine/mine-approve' },
+  { route: '/mine/mine-messagelist' },
+  { route: '/mine/mine-collendriver' },
+]
+
+// ------------------------------------------------------------------ the sandbox as a recorder
+
+let sb: Sandbox
+/** Where the sandbox answers the service: its own origin when it has one beside the client's. */
+const serviceUrl = () => ((sb as unknown as { serviceUrl?: string }).serviceUrl ?? sb.url)
+const tokens = new Map<string, string>()
+let orderId = ''
+
+function nodeFetch(url: string, method: string, header: Record<string, string>, body?: string): Promise<{ status: number; text: string }> {
+  return new Promise((resolve, reject) => {
+    const req = httpRequest(url, { method, headers: body === undefined ? header : { ...header, 'content-length': Buffer.byteLength(body) } }, (res) => {
+      const chunks: Buffer[] = []
+      res.on('data', (c: Buffer) => chunks.push(c))
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, text: Buffer.concat(chunks).toString('utf8') }))
+    })
+    req.on('error', reject)
+    if (body !== undefined) req.write(body)
+    req.end()
+  })
+}
+
+async function service(path: string, body: unknown, token = ''): Promise<any> {
+  const r = await nodeFetch(serviceUrl() + path, 'POST', { 'content-type': 'application/json', token, os: 'android', sversion: '1' }, JSON.stringify(body))
+  return JSON.parse(r.text)
+}
+
+async function tokenOf(mobile: string): Promise<string> {
+  if (!tokens.has(mobile)) tokens.set(mobile, (await service('/__sandbox/login', { mobile })).data.token)
+  return tokens.get(mobile)!
+}
+
+/** Path of a request without origin, environment prefix or query. */
+const keyOf = (url: string) => url.replace(/^https?:\/\/[^/]+/, '').replace(/^\/env\/(test|sandbox)/, '').split(/[?#]/)[0]
+
+/** Answers the fake's requests from the sandbox and keeps the first body of every path. */
+function recordInto(fake: FakeRuntime, seen: Map<string, unknown>): void {
+  fake.http.request = async (o: HttpRequest): Promise<HttpReply> => {
+    const method = o.method ?? 'GET'
+    const header = { ...(o.header ?? {}) }
+    let url = o.url.startsWith(ORIGIN) ? serviceUrl() + o.url.slice(ORIGIN.length) : o.url
+    let body: string | undefined
+    if (method === 'GET') url = getUrl(url, o.data)
+    else {
+      const b = postBody(header, o.data)
+      body = b.body
+      if (!Object.keys(header).some((k) => k.toLowerCase() === 'content-type')) header['Content-Type'] = b.contentType
+    }
+    if (!url.startsWith(serviceUrl())) return { ok: false, errMsg: 'request:fail statusCode:-1 outside the sandbox' }
+    const r = await nodeFetch(url, method, header, body)
+    const data = parseBody(r.text)
+    const key = keyOf(o.url)
+    if (!seen.has(key)) seen.set(key, data)
+    return { ok: true, statusCode: r.status, data, header: {} }
+  }
+}
+
+// ------------------------------------------------------------------ mutations
+
+type Mutation =
+  | { kind: 'status'; status: number }
+  | { kind: 'body'; body: string }
+  | { kind: 'message' }
+  | { kind: 'slow'; delay: number }
+  | { kind: 'field'; at: number; to: unknown; drop: boolean }
+
+const HUGE_TEXT = '长'.repeat(300)
+const fieldValues = fc.constantFrom<unknown>(null, '', 'abc', 0, -1, -1.1234, 1e15, 1.8e308, -1e308, '1e3', '-5', 3.14159, true, {}, [], [{}], HUGE_TEXT, '999999999999999999999')
+
+const mutationArb: fc.Arbitrary<Mutation> = fc.oneof(
+  { weight: 1, arbitrary: fc.constantFrom(500, 502, 503, 404).map((status) => ({ kind: 'status', status }) as Mutation) },
+  { weight: 1, arbitrary: fc.constantFrom('', '<html><body>502 Bad Gateway</body></html>', 'ok', '{"code":').map((body) => ({ kind: 'body', body }) as Mutation) },
+  { weight: 1, arbitrary: fc.constant({ kind: 'message' } as Mutation) },
+  { weight: 1, arbitrary: fc.constantFrom(800, 3000).map((delay) => ({ kind: 'slow', delay }) as Mutation) },
+  { weight: 6, arbitrary: fc.record({ kind: fc.constant('field' as const), at: fc.nat(), to: fieldValues, drop: fc.boolean() }) },
+)
+
+/** Every place inside a value where a field can be changed: [container, key]. */
+function placesOf(v: unknown, out: [Record<string, unknown> | unknown[], string | number][] = [], depth = 0): typeof out {
+  if (depth > 6) return out
+  const at = (box: Record<string, unknown> | unknown[], key: string | number, x: unknown) => {
+    out.push([box, key])
+    placesOf(x, out, depth + 1)
+  }
+  if (Array.isArray(v)) v.slice(0, 3).forEach((x, i) => at(v, i, x))
+  else if (isRecord(v)) for (const k of Object.keys(v)) at(v, k, v[k])
+  return out
+}
+
+function mutated(base: unknown, m: Mutation): { status: number; data: unknown; delay?: number } {
+  const copy = base === undefined ? undefined : JSON.parse(JSON.stringify(base))
+  if (m.kind === 'status') return { status: m.status, data: isRecord(copy) ? copy : '' }
+  if (m.kind === 'body') return { status: 200, data: m.body }
+  if (m.kind === 'slow') return { status: 200, data: copy, delay: m.delay }
+  if (m.kind === 'message') return { status: 200, data: isRecord(copy) ? { ...copy, code: 1, message: '' } : copy }
+  const places = placesOf(isRecord(copy) ? copy.data : copy)
+  if (places.length === 0) return { status: 200, data: copy }
+  const [box, key] = places[m.at % places.length]
+  if (m.drop && !Array.isArray(box)) delete box[key as string]
+  else (box as Record<string | number, unknown>)[key] = m.to
+  return { status: 200, data: copy }
+}
+
+// ------------------------------------------------------------------ running a page
+
+interface Seen {
+  errors: string[]
+  texts: string[]
+}
+
+async function signIn(fake: FakeRuntime, mobile: string): Promise<void> {
+  const token = await tokenOf(mobile)
+  const info = (await nodeFetch(`${serviceUrl()}/vip/m/user/getUserInfo`, 'GET', { token, os: 'android', sversion: '1' })).text
+  const user = JSON.parse(info).data
+  await fake.rt.storage.setStorage('token', token)
+  await fake.rt.storage.setStorage('userInfo', user)
+  globalData.token = token
+  globalData.isLogin = true
+  globalData.userInfo = user
+}
+
+async function runPage(p: FuzzPage, prepare: (fake: FakeRuntime) => void, real: boolean): Promise<Seen> {
+  const seen: Seen = { errors: [], texts: [] }
+  setLogSink((level, line) => {
+    if (level === 'error') seen.errors.push(line.map(String).join(' '))
+  }, { quiet: false })
+  const fake = installFake({ loader: (r) => (r === p.route ? loadPageLogic(r) : Promise.resolve(undefined)) })
+  prepare(fake)
+  await signIn(fake, p.mobile ?? '13800000001')
+  let w: VueWrapper | null = null
+  try {
+    await fake.launch()
+    await fake.open(p.route, p.query?.({ orderId }))
+    const view = await loadPageView(p.route)
+    if (!view) throw new Error(`no view for ${p.route}`)
+    const entry = [...fake.router.getCurrentPages()].reverse().find((e) => e.route === p.route)
+    if (!entry) throw new Error(`${p.route} did not open`)
+    w = mount(view, {
+      props: { page: entry.instance },
+      attachTo: document.body,
+      global: {
+        plugins: [pinia],
+        config: {
+          warnHandler: (msg) => void seen.errors.push(`Vue warning: ${msg}`),
+          errorHandler: (e) => void seen.errors.push(`Vue error: ${String(e)}`),
+        },
+      },
+    })
+    const steps = Math.ceil((p.wait ?? 1000) / 500)
+    for (let i = 0; i < steps; i++) {
+      if (real) await new Promise((r) => setTimeout(r, 15))
+      await fake.advance(500)
+      await flushPromises()
+    }
+    seen.texts.push(document.body.textContent ?? '', ...fake.ui.toasts.map((t) => String(t.title ?? '')))
+  } finally {
+    w?.unmount()
+    document.body.innerHTML = ''
+    await fake.flush().catch(() => {})
+    setLogSink(null, { quiet: true })
+  }
+  return seen
+}
+
+function problems(s: Seen): string[] {
+  const out = [...s.errors]
+  for (const t of s.texts) for (const bad of BAD_WORDS) if (t.includes(bad)) out.push(`shows "${bad}": …${t.slice(Math.max(0, t.indexOf(bad) - 40), t.indexOf(bad) + 40)}…`)
+  return out
+}
+
+// ------------------------------------------------------------------ the test
+
+const bases = new Map<string, Map<string, unknown>>()
+
+beforeAll(async () => {
+  sb = await startSandbox({ port: 0, stageMs: 0 })
+  const token = await tokenOf('13800000001')
+  const placed = await service(
+    '/vip/m/beltoorder/pubilshBeltoOrderNew',
+    {
+      sversion: '1',
+      orderInfo: { cityId: 1, carTypeId: 1, lngLat: '116.46,39.91', receiveTime: '现在', sendAddr: '起点大街1号', sendLocationName: '起点大厦', orderReasonLabel: ['会议'], orderReasonRemark: '客户拜访' },
+      destInfo: [{ address: '望京大街', locationName: '望京', lat: 39.99, lng: 116.48 }],
+    },
+    token,
+  )
+  orderId = String(placed.data)
+  await service(`/__sandbox/orders/${orderId}/advance`, { state: 1 })
+  await service(`/__sandbox/orders/${orderId}/advance`, {})
+}, 30_000)
+
+afterAll(async () => {
+  await sb?.close()
+})
+
+/** Pages whose mends have not landed yet; each entry is removed with its mend. */
+const PENDING = new Set(['/pages/order/order-detail', '/mine/mine-wallter-rechargerecord'])
+
+describe('pages under mutated replies', () => {
+  test.each(PAGES.filter((p) => !PENDING.has(p.route)).map((p) => [p.route, p] as const))('%s', async (_route, p) => {
+    const base = new Map<string, unknown>()
+    const clean = problems(await runPage(p, (fake) => recordInto(fake, base), true))
+    expect(clean, 'with the sandbox’s own replies').toEqual([])
+    expect(base.size, 'the page asks the service for something').toBeGreaterThan(0)
+    bases.set(p.route, base)
+    const paths = [...base.keys()]
+    const plan = fc.array(fc.record({ path: fc.nat({ max: paths.length - 1 }), m: mutationArb }), { minLength: 1, maxLength: 3 })
+    for (const seed of SEEDS) {
+      await fc.assert(
+        fc.asyncProperty(plan, async (changes) => {
+          const seen = await runPage(p, (fake) => {
+            for (const path of paths) fake.http.on(path, { status: 200, data: base.get(path) })
+            for (const c of changes) {
+              const r = mutated(base.get(paths[c.path]), c.m)
+              fake.http.on(paths[c.path], r)
+            }
+          }, false)
+          expect(problems(seen)).toEqual([])
+        }),
+        { seed, numRuns: RUNS_PER_SEED, endOnFailure: true },
+      )
+    }
+  }, 60_000)
+})
