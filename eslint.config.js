@@ -18,8 +18,8 @@ export default defineConfigWithVueTs(
     },
   },
   {
-    // no module of the client may import itself back through others (type-only imports too):
-    // a cycle is reported at each import that closes it, with the files along the loop
+    // no module of the client may import itself back through others: a cycle is reported at
+    // the imports that close it ("Dependency cycle via <module>:<line>" names the way round)
     files: ['src/**/*.ts', 'src/**/*.vue'],
     plugins: { 'import-x': importX },
     // the script blocks of views read as TypeScript when the rule follows an import into one
@@ -31,6 +31,14 @@ export default defineConfigWithVueTs(
     },
     rules: {
       'import-x/no-cycle': ['error', { ignoreExternal: true }],
+    },
+  },
+  {
+    // the toolbox façade gathers tool/; the modules it gathers never import it back
+    files: ['src/tool/**/*.ts'],
+    ignores: ['src/tool/tool.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { paths: [{ name: './tool', message: 'Import the tool module itself (feedback, timeFormat, device, …), not the façade.' }, { name: '@/tool/tool', message: 'Import the tool module itself (feedback, timeFormat, device, …), not the façade.' }] }],
     },
   },
   {

@@ -2,7 +2,7 @@ import { rt, log } from '@/platform'
 import type { SystemInfo } from '@/platform'
 import Request from './Request'
 import { apiConfig, hosts } from './apiConfig'
-import { globalData } from '@/App'
+import { globalData } from './session'
 
 /**
  * Push registration: registers the phone's push client with the push-callback service, keeps
