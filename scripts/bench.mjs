@@ -1,47 +1,48 @@
-// Start-up benchmark: time to the home tab's first render in headless Chromium on a throttled phone profile,
-// and the JS and CSS bytes (gzip) loaded for it. Not a test: it prints figures.
-//   npm run bench            (BENCH_RUNS=N for the number of cold runs, default 5)
+// Benchmark of the client in headless Chromium on a throttled phone profile (375x667, 4x CPU
+// slowdown, cold cache per run), side by side with reference pages built and served in the same run.
+// Not a test: it prints figures and never fails on them.
+//   npm run bench                     every section
+//   BENCH_RUNS=N                      cold runs per start-up figure (default 7, at least 7 are advised)
+//   BENCH_ONLY=startup,loading,lists,taps   some sections only
+//   BENCH_NO_BUILD=1                  use the existing dist/
 import { existsSync, readFileSync } from 'node:fs'
-import { spawnSync, execFileSync } from 'node:child_process'
+import { spawnSync } from 'node:child_process'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
-import { chromium } from 'playwright-core'
 import { startSandbox } from '../sandbox/server.mjs'
+import { acceptedEditions, launchBrowser, phone, post } from '../tests/e2e/harness.mjs'
+import { benchLists } from './bench-lists.mjs'
+import { benchTaps } from './bench-taps.mjs'
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 const DIST = path.join(ROOT, 'dist')
-const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 5)
+const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 7)
 const CPU_SLOWDOWN = 4
 const RUN_TIMEOUT_MS = 60000
-const HOME_SELECTOR = '[data-page="/pages/tabBar/home"], [data-home-rendered]'
+const ONLY = new Set((process.env.BENCH_ONLY || 'startup,loading,lists,taps').split(',').map((s) => s.trim()))
+const REF_PAGES = ['vant', 'plain', 'loading', 'list']
+/** The address of a reference page built by the benchmark. */
+export const refUrl = (server, page, query = '') => `${server.url}/bench-ref/${page}/${page}.html${query}`
+export const HOME_ROUTE = '/pages/tabBar/home'
 
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim()
-      if (found) return found
-    } catch {
-      // not on PATH
-    }
-  }
-  throw new Error('no Chromium on PATH (set CHROMIUM_PATH)')
-}
-
-// Runs in the page before any of its scripts: notes when the home tab first shows up.
-function watchHome(selector) {
-  const w = window
-  const seen = () => {
-    if (w.__benchHomeSeen === undefined && document.querySelector(selector)) w.__benchHomeSeen = performance.now()
-  }
-  new MutationObserver(seen).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['data-page', 'data-home-rendered'] })
-}
-
-const median = (xs) => {
+export const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b)
   const m = Math.floor(s.length / 2)
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
+}
+export const ms = (n) => (n === undefined || n === null || Number.isNaN(n) ? '   n/a' : `${n.toFixed(0).padStart(5)} ms`)
+const kib = (n) => (n / 1024).toFixed(1) + ' KiB'
+const ratio = (a, b) => (a && b ? (a / b).toFixed(2) + 'x' : 'n/a')
+
+function build() {
+  if (process.env.BENCH_NO_BUILD) return
+  const builds = [[['vite', 'build', '--logLevel', 'warn'], {}]]
+  for (const page of REF_PAGES) builds.push([['vite', 'build', '--config', 'bench/vite.config.mjs'], { BENCH_PAGE: page }])
+  for (const [args, env] of builds) {
+    const b = spawnSync('npx', args, { cwd: ROOT, stdio: 'inherit', env: { ...process.env, ...env } })
+    if (b.status !== 0) throw new Error(`${args.join(' ')} failed`)
+  }
 }
 
 function gzipSizeOf(urlPath) {
@@ -52,85 +53,181 @@ function gzipSizeOf(urlPath) {
   return { raw: data.length, gzip: gzipSync(data).length }
 }
 
-async function oneRun(browser, url) {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 667 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-  })
+/** A fresh phone context (cold cache) with the CPU slowed down. */
+export async function coldPage(browser, { init = [], throttle = true } = {}) {
+  const context = await browser.newContext(phone)
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  if (throttle) await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  for (const [fn, arg] of init) await page.addInitScript(fn, arg)
+  return { context, page, cdp, throttle: (rate) => cdp.send('Emulation.setCPUThrottlingRate', { rate }) }
+}
+export { CPU_SLOWDOWN }
+
+/**
+ * Runs in the page before its scripts. Checks every frame whether the first screen is laid out and
+ * notes the time of the first frame in which it is: for the client, the splash is gone and the city,
+ * the send row and a receive row of the home tab have their size; for a reference page, its three
+ * parts have theirs. Also keeps the largest contentful paint and the long tasks.
+ */
+function watchFirstScreen(kind) {
+  const w = window
+  if (w.top !== w) return
+  const sized = (el) => {
+    if (!el) return false
+    const r = el.getBoundingClientRect()
+    return r.width > 0 && r.height > 0
+  }
+  const laidOut =
+    kind === 'client'
+      ? () => {
+          if (document.getElementById('page_load')) return false
+          const home = document.querySelector('section.vq-page[data-page="/pages/tabBar/home"]')
+          return !!home && sized(home.querySelector('[data-test="city-label"]')) && sized(home.querySelector('[data-role="send"]')) && sized(home.querySelector('[data-role="receive"]'))
+        }
+      : () => ['nav', 'cell', 'button'].every((b) => sized(document.querySelector(`[data-bench="${b}"]`)))
+  w.__bench = { lcp: 0, lcpWhat: '', longTasks: [] }
+  const tick = () => {
+    if (laidOut()) w.__bench.laidOut = performance.now()
+    else requestAnimationFrame(tick)
+  }
+  requestAnimationFrame(tick)
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      w.__bench.lcp = e.startTime
+      const el = e.element
+      w.__bench.lcpWhat = el ? el.tagName.toLowerCase() + (el.className && typeof el.className === 'string' ? '.' + el.className.split(' ')[0] : '') : ''
+    }
+  }).observe({ type: 'largest-contentful-paint', buffered: true })
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) w.__bench.longTasks.push([e.startTime, e.duration])
+  }).observe({ type: 'longtask', buffered: true })
+}
+
+/** Signs the client in for a start: the token and the accepted agreements are in its storage. */
+function seedSignedIn(entries) {
+  if (window.top !== window) return
+  for (const [k, v] of Object.entries(entries)) localStorage.setItem('vq:' + k, JSON.stringify(v))
+}
+
+async function startupRun(browser, url, kind, storage) {
+  const init = [[watchFirstScreen, kind]]
+  if (storage) init.unshift([seedSignedIn, storage])
+  const { context, page } = await coldPage(browser, { init })
   try {
-    const page = await context.newPage()
-    const cdp = await context.newCDPSession(page)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
-    await page.addInitScript(watchHome, HOME_SELECTOR)
     await page.goto(url, { waitUntil: 'commit', timeout: RUN_TIMEOUT_MS })
-    await page.waitForFunction(
-      () => {
-        const w = window
-        return w.__homeFirstRender !== undefined || performance.getEntriesByName('home-first-render', 'mark').length > 0 || w.__benchHomeSeen !== undefined
-      },
-      null,
-      { timeout: RUN_TIMEOUT_MS, polling: 50 },
-    )
+    await page.waitForFunction(() => window.__bench && window.__bench.laidOut !== undefined, null, { timeout: RUN_TIMEOUT_MS, polling: 50 })
+    // the largest paint settles once the network is quiet
+    let n = -1
+    for (let i = 0; i < 20; i++) {
+      const now = await page.evaluate(() => performance.getEntriesByType('resource').length)
+      if (now === n) break
+      n = now
+      await page.waitForTimeout(600)
+    }
     return await page.evaluate(() => {
-      const w = window
-      const mark = performance.getEntriesByName('home-first-render', 'mark')[0]
-      const time = mark ? mark.startTime : typeof w.__homeFirstRender === 'number' ? w.__homeFirstRender : w.__benchHomeSeen
-      const source = mark ? 'mark' : typeof w.__homeFirstRender === 'number' ? '__homeFirstRender' : 'selector'
-      const resources = performance
-        .getEntriesByType('resource')
-        .filter((e) => e.startTime <= time && new URL(e.name).origin === location.origin)
-        .map((e) => new URL(e.name).pathname)
-        .filter((p) => /\.(m?js|css)$/.test(p))
-      return { time, source, resources }
+      const b = window.__bench
+      const before = (t) =>
+        performance
+          .getEntriesByType('resource')
+          .filter((e) => e.responseEnd <= t && new URL(e.name).origin === location.origin)
+          .map((e) => new URL(e.name).pathname)
+          .filter((p) => /\.(m?js|css)$/.test(p))
+      const doc = performance.getEntriesByType('navigation')[0]
+      return { laidOut: b.laidOut, lcp: Math.max(b.lcp, 0), lcpWhat: b.lcpWhat, beforeLaidOut: before(b.laidOut), beforeLcp: before(Math.max(b.lcp, b.laidOut)), doc: doc ? new URL(doc.name).pathname : '/' }
     })
   } finally {
     await context.close()
   }
 }
 
-async function main() {
-  if (!existsSync(path.join(DIST, 'index.html'))) {
-    console.log('dist/ not found: building the client (npx vite build)…')
-    const b = spawnSync('npx', ['vite', 'build'], { cwd: ROOT, stdio: 'inherit' })
-    if (b.status !== 0) throw new Error('vite build failed')
+function bytesOf(files, docPath) {
+  const js = { gzip: 0, n: 0 }
+  const css = { gzip: 0, n: 0 }
+  for (const f of new Set(files)) {
+    const size = gzipSizeOf(f)
+    if (!size) continue
+    const bucket = f.endsWith('.css') ? css : js
+    bucket.gzip += size.gzip
+    bucket.n += 1
   }
+  // a page's own inline scripts and styles count with it
+  const doc = gzipSizeOf(docPath.endsWith('/') ? docPath + 'index.html' : docPath)
+  return { js, css, doc: doc ? doc.gzip : 0 }
+}
+
+async function benchStartup(browser, server) {
+  const { data } = await post(server.url + '/__sandbox/login', { mobile: '13800000001' })
+  const signedIn = { token: data.token, pushAgree: '0', ...acceptedEditions }
+  const targets = [
+    { name: 'client, signed out', url: server.url + '/', kind: 'client' },
+    { name: 'client, signed in', url: server.url + '/', kind: 'client', storage: signedIn },
+    { name: 'bare Vue + Vant page', url: refUrl(server, 'vant'), kind: 'ref' },
+    { name: 'plain HTML page', url: refUrl(server, 'plain'), kind: 'ref' },
+  ]
+  const results = targets.map(() => ({ laidOut: [], lcp: [], last: null }))
+  // interleaved, so that a busy moment of the machine falls on every target alike
+  for (let i = 0; i < RUNS; i++) {
+    for (let t = 0; t < targets.length; t++) {
+      const r = await startupRun(browser, targets[t].url, targets[t].kind, targets[t].storage)
+      results[t].laidOut.push(r.laidOut)
+      results[t].lcp.push(r.lcp || r.laidOut)
+      results[t].last = r
+    }
+    process.stdout.write(`  start-up run ${i + 1}/${RUNS} done\n`)
+  }
+  const rows = targets.map((t, i) => {
+    const r = results[i]
+    const b = bytesOf(r.last.beforeLaidOut, r.last.doc)
+    const bl = bytesOf(r.last.beforeLcp, r.last.doc)
+    return { name: t.name, laidOut: median(r.laidOut), lcp: median(r.lcp), what: r.last.lcpWhat, b, bl }
+  })
+  const vant = rows[2]
+  const plain = rows[3]
+  console.log(`\nStart-up, median of ${RUNS} cold runs (375x667, ${CPU_SLOWDOWN}x CPU):`)
+  console.log('  page                    laid out   LCP (element)              JS before laid out        CSS         JS+CSS before LCP')
+  for (const r of rows) {
+    console.log(
+      `  ${r.name.padEnd(22)} ${ms(r.laidOut)}  ${ms(r.lcp)} (${(r.what || '-').slice(0, 16).padEnd(16)})  ${kib(r.b.js.gzip).padStart(9)} in ${String(r.b.js.n).padStart(2)} files  ${kib(r.b.css.gzip).padStart(9)}  ${kib(r.bl.js.gzip + r.bl.css.gzip).padStart(9)}  (+ page ${kib(r.b.doc)})`,
+    )
+  }
+  for (const r of rows.slice(0, 2)) {
+    console.log(
+      `  ${r.name}: laid out ${ratio(r.laidOut, vant.laidOut)} of the Vant page (target <= 1.3x), ${ratio(r.laidOut, plain.laidOut)} of the plain page; LCP ${ratio(r.lcp, vant.lcp)} of the Vant page (target <= 1.5x), ${ratio(r.lcp, plain.lcp)} of the plain page`,
+    )
+  }
+}
+
+async function benchLoading(browser, server) {
+  console.log(`\nLoading indicator, one show and hide (${CPU_SLOWDOWN}x CPU), over a page of N rows:`)
+  const out = []
+  for (const rows of [10, 1000]) {
+    const { context, page } = await coldPage(browser)
+    try {
+      await page.goto(refUrl(server, 'loading', `?rows=${rows}`))
+      await page.waitForFunction(() => window.__bench && window.__bench.measure)
+      const r = await page.evaluate(() => window.__bench.measure(9))
+      out.push(r.cost)
+      console.log(`  ${String(rows).padStart(4)} rows: ${ms(r.cost)}   taps blocked while shown: ${r.blocked ? 'yes' : 'NO'}, taps reach the page after: ${r.freeAfter ? 'yes' : 'NO'}`)
+    } finally {
+      await context.close()
+    }
+  }
+  console.log(`  1000 rows cost ${(out[1] - out[0]).toFixed(0)} ms more than 10 rows (target: within 16 ms)`)
+}
+
+async function main() {
+  build()
   let server
   let browser
   try {
     server = await startSandbox({ staticDir: DIST, stageMs: 0 })
-    browser = await chromium.launch({
-      executablePath: findChromium(),
-      headless: true,
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-    })
-    const times = []
-    let last = null
-    for (let i = 0; i < RUNS; i++) {
-      const r = await oneRun(browser, server.url + '/')
-      times.push(r.time)
-      last = r
-      console.log(`run ${i + 1}/${RUNS}: home first render ${r.time.toFixed(0)} ms (${r.source})`)
-    }
-    const files = [...new Set(last.resources)]
-    let js = { raw: 0, gzip: 0, n: 0 }
-    let css = { raw: 0, gzip: 0, n: 0 }
-    for (const f of files) {
-      const size = gzipSizeOf(f)
-      if (!size) continue
-      const bucket = f.endsWith('.css') ? css : js
-      bucket.raw += size.raw
-      bucket.gzip += size.gzip
-      bucket.n += 1
-    }
-    const kib = (n) => (n / 1024).toFixed(1) + ' KiB'
-    console.log('')
-    console.log(`home tab first render, median of ${RUNS} cold runs (375x667, ${CPU_SLOWDOWN}x CPU slowdown): ${median(times).toFixed(0)} ms`)
-    console.log(`JS loaded for it:  ${kib(js.gzip)} gzip (${kib(js.raw)} raw, ${js.n} files)`)
-    console.log(`CSS loaded for it: ${kib(css.gzip)} gzip (${kib(css.raw)} raw, ${css.n} files)`)
+    browser = await launchBrowser()
+    const ctx = { browser, server, coldPage, median, ms, CPU_SLOWDOWN, refUrl: (p, q) => refUrl(server, p, q) }
+    if (ONLY.has('startup')) await benchStartup(browser, server)
+    if (ONLY.has('loading')) await benchLoading(browser, server)
+    if (ONLY.has('lists')) await benchLists(ctx)
+    if (ONLY.has('taps')) await benchTaps(ctx)
   } finally {
     if (browser) await browser.close().catch(() => {})
     if (server) await server.close().catch(() => {})
@@ -138,6 +235,6 @@ async function main() {
 }
 
 main().catch((e) => {
-  console.error('bench failed:', e && e.message ? e.message : e)
+  console.error('bench failed:', e && e.stack ? e.stack : e)
   process.exitCode = 1
 })

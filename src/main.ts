@@ -1,16 +1,28 @@
-import { createApp } from 'vue'
+import { createApp, watch } from 'vue'
 import './static/theme.css'
 import './static/app.css'
 import AppShell from './platform/view/AppShell.vue'
 import { createBrowserRuntime, appHooks as registeredHooks } from './platform/browser'
 import { installRuntime } from './platform/runtime'
-import { preloadPages } from './platform/pages'
-import { pageTable } from './pageTable'
+import { bundlePage, warmPages } from './platform/pages'
 import { entryPage } from './appConfig'
+// the entry page is part of the start's own code: its first frame waits on no further chunk
+import HomePage from './pages/tabBar/home'
+import HomeView from './pages/tabBar/home.vue'
 import { appHooks } from './App'
 import { pinia } from './store'
 
+bundlePage(entryPage, HomePage, HomeView)
+
 const { rt, router } = createBrowserRuntime()
+
+// requests in flight, so that code fetched ahead never competes with a tap's own requests
+let inFlight = 0
+const request = rt.http.request.bind(rt.http)
+rt.http.request = (o) => {
+  inFlight++
+  return request(o).finally(() => inFlight--)
+}
 installRuntime(rt)
 rt.app.register(appHooks)
 
@@ -24,9 +36,32 @@ window.addEventListener('vq:page-ready', function onReady(e) {
   window.removeEventListener('vq:page-ready', onReady)
   performance.mark('home-first-render')
   document.getElementById('page_load')?.remove()
-  const idle = (fn: () => void) => (typeof window.requestIdleCallback === 'function' ? window.requestIdleCallback(() => fn()) : globalThis.setTimeout(fn, 200))
-  preloadPages(pageTable.map((p) => p.route), idle)
+  warmAround()
 })
+
+/**
+ * While the network is idle, fetches the code of the pages the top page can open with one tap,
+ * a page at a time; a new top page starts over with its own.
+ */
+let warmSeq = 0
+function warmAround() {
+  watch(
+    () => router.top()?.route,
+    (route) => {
+      const seq = ++warmSeq
+      const idle = () => new Promise<void>((r) => (typeof window.requestIdleCallback === 'function' ? window.requestIdleCallback(() => r(), { timeout: 5000 }) : window.setTimeout(r, 300)))
+      const go = async () => {
+        for (;;) {
+          await idle()
+          if (seq !== warmSeq) return false
+          if (inFlight === 0) return true
+        }
+      }
+      if (route) void import('virtual:page-links').then((m) => warmPages(m.default[route] ?? [], go))
+    },
+    { immediate: true },
+  )
+}
 
 const launch = { path: entryPage, query: {} }
 for (const h of registeredHooks) h.onLaunch?.(launch)

@@ -83,6 +83,12 @@ export function post(url, body, header = {}) {
 /** Agreement editions the sandbox publishes, so a signed-in start shows no agreement dialog. */
 export const acceptedEditions = { ishaveProtocalNew: 3, ishaveYonghuNew: 5, ishaveYunshuNew: 2 }
 
+/** No loading indicator or masked toast holds the taps (run in the page). */
+export function noTapGuard() {
+  const guard = document.querySelector('.vq-tap-guard')
+  return (!guard || guard.hidden) && !document.body.classList.contains('van-toast--unclickable')
+}
+
 /**
  * The client on the home tab, signed in as a seeded user through the sandbox's control call;
  * gives the client and the user's token.
@@ -104,7 +110,7 @@ export async function signedInClient(mobile, { storage = {} } = {}) {
   const mask = c.page.locator('[data-role="advert"]')
   if (await mask.waitFor({ timeout: 1500 }).then(() => true, () => false)) await mask.click({ position: { x: 5, y: 5 } })
   await c.page.waitForFunction(() => JSON.parse(localStorage.getItem('vq:userInfo') ?? '{}')?.id)
-  await c.page.waitForFunction(() => !document.body.classList.contains('van-toast--unclickable'))
+  await c.page.waitForFunction(noTapGuard)
   return { c, token: data.token }
 }
 

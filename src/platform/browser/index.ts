@@ -4,7 +4,7 @@ import { hostTimers } from '../timers'
 import { PageRouter } from '../router'
 import { pageByRoute } from '../../pageTable'
 import { tabBar } from '../../appConfig'
-import { loadPageLogic } from '../pages'
+import { loadPageAndView } from '../pages'
 import { log } from '../log'
 import { browserHttp } from './http'
 import { browserStorage } from './storage'
@@ -25,7 +25,7 @@ export const appHooks: AppHooks[] = []
 export function createBrowserRuntime(): { rt: Runtime; router: PageRouter; bus: Bus } {
   const bus = new Bus()
   const storage = browserStorage()
-  const router = new PageRouter(pageByRoute, tabBar.list.map((t) => t.pagePath), loadPageLogic, bus, { autoReady: false })
+  const router = new PageRouter(pageByRoute, tabBar.list.map((t) => t.pagePath), loadPageAndView, bus, { autoReady: false })
   const rt: Runtime = {
     router,
     bus,

@@ -1,6 +1,7 @@
 import type { UiApi } from '../types'
 import type { PageRouter } from '../router'
 import { overlay } from './overlay'
+import { screenLayer } from './screenLayer'
 
 /**
  * Toasts and dialogs load on first use, off the first screen's path. Calls run in order on one
@@ -22,31 +23,51 @@ function vantNow(): Promise<Vant> {
 /** The screen's own layers: toasts, the loading indicator, dialogs, sheets, pickers and the title bar. */
 export function browserUi(router: PageRouter): UiApi {
   let loadingShown = false
+  /** A library toast is up (or asked for). */
+  let toastUp = false
   return {
+    // the loading indicator is the shell's own; other toasts are the library's, loaded on first use
     showToast(o) {
       loadingShown = false
+      const mask = o.mask ?? true
+      const duration = o.duration ?? 1500
+      if (o.icon === 'loading') {
+        if (toastUp) withVant((v) => v.closeToast())
+        toastUp = false
+        screenLayer.toastClosed()
+        screenLayer.showLoading(o.title, mask, duration)
+        return
+      }
+      screenLayer.hideLoading()
+      screenLayer.toastShown(mask, 0)
+      toastUp = true
       withVant((v) => {
-        if (o.icon === 'loading') v.showLoadingToast({ message: o.title, forbidClick: o.mask ?? true, duration: o.duration ?? 1500 })
-        else
-          v.showToast({
-            type: o.icon === 'success' ? 'success' : o.icon === 'error' ? 'fail' : 'text',
-            message: o.title,
-            forbidClick: o.mask ?? true,
-            duration: o.duration ?? 1500,
-            position: o.position ?? 'middle',
-            wordBreak: 'break-word',
-          })
+        v.showToast({
+          type: o.icon === 'success' ? 'success' : o.icon === 'error' ? 'fail' : 'text',
+          message: o.title,
+          duration,
+          position: o.position ?? 'middle',
+          wordBreak: 'break-word',
+        })
+        // the guard lasts as long as the toast, counted from when it is drawn
+        if (toastUp) screenLayer.toastShown(mask, duration)
       })
     },
     hideToast() {
-      withVant((v) => v.closeToast())
+      screenLayer.hideLoading()
+      screenLayer.toastClosed()
+      if (toastUp) withVant((v) => v.closeToast())
+      toastUp = false
     },
     showLoading(o = {}) {
       loadingShown = true
-      withVant((v) => v.showLoadingToast({ message: o.title ?? '', forbidClick: o.mask ?? true, duration: 0 }))
+      if (toastUp) withVant((v) => v.closeToast())
+      toastUp = false
+      screenLayer.toastClosed()
+      screenLayer.showLoading(o.title ?? '', o.mask ?? true)
     },
     hideLoading() {
-      if (loadingShown) withVant((v) => v.closeToast())
+      if (loadingShown) screenLayer.hideLoading()
       loadingShown = false
     },
     async showModal(o) {
