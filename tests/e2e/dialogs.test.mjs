@@ -69,7 +69,9 @@ test('a dialog the home tab asks for while the login page is on top opens over i
       await held
       await route.continue()
     })
-    // start again from the same stored state, now with the agreement reply held back
+    // the first start has signed the expired token out; start again from the same stored
+    // state, now with the agreement reply held back
+    await page.waitForFunction(() => localStorage.getItem('vq:token') === '""')
     await page.evaluate(() => {
       for (const [k, v] of Object.entries({ token: 'expired-token', ishaveProtocalNew: '2', ishaveYonghuNew: '5', ishaveYunshuNew: '1' })) localStorage.setItem('vq:' + k, JSON.stringify(v))
     })
