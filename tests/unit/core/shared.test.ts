@@ -65,6 +65,27 @@ describe('guards', () => {
     expect(l.is(l.next())).toBe(false)
   })
 
+  it('lets overlapping replies act in order: none older than one that acted, none from before a drop', () => {
+    const l = new Latest()
+    const a = l.next()
+    const b = l.next()
+    expect(l.answer(a)).toBe(true)
+    expect(l.answer(b)).toBe(true)
+    expect(l.answer(a)).toBe(false)
+    const c = l.next()
+    const d = l.next()
+    expect(l.answer(d)).toBe(true)
+    expect(l.answer(c)).toBe(false)
+    const e = l.next()
+    l.drop()
+    expect(l.answer(e)).toBe(false)
+    const f = l.next()
+    expect(l.answer(f)).toBe(true)
+    const g = l.next()
+    l.dispose()
+    expect(l.answer(g)).toBe(false)
+  })
+
   it('runs an action once at a time, and again after it ended', async () => {
     const busy = new OneAtATime()
     let done = () => {}
@@ -112,6 +133,22 @@ describe('pager', () => {
     expect(pager.status).toBe('nomore')
     expect(pager.more()).toBe(false)
     expect(settled).toEqual([true, false, true])
+  })
+
+  it('with moreAfterEnd still asks after "nomore", one page further each time', () => {
+    const { pager, asked } = pagerOf(2, { hasMore: (rows) => rows.length > 0, moreAfterEnd: true })
+    pager.reload()
+    asked[0].answer({ ok: true, rows: [1] })
+    expect(pager.status).toBe('loadmore')
+    pager.more()
+    asked[1].answer({ ok: true, rows: [] })
+    expect(pager.status).toBe('nomore')
+    expect(pager.more()).toBe(true)
+    expect(pager.more()).toBe(false)
+    asked[2].answer({ ok: true, rows: [] })
+    pager.more()
+    expect(asked.map((a) => a.page)).toEqual([1, 2, 3, 4])
+    expect(pager.rows).toEqual([1])
   })
 
   it('drops all but the latest request, and everything after dispose', () => {
