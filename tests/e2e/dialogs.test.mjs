@@ -33,11 +33,12 @@ test('the agreement dialog opens over the home tab, survives back and a visit to
     await frame.waitFor()
     assert.match(await frame.getAttribute('src'), /\/vip\/m\/agreement\/toNewestPrivacy\?agreementType=1$/)
     assert.equal(await frame.getAttribute('referrerpolicy'), 'no-referrer')
-    // a page of the client's own origin runs without one; popups keep the sandbox
+    // the agreement is a page of the service's own origin, never the client's: it keeps that
+    // origin, and popups keep the sandbox
+    assert.equal(new URL(await frame.getAttribute('src')).origin, c.serviceUrl)
     const sandbox = await frame.getAttribute('sandbox')
-    const ownOrigin = new URL(await frame.getAttribute('src')).origin === new URL(c.url).origin
-    if (ownOrigin) assert.doesNotMatch(sandbox, /allow-same-origin/)
-    else assert.match(sandbox, /allow-same-origin/)
+    assert.match(sandbox, /allow-scripts/)
+    assert.match(sandbox, /allow-same-origin/)
     assert.doesNotMatch(sandbox, /allow-popups-to-escape-sandbox/)
     await page.keyboard.press('Escape')
     await dialog.waitFor()

@@ -11,7 +11,7 @@ const PRICE = '/pages/home/home-estimatePrice'
 /** Places an order straight through the service; gives its id. */
 async function placeOrder(c, token, { cityId = 1, from = [116.46, 39.91], to = [[116.48, 39.99, '望京'], [116.37, 39.91, '西单']] } = {}) {
   const r = await post(
-    c.url + '/vip/m/beltoorder/pubilshBeltoOrderNew',
+    c.serviceUrl + '/vip/m/beltoorder/pubilshBeltoOrderNew',
     {
       sversion: '1',
       orderInfo: { cityId, carTypeId: 1, lngLat: from.join(','), receiveTime: '现在', sendAddr: '起点大街1号', sendLocationName: '起点大厦', orderReasonLabel: ['会议'], orderReasonRemark: '客户拜访' },

@@ -11,7 +11,7 @@ const SHOW_TEXT = '/pages/webView/showText'
 /** An order placed straight through the service: pickup, one via point and the destination. */
 async function placeOrder(c, token) {
   const r = await post(
-    c.url + '/vip/m/beltoorder/pubilshBeltoOrderNew',
+    c.serviceUrl + '/vip/m/beltoorder/pubilshBeltoOrderNew',
     {
       sversion: '1',
       orderInfo: { cityId: 1, carTypeId: 1, lngLat: '116.46,39.91', receiveTime: '现在', sendAddr: '起点大街1号', sendLocationName: '起点大厦', orderReasonLabel: ['会议'], orderReasonRemark: '客户拜访' },

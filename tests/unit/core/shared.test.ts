@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { codeOf, failureText, integerOf, lngLatOf, numberOf, readReply, rowsOf, splitLngLat, textOf, FAILURE_TEXT } from '@/service/reply'
+import { codeOf, failureText, integerOf, isBroken, lngLatOf, numberOf, readReply, rowsOf, splitLngLat, textOf, textsOf, FAILURE_TEXT } from '@/service/reply'
 import { Latest, OneAtATime } from '@/tool/guards'
 import { Pager, type PageAnswer } from '@/tool/pager'
 
@@ -47,6 +47,15 @@ describe('reply readers', () => {
     expect(failureText(readReply({ data: { code: 1, message: '  ' } }), '获取失败')).toBe('获取失败')
     expect(failureText(readReply({ data: { code: 1, message: '余额不足' } }), '获取失败')).toBe('余额不足')
   })
+})
+
+it('lists of texts and replies that are no answer of the service', () => {
+  expect(textsOf(['6222', 12, '', null, NaN, { a: 1 }])).toEqual(['6222', '12'])
+  expect(textsOf('x')).toEqual([])
+  expect(isBroken({ statusCode: 200, data: '<html>' })).toBe(true)
+  expect(isBroken({ statusCode: 502, data: { code: 1, message: 'x' } })).toBe(true)
+  expect(isBroken({ statusCode: 200, data: { code: 1, message: 'x' } })).toBe(false)
+  expect(isBroken({ statusCode: 200, data: { code: 0, data: [] } })).toBe(false)
 })
 
 describe('guards', () => {
@@ -178,5 +187,19 @@ describe('pager', () => {
     asked[2].answer({ ok: true, rows: [] })
     expect(pager.empty).toBe(true)
     expect(pager.status).toBe('nomore')
+  })
+
+  it('with moreAfterEnd and holdEmptyPage asks again past the end, for the page after the last that brought rows', () => {
+    const { pager, asked } = pagerOf(2, { moreAfterEnd: true, holdEmptyPage: true })
+    pager.reload()
+    asked[0].answer({ ok: true, rows: [1, 2] })
+    pager.more()
+    asked[1].answer({ ok: true, rows: [] })
+    expect(pager.status).toBe('nomore')
+    expect(pager.more()).toBe(true)
+    expect(asked[2].page).toBe(2)
+    asked[2].answer({ ok: true, rows: [3] })
+    expect(pager.rows).toEqual([1, 2, 3])
+    expect(pager.page).toBe(2)
   })
 })
