@@ -1,4 +1,5 @@
 import { apiConfig } from '@/service/apiConfig'
+import { textOf } from '@/service/reply'
 import { decryptDes, encryptDes } from './desCrypto'
 
 /** The cipher of the fields the service keeps encrypted (mobiles and the like). */
@@ -8,7 +9,9 @@ const isBlank = (v: unknown) => v === undefined || v === null || (typeof v === '
 /** Plain text of a field the service sent encrypted; "" for an empty value, the value itself when it does not decrypt. */
 export function aDecryptDes(value: unknown): string {
   if (isBlank(value)) return ''
-  const text = String(value)
+  // a value that is neither text nor a usable number is no field at all
+  const text = textOf(value)
+  if (!text) return ''
   const plain = decryptDes(text, apiConfig.sversionkey)
   return plain || text
 }
