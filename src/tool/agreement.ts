@@ -1,8 +1,8 @@
 import { rt, log } from '@/platform'
 import Request, { readReply } from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
-import { isIos } from './tool'
-import { isRecord } from '@/tool/guard'
+import { isIos } from './device'
+import { codeOf, integerOf, isRecord } from '@/service/reply'
 
 /** 1 privacy policy, 2 user service agreement, 3 transport agreement. */
 export type AgreementType = 1 | 2 | 3
@@ -35,15 +35,8 @@ export const AGREEMENT_KEYS: Record<AgreementType, string> = {
 }
 
 function typeOf(v: unknown): AgreementType | null {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && /^\s*\d+\s*$/.test(v) ? Number(v) : NaN
+  const n = codeOf(v)
   return n === 1 || n === 2 || n === 3 ? n : null
-}
-
-/** A whole number read like a decimal integer parse; `fallback` when there is none. */
-function wholeNumber(v: unknown, fallback: number): number {
-  if (typeof v === 'number') return Number.isFinite(v) ? Math.trunc(v) : fallback
-  const n = parseInt(String(v ?? ''), 10)
-  return Number.isNaN(n) ? fallback : n
 }
 
 function writeSync(key: string, value: string): void {
@@ -61,8 +54,8 @@ function isNewer(type: AgreementType, el: Record<string, any>): boolean {
   const stored = rt.storage.getStorageSync(key)
   const accepted = typeof stored === 'number' ? String(stored) : typeof stored === 'string' ? stored : ''
   if (accepted) {
-    const was = wholeNumber(accepted, 0)
-    const now = wholeNumber(el.edition, NaN)
+    const was = integerOf(accepted, 0)
+    const now = integerOf(el.edition, NaN)
     return was !== 0 && now > was
   }
   // first check of this type on this device
