@@ -1,5 +1,8 @@
 import pluginVue from 'eslint-plugin-vue'
 import { defineConfigWithVueTs, vueTsConfigs } from '@vue/eslint-config-typescript'
+import { importX } from 'eslint-plugin-import-x'
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript'
+import tseslint from 'typescript-eslint'
 
 export default defineConfigWithVueTs(
   { ignores: ['dist/**', 'node_modules/**', 'coverage/**', 'test-results/**'] },
@@ -12,6 +15,30 @@ export default defineConfigWithVueTs(
       'vue/no-mutating-props': 'off',
       '@typescript-eslint/no-explicit-any': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    // no module of the client may import itself back through others: a cycle is reported at
+    // the imports that close it ("Dependency cycle via <module>:<line>" names the way round)
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    plugins: { 'import-x': importX },
+    // the script blocks of views read as TypeScript when the rule follows an import into one
+    languageOptions: { parserOptions: { parser: tseslint.parser } },
+    settings: {
+      'import-x/resolver-next': [createTypeScriptImportResolver({ project: 'tsconfig.json' })],
+      'import-x/extensions': ['.ts', '.vue', '.js'],
+      'import-x/parsers': { 'vue-eslint-parser': ['.vue'] },
+    },
+    rules: {
+      'import-x/no-cycle': ['error', { ignoreExternal: true }],
+    },
+  },
+  {
+    // the toolbox façade gathers tool/; the modules it gathers never import it back
+    files: ['src/tool/**/*.ts'],
+    ignores: ['src/tool/tool.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { paths: [{ name: './tool', message: 'Import the tool module itself (feedback, timeFormat, device, …), not the façade.' }, { name: '@/tool/tool', message: 'Import the tool module itself (feedback, timeFormat, device, …), not the façade.' }] }],
     },
   },
   {

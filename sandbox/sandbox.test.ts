@@ -1,6 +1,9 @@
 // @vitest-environment node
 import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest'
 import { createHash } from 'node:crypto'
+import { mkdtempSync, writeFileSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import path from 'node:path'
 import { startSandbox, type Sandbox } from './server.mjs'
 import { createCipher, desBlockHex } from './cipher.mjs'
 
@@ -15,16 +18,16 @@ afterAll(async () => {
   await sb.close()
 })
 beforeEach(async () => {
-  await fetch(sb.url + '/__sandbox/reset', { method: 'POST' })
+  await fetch(sb.serviceUrl + '/__sandbox/reset', { method: 'POST' })
 })
 
 async function get(path: string, query: Record<string, unknown> = {}, token = '') {
   const qs = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]))
-  const res = await fetch(`${sb.url}${path}?${qs}`, { headers: { token } })
+  const res = await fetch(`${sb.serviceUrl}${path}?${qs}`, { headers: { token } })
   return res.json()
 }
 async function post(path: string, body: unknown, token = '', form = false) {
-  const res = await fetch(sb.url + path, {
+  const res = await fetch(sb.serviceUrl + path, {
     method: 'POST',
     headers: { token, 'content-type': form ? 'application/x-www-form-urlencoded' : 'application/json' },
     body: form ? new URLSearchParams(body as Record<string, string>).toString() : typeof body === 'string' ? body : JSON.stringify(body),
@@ -127,7 +130,7 @@ describe('sign-in and token', () => {
   })
   it('serves the account-deletion page in every environment', async () => {
     for (const prefix of ['', '/env/test', '/env/sandbox']) {
-      const res = await fetch(`${sb.url}${prefix}/account-deletion/index.html?logout_source=3`)
+      const res = await fetch(`${sb.serviceUrl}${prefix}/account-deletion/index.html?logout_source=3`)
       expect(res.status).toBe(200)
       expect(res.headers.get('content-type')).toContain('text/html')
       expect(res.headers.get('x-frame-options')).toBeNull()
@@ -183,26 +186,112 @@ describe('order timeline', () => {
     const orderId = placed.data as string
     expect(typeof orderId).toBe('string')
     const states: number[] = []
+    const flows: number[] = []
     const read = async () => (await get('/vip/m/beltoorder/getOrderIsReceive', { orderId }, token)).data
+    const flow = async () => (await get('/vip/m/beltoorder/getGoodsTrackingInfo', { orderId }, token)).data.recentOrderFlowCode
     states.push((await read()).state)
-    for (let i = 0; i < 5; i++) {
+    flows.push(await flow())
+    // paid from the balance when placed
+    expect((await read()).payStatus).toBe(1)
+    for (let i = 0; i < 6; i++) {
       await post(`/__sandbox/orders/${orderId}/advance`, {})
       states.push((await read()).state)
+      flows.push(await flow())
     }
-    expect(states).toEqual([0, 1, 1, 4, 5, 6])
+    expect(states).toEqual([0, 1, 1, 4, 5, 5, 6])
+    expect(flows).toEqual([1, 2, 3, 4, 6, 8, 12])
     expect((await read()).payStatus).toBe(1)
     const detail = await get('/vip/m/beltoorder/getDetailForOrderInfoPage', { orderId }, token)
     expect(detail.data.orderAddressList[0].addressName).toBe('北京西站')
     expect(cipher.decrypt(detail.data.orderAddressList[1].phone)).toBe('13811110003')
   })
+  it('passes flow codes 7 and 10 with more than one destination, and sets any code by hand', async () => {
+    const token = await login()
+    const body = orderBody()
+    body.destInfo.push({ address: '北京市海淀区中关村大街1号', lat: '39.983424', lng: '116.316833', linkname: '收件', lngLat: '116.316833,39.983424', locationName: '中关村', phone: cipher.encrypt('13811110004') })
+    const orderId = (await post('/vip/m/beltoorder/pubilshBeltoOrderNew', body, token)).data as string
+    const track = async () => (await get('/vip/m/beltoorder/getGoodsTrackingInfo', { orderId }, token)).data
+    const flows: number[] = [(await track()).recentOrderFlowCode]
+    for (let i = 0; i < 8; i++) {
+      await post(`/__sandbox/orders/${orderId}/advance`, {})
+      flows.push((await track()).recentOrderFlowCode)
+    }
+    expect(flows).toEqual([1, 2, 3, 4, 6, 8, 7, 10, 12])
+    const other = (await post('/vip/m/beltoorder/pubilshBeltoOrderNew', orderBody(), token)).data as string
+    for (const code of [5, 9, 11]) {
+      expect((await post(`/__sandbox/orders/${other}/flow`, { flowCode: code })).code).toBe(0)
+      expect((await get('/vip/m/beltoorder/getGoodsTrackingInfo', { orderId: other }, token)).data.recentOrderFlowCode).toBe(code)
+    }
+    expect((await post(`/__sandbox/orders/${other}/flow`, { flowCode: 13 })).code).toBe(1)
+  })
+  it('dispatches a tip change under a new order id that the old one still finds', async () => {
+    const token = await login()
+    const orderId = (await post('/vip/m/beltoorder/pubilshBeltoOrderNew', orderBody(), token)).data as string
+    const tipped = await get('/vip/m/beltoorder/updateTip2Order', { orderId, extprice: 10 }, token)
+    expect(tipped.code).toBe(0)
+    expect(tipped.data.id).not.toBe(orderId)
+    expect((await get('/vip/m/beltoorder/getOrderIsReceive', { orderId: tipped.data.id }, token)).code).toBe(0)
+    expect((await get('/vip/m/beltoorder/getOrderIsReceive', { orderId }, token)).code).toBe(0)
+    expect((await post(`/__sandbox/orders/${orderId}/advance`, {})).data.id).toBe(tipped.data.id)
+  })
+  it('sends price-change evidence of the kinds asked for', async () => {
+    const token = await login()
+    const orderId = (await post('/vip/m/beltoorder/pubilshBeltoOrderNew', orderBody(), token)).data as string
+    await post(`/__sandbox/orders/${orderId}/advance`, { state: 5 })
+    const kinds = ['receipt', 'distance', 'goods', 'other', 'parking', 'road', 'carry']
+    expect((await post(`/__sandbox/orders/${orderId}/price-change`, { addFee: 15, evidence: kinds })).code).toBe(0)
+    const lists = (await get('/vip/m/beltoorder/getOrderImage', { orderId, imgType: 2 }, token)).data
+    for (const k of kinds) expect(lists[k === 'receipt' || k === 'goods' ? `${k}ImageList` : `${k}FeeImageList`], k).toHaveLength(1)
+    expect((await post(`/__sandbox/orders/${orderId}/price-change`, { evidence: ['fuel'] })).code).toBe(1)
+  })
+  it('photographs the goods once loaded and links a claim page', async () => {
+    const token = await login()
+    const orderId = (await post('/vip/m/beltoorder/pubilshBeltoOrderNew', orderBody(), token)).data as string
+    expect((await get('/vip/m/order/orderGoodsImage', { orderId }, token)).code).toBe(1)
+    await post(`/__sandbox/orders/${orderId}/advance`, { state: 5 })
+    const photo = await get('/vip/m/order/orderGoodsImage', { orderId }, token)
+    expect(photo.code).toBe(0)
+    expect((await fetch(photo.data)).status).toBe(200)
+    const map = await get('/vip/m/beltoorder/getDetailForOrderMapPage', { orderId }, token)
+    const claim = await fetch(map.data.orderBase.claimJumpUrl)
+    expect(claim.status).toBe(200)
+    expect(await claim.text()).toContain(orderId)
+    expect(typeof map.data.orderDriver.favDriver).toBe('boolean')
+  })
+  it('serves every web page the client opens', async () => {
+    const token = await login()
+    const newest = await get('/vip/m/agreement/getAgreementNewest', { agreementTypes: '1,2,3' }, token)
+    for (const a of newest.data) {
+      const pdf = await fetch(a.agreementPDFUrl)
+      expect(pdf.headers.get('content-type')).toBe('application/pdf')
+      expect((await pdf.text()).startsWith('%PDF-')).toBe(true)
+    }
+    const config = JSON.parse((await get('/vip/m/common/appGlobalConfig', {}, token)).data)
+    const pages = [
+      config.questionnaire.url,
+      '/user-carry-compute/index.html',
+      '/agreement/jinxianyunshuhuowuxieyi.html',
+      '/user-share-schedule/index.html',
+      '/env/test/user-carry-compute/index.html',
+      '/env/stable',
+      '/web',
+      '/sandbox-assets/pages/untitled.html',
+    ]
+    for (const page of pages) {
+      const res = await fetch(page.startsWith('http') ? page : sb.serviceUrl + page)
+      expect(res.status, page).toBe(200)
+      expect(res.headers.get('content-type')).toContain('text/html')
+    }
+    expect(await (await fetch(sb.serviceUrl + '/sandbox-assets/pages/untitled.html')).text()).not.toMatch(/<title/i)
+  })
   it('moves on by itself along the timeline', async () => {
     const timed = await startSandbox({ stageMs: 40 })
     try {
-      const t = await (await fetch(timed.url + '/__sandbox/login', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ mobile: '13800000001' }) })).json()
-      const placed = await (await fetch(timed.url + '/vip/m/beltoorder/pubilshBeltoOrderNew', { method: 'POST', headers: { token: t.data.token, 'content-type': 'application/json' }, body: JSON.stringify(orderBody()) })).json()
+      const t = await (await fetch(timed.serviceUrl + '/__sandbox/login', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ mobile: '13800000001' }) })).json()
+      const placed = await (await fetch(timed.serviceUrl + '/vip/m/beltoorder/pubilshBeltoOrderNew', { method: 'POST', headers: { token: t.data.token, 'content-type': 'application/json' }, body: JSON.stringify(orderBody()) })).json()
       expect(placed.code).toBe(0)
       await new Promise((res) => setTimeout(res, 400))
-      const s = await (await fetch(`${timed.url}/vip/m/beltoorder/getOrderIsReceive?orderId=${placed.data}`, { headers: { token: t.data.token } })).json()
+      const s = await (await fetch(`${timed.serviceUrl}/vip/m/beltoorder/getOrderIsReceive?orderId=${placed.data}`, { headers: { token: t.data.token } })).json()
       expect(s.data.state).toBe(6)
     } finally {
       await timed.close()
@@ -217,12 +306,11 @@ describe('order timeline', () => {
     const cashier = await get('/vip/m/beltoorder/pay', { orderId: placed.data }, prepay)
     expect(cashier.data).toContain('/sandbox/cashier?orderId=')
     expect((await get('/vip/m/beltoorder/getOrderIsReceive', { orderId: placed.data }, prepay)).data).toMatchObject({ state: 2, payStatus: 0 })
-    // the stand-in cashier runs in the client's sandboxed frame: its paid call comes from an opaque origin
-    const pre = await fetch(sb.url + '/sandbox/cashier/paid', { method: 'OPTIONS', headers: { origin: 'null', 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type' } })
-    expect(pre.status).toBe(204)
-    expect(pre.headers.get('access-control-allow-origin')).toBe('*')
-    const paid = await fetch(sb.url + '/sandbox/cashier/paid', { method: 'POST', headers: { origin: 'null', 'content-type': 'application/json' }, body: JSON.stringify({ orderId: placed.data }) })
-    expect(paid.headers.get('access-control-allow-origin')).toBe('*')
+    // the cashier is a page of the service's origin and confirms from there; an opaque origin is refused
+    const pre = await fetch(sb.serviceUrl + '/sandbox/cashier/paid', { method: 'OPTIONS', headers: { origin: 'null', 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type' } })
+    expect(pre.status).toBe(403)
+    expect(pre.headers.get('access-control-allow-origin')).toBeNull()
+    const paid = await fetch(sb.serviceUrl + '/sandbox/cashier/paid', { method: 'POST', headers: { origin: sb.serviceUrl, 'content-type': 'application/json' }, body: JSON.stringify({ orderId: placed.data }) })
     expect((await paid.json()).code).toBe(0)
     expect((await get('/vip/m/beltoorder/getOrderIsReceive', { orderId: placed.data }, prepay)).data).toMatchObject({ payStatus: 1 })
     const low = await login('13800000007')
@@ -252,10 +340,61 @@ describe('bad input', () => {
       expect(typeof r.message).toBe('string')
     }
   })
-  it('answers CORS preflights when asked to', async () => {
+  it('refuses a number for a field the service keeps as text, and keeps the digits of a text', async () => {
+    const token = await login()
+    const refused = await post('/vip/m/thirdAccount/bind', { accountBankNo: 6222020200112234000 }, token)
+    expect(refused.code).toBe(1)
+    expect(refused.message).toContain('accountBankNo')
+    expect((await post('/vip/m/thirdAccount/bind', { accountBankNo: '0012345678901' }, token)).code).toBe(0)
+    expect((await get('/vip/m/thirdAccount/get', {}, token)).data.accountBankNoList).toContain('0012345678901')
+    // a record id may come either way
+    expect((await post('/vip/m/approval/detail', { approvalId: 90012 }, token)).code).toBe(0)
+  })
+  it('answers a keyword with no place found with an empty list', async () => {
+    const token = await login()
+    const found = await get('/vip/m/map/amapInputTips', { keywords: '国贸', city: '北京' }, token)
+    expect(found.code).toBe(0)
+    const none = await get('/vip/m/map/amapInputTips', { keywords: '查无此地zzz', city: '北京' }, token)
+    expect(none.code).toBe(0)
+    expect(none.data.tips ?? none.data).toEqual([])
+  })
+  it('answers a chosen call with a chosen code, as often as asked', async () => {
+    const token = await login()
+    expect((await post('/__sandbox/replies', { path: 'user/loginout' })).code).toBe(0)
+    const forced = await post('/vip/m/user/loginout', {}, token)
+    expect(forced).toMatchObject({ code: -1, message: '登录已过期，请重新登录' })
+    // once by default: the next sign-out is answered as usual
+    expect((await post('/vip/m/user/loginout', {}, token)).code).not.toBe(-1)
+    const t2 = await login()
+    await post('/__sandbox/replies', { path: '/vip/m/user/getUserInfo', code: 1, message: '', times: 0 })
+    for (let i = 0; i < 3; i++) expect(await get('/vip/m/user/getUserInfo', {}, t2)).toMatchObject({ code: 1, message: '' })
+    await post('/__sandbox/replies', { path: 'user/getUserInfo', clear: true })
+    expect((await get('/vip/m/user/getUserInfo', {}, t2)).code).toBe(0)
+  })
+  it('holds every invoice type and state, refund states 0 and 3, and orders past the single-invoice limit', async () => {
+    const token = await login()
+    const apps = (await get('/vip/m/invoice/queryInvoiceApplys', { page: 1, pageSize: 100 }, token)).data.items
+    expect(new Set(apps.map((a: { type: number }) => a.type))).toEqual(new Set([1, 2, 3, 4, 5]))
+    expect(new Set(apps.map((a: { state: number }) => a.state))).toEqual(new Set([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11]))
+    const pending = (await get('/vip/m/invoice/queryPendingInvoiceOrders', { page: 1, pageSize: 100, subjectType: 3 }, token)).data.items
+    expect(pending.at(-1).price + pending.at(-2).price).toBeGreaterThan(9999)
+    expect(pending[0].price + pending[1].price).toBeLessThan(9999)
+    const other = await login('13800000007')
+    const refunds = (await get('/vip/m/refund/getRefundRecord', { page: 1, pageSize: 100 }, other)).data
+    expect(refunds.map((r: { state: number }) => r.state).sort()).toEqual([0, 3])
+  })
+  it('has an account for each certification state', async () => {
+    const states: Record<string, number> = {}
+    for (const mobile of ['13800000001', '13800000006', '13800000009', '13800000010']) {
+      const info = await get('/vip/m/user/loadAuthenticationInfo', {}, await login(mobile))
+      states[mobile] = info.data.vipAccount.approveStatus
+    }
+    expect(states).toEqual({ '13800000001': 2, '13800000006': 0, '13800000009': 1, '13800000010': 3 })
+  })
+  it('answers CORS preflights of any origin when asked to', async () => {
     const c = await startSandbox({ cors: true })
     try {
-      const res = await fetch(c.url + '/vip/m/user/getUserInfo', {
+      const res = await fetch(c.serviceUrl + '/vip/m/user/getUserInfo', {
         method: 'OPTIONS',
         headers: { origin: 'http://localhost:5173', 'access-control-request-method': 'GET', 'access-control-request-headers': 'token,os,sversion,systemInfo,appver' },
       })
@@ -264,6 +403,56 @@ describe('bad input', () => {
       expect(res.headers.get('access-control-allow-headers')?.toLowerCase()).toContain('systeminfo')
     } finally {
       await c.close()
+    }
+  })
+})
+
+describe('two origins', () => {
+  const preflight = (url: string, origin: string) =>
+    fetch(url + '/vip/m/user/getUserInfo', {
+      method: 'OPTIONS',
+      headers: { origin, 'access-control-request-method': 'GET', 'access-control-request-headers': 'token,os,sversion,systeminfo,appver' },
+    })
+  it('lets the client origin, and only it, call the service across origins', async () => {
+    expect(sb.url).not.toBe(sb.serviceUrl)
+    const ok = await preflight(sb.serviceUrl, sb.url)
+    expect(ok.status).toBe(204)
+    expect(ok.headers.get('access-control-allow-origin')).toBe(sb.url)
+    for (const h of ['token', 'os', 'sversion', 'systeminfo', 'appver']) expect(ok.headers.get('access-control-allow-headers')?.toLowerCase()).toContain(h)
+    const token = await login()
+    const res = await fetch(sb.serviceUrl + '/vip/m/user/getUserInfo', { headers: { origin: sb.url, token } })
+    expect(res.headers.get('access-control-allow-origin')).toBe(sb.url)
+    expect((await res.json()).code).toBe(0)
+    for (const other of ['null', 'http://127.0.0.1:1', 'http://evil.example']) {
+      const r = await preflight(sb.serviceUrl, other)
+      expect(r.status).toBe(403)
+      expect(r.headers.get('access-control-allow-origin')).toBeNull()
+    }
+  })
+  it('keeps the service off the client origin and the client off the service origin', async () => {
+    expect((await fetch(sb.url + '/vip/m/user/getUserInfo')).status).toBe(404)
+    expect((await fetch(sb.url + '/sandbox/cashier?orderId=1')).status).toBe(404)
+    expect((await fetch(sb.url + '/sandbox-assets/img/mail.svg')).status).toBe(404)
+    expect((await fetch(sb.serviceUrl + '/sandbox-assets/img/mail.svg')).status).toBe(200)
+    // the sandbox's own control calls answer on both
+    expect((await (await fetch(sb.url + '/__sandbox/state')).json()).code).toBe(0)
+  })
+  it('names the service origin in the start page of the built client', async () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'sandbox-client-'))
+    writeFileSync(path.join(dir, 'index.html'), '<!doctype html><html><head><title>t</title></head><body></body></html>')
+    const c = await startSandbox({ staticDir: dir })
+    try {
+      for (const at of ['/', '/index.html', '/some/route']) {
+        const html = await (await fetch(c.url + at)).text()
+        expect(html).toContain(`<meta name="vq-service-origin" content="${c.serviceUrl}">`)
+      }
+      // reached under another host name, the page names the service under that name
+      const local = await (await fetch(c.url.replace('127.0.0.1', 'localhost') + '/')).text()
+      expect(local).toContain(`content="${c.serviceUrl.replace('127.0.0.1', 'localhost')}"`)
+      expect((await fetch(c.serviceUrl + '/index.html')).status).toBe(404)
+    } finally {
+      await c.close()
+      rmSync(dir, { recursive: true, force: true })
     }
   })
 })

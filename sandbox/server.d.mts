@@ -1,11 +1,14 @@
 import type { FastifyInstance } from 'fastify'
 
 export interface SandboxOptions {
+  /** Port of the client's origin (0: a free one). */
   port?: number
+  /** Port of the service's origin (0: a free one). */
+  servicePort?: number
   host?: string
-  /** Built client directory served at "/" on the same origin. */
+  /** Built client directory served at "/" of the client's origin. */
   staticDir?: string
-  /** Answer CORS preflights for the client's headers. */
+  /** Let any origin call the service (the client's own origin always may). */
   cors?: boolean
   /** Overrides of the seed (see fixtures). */
   seed?: Record<string, unknown>
@@ -19,10 +22,15 @@ export interface SandboxOptions {
 }
 
 export interface Sandbox {
+  /** The client's origin. */
   url: string
   port: number
+  /** The service's origin. */
+  serviceUrl: string
+  servicePort: number
   state: any
   app: FastifyInstance
+  clientApp: FastifyInstance
   cipher: { encrypt(plain: string): string; decrypt(hex: string): string | null }
   close(): Promise<void>
 }

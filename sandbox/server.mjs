@@ -1,14 +1,15 @@
 // Local stand-in of the service, upload, tracking and push hosts.
-// Run: node sandbox/server.mjs [--port N] [--host H] [--static dist] [--cors] [--stage-ms N]
+// Run: node sandbox/server.mjs [--port N] [--service-port N] [--host H] [--static dist] [--cors] [--stage-ms N]
 import Fastify from 'fastify'
 import path from 'node:path'
 import { readFileSync } from 'node:fs'
+import { readFile } from 'node:fs/promises'
 import { fileURLToPath } from 'node:url'
 import { randomBytes, createHash } from 'node:crypto'
 import { installParsers, findStatic, sendFile, ok, fail, ApiError, mimeOf } from './lib/http.mjs'
 import { createCipher, DEFAULT_KEY_TEXT } from './cipher.mjs'
-import { createState, userOfToken, findUserByMobile, issueToken, advanceOrder, markPaid, cancelOrder, tickOrder, userTypeOf } from './lib/state.mjs'
-import { agreementPage, homePage, cashierPage, simplePage, accountDeletionPage } from './lib/pages.mjs'
+import { createState, userOfToken, findUserByMobile, issueToken, advanceOrder, markPaid, cancelOrder, tickOrder, userTypeOf, setFlow, orderById } from './lib/state.mjs'
+import { agreementPage, homePage, cashierPage, simplePage, accountDeletionPage, escapeHtml, carryComputePage, questionnairePage, tripSharePage, claimPage, pdfDocument } from './lib/pages.mjs'
 import { routes as accountRoutes } from './lib/api/account.mjs'
 import { routes as commonRoutes } from './lib/api/common.mjs'
 import { routes as mapRoutes } from './lib/api/map.mjs'
@@ -21,6 +22,7 @@ const HERE = path.dirname(fileURLToPath(import.meta.url))
 const ENV_PREFIXES = ['/env/test', '/env/sandbox']
 const CORS_HEADERS = 'token, os, sversion, systemInfo, appver, content-type, osver, lat, lng, uid, companyId, appCode, channelid, geoType, platform, password, sdkVer, appId, commonstr'
 export const EXPIRED_MESSAGE = '登录已过期，请重新登录'
+const EVIDENCE_KINDS = ['receipt', 'distance', 'goods', 'other', 'parking', 'road', 'carry']
 
 const API = { ...accountRoutes, ...commonRoutes, ...mapRoutes, ...addressRoutes, ...orderRoutes, ...driverRoutes, ...mineRoutes }
 Object.assign(API, (await import('./lib/api/company.mjs')).routes)
@@ -65,9 +67,14 @@ function stateSummary(st) {
   }
 }
 
-export async function startSandbox({ port = 0, host = '127.0.0.1', staticDir, cors = false, seed, stageMs, tokenTtlMs, keyText, logger = false } = {}) {
+export async function startSandbox({ port = 0, servicePort = 0, host = '127.0.0.1', staticDir, cors = false, seed, stageMs, tokenTtlMs, keyText, logger = false } = {}) {
+  // Two origins, as in production: the service (API, upload, tracking, push and log hosts, and its
+  // web pages) on one port, the built client on another.
   const app = Fastify({ logger, bodyLimit: 20 * 1024 * 1024, exposeHeadRoutes: false })
+  const clientApp = Fastify({ logger, bodyLimit: 1024 * 1024, exposeHeadRoutes: false })
   installParsers(app)
+  installParsers(clientApp)
+  let clientPort = port
   const staticRoot = staticDir ? path.resolve(staticDir) : null
   const publicRoot = path.join(HERE, 'public')
   const cipher = createCipher(keyText || readKeyText())
@@ -75,28 +82,46 @@ export async function startSandbox({ port = 0, host = '127.0.0.1', staticDir, co
   const box = { st: createState(stateOptions) }
   const log = []
 
-  if (cors) {
-    app.addHook('onRequest', async (req, reply) => {
-      const origin = req.headers.origin
-      reply.header('access-control-allow-origin', origin || '*')
-      reply.header('vary', 'Origin')
-      if (req.method === 'OPTIONS') {
-        reply.header('access-control-allow-methods', 'GET, POST, PUT, DELETE, OPTIONS')
-        reply.header('access-control-allow-headers', req.headers['access-control-request-headers'] || CORS_HEADERS)
-        reply.header('access-control-max-age', '600')
-        return reply.code(204).send()
-      }
-    })
+  /** The client's origin may call the service: same host name as the service was reached by, the client's port. */
+  function allowedOrigin(req) {
+    const origin = req.headers.origin
+    if (!origin) return false
+    if (cors) return true
+    try {
+      const o = new URL(origin)
+      const serviceHost = new URL('http://' + (req.headers.host || host)).hostname
+      return (o.protocol === 'http:' || o.protocol === 'https:') && o.hostname === serviceHost && Number(o.port || 80) === clientPort
+    } catch {
+      return false
+    }
   }
 
-  app.setErrorHandler((err, req, reply) => {
+  app.addHook('onRequest', async (req, reply) => {
+    // every answer varies by origin: a picture first loaded by an <img> (no Origin) must not be
+    // served from the cache to the client's CORS download of it
+    reply.header('vary', 'Origin')
+    if (!req.headers.origin) return
+    const allowed = allowedOrigin(req)
+    if (allowed) reply.header('access-control-allow-origin', req.headers.origin)
+    if (req.method === 'OPTIONS' && req.headers['access-control-request-method']) {
+      if (!allowed) return reply.code(403).send()
+      reply.header('access-control-allow-methods', 'GET, POST, PUT, DELETE, OPTIONS')
+      reply.header('access-control-allow-headers', req.headers['access-control-request-headers'] || CORS_HEADERS)
+      reply.header('access-control-max-age', '600')
+      return reply.code(204).send()
+    }
+  })
+
+  const onError = (err, req, reply) => {
     if (err instanceof ApiError) return reply.code(200).send(fail(err.message, err.apiCode, err.apiData))
     if (req.url.includes('/vip/m/') || req.url.includes('/v2/') || req.url.includes('/__sandbox')) {
       if (!(err.statusCode >= 400 && err.statusCode < 500)) req.log.error(err)
       return reply.code(200).send(fail(err.statusCode >= 400 && err.statusCode < 500 ? '请求参数错误' : '服务繁忙，请稍后再试'))
     }
     return reply.code(err.statusCode >= 400 ? err.statusCode : 500).send({ code: 1, message: err.message || 'error' })
-  })
+  }
+  app.setErrorHandler(onError)
+  clientApp.setErrorHandler(onError)
 
   function originOf(req) {
     const proto = req.headers['x-forwarded-proto'] || 'http'
@@ -120,6 +145,12 @@ export async function startSandbox({ port = 0, host = '127.0.0.1', staticDir, co
     if (name === 'invoice/getEInvoiceSwitch' && st.switches.invoice404) {
       record.code = 404
       return reply.code(404).type('text/html; charset=utf-8').send('<html><body><h1>404 Not Found</h1></body></html>')
+    }
+    const forced = st.forcedReplies.get(name)
+    if (forced) {
+      if (forced.times > 0 && --forced.times === 0) st.forcedReplies.delete(name)
+      record.code = forced.code
+      return reply.send(fail(forced.message, forced.code))
     }
     const p = params(req)
     const token = String(req.headers.token || '') || (typeof p.token === 'string' && route.auth !== false ? p.token : '')
@@ -191,6 +222,20 @@ export async function startSandbox({ port = 0, host = '127.0.0.1', staticDir, co
       if ('stageMs' in b && Number.isFinite(Number(b.stageMs))) st.stageMs = Math.max(0, Number(b.stageMs))
       return reply.send(ok(st.switches))
     }
+    if (sub === 'replies') {
+      // the next answers of one call, whatever is asked: {path: "user/loginout", code: -1, message?, times? (0 = until cleared)}
+      const name = String(b.path || '').replace(/^\/?(?:env\/(?:test|sandbox)\/)?(?:vip\/m\/)?/, '').replace(/\/+$/, '')
+      if (!name) return reply.send(fail('path needed'))
+      if (b.clear) {
+        st.forcedReplies.delete(name)
+        return reply.send(ok(Object.fromEntries(st.forcedReplies)))
+      }
+      const code = b.code === undefined ? -1 : Number(b.code)
+      const times = b.times === undefined ? 1 : Number(b.times)
+      if (!Number.isInteger(code) || !Number.isInteger(times) || times < 0) return reply.send(fail('code and times must be integers'))
+      st.forcedReplies.set(name, { code, message: String(b.message ?? (code === -1 ? EXPIRED_MESSAGE : '服务繁忙，请稍后再试')), times })
+      return reply.send(ok(Object.fromEntries(st.forcedReplies)))
+    }
     if (sub === 'tokens/expire') {
       st.tokens.clear()
       return reply.send(ok(null, 'all tokens expired'))
@@ -206,10 +251,16 @@ export async function startSandbox({ port = 0, host = '127.0.0.1', staticDir, co
       a.edition = Number(b.edition)
       return reply.send(ok(st.agreements))
     }
-    const om = /^orders\/([^/]+)\/(advance|pay|cancel|price-change|number-protection)$/.exec(sub)
+    const om = /^orders\/([^/]+)\/(advance|flow|pay|cancel|price-change|number-protection)$/.exec(sub)
     if (om) {
-      const o = st.orders.get(om[1])
+      const o = orderById(st, om[1])
       if (!o) return reply.send(fail('订单不存在'))
+      if (om[2] === 'flow') {
+        const code = Number(b.flowCode)
+        if (!Number.isInteger(code) || code < 0 || code > 12) return reply.send(fail('flowCode must be an integer 0..12'))
+        if (o.state === 7) return reply.send(fail('订单已取消'))
+        setFlow(st, o, code, b.state === undefined || b.state === null || b.state === '' ? undefined : Number(b.state))
+      }
       if (om[2] === 'advance') advanceOrder(st, o, b.state === undefined || b.state === null || b.state === '' ? undefined : Number(b.state))
       if (om[2] === 'pay') markPaid(st, o)
       if (om[2] === 'cancel' && o.state !== 7) cancelOrder(st, o, String(b.reason || '沙箱控制取消'))
@@ -225,6 +276,11 @@ export async function startSandbox({ port = 0, host = '127.0.0.1', staticDir, co
         o.price = Math.round((o.price + fee) * 100) / 100
         o.payStatus = 3
         o.orderOtherFeeReason = String(b.reason || '搬运费')
+        // the evidence the driver sends with it, by kind (default: a photo of the carrying work)
+        const kinds = Array.isArray(b.evidence) ? b.evidence.map(String) : ['carry']
+        const bad = kinds.find((k) => !EVIDENCE_KINDS.includes(k))
+        if (bad) return reply.send(fail(`evidence kinds: ${EVIDENCE_KINDS.join(', ')}`))
+        o.evidence = [...new Set([...(o.evidence || []), ...kinds])]
       }
       return reply.send(ok({ id: o.id, state: o.state, flow: o.flow, payStatus: o.payStatus, stage: o.stage, nextAt: o.nextAt }))
     }
@@ -246,27 +302,32 @@ export async function startSandbox({ port = 0, host = '127.0.0.1', staticDir, co
     if (p === '/account-deletion/index.html' || p === '/account-deletion' || p === '/account-deletion/') {
       return reply.type('text/html; charset=utf-8').send(accountDeletionPage(String(req.query?.logout_source ?? '')))
     }
+    const html = (text) => reply.type('text/html; charset=utf-8').send(text)
+    if (p === '/user-carry-compute/index.html' || p === '/user-carry-compute/') return html(carryComputePage())
+    if (p === '/agreement/jinxianyunshuhuowuxieyi.html') return html(agreementPage(st.agreements.find((a) => a.agreementType === 3)))
+    const pdf = /^\/agreement\/pdf\/(\d+)\.pdf$/.exec(p)
+    if (pdf) {
+      const a = st.agreements.find((x) => x.agreementType === Number(pdf[1]))
+      if (!a) return reply.code(404).type('text/plain; charset=utf-8').send('Not found')
+      return reply.type('application/pdf').send(pdfDocument(`Agreement ${a.agreementType}, edition ${a.edition} (sandbox)`))
+    }
+    if (p === '/questionnaire/index.html') return html(questionnairePage())
+    if (p === '/user-share-schedule/index.html') return html(tripSharePage())
+    if (p === '/claim/index.html') return html(claimPage(String(req.query?.orderId ?? '')))
+    if (p === '/env/stable' || p === '/env/stable/') return html(simplePage('容器稳定环境', '沙箱示例页：正式环境在这里打开稳定容器的测试版本。'))
+    if (p === '/web' || p === '/web/') return html(simplePage('企业版 PC 端', '沙箱示例页：正式环境在这里是电脑上使用的企业版网页。'))
     if (p.startsWith('/vip/m/')) return serveApi(req, reply, p.slice('/vip/m/'.length).replace(/\/+$/, ''), env)
     if (p === '/v2/file-upload' && req.method === 'POST') return upload(req, reply, prefix)
     if (p.startsWith('/__sandbox/')) return control(req, reply, p.slice('/__sandbox/'.length).replace(/\/+$/, ''))
 
     if (p === '/sandbox/cashier') {
-      const o = st.orders.get(String(req.query?.orderId || ''))
+      const o = orderById(st, String(req.query?.orderId || ''))
       const html = cashierPage({ order: o ? tickOrder(st, o) : null, paidUrl: `${prefix}/sandbox/cashier/paid` })
       return reply.type('text/html; charset=utf-8').send(html)
     }
-    if (p === '/sandbox/cashier/paid') {
-      // the stand-in cashier runs in the client's sandboxed frame, an opaque origin
-      reply.header('access-control-allow-origin', '*')
-      if (req.method === 'OPTIONS') {
-        reply.header('access-control-allow-methods', 'POST, OPTIONS')
-        reply.header('access-control-allow-headers', 'content-type')
-        return reply.code(204).send()
-      }
-    }
     if (p === '/sandbox/cashier/paid' && req.method === 'POST') {
       const id = String((req.body && req.body.orderId) || '')
-      const o = st.orders.get(id)
+      const o = orderById(st, id)
       if (!o) return reply.send(fail('订单不存在'))
       if (o.state === 7) return reply.send(fail('订单已取消'))
       markPaid(st, o)
@@ -311,14 +372,48 @@ export async function startSandbox({ port = 0, host = '127.0.0.1', staticDir, co
         if (pub) return sendFile(reply, pub, { 'cache-control': 'public, max-age=300' })
         return reply.code(404).type('text/plain; charset=utf-8').send('Not found')
       }
+    }
+    return reply.code(404).type('text/plain; charset=utf-8').send('Not found')
+  }
+
+  let servicePortNow = servicePort
+
+  /** The service origin for a page of the client reached under this Host header. */
+  function serviceOriginFor(req) {
+    let hostname = host
+    try {
+      hostname = new URL('http://' + (req.headers.host || host)).hostname
+    } catch {
+      // keep the listening host
+    }
+    return `http://${hostname}:${servicePortNow}`
+  }
+
+  async function sendIndex(req, reply, file) {
+    const html = await readFile(file, 'utf8')
+    const meta = `<meta name="vq-service-origin" content="${escapeHtml(serviceOriginFor(req))}">`
+    const out = /<head[^>]*>/i.test(html) ? html.replace(/<head[^>]*>/i, (m) => `${m}\n    ${meta}`) : meta + html
+    return reply.header('cache-control', 'no-cache').type('text/html; charset=utf-8').send(out)
+  }
+
+  /** The client's origin: the built client (its start page names the service), and the control calls. */
+  async function clientDispatch(req, reply) {
+    const p = req.url.split('?')[0]
+    if (p.startsWith('/__sandbox/')) return control(req, reply, p.slice('/__sandbox/'.length).replace(/\/+$/, ''))
+    // the service lives on its own origin: say where, so a misdirected call is plain to see
+    if (/^(?:\/env\/(?:test|sandbox))?\/(?:vip\/m|v2|sandbox)\//.test(p)) {
+      return reply.code(404).send(fail(`此处是客户端：服务在 ${serviceOriginFor(req)}`, 404))
+    }
+    if (req.method === 'GET' || req.method === 'HEAD') {
       const file = await findStatic(staticRoot, p)
+      if (file && path.basename(file) === 'index.html' && path.dirname(file) === staticRoot) return sendIndex(req, reply, file)
       if (file) {
         const immutable = /\/assets\//.test(file)
         return sendFile(reply, file, { 'cache-control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache' })
       }
       if (staticRoot && !path.extname(p)) {
         const index = await findStatic(staticRoot, '/index.html')
-        if (index) return sendFile(reply, index, { 'cache-control': 'no-cache' })
+        if (index) return sendIndex(req, reply, index)
       }
       if (!staticRoot && p === '/') {
         return reply.type('text/html; charset=utf-8').send(simplePage('沙箱服务', '客户端未构建：请用 --static dist 启动，或运行 npm start。'))
@@ -330,20 +425,35 @@ export async function startSandbox({ port = 0, host = '127.0.0.1', staticDir, co
   const methods = ['GET', 'POST', 'PUT', 'DELETE', 'HEAD', 'OPTIONS', 'PATCH']
   app.route({ method: methods, url: '/*', handler: dispatch })
   app.route({ method: methods, url: '/', handler: dispatch })
+  clientApp.route({ method: methods, url: '/*', handler: clientDispatch })
+  clientApp.route({ method: methods, url: '/', handler: clientDispatch })
 
-  await app.listen({ port, host })
-  const addr = app.server.address()
-  const actualPort = typeof addr === 'object' && addr ? addr.port : port
-  const url = `http://${host.includes(':') ? `[${host}]` : host}:${actualPort}`
+  const portOf = (server, fallback) => {
+    const addr = server.address()
+    return typeof addr === 'object' && addr ? addr.port : fallback
+  }
+  await clientApp.listen({ port, host })
+  clientPort = portOf(clientApp.server, port)
+  try {
+    await app.listen({ port: servicePort, host })
+  } catch (e) {
+    await clientApp.close()
+    throw e
+  }
+  servicePortNow = portOf(app.server, servicePort)
+  const hostText = host.includes(':') ? `[${host}]` : host
   return {
-    url,
-    port: actualPort,
+    url: `http://${hostText}:${clientPort}`,
+    port: clientPort,
+    serviceUrl: `http://${hostText}:${servicePortNow}`,
+    servicePort: servicePortNow,
     get state() {
       return box.st
     },
     cipher,
     app,
-    close: () => app.close(),
+    clientApp,
+    close: () => Promise.all([app.close(), clientApp.close()]).then(() => {}),
   }
 }
 
@@ -364,9 +474,11 @@ if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.me
   const opts = parseArgs(process.argv.slice(2))
   if (opts.port === undefined && process.env.SANDBOX_PORT) opts.port = Number(process.env.SANDBOX_PORT)
   if (opts.port === undefined) opts.port = 8787
+  if (opts.servicePort === undefined && process.env.SANDBOX_SERVICE_PORT) opts.servicePort = Number(process.env.SANDBOX_SERVICE_PORT)
+  if (opts.servicePort === undefined) opts.servicePort = opts.port ? opts.port + 1 : 0
   startSandbox(opts).then(
     (s) => {
-      console.log(`sandbox listening at ${s.url}${opts.staticDir ? ` (client from ${opts.staticDir})` : ''}`)
+      console.log(`sandbox: service at ${s.serviceUrl}, client at ${s.url}${opts.staticDir ? ` (from ${opts.staticDir})` : ' (not built)'}`)
       console.log(`sign in with 13800000001 and password ${s.state.devPassword}, or any seeded mobile and code ${s.state.devCode}`)
       const stop = () => s.close().then(() => process.exit(0))
       process.on('SIGINT', stop)

@@ -2,85 +2,20 @@ import { rt, log } from './platform'
 import type { AppHooks } from './platform/types'
 import Request, { readReply } from './service/Request'
 import { apiConfig, hosts } from './service/apiConfig'
-import { aDecryptDes, isIos } from './tool/tool'
-import { resetCouponStore } from './store'
+import { globalData, HOME_TAB, openLogin, type UserInfo } from './service/session'
+import { isRecord } from './service/reply'
+import { aDecryptDes } from './tool/fieldCipher'
+import { isIos } from './tool/device'
 
-/** The signed-in user as `getUserInfo` returns it, kept whole with `userMobile` in plain text. */
-export interface UserInfo {
-  id?: number
-  userName?: string
-  userMobile?: string
-  companyId?: number | string
-  companyName?: string
-  cityId?: number
-  cityName?: string
-  userType?: number
-  userState?: number
-  roleType?: number
-  roleName?: string
-  approveStatus?: number
-  quotaState?: number
-  quota?: number
-  quotaBalance?: number
-  balance?: number
-  amount?: number
-  availableAmount?: number
-  currentMonthTotalOrderPrice?: number
-  signerName?: string
-  signerMobile?: string
-  [field: string]: unknown
-}
-
-/** The app-wide state; every start begins from these values. */
-export const globalData = {
-  /** A sign-in token is held. */
-  isLogin: false,
-  /** The sign-in token, the same value as storage `token`. */
-  token: '',
-  /** The signed-in user; an empty record when none is held. */
-  userInfo: {} as UserInfo,
-  /** Id of the city located or chosen on the home tab. */
-  chooseCityId: 0,
-  /** True once the app has come to the foreground. */
-  isShow: false,
-}
-
-export const LOGIN_ROUTE = '/login/login'
-export const HOME_TAB = '/pages/tabBar/home'
-
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
-
-/** Forgets the sign-in in memory (token, record) and the coupon choice; storage is the caller's. */
-export function clearSignIn(): void {
-  globalData.isLogin = false
-  globalData.token = ''
-  globalData.userInfo = {}
-  resetCouponStore()
-}
-
-let loginOpening = false
-
-/** Opens the login page from the bottom, unless it is on the stack already or on its way. */
-export function openLogin(): void {
-  if (loginOpening) return
-  if (rt.router.getCurrentPages().some((p) => p.route === LOGIN_ROUTE)) return
-  loginOpening = true
-  void rt.router.navigateTo({ url: LOGIN_ROUTE, animation: 'slide-in-bottom' }).finally(() => {
-    loginOpening = false
-  })
-}
+// the sign-in state lives in its own module; pages keep importing it from here
+export { globalData, clearSignIn, openLogin, keepSignIn, tellNotKept, sessionToken, LOGIN_ROUTE, HOME_TAB, SIGN_IN_NOT_KEPT_TEXT, type UserInfo } from './service/session'
 
 /** Set once the service has answered the refresh, so a late storage answer cannot undo its outcome. */
 let refreshAnswered = false
 
 /** Refreshes the user record from the service while a sign-in is held. */
 export function getuserInfo(): void {
-  let token = globalData.token
-  if (!token || !globalData.isLogin) {
-    const stored = rt.storage.getStorageSync('token')
-    token = typeof stored === 'string' ? stored : ''
-  }
-  if (!token || !globalData.isLogin) return
+  if (!globalData.token || !globalData.isLogin) return
   void Request.getRequest(apiConfig.getUserInfo, {}, (res) => {
     const reply = readReply(res)
     if (reply.code === 0) {
@@ -103,8 +38,23 @@ export function getuserInfo(): void {
   })
 }
 
+function storedToken(): string {
+  try {
+    const t = rt.storage.getStorageSync('token')
+    return typeof t === 'string' ? t : ''
+  } catch {
+    return ''
+  }
+}
+
 /** Restores the sign-in state from storage: token, user record, environment. */
 export function getCacheInfo(): void {
+  // the stored sign-in holds from the first request on; the read below confirms it
+  const stored = storedToken()
+  if (stored) {
+    globalData.isLogin = true
+    globalData.token = stored
+  }
   void rt.storage.getStorage('token').then((r) => {
     if (r.ok && typeof r.value === 'string' && r.value) {
       globalData.isLogin = true

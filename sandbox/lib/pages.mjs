@@ -162,3 +162,92 @@ if (ORDER.paid) show('订单已支付'); else if (ORDER.cancelled) show('订单�
 `
   return layout('收银台', body, order ? script : '')
 }
+
+/** The moving-service fee page; its route and query follow "#", as the client writes them. */
+export function carryComputePage() {
+  return layout(
+    '搬运服务',
+    `<h1>搬运服务收费标准（沙箱示例页）</h1>
+<div class="card">
+  <div>页面：<code id="route"></code></div>
+  <div>城市：<span id="city"></span> · 车型：<span id="car"></span></div>
+</div>
+<div class="card">
+  <p>搬运费按楼层与件数计：有电梯每件 5 元；无电梯每层每件 2 元，起步 20 元。</p>
+  <p class="muted">以司机现场确认为准，费用在订单完成后一并支付。</p>
+</div>`,
+    `function show() {
+       var h = decodeURIComponent(location.hash.slice(1));
+       var q = new URLSearchParams(h.split('?')[1] || '');
+       document.getElementById('route').textContent = h.split('?')[0] || '（无）';
+       document.getElementById('city').textContent = q.get('cityName') || '（未知）';
+       document.getElementById('car').textContent = q.get('carTypeId') || '（未知）';
+     }
+     show(); addEventListener('hashchange', show);`,
+  )
+}
+
+/** The questionnaire shown when an order form is left. */
+export function questionnairePage() {
+  return layout(
+    '用车调研问卷',
+    `<h1>用车调研问卷（沙箱示例页）</h1>
+<form class="card" onsubmit="event.preventDefault(); document.getElementById('result').textContent = '感谢您的反馈';">
+  <p>您这次为什么没有下单？</p>
+  <label><input type="radio" name="why" value="price"> 价格偏高</label><br>
+  <label><input type="radio" name="why" value="car"> 没有合适的车型</label><br>
+  <label><input type="radio" name="why" value="later"> 稍后再下单</label>
+  <button type="submit">提交</button>
+  <div id="result" role="status"></div>
+</form>`,
+  )
+}
+
+/** The trip-share page a shared link opens: the order's progress for someone without the app. */
+export function tripSharePage() {
+  return layout(
+    '行程分享',
+    `<h1>行程分享（沙箱示例页）</h1>
+<div class="card">
+  <div>订单：<code id="order"></code></div>
+  <p class="muted">好友分享了一段货运行程，正式环境在这里显示司机位置与预计到达时间。</p>
+</div>`,
+    `var q = new URLSearchParams((location.hash.split('?')[1]) || '');
+     document.getElementById('order').textContent = q.get('orderId') || '（无）';`,
+  )
+}
+
+/** The goods-damage claim page of an order. */
+export function claimPage(orderId) {
+  return layout(
+    '物损理赔',
+    `<h1>物损理赔（沙箱示例页）</h1>
+<div class="card">
+  <div>订单：<code>${escapeHtml(orderId || '（无）')}</code></div>
+  <p>货物在运输途中发生损坏或丢失时，可在订单完成后 7 天内提交理赔申请，并上传货物照片与价值凭证。</p>
+</div>`,
+  )
+}
+
+/** A one-page PDF document with an ASCII line of text, offsets computed. */
+export function pdfDocument(line) {
+  const safe = String(line).replace(/[^ -~]/g, '?').replace(/[()\\]/g, '\\$&')
+  const stream = `BT /F1 18 Tf 40 760 Td (${safe}) Tj ET`
+  const objects = [
+    '<< /Type /Catalog /Pages 2 0 R >>',
+    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Contents 4 0 R /Resources << /Font << /F1 5 0 R >> >> >>',
+    `<< /Length ${stream.length} >>\nstream\n${stream}\nendstream`,
+    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
+  ]
+  let out = '%PDF-1.4\n'
+  const offsets = []
+  objects.forEach((o, i) => {
+    offsets.push(out.length)
+    out += `${i + 1} 0 obj\n${o}\nendobj\n`
+  })
+  const xref = out.length
+  out += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n${offsets.map((n) => String(n).padStart(10, '0') + ' 00000 n \n').join('')}`
+  out += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`
+  return Buffer.from(out, 'latin1')
+}

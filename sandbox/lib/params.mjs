@@ -7,13 +7,22 @@ function raw(p, key) {
   return v
 }
 
-export function text(p, key, { required = false, max = 2000, label = key } = {}) {
+/** Record ids and small code fields, which the service takes as a number or as its decimal text. */
+const NUMBER_OR_TEXT = /(?:id|Id|ID)$|^(?:state|type|imgType|page|pageNo|pageSize|extprice|money|price|amount)$/
+
+/**
+ * A text field. The service keeps these as text and refuses a JSON number or boolean for one (an
+ * identifier such as an account, card or tax number sent as a number has already lost its leading
+ * zeros or its last digits); record ids and small codes (`NUMBER_OR_TEXT`, or `numeric`) may be either.
+ */
+export function text(p, key, { required = false, max = 2000, label = key, numeric = NUMBER_OR_TEXT.test(key) } = {}) {
   const v = raw(p, key)
   if (v === undefined || v === null || v === '') {
     if (required) throw new ApiError(`缺少参数：${label}`)
     return ''
   }
-  if (typeof v === 'object') throw new ApiError(`参数格式错误：${label}`)
+  if (typeof v === 'object' || typeof v === 'boolean') throw new ApiError(`参数格式错误：${label}`)
+  if (typeof v === 'number' && !numeric) throw new ApiError(`参数格式错误：${label}应为文本`)
   const s = String(v)
   if (s.length > max) throw new ApiError(`参数过长：${label}`)
   return s

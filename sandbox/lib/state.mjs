@@ -11,15 +11,28 @@ const readJson = (name) => JSON.parse(readFileSync(path.join(FIXTURES, name), 'u
 export const md5 = (text) => createHash('md5').update(String(text), 'utf8').digest('hex')
 const clone = (v) => structuredClone(v)
 
-/** Stages a placed order runs through: state, flow code and the flow text. */
+/**
+ * Stages a placed order runs through: state, flow code and the flow text. Stages marked `multi` are
+ * passed only by an order with more than one destination.
+ */
 export const STAGES = [
   { state: 0, flow: 1, desc: '订单已提交，正在为您派单' },
   { state: 1, flow: 2, desc: '司机已接单' },
   { state: 1, flow: 3, desc: '司机正在前往装货地' },
   { state: 4, flow: 4, desc: '司机已到达装货地' },
   { state: 5, flow: 6, desc: '货物已装车，运输中' },
+  { state: 5, flow: 8, desc: '司机已到达目的地，正在卸货' },
+  { state: 5, flow: 7, desc: '卸货完成，司机正在前往下一个目的地', multi: true },
+  { state: 5, flow: 10, desc: '司机已到达最后一个目的地，正在卸货', multi: true },
   { state: 6, flow: 12, desc: '订单已完成' },
 ]
+
+/** Index of the stage after `from` that this order passes, or -1 at the end. */
+export function nextStage(order, from = order.stage) {
+  const multi = (order.addresses?.length ?? 0) > 2
+  for (let i = from + 1; i < STAGES.length; i++) if (multi || !STAGES[i].multi) return i
+  return -1
+}
 
 export function loadFixtures() {
   return {
@@ -63,6 +76,7 @@ export function createState({ seed, stageMs = 15000, tokenTtlMs = 7 * 24 * 3600 
     tracks: [],
     pushes: [],
     requests: 0,
+    forcedReplies: new Map(),
     switches: { expireAll: false, invoice404: false, grey: Number(fx.catalog.globalConfig.heibai) || 0, invoiceSwitch: fx.catalog.invoice.invoiceSwitch, questionnaire: clone(fx.catalog.globalConfig.questionnaire) },
     agreements: clone(fx.catalog.agreements),
     tripHistory: new Map(),
@@ -132,10 +146,30 @@ export function cityById(st, id) {
 }
 
 export function cityRecord(c) {
-  return c ? { id: c.id, cityId: c.id, name: c.name, cityName: c.name, fullPY: c.fullPY } : null
+  return c ? { id: c.id, name: c.name, fullPY: c.fullPY } : null
 }
 
 // ---- orders ----
+
+/** An order by its id, or by an id it had before it was issued again (a tip change gives a new id). */
+export function orderById(st, id) {
+  const key = String(id)
+  return st.orders.get(key) ?? st.orders.get(st.orderAliases?.get(key) ?? '') ?? null
+}
+
+/** Issues an order again under a new id; the old id keeps finding it. */
+export function reissueOrder(st, order) {
+  const old = order.id
+  const id = nextOrderId(st)
+  st.orders.delete(old)
+  order.id = id
+  for (const a of order.addresses) if ('orderId' in a) a.orderId = id
+  st.orders.set(id, order)
+  st.orderAliases ||= new Map()
+  for (const [k, v] of st.orderAliases) if (v === old) st.orderAliases.set(k, id)
+  st.orderAliases.set(old, id)
+  return order
+}
 
 export function nextOrderId(st) {
   st.seq.order += 1
@@ -145,8 +179,8 @@ export function nextOrderId(st) {
 /** Applies the automatic timeline up to now. */
 export function tickOrder(st, order) {
   if (!st.stageMs || order.state === 7 || order.awaitingPayment) return order
-  while (order.stage < STAGES.length - 1 && order.nextAt !== null && st.now() >= order.nextAt) {
-    setStage(st, order, order.stage + 1, order.nextAt)
+  while (nextStage(order) >= 0 && order.nextAt !== null && st.now() >= order.nextAt) {
+    setStage(st, order, nextStage(order), order.nextAt)
   }
   return order
 }
@@ -175,6 +209,8 @@ export function setStage(st, order, stage, at = st.now()) {
   }
   if (s.flow === 4) order.arrivedOriginTime = at
   if (s.flow === 6) order.addresses[0].state = 1
+  // the first destination is unloaded once the driver heads on to the next
+  if (s.flow === 7 && order.addresses[1]) order.addresses[1].state = 1
   if (s.state === 6) {
     order.completeTime = at
     for (const a of order.addresses) a.state = 1
@@ -184,7 +220,7 @@ export function setStage(st, order, stage, at = st.now()) {
       order.paidMoney = order.price
     }
   }
-  order.nextAt = st.stageMs && order.stage < STAGES.length - 1 ? at + st.stageMs : null
+  order.nextAt = st.stageMs && nextStage(order) >= 0 ? at + st.stageMs : null
   return order
 }
 
@@ -198,12 +234,24 @@ export function advanceOrder(st, order, toState) {
   }
   if (toState === 7) return cancelOrder(st, order, '沙箱控制取消')
   if (toState !== undefined) {
-    const target = STAGES.findIndex((s, i) => i > order.stage && s.state === Number(toState))
+    let target = nextStage(order)
+    while (target >= 0 && STAGES[target].state !== Number(toState)) target = nextStage(order, target)
     if (target < 0) return order
-    while (order.stage < target) setStage(st, order, order.stage + 1)
+    while (order.stage < target) setStage(st, order, nextStage(order))
     return order
   }
-  if (order.stage < STAGES.length - 1) setStage(st, order, order.stage + 1)
+  if (nextStage(order) >= 0) setStage(st, order, nextStage(order))
+  return order
+}
+
+/**
+ * Sets a flow code by hand (codes the timeline does not pass, such as 5, 9 and 11, included); the
+ * order's state stays unless one is given.
+ */
+export function setFlow(st, order, flowCode, state) {
+  order.flow = flowCode
+  if (state !== undefined) order.state = state
+  order.flows.push({ flowCode, flowDesc: `流程节点 ${flowCode}`, createTime: st.now() })
   return order
 }
 

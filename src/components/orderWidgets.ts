@@ -1,4 +1,5 @@
 import Request from '@/service/Request'
+import type { AddressInfo } from '@/tool/address'
 
 /**
  * Rules shared by the address card (`useCarTabs.vue`) and the vehicle tab bar
@@ -6,17 +7,7 @@ import Request from '@/service/Request'
  */
 
 /** A send or receive address as the address pages build it; a row without `name` is empty. */
-export interface AddressInfo {
-  name?: string
-  location?: string
-  lngLat?: string
-  contacts_name?: string
-  contacts_phone?: string
-  id?: number | string
-  addrInput?: string
-  city_id?: number | string
-  [field: string]: unknown
-}
+export type { AddressInfo } from '@/tool/address'
 
 /** One vehicle type of a city, as the service lists them. */
 export interface CarTypeInfo {

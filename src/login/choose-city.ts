@@ -1,10 +1,12 @@
+import { markRaw, toRaw } from 'vue'
 import { Page, rt, type Query } from '@/platform'
 import Request, { readReply } from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
 import { hiddenVQLoading, isIos, showQXTost, showVQLoading } from '@/tool/tool'
 import { changeJson, type CityGroup } from '@/tool/changeJson'
 import { getAllCity, getLocationWithError, type CityInfo } from '@/tool/location'
-import { isRecord } from '@/tool/guard'
+import { failureText, isRecord, rowsOf } from '@/service/reply'
+import { Latest } from '@/tool/guards'
 
 /** One letter section of the list: its letter and its cities. */
 export interface CitySection {
@@ -31,12 +33,30 @@ export function cityPayload(city: CityInfo): CityInfo {
   return { cityId: city.id, cityName: city.name, fullPY: city.fullPY, name: city.name, id: city.id }
 }
 
+/** One line of the drawn list: the block above the sections, a section's header, or a city row. */
+export type CityEntry =
+  | { kind: 'top'; key: string }
+  | { kind: 'header'; key: string; section: number }
+  | { kind: 'city'; key: string; section: number; row: number }
+
+/** The lines the list draws, with the line of each section's header. */
+export function cityEntriesOf(list: readonly CitySection[]): { entries: CityEntry[]; anchors: number[] } {
+  const entries: CityEntry[] = [{ kind: 'top', key: 'top' }]
+  const anchors: number[] = []
+  list.forEach((s, section) => {
+    anchors.push(entries.length)
+    entries.push({ kind: 'header', key: `h${section}`, section })
+    for (let row = 0; row < s.data.length; row++) entries.push({ kind: 'city', key: `c${section}-${row}`, section, row })
+  })
+  return { entries, anchors }
+}
+
 /** The sections of a grouped list: groups with at least one city, in their order. */
 export function sectionsOf(groups: unknown): CitySection[] {
   if (!Array.isArray(groups)) return []
   return groups
     .filter((g): g is CityGroup => isRecord(g) && Array.isArray(g.data) && g.data.length > 0)
-    .map((g) => ({ letter: String(g.letter ?? ''), data: g.data.filter(isRecord) as CityInfo[] }))
+    .map((g) => ({ letter: String(g.letter ?? ''), data: rowsOf<CityInfo>(g.data) }))
 }
 
 /** The city chooser: letter-indexed list, located city, hot cities and search. */
@@ -48,6 +68,9 @@ export default class ChooseCityPage extends Page {
   groups: CityGroup[] = []
   /** The sections drawn. */
   list: CitySection[] = []
+  /** The lines the view draws of the sections (only those in view are drawn), and each section's header line. */
+  entries: CityEntry[] = [{ kind: 'top', key: 'top' }]
+  anchors: number[] = []
   /** The cities search runs over: those of the list shown. */
   cityList: CityInfo[] = []
   hotCityList: HotCity[] = []
@@ -69,7 +92,8 @@ export default class ChooseCityPage extends Page {
   scrollSeq = 0
   measureSeq = 0
   private lastMove = Number.NEGATIVE_INFINITY
-  private lookup = 0
+  /** Only the latest location lookup changes the label, and none once the page is gone. */
+  private lookup = new Latest()
   private leaving = false
   private timers: number[] = []
   private onList: ((groups: unknown) => void) | null = null
@@ -103,7 +127,7 @@ export default class ChooseCityPage extends Page {
     for (const t of this.timers) rt.timers.clearTimeout(t)
     this.timers = []
     // a lookup still on its way changes nothing any more
-    this.lookup += 1
+    this.lookup.dispose()
   }
 
   getHotCity(): void {
@@ -111,9 +135,9 @@ export default class ChooseCityPage extends Page {
       const r = readReply<{ hotCityList?: unknown }>(res)
       if (r.code === 0) {
         const hot = isRecord(r.data) && Array.isArray(r.data.hotCityList) ? r.data.hotCityList : []
-        this.hotCityList = hot.filter(isRecord) as HotCity[]
+        this.hotCityList = rowsOf<HotCity>(hot)
       } else {
-        showQXTost(r.message || '获取热门城市失败')
+        showQXTost(failureText(r, '获取热门城市失败'))
       }
     })
   }
@@ -126,15 +150,20 @@ export default class ChooseCityPage extends Page {
         hiddenVQLoading()
         rt.bus.$emit('regcitylist', changeJson(Array.isArray(r.data) ? r.data : []))
       } else {
-        showQXTost(r.message || '获取失败，请重新登录后再试')
+        showQXTost(failureText(r, '获取失败，请重新登录后再试'))
       }
     })
   }
 
   /** Builds the sections from the latest list and asks the view to measure the list area. */
   setList(): void {
-    this.list = sectionsOf(this.groups)
-    this.cityList = this.list.flatMap((s) => s.data)
+    // read the plain list: going through the page's reactive view of thousands of cities is slow
+    this.list = markRaw(sectionsOf(toRaw(this.groups)))
+    const { entries, anchors } = cityEntriesOf(this.list)
+    // the lines are only read by the view: no need to watch thousands of rows
+    this.entries = markRaw(entries)
+    this.anchors = anchors
+    this.cityList = markRaw(this.list.flatMap((s) => s.data))
     if (this.searchText) this.handleChangeSearch(this.searchText)
     this.measureSeq += 1
     this.setArea(this.areaTop, this.areaHeight)
@@ -154,38 +183,38 @@ export default class ChooseCityPage extends Page {
   }
 
   getLoacation(): void {
-    const tag = ++this.lookup
+    const tag = this.lookup.next()
     void this.permissionStatus().then((status) => {
-      if (tag !== this.lookup) return
+      if (!this.lookup.is(tag)) return
       if (status === 1) this.getLoacationForIos(tag)
       else this.locationName = RELOCATE
     })
   }
 
   /** Locates and names the service city; only the latest lookup may change the label. */
-  getLoacationForIos(tag = ++this.lookup): void {
+  getLoacationForIos(tag = this.lookup.next()): void {
     getLocationWithError(
       (r) => {
-        if (tag !== this.lookup) return
+        if (!this.lookup.is(tag)) return
         const name = typeof r.city?.city === 'string' ? r.city.city : ''
         this.locationName = name.endsWith('市') ? name.slice(0, name.indexOf('市')) : name
         getAllCity({ city: name }, (city) => {
-          if (tag !== this.lookup) return
+          if (!this.lookup.is(tag)) return
           this.locationName = city.name
           this.locationDict = { ...city, cityName: city.name, cityId: city.id }
         })
       },
       () => {
-        if (tag !== this.lookup) return
+        if (!this.lookup.is(tag)) return
         this.locationName = LOCATE_FAILED
       },
     )
   }
 
   againChooseClick(): void {
-    const tag = ++this.lookup
+    const tag = this.lookup.next()
     void this.permissionStatus().then((status) => {
-      if (tag !== this.lookup) return
+      if (!this.lookup.is(tag)) return
       if (status === 1) {
         this.locationName = LOCATING
         this.getLoacationForIos(tag)
@@ -198,15 +227,15 @@ export default class ChooseCityPage extends Page {
   /** "确定" of the location explanation: asks for the permission. */
   checkPermission(): void {
     this.showLocationDialog = false
-    const tag = ++this.lookup
+    const tag = this.lookup.next()
     void rt.permissions.request('location').then((result: number | undefined) => {
-      if (tag !== this.lookup) return
+      if (!this.lookup.is(tag)) return
       if (result === 1 || result === undefined) {
         this.getLoacationForIos(tag)
         return
       }
       void rt.ui.showModal({ content: '请到设置中打开定位权限', showCancel: false, confirmText: '知道了' }).then(() => {
-        if (tag === this.lookup) this.locationName = LOCATE_FAILED
+        if (this.lookup.is(tag)) this.locationName = LOCATE_FAILED
       })
     })
   }

@@ -1,11 +1,13 @@
 import { Page, rt, log, type Query } from '@/platform'
 import Request, { readReply } from '@/service/Request'
+import { FAILURE_TEXT, failureText, recordOf, replyText, rowsOf, textOf } from '@/service/reply'
 import { apiConfig } from '@/service/apiConfig'
 import { bEncryptDes, hiddenVQLoading, showQXTost, showVQLoading } from '@/tool/tool'
 import { changeJson } from '@/tool/changeJson'
 import type { CityInfo } from '@/tool/location'
 import { globalData, HOME_TAB } from '@/App'
 import { resetCouponStore } from '@/store'
+import { OneAtATime } from '@/tool/guards'
 import { PASSWORD_RULE_TEXT, installChannel, isValidPassword } from './rules'
 
 /** The body of the registration call, fields in the order the service reads them. */
@@ -29,8 +31,13 @@ export default class ComponyRegisterCityPage extends Page {
   cityName = '选择城市'
   password = ''
   showPassword = false
-  /** The registration is in flight. */
-  submitting = false
+  /** The registration runs one at a time. */
+  private once = new OneAtATime()
+
+  /** The request is out: further taps do nothing until it ends. */
+  get submitting(): boolean {
+    return this.once.has('register')
+  }
   private onCity: ((city: CityInfo) => void) | null = null
 
   onLoad(query: Query): void {
@@ -63,8 +70,8 @@ export default class ComponyRegisterCityPage extends Page {
     void Request.getRequest(apiConfig.getAllCityListForRegister, {}, (res) => {
       const r = readReply<CityInfo[]>(res)
       hiddenVQLoading()
-      if (r.code !== 0) return showQXTost(r.message)
-      const groups = changeJson(Array.isArray(r.data) ? r.data : [])
+      if (r.code !== 0) return showQXTost(failureText(r))
+      const groups = changeJson(rowsOf<CityInfo>(r.data))
       // the runtime hands events sent right after a navigation to the new page's listeners
       void this.$navigateTo('/login/choose-city', { register: '1' })
       rt.bus.$emit('regcitylist', groups)
@@ -89,24 +96,26 @@ export default class ComponyRegisterCityPage extends Page {
       companyName: this.companyName,
       channel: installChannel(rt.system.getInfo().platform, rt.system.getInfo().channel),
     }
-    this.submitting = true
-    void Request.postRequest(apiConfig.register, body as unknown as Record<string, unknown>, (res) => {
-      const r = readReply<{ token?: unknown }>(res)
-      showQXTost(r.message)
-      if (r.code !== 0) return
-      const token = r.data && typeof r.data === 'object' ? String(r.data.token ?? '') : ''
-      resetCouponStore()
-      globalData.token = token
-      globalData.isLogin = true
-      try {
-        rt.storage.setStorageSync('token', token)
-      } catch (e) {
-        log.warn('register', 'could not store the token', e)
-      }
-      void rt.router.switchTab(HOME_TAB)
-      rt.bus.$emit('torefushCartype', body)
-    }).finally(() => {
-      this.submitting = false
-    })
+    void this.once.runAsync('register', () =>
+      Request.postRequest(apiConfig.register, body as unknown as Record<string, unknown>, (res) => {
+        const r = readReply<{ token?: unknown }>(res)
+        const token = r.code === 0 ? textOf(recordOf(r.data).token) : ''
+        // a success without a token signs nobody in
+        if (r.code === 0 && !token) return showQXTost(FAILURE_TEXT)
+        const text = replyText(r)
+        if (text) showQXTost(text)
+        if (r.code !== 0) return
+        resetCouponStore()
+        globalData.token = token
+        globalData.isLogin = true
+        try {
+          rt.storage.setStorageSync('token', token)
+        } catch (e) {
+          log.warn('register', 'could not store the token', e)
+        }
+        void rt.router.switchTab(HOME_TAB)
+        rt.bus.$emit('torefushCartype', body)
+      }),
+    )
   }
 }

@@ -1,8 +1,10 @@
 import { Page } from '@/platform'
 import Request, { readReply } from '@/service/Request'
+import { failureText, recordOf, textOf } from '@/service/reply'
 import { apiConfig } from '@/service/apiConfig'
 import { bEncryptDes, showQXTost } from '@/tool/tool'
 import { CodeCountdown } from './countdown'
+import { OneAtATime } from '@/tool/guards'
 import { isChineseOnly } from './rules'
 import { openAgreement } from './agreementLink'
 
@@ -13,8 +15,13 @@ export default class ComponyRegisterPage extends Page {
   companyName = ''
   isAgree = false
   countdown = new CodeCountdown()
-  /** The code check is in flight. */
-  checking = false
+  /** The code check runs one at a time. */
+  private once = new OneAtATime()
+
+  /** The request is out: further taps do nothing until it ends. */
+  get checking(): boolean {
+    return this.once.has('check')
+  }
 
   get codeLinkText(): string {
     return this.countdown.running ? `${this.countdown.value}s` : ' 获取验证码 '
@@ -48,7 +55,9 @@ export default class ComponyRegisterPage extends Page {
     const cipher = bEncryptDes(this.mobile)
     void Request.getRequest(apiConfig.getRegVerifyCode, { sversion: '1', mobile: cipher, token: cipher }, (res) => {
       const r = readReply(res)
-      showQXTost(r.code === 0 ? r.data : r.message)
+      // the service puts its success text in `data`
+      const text = r.code === 0 ? textOf(r.data) || r.message : failureText(r)
+      if (text.trim()) showQXTost(text)
     })
   }
 
@@ -59,18 +68,17 @@ export default class ComponyRegisterPage extends Page {
     if (!this.companyName) return showQXTost('请输入企业名称')
     if (!this.isAgree) return showQXTost('请先阅读并同意协议')
     if (!isChineseOnly(this.companyName)) return showQXTost('企业名称只能包含汉字')
-    this.checking = true
     const { mobile, companyName } = this
-    void Request.getRequest(apiConfig.checkVerifyCode, { sversion: '1', mobile: bEncryptDes(mobile), registerVerifyCode: this.code }, (res) => {
-      const r = readReply<{ token?: unknown }>(res)
-      if (r.code === 0) {
-        const token = r.data && typeof r.data === 'object' ? String(r.data.token ?? '') : ''
-        void this.$navigateTo('/login/compony-register-cityandpassword', { mobile, companyName, token })
-      } else {
-        showQXTost(r.message)
-      }
-    }).finally(() => {
-      this.checking = false
-    })
+    void this.once.runAsync('check', () =>
+      Request.getRequest(apiConfig.checkVerifyCode, { sversion: '1', mobile: bEncryptDes(mobile), registerVerifyCode: this.code }, (res) => {
+        const r = readReply<{ token?: unknown }>(res)
+        if (r.code === 0) {
+          const token = textOf(recordOf(r.data).token)
+          void this.$navigateTo('/login/compony-register-cityandpassword', { mobile, companyName, token })
+        } else {
+          showQXTost(failureText(r))
+        }
+      }),
+    )
   }
 }

@@ -3,13 +3,17 @@ import Request, { readReply, type ResponseRecord } from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
 import { aDecryptDes, bEncryptDes, hiddenVQLoading, isIos, showQXTost, showVQLoading } from '@/tool/tool'
 import { md5Hex } from '@/tool/desCrypto'
-import { getHaveNewProtocal, AGREEMENT_KEYS, type AgreementCheckResult } from '@/tool/agreement'
+import {
+  EDITIONS_RECORDED, editionsAccepted, editionsOf, getHaveNewProtocal, recordEditions,
+  type AcceptedEditions, type AgreementCheckResult,
+} from '@/tool/agreement'
 import { getPushInfo } from '@/service/VQPush'
 import { globalData, HOME_TAB, type UserInfo } from '@/App'
 import { resetCouponStore } from '@/store'
 import { CodeCountdown } from './countdown'
+import { OneAtATime } from '@/tool/guards'
 import { openAgreement } from './agreementLink'
-import { isRecord } from '@/tool/guard'
+import { failureText, isRecord, replyText, textOf } from '@/service/reply'
 
 /** The `data` of a successful `login` or `mobileCodeLogin` reply. */
 export interface LoginResult {
@@ -20,6 +24,7 @@ export interface LoginResult {
 }
 
 export const REFUSED_ACCOUNT_TEXT = '该手机号没有企业账号\n请注册或联系贵司管理员开通账号'
+export const SIGN_IN_FAILED = '登录失败'
 
 function writeSync(key: string, value: unknown): boolean {
   try {
@@ -41,11 +46,19 @@ export default class LoginPage extends Page {
   countdown = new CodeCountdown()
   codeText = '获取验证码'
   hasPassword = true
-  /** A sign-in is in flight: further taps on "登录" do nothing until it ends. */
-  logining = false
+  /** A sign-in runs one at a time. */
+  private once = new OneAtATime()
+
+  /** The request is out: further taps do nothing until it ends. */
+  get logining(): boolean {
+    return this.once.has('signIn')
+  }
   /** The agreement-update dialog and the check it shows. */
   showProtocal = false
   protocalResult: AgreementCheckResult | null = null
+  /** The page is the one shown (not under another page); its dialog shows only then. */
+  shown = false
+  private onEditions: ((editions: AcceptedEditions) => void) | null = null
 
   get loginTypeText(): string {
     return this.isPassWordLogin ? '验证码登录' : '密码登录'
@@ -68,15 +81,21 @@ export default class LoginPage extends Page {
     void rt.storage.getStorage('phoneCache').then((r) => {
       if (r.ok && typeof r.value === 'string' && r.value) this.account = r.value
     })
+    this.onEditions = (editions) => this.closeProtocalIfAccepted(editions)
+    rt.bus.$on(EDITIONS_RECORDED, this.onEditions)
     this.getHaveNP()
     this.changeLoginTypeClick()
   }
 
   onShow(): void {
+    this.shown = true
     this.countdown.resume()
+    // another prompt may have recorded the same editions while this page was covered
+    this.closeProtocalIfAccepted()
   }
 
   onHide(): void {
+    this.shown = false
     this.countdown.pause()
   }
 
@@ -85,6 +104,8 @@ export default class LoginPage extends Page {
   }
 
   onUnload(): void {
+    if (this.onEditions) rt.bus.$off(EDITIONS_RECORDED, this.onEditions)
+    this.onEditions = null
     this.countdown.stop()
     this.notLoginSwitch()
   }
@@ -118,7 +139,8 @@ export default class LoginPage extends Page {
     this.countdown.start()
     this.codeText = '重新获取'
     void Request.getRequest(apiConfig.getVerCode, { is_image: 0, sversion: '1', phone: bEncryptDes(this.account) }, (res) => {
-      showQXTost(readReply(res).message)
+      const text = replyText(readReply(res))
+      if (text) showQXTost(text)
     })
   }
 
@@ -127,11 +149,7 @@ export default class LoginPage extends Page {
     if (!this.account) return showQXTost('请输入手机号')
     if (!this.password) return showQXTost(this.isPassWordLogin ? '请输入密码' : '请输入验证码')
     if (!this.isAgree) return showQXTost('请先阅读并同意协议')
-    this.logining = true
-    const run = this.isPassWordLogin ? this.loginWithAP() : this.loginWithVerification()
-    void run.finally(() => {
-      this.logining = false
-    })
+    void this.once.runAsync('signIn', () => (this.isPassWordLogin ? this.loginWithAP() : this.loginWithVerification()))
   }
 
   loginWithAP(): Promise<void> {
@@ -150,8 +168,13 @@ export default class LoginPage extends Page {
     let next: Promise<void> | undefined
     return Request.getRequest(path, data, (res) => {
       const reply = readReply<LoginResult>(res)
-      if (reply.code === 0 && isRecord(reply.data)) next = this.loginSucess(reply.data)
-      else rt.ui.showToast({ title: `\n${reply.message}\n`, icon: 'none', mask: true })
+      // a success without its record or token signs nobody in: it is a failure, and nothing is stored
+      const ok = reply.code === 0 && isRecord(reply.data) && textOf(reply.data.token) !== ''
+      if (ok) next = this.loginSucess(reply.data as LoginResult)
+      else {
+        const text = reply.code === 0 ? SIGN_IN_FAILED : failureText(reply, SIGN_IN_FAILED)
+        rt.ui.showToast({ title: `\n${text}\n`, icon: 'none', mask: true })
+      }
     }).then(() => next)
   }
 
@@ -162,7 +185,7 @@ export default class LoginPage extends Page {
       showQXTost(REFUSED_ACCOUNT_TEXT)
       return Promise.resolve()
     }
-    const token = typeof result.token === 'string' ? result.token : String(result.token ?? '')
+    const token = textOf(result.token)
     resetCouponStore()
     globalData.isLogin = true
     globalData.token = token
@@ -176,7 +199,7 @@ export default class LoginPage extends Page {
     return Request.getRequest(apiConfig.getUserInfo, {}, (res) => {
       const reply = readReply<UserInfo>(res)
       if (reply.code !== 0 || !isRecord(reply.data)) {
-        showQXTost(reply.message || '登录失败')
+        showQXTost(failureText(reply, SIGN_IN_FAILED))
         return
       }
       const record: UserInfo = { ...reply.data, userMobile: aDecryptDes(reply.data.userMobile ?? '') }
@@ -207,12 +230,14 @@ export default class LoginPage extends Page {
   /** Either button closes the dialog; "同意" records the editions it showed as accepted. */
   agreeNewProtocal(agree: boolean): void {
     const r = this.protocalResult
-    if (agree && r) {
-      writeSync(AGREEMENT_KEYS[1], String(r.yinsiEdition ?? ''))
-      writeSync(AGREEMENT_KEYS[2], String(r.yonghuEdition ?? ''))
-      writeSync(AGREEMENT_KEYS[3], String(r.yunshuEdition ?? ''))
-    }
     this.showProtocal = false
+    if (agree && r) recordEditions(editionsOf(r))
+  }
+
+  /** Closes the dialog once the editions it asks about are recorded, here or by another prompt. */
+  private closeProtocalIfAccepted(editions?: AcceptedEditions): void {
+    const r = this.protocalResult
+    if (this.showProtocal && r && editionsAccepted(r, editions)) this.showProtocal = false
   }
 
   /** Opens an agreement (1 privacy, 2 service, 3 transport) in the in-app browser. */

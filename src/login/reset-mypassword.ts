@@ -1,15 +1,23 @@
 import { Page, type Query } from '@/platform'
 import Request, { readReply } from '@/service/Request'
+import { recordOf, replyText, textOf } from '@/service/reply'
 import { apiConfig } from '@/service/apiConfig'
 import { bEncryptDes, showQXTost } from '@/tool/tool'
 import { CodeCountdown } from './countdown'
+import { OneAtATime } from '@/tool/guards'
 
 /** Password reset, step 1: the mobile proved by a code. */
 export default class ResetMyPasswordPage extends Page {
   mobile = ''
   code = ''
   countdown = new CodeCountdown()
-  checking = false
+  /** The code check runs one at a time. */
+  private once = new OneAtATime()
+
+  /** The request is out: further taps do nothing until it ends. */
+  get checking(): boolean {
+    return this.once.has('check')
+  }
 
   get codeLinkText(): string {
     return this.countdown.running ? `${this.countdown.value}s` : ' 获取验证码 '
@@ -36,7 +44,8 @@ export default class ResetMyPasswordPage extends Page {
     if (!this.mobile) return showQXTost('请输入手机号')
     this.countdown.start()
     void Request.getRequest(apiConfig.getConfirmCode, { phone: bEncryptDes(this.mobile), sversion: '1' }, (res) => {
-      showQXTost(readReply(res).message)
+      const text = replyText(readReply(res))
+      if (text) showQXTost(text)
     })
   }
 
@@ -48,17 +57,17 @@ export default class ResetMyPasswordPage extends Page {
   }
 
   checkVerCode(): void {
-    this.checking = true
     const mobile = this.mobile
-    void Request.getRequest(apiConfig.verifyConfirmCode, { phone: bEncryptDes(mobile), confirmcode: this.code, sversion: '1' }, (res) => {
-      const r = readReply<{ resetToken?: unknown }>(res)
-      if (r.code === 0) {
-        const resetToken = r.data && typeof r.data === 'object' ? String(r.data.resetToken ?? '') : ''
-        void this.$navigateTo('/login/resetpassword-doubleconfirm', { resetToken, mobile })
-      }
-      showQXTost(r.message)
-    }).finally(() => {
-      this.checking = false
-    })
+    void this.once.runAsync('check', () =>
+      Request.getRequest(apiConfig.verifyConfirmCode, { phone: bEncryptDes(mobile), confirmcode: this.code, sversion: '1' }, (res) => {
+        const r = readReply<{ resetToken?: unknown }>(res)
+        if (r.code === 0) {
+          const resetToken = textOf(recordOf(r.data).resetToken)
+          void this.$navigateTo('/login/resetpassword-doubleconfirm', { resetToken, mobile })
+        }
+        const text = replyText(r)
+        if (text) showQXTost(text)
+      }),
+    )
   }
 }

@@ -1,8 +1,10 @@
 import { Page, rt, type Query } from '@/platform'
 import Request, { readReply } from '@/service/Request'
+import { replyText } from '@/service/reply'
 import { apiConfig } from '@/service/apiConfig'
 import { bEncryptDes, showQXTost } from '@/tool/tool'
 import { HOME_TAB } from '@/App'
+import { OneAtATime } from '@/tool/guards'
 import { PASSWORD_RULE_TEXT, isLettersAndDigits } from './rules'
 
 /** Password reset, step 2: the new password twice. The reset does not sign in. */
@@ -13,7 +15,13 @@ export default class ResetPasswordConfirmPage extends Page {
   passwordAgain = ''
   showPassword = false
   showPasswordAgain = false
-  submitting = false
+  /** The reset runs one at a time. */
+  private once = new OneAtATime()
+
+  /** The request is out: further taps do nothing until it ends. */
+  get submitting(): boolean {
+    return this.once.has('reset')
+  }
 
   onLoad(query: Query): void {
     this.resetToken = query.resetToken ?? ''
@@ -29,14 +37,14 @@ export default class ResetPasswordConfirmPage extends Page {
     if (this.password.length < 6) return showQXTost('密码为6到20位')
     if (this.password !== this.passwordAgain) return showQXTost('两次输入密码不一致，请检查密码')
     if (!isLettersAndDigits(this.password)) return showQXTost(PASSWORD_RULE_TEXT)
-    this.submitting = true
     const data = { sversion: '1', newpassword: bEncryptDes(this.password), phone: bEncryptDes(this.mobile), resetToken: this.resetToken }
-    void Request.getRequest(apiConfig.resetPassword, data, (res) => {
-      const r = readReply(res)
-      showQXTost(r.message)
-      if (r.code === 0) void rt.router.switchTab(HOME_TAB)
-    }).finally(() => {
-      this.submitting = false
-    })
+    void this.once.runAsync('reset', () =>
+      Request.getRequest(apiConfig.resetPassword, data, (res) => {
+        const r = readReply(res)
+        const text = replyText(r)
+        if (text) showQXTost(text)
+        if (r.code === 0) void rt.router.switchTab(HOME_TAB)
+      }),
+    )
   }
 }

@@ -1,4 +1,5 @@
 import { setting } from '@/service/apiConfig'
+import shippedLogo from '@/static/logo.svg'
 
 /**
  * Build settings of the sign-in pages and the environment switch (`VITE_<NAME>`), with
@@ -10,9 +11,9 @@ function read(name: string, fallback: string): string {
   return setting(env[name] || fallback)
 }
 
-/** The logo of the sign-in page on the content host; none when empty. */
+/** The logo of the sign-in page on the content host; the logo shipped with the client in development. */
 export function loginLogoUrl(): string {
-  return read('VITE_LOGINLOGOURL', '')
+  return read('VITE_LOGINLOGOURL', shippedLogo)
 }
 
 export const envSwitch = {

@@ -1,7 +1,8 @@
 import { rt, log } from '@/platform'
 import Request, { readReply } from '@/service/Request'
+import { isExpired, type ReplySource } from '@/service/reply'
 import { apiConfig } from '@/service/apiConfig'
-import { clearSignIn, globalData, HOME_TAB } from '@/App'
+import { clearSignIn, globalData, HOME_TAB, openLogin } from '@/App'
 
 /** Sign-out, the sign-in check of the settings pages and the choice of the account-deletion page. */
 
@@ -11,24 +12,40 @@ let signingOut = false
 
 /**
  * Signs out: tells the service, then, whatever it answers (or when it cannot be reached), empties
- * the stored token and user record, forgets the sign-in in memory and switches to the home tab.
+ * the stored token, user record and the mine tab's copy of it, forgets the sign-in in memory and
+ * switches to the home tab. When the service answered that the sign-in had already expired, its
+ * text asks for a new sign-in: the login page then opens over the home tab, after the switch
+ * (which would otherwise close the one the request wrapper opened).
  */
 export function clearAccoutInfo(): void {
   if (signingOut) return
   signingOut = true
   let done = false
-  const clear = () => {
+  const clear = (expired: boolean) => {
     if (done) return
     done = true
+    // no page reads the signed-out account's record (they also check whose it is)
+    try {
+      rt.storage.setStorageSync('currentUserInfo', {})
+    } catch (e) {
+      log.warn(SRC, 'stored record not emptied', e)
+    }
     void rt.storage.setStorage('token', '').then((w) => {
       if (!w.ok) log.warn(SRC, 'stored token not emptied', w.errMsg)
       clearSignIn()
       signingOut = false
-      void rt.router.switchTab(HOME_TAB)
+      void rt.router.switchTab(HOME_TAB).then(() => {
+        if (expired) openLogin()
+      })
     })
     void rt.storage.setStorage('userInfo', {})
   }
-  void Request.getRequestWithFail(apiConfig.loginout, {}, clear, clear)
+  void Request.getRequestWithFail(
+    apiConfig.loginout,
+    {},
+    (res: ReplySource) => clear(isExpired(readReply(res))),
+    () => clear(false),
+  )
 }
 
 /** On showing a settings page: a sign-in the service no longer knows leads to the home tab. */

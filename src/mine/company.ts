@@ -4,37 +4,27 @@
  */
 import { rt } from '@/platform'
 import Request, { readReply, type Reply } from '@/service/Request'
+import { codeOf, failureText, isRecord, textOf } from '@/service/reply'
+import { globalData } from '@/App'
+import type { FieldRule } from 'vant'
+import type { OneAtATime } from '@/tool/guards'
 import { showQXTost } from '@/tool/tool'
-
-export type LoadStatus = 'loadmore' | 'loading' | 'nomore'
 
 export const MODAL_ROUTE = '/pages/vq-modal/vq-modal'
 export const CITY_CHOOSER = '/login/choose-city'
 export const STAFF_FORM = '/mine/mine-staffManager-edit'
 export const DEPARTMENT_FORM = '/mine/mine-departmentManager-edit'
 
-import { isRecord } from '@/tool/guard'
-export { isRecord }
-
-/** Texts and finite numbers as text; anything else "". */
-export const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
-
-/** A code the service sends as a number or as digits; null for anything else. */
-export function codeOf(v: unknown): number | null {
-  if (typeof v === 'number' && Number.isFinite(v)) return v
-  if (typeof v === 'string' && /^-?\d+$/.test(v.trim())) return Number(v)
-  return null
-}
-
-/** The records of a list reply: its entries that are records. */
-export function rowsOf<T>(v: unknown): T[] {
-  return Array.isArray(v) ? (v.filter(isRecord) as T[]) : []
-}
-
-/** The user record the mine tab stored last ({} when none). */
+/**
+ * The user record the mine tab stored last, when it is the signed-in account's ({} otherwise): a
+ * record left from an earlier sign-in is never read as the current one.
+ */
 export function currentUserInfo(): Record<string, unknown> {
+  if (!globalData.isLogin) return {}
   const v = rt.storage.getStorageSync('currentUserInfo')
-  return isRecord(v) ? v : {}
+  if (!isRecord(v)) return {}
+  const signedIn = textOf(globalData.userInfo?.id)
+  return signedIn !== '' && textOf(v.id) === signedIn ? v : {}
 }
 
 // ------------------------------------------------------------------ records
@@ -141,7 +131,7 @@ export function formRoleName(role: unknown): string {
 
 /** "剩余额度：" with "不限额" for an unlimited record, else the figure given. */
 export function quotaLeftText(quotaState: unknown, figure: unknown): string {
-  return '剩余额度：' + (codeOf(quotaState) === 0 ? '不限额' : text(figure))
+  return '剩余额度：' + (codeOf(quotaState) === 0 ? '不限额' : textOf(figure))
 }
 
 const APPROVAL_STATES: Record<number, string> = { 10: '审批中', 20: '已通过', 30: '已驳回' }
@@ -161,112 +151,52 @@ export function quotaTypeText(type: unknown): string {
 
 // ------------------------------------------------------------------ field rules
 
-export type Trigger = 'change' | 'blur'
-
-export interface FieldRule {
-  required?: boolean
-  /** Length range in characters. */
-  min?: number
-  max?: number
-  test?: (value: string) => boolean
-  /** Shown under the field when the rule fails; "" fails without a text. */
-  message: string
-  trigger: Trigger[]
-}
-
-export type FieldRules = Record<string, FieldRule[]>
-
 /** Eleven digits starting with 1 and a second digit from 3 to 9. */
 export const isMobile = (v: string): boolean => /^1[3-9]\d{9}$/.test(v)
 
-const ruleFails = (r: FieldRule, value: string): boolean => {
-  if (r.required && value.trim() === '') return true
-  // range and pattern rules leave an empty field to its required rule
-  if (value === '') return false
-  const n = [...value].length
-  if (r.min !== undefined && n < r.min) return true
-  if (r.max !== undefined && n > r.max) return true
-  return r.test ? !r.test(value) : false
-}
-
-/**
- * Checks one field: only the rules of the trigger, or all of them when no trigger is given.
- * Null when it passes, else the message of the first rule that failed.
- */
-export function checkField(rules: FieldRule[] | undefined, value: unknown, trigger?: Trigger): string | null {
-  const v = value === undefined || value === null ? '' : String(value)
-  for (const r of rules ?? []) {
-    if (trigger && !r.trigger.includes(trigger)) continue
-    if (ruleFails(r, v)) return r.message
-  }
-  return null
-}
-
-/** Checks every field of a model; the errors by field ("" for a passed field) and whether all passed. */
-export function checkAll(rules: FieldRules, model: Record<string, unknown>): { ok: boolean; errors: Record<string, string> } {
-  const errors: Record<string, string> = {}
-  let ok = true
-  for (const field of Object.keys(rules)) {
-    const m = checkField(rules[field], model[field])
-    errors[field] = m ?? ''
-    if (m !== null) ok = false
-  }
-  return { ok, errors }
-}
-
 const NAME_LENGTH = '姓名长度在2到30个字符'
 
-export const STAFF_RULES: FieldRules = {
+/** 2 to 30 characters; an empty field is left to its required rule. */
+const nameLength = (v: unknown): boolean => {
+  const t = textOf(v)
+  const n = [...t].length
+  return t === '' || (n >= 2 && n <= 30)
+}
+
+const mobileShape = (v: unknown): boolean => {
+  const t = textOf(v)
+  return t === '' || isMobile(t)
+}
+
+const ON_INPUT: FieldRule['trigger'] = ['onChange', 'onBlur']
+
+/** The field rules of the staff form, as the form's fields take them. */
+export const STAFF_RULES: Record<'name' | 'mobile' | 'rule', FieldRule[]> = {
   name: [
-    { required: true, message: '请输入姓名', trigger: ['blur'] },
-    { min: 2, max: 30, message: NAME_LENGTH, trigger: ['change', 'blur'] },
+    { required: true, message: '请输入姓名', trigger: 'onBlur' },
+    { validator: nameLength, message: NAME_LENGTH, trigger: ON_INPUT },
   ],
   mobile: [
-    { required: true, message: '请输入手机号', trigger: ['change', 'blur'] },
-    { test: isMobile, message: '手机号码不正确', trigger: ['change', 'blur'] },
+    { required: true, message: '请输入手机号', trigger: ON_INPUT },
+    { validator: mobileShape, message: '手机号码不正确', trigger: ON_INPUT },
   ],
-  rule: [
-    { required: true, message: '请选择角色', trigger: ['blur'] },
-    { min: 1, message: '', trigger: ['change', 'blur'] },
-  ],
+  rule: [{ required: true, message: '请选择角色', trigger: 'onBlur' }],
 }
 
-export const DEPARTMENT_RULES: FieldRules = {
+/** The field rules of the department form. */
+export const DEPARTMENT_RULES: Record<'departmentName' | 'adminName' | 'adminMobile', FieldRule[]> = {
   departmentName: [
-    { required: true, message: '请输入部门名称', trigger: ['blur'] },
-    { min: 2, max: 30, message: NAME_LENGTH, trigger: ['change', 'blur'] },
+    { required: true, message: '请输入部门名称', trigger: 'onBlur' },
+    { validator: nameLength, message: NAME_LENGTH, trigger: ON_INPUT },
   ],
   adminName: [
-    { required: true, message: '请输入主管姓名', trigger: ['blur'] },
-    { min: 2, max: 30, message: NAME_LENGTH, trigger: ['change', 'blur'] },
+    { required: true, message: '请输入主管姓名', trigger: 'onBlur' },
+    { validator: nameLength, message: NAME_LENGTH, trigger: ON_INPUT },
   ],
   adminMobile: [
-    { required: true, message: '请输入主管手机号', trigger: ['change', 'blur'] },
-    { test: isMobile, message: '手机号码不正确', trigger: ['change', 'blur'] },
+    { required: true, message: '请输入主管手机号', trigger: ON_INPUT },
+    { validator: mobileShape, message: '手机号码不正确', trigger: ON_INPUT },
   ],
-}
-
-// ------------------------------------------------------------------ one at a time
-
-/** Actions that run once at a time: a second start while one is out does nothing. */
-export class Busy {
-  private out = new Set<string>()
-
-  has(key: string): boolean {
-    return this.out.has(key)
-  }
-
-  /** Starts the action unless it is out; it stays out until `done` is called. */
-  run(key: string, start: (done: () => void) => void): void {
-    if (this.out.has(key)) return
-    this.out.add(key)
-    let ended = false
-    start(() => {
-      if (ended) return
-      ended = true
-      this.out.delete(key)
-    })
-  }
 }
 
 /**
@@ -274,7 +204,7 @@ export class Busy {
  * code 0 goes to `removed`, any other code shows its message. Nothing happens once the page is gone.
  */
 export function removeDriverAfterConfirm(
-  busy: Busy,
+  busy: OneAtATime,
   gone: () => boolean,
   dialog: { title: string; content?: string; confirmText?: string },
   path: string,
@@ -292,7 +222,7 @@ export function removeDriverAfterConfirm(
           if (gone()) return
           const reply = readReply(res)
           if (reply.code !== 0) {
-            showQXTost(reply.message)
+            if (reply.code !== -1) showQXTost(failureText(reply))
             return
           }
           removed(reply)

@@ -1,63 +1,76 @@
 import { Page } from '@/platform'
-import Request, { readReply } from '@/service/Request'
+import Request from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
 import { globalData } from '@/App'
 import type { CouponInfo } from '@/store'
 import { hiddenVQLoading, showVQLoading } from '@/tool/tool'
-import { COUPON_PAGE_SIZE, type LoadStatus } from './couponRules'
-import { isRecord } from '@/tool/guard'
+import { Pager } from '@/tool/pager'
+import type { LoadStatus } from '@/service/reply'
+import { COUPON_PAGE_SIZE } from './couponRules'
+import { answerPage } from './listReply'
 
 /**
  * A page of the company's coupons, ten at a time: the coupon page and the coupon history share
- * the loading. Only the latest request counts; the page number moves on only when that page came
- * back with coupons; a failure frees the footer again.
+ * the loading. A page with coupons lets the footer ask for more; an empty one ends it, and
+ * reaching the bottom still asks again, for the page after the last one with coupons.
  */
 export class CouponListPage extends Page {
-  list: CouponInfo[] = []
-  isLoad = false
-  loadStatus: LoadStatus = 'loadmore'
-  currentPage = 1
-
-  protected loading = false
   protected unloaded = false
-  private seq = 0
+  /** The `couponState` the list shows. */
+  protected couponState = 1
+
+  readonly pager: Pager<CouponInfo> = new Pager<CouponInfo>({
+    pageSize: COUPON_PAGE_SIZE,
+    moreAfterEnd: true,
+    holdEmptyPage: true,
+    hasMore: (rows) => rows.length > 0,
+    fetch: (pageNum, answer) => {
+      showVQLoading('加载中...')
+      const body = { pageNum, pageSize: COUPON_PAGE_SIZE, couponState: this.couponState }
+      answerPage(
+        (cb) => Request.postRequestWithHeader(apiConfig.couponlist, { token: globalData.token }, body, cb),
+        answer,
+      )
+    },
+    settled: () => hiddenVQLoading(),
+  })
+
+  get list(): CouponInfo[] {
+    return this.pager.rows
+  }
+
+  set list(rows: CouponInfo[]) {
+    this.pager.rows = rows
+  }
+
+  /** A reply has come (successful or not). */
+  get isLoad(): boolean {
+    return this.pager.loaded
+  }
+
+  get loadStatus(): LoadStatus {
+    return this.pager.status
+  }
+
+  /** The list came back empty: shown only for a reply that said so. */
+  get isEmpty(): boolean {
+    return this.pager.empty
+  }
+
+  protected get loading(): boolean {
+    return this.pager.loading
+  }
 
   onUnload() {
     this.unloaded = true
-    if (this.loading) hiddenVQLoading()
+    if (this.pager.loading) hiddenVQLoading()
+    this.pager.dispose()
   }
 
   /** A fresh first page, or the next page, of the coupons in this state. */
   protected fetchCoupons(next: boolean, couponState: number) {
-    const pageNum = next ? this.currentPage + 1 : 1
-    const seq = ++this.seq
-    this.loading = true
-    showVQLoading('加载中...')
-    const body = { pageNum, pageSize: COUPON_PAGE_SIZE, couponState }
-    void Request.postRequestWithHeader(apiConfig.couponlist, { token: globalData.token }, body, (res) => {
-      if (this.unloaded || seq !== this.seq) return
-      this.loading = false
-      this.isLoad = true
-      hiddenVQLoading()
-      const reply = readReply<unknown>(res)
-      if (reply.code !== 0) {
-        if (this.loadStatus === 'loading') this.loadStatus = 'loadmore'
-        return
-      }
-      const entries = Array.isArray(reply.data) ? (reply.data.filter(isRecord) as CouponInfo[]) : []
-      if (entries.length > 0) {
-        this.currentPage = pageNum
-        this.list = next ? [...this.list, ...entries] : entries
-        this.loadStatus = 'loadmore'
-      } else {
-        this.loadStatus = 'nomore'
-      }
-    }).finally(() => {
-      // a transport failure: the wrapper's toast ends the indicator; the footer is freed again
-      if (seq === this.seq && this.loading) {
-        this.loading = false
-        if (this.loadStatus === 'loading') this.loadStatus = 'loadmore'
-      }
-    })
+    this.couponState = couponState
+    if (next) this.pager.more()
+    else this.pager.reload()
   }
 }

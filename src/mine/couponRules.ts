@@ -11,8 +11,6 @@ export const CouponState = {
 /** `batchType` 2 is a discount coupon; every other value a cash voucher. */
 export const DISCOUNT_BATCH = 2
 
-export type LoadStatus = 'loadmore' | 'loading' | 'nomore'
-
 export const COUPON_PAGE_SIZE = 10
 
 /** The validity line of a coupon: "2023.01.01 - 2023.03.31". */

@@ -1,4 +1,5 @@
-import { isRecord, text } from './records'
+import DOMPurify from 'dompurify'
+import { rowsOf, textOf as text } from '@/service/reply'
 
 /** A message of the service. */
 export interface MessageInfo {
@@ -23,7 +24,7 @@ export interface MessageGroup {
   stickMessages?: MessageInfo[]
 }
 
-const listOf = (v: unknown): MessageInfo[] => (Array.isArray(v) ? (v.filter(isRecord) as MessageInfo[]) : [])
+const listOf = (v: unknown): MessageInfo[] => rowsOf<MessageInfo>(v)
 
 /** A group's second line: the first message's title, else the first pinned one's, else "暂无新消息". */
 export function groupSubtitle(g: MessageGroup): string {
@@ -63,14 +64,49 @@ export function withToken(content: string, token: string): string {
   return `${joined}#${route}`
 }
 
-/** The readable text of an HTML detail: tags dropped, common entities decoded, blanks folded. */
+/**
+ * Whether an address is a page of the service itself: its origin is the origin of one of the
+ * service's bases (`hosts`). The sign-in token goes to no other address.
+ */
+export function isServiceAddress(address: string, hosts: readonly string[]): boolean {
+  const origin = originOf(address)
+  if (!origin) return false
+  return hosts.some((h) => originOf(h) === origin)
+}
+
+function originOf(address: string): string {
+  if (!/^https?:\/\//i.test(address)) return ''
+  try {
+    return new URL(address).origin
+  } catch {
+    return ''
+  }
+}
+
+const BLOCKS = new Set(['P', 'DIV', 'H1', 'H2', 'H3', 'H4', 'H5', 'H6', 'LI', 'TR'])
+
+/** The text of a node, with a line break after each block and for each `<br>`. */
+function textLines(node: Node): string {
+  let out = ''
+  for (const child of Array.from(node.childNodes)) {
+    if (child.nodeType === 3) out += child.nodeValue ?? ''
+    else if (child.nodeType === 1) {
+      const tag = (child as Element).tagName
+      if (tag === 'BR') out += '\n'
+      else out += textLines(child) + (BLOCKS.has(tag) ? '\n' : '')
+    }
+  }
+  return out
+}
+
+/**
+ * The readable text of an HTML detail: the markup is parsed by the sanitiser (scripts, styles
+ * and titles go with their content), its text kept with a line per block, blanks folded.
+ */
 export function htmlText(html: string): string {
-  const entities: Record<string, string> = { '&nbsp;': ' ', '&lt;': '<', '&gt;': '>', '&quot;': '"', '&#39;': "'", '&amp;': '&' }
-  return html
-    .replace(/<(script|style)[\s\S]*?<\/\1\s*>/gi, '')
-    .replace(/<\/(p|div|h[1-6]|li|tr)\s*>|<br\s*\/?>/gi, '\n')
-    .replace(/<[^>]*>/g, '')
-    .replace(/&(nbsp|lt|gt|quot|#39|amp);/g, (e) => entities[e] ?? e)
+  const body = DOMPurify.sanitize(html, { RETURN_DOM: true, FORBID_TAGS: ['title', 'style'] })
+  return (body ? textLines(body) : '')
+    .replace(/\u00a0/g, ' ')
     .replace(/[ \t]+/g, ' ')
     .replace(/\n\s*\n+/g, '\n')
     .trim()

@@ -2,7 +2,7 @@ import { Page, rt } from '@/platform'
 import Request, { readReply } from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
 import { showQXTost } from '@/tool/tool'
-import { isRecord, text } from './records'
+import { failureText, isExpired, isRecord, textOf as text } from '@/service/reply'
 
 export const TYPE_HINT = '点击选择反馈类型'
 
@@ -58,8 +58,8 @@ export default class MineAboutFeedbackPage extends Page {
       if (reply.code === 0) {
         void this.$navigateBack()
         showQXTost('反馈成功')
-      } else {
-        showQXTost(reply.message)
+      } else if (!isExpired(reply)) {
+        showQXTost(failureText(reply))
       }
     }).finally(() => {
       this.sending = false

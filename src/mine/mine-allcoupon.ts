@@ -15,8 +15,6 @@ export default class MineAllCouponPage extends CouponListPage {
   }
 
   clickLoadMore() {
-    if (this.loading) return
-    this.loadStatus = 'loading'
     this.getList(true)
   }
 
@@ -24,10 +22,7 @@ export default class MineAllCouponPage extends CouponListPage {
   onClickItem(index: number) {
     if (index === this.current) return
     this.current = index
-    this.currentPage = 1
-    this.list = []
-    this.isLoad = false
-    this.loadStatus = 'loadmore'
+    this.pager.clear()
     this.getList(false)
   }
 

@@ -2,7 +2,9 @@ import { Page, type Query } from '@/platform'
 import Request, { readReply } from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
 import { getLocalTimeNoSecond, showModal, showQXTost } from '@/tool/tool'
-import { APPROVAL_WAITING, Busy, MODAL_ROUTE, approvalStateText, codeOf, isRecord, quotaTypeText, rowsOf, text, type ApprovalDetail, type QuotaItem } from './company'
+import { codeOf, failureText, isExpired, isRecord, rowsOf, textOf as text } from '@/service/reply'
+import { OneAtATime } from '@/tool/guards'
+import { APPROVAL_WAITING, MODAL_ROUTE, approvalStateText, quotaTypeText, type ApprovalDetail, type QuotaItem } from './company'
 
 const AGREE = 1
 const REJECT = 2
@@ -13,7 +15,7 @@ export default class MineApproveDetailPage extends Page {
   detail: ApprovalDetail = {}
   quotaItems: QuotaItem[] = []
 
-  private busy = new Busy()
+  private busy = new OneAtATime()
   private gone = false
 
   onLoad(query: Query) {
@@ -30,7 +32,10 @@ export default class MineApproveDetailPage extends Page {
     void Request.getRequest(apiConfig.getApprovalDetail, { approvalId: this.approvalId }, (res) => {
       if (this.gone) return
       const reply = readReply(res)
-      if (reply.code !== 0 || !isRecord(reply.data)) return
+      if (reply.code !== 0 || !isRecord(reply.data)) {
+        if (!isExpired(reply)) showQXTost(failureText(reply))
+        return
+      }
       this.detail = reply.data as ApprovalDetail
       this.quotaItems = rowsOf<QuotaItem>(reply.data.quotaItems)
     })
@@ -81,11 +86,16 @@ export default class MineApproveDetailPage extends Page {
         if (this.gone) return
         const reply = readReply(res)
         if (reply.code !== 0) {
-          showQXTost(reply.message || '审批失败')
+          if (!isExpired(reply)) showQXTost(failureText(reply, '审批失败'))
           return
         }
         void this.$navigateBack()
       }).finally(done),
     )
+  }
+
+  /** A record's value as text: a value that is not text or a usable number shows as nothing. */
+  shown(v: unknown): string {
+    return text(v)
   }
 }

@@ -1,40 +1,65 @@
 import { Page, rt } from '@/platform'
 import Request, { readReply } from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
-import { getLocalTimeNoSecond, hiddenVQLoading, showVQLoading } from '@/tool/tool'
-import { isRecord, rowsOf, text, type ApprovalInfo, type LoadStatus } from './company'
+import { failureText, isExpired, isRecord, rowsOf, textOf, type LoadStatus } from '@/service/reply'
+import { Pager, type PageAnswer } from '@/tool/pager'
+import { getLocalTimeNoSecond, hiddenVQLoading, showQXTost, showVQLoading } from '@/tool/tool'
+import type { ApprovalInfo } from './company'
 
 /** The filter state of each segment; the first sends none. */
 const SEGMENT_STATES: (number | undefined)[] = [undefined, 10, 20, 30]
+const PAGE_SIZE = 10
 
 /** The company's quota approvals by state, ten a page. */
 export default class MineApprovePage extends Page {
   segments = [' 全部 ', '审批中', '已通过', '已驳回']
   current = 0
-  /** The next page to ask for. */
-  currentPage = 1
-  loadStatus: LoadStatus = 'loadmore'
   ispullDown = false
-  /** Placeholders until the first reply. */
-  list: ApprovalInfo[] = [{}, {}, {}]
 
-  private listSeq = 0
-  private loading = false
-  private gone = false
+  /**
+   * A page without items is asked again at the bottom; a failed page ends the footer and keeps
+   * what was shown.
+   */
+  readonly pager: Pager<ApprovalInfo> = new Pager<ApprovalInfo>({
+    pageSize: PAGE_SIZE,
+    moreAfterEnd: true,
+    holdEmptyPage: true,
+    endOnFailure: true,
+    hasMore: (rows) => rows.length > 0,
+    fetch: (page, answer) => this.fetchPage(page, answer),
+    settled: () => {
+      this.endPullDown()
+      hiddenVQLoading()
+    },
+  })
+
+  /** A list reply has come with its rows; until then three placeholders show. */
+  private listed = false
+
+  get list(): ApprovalInfo[] {
+    return this.listed ? this.pager.rows : [{}, {}, {}]
+  }
+
+  /** The next page to ask for. */
+  get currentPage(): number {
+    return this.pager.page + 1
+  }
+
+  get loadStatus(): LoadStatus {
+    return this.pager.status
+  }
 
   onShow() {
-    this.currentPage = 1
-    this.getList()
+    this.getList(false)
   }
 
   onUnload() {
-    this.gone = true
+    this.pager.dispose()
   }
 
   onPullDownRefresh() {
     this.ispullDown = true
-    this.currentPage = 1
-    this.getList()
+    this.getList(false)
   }
 
   onReachBottom() {
@@ -45,49 +70,33 @@ export default class MineApprovePage extends Page {
     return SEGMENT_STATES[index]
   }
 
-  /** Loads the page `currentPage` of the chosen segment; only the latest request counts. */
-  getList() {
-    const pageNo = this.currentPage
+  /** Page 1 of the chosen segment, or its next page. */
+  getList(next: boolean) {
+    if (next) this.pager.more()
+    else this.pager.reload()
+  }
+
+  private fetchPage(pageNo: number, answer: (a: PageAnswer<ApprovalInfo>) => void) {
     const state = this.getCurrentText(this.current)
     const data: Record<string, unknown> = state === undefined ? {} : { state }
-    data.pageSize = '10'
+    data.pageSize = String(PAGE_SIZE)
     data.pageNo = pageNo
-    const seq = ++this.listSeq
-    this.loading = true
     showVQLoading('加载中...')
-    const latest = () => seq === this.listSeq && !this.gone
-    const settle = () => {
-      this.loading = false
-      this.endPullDown()
-      hiddenVQLoading()
-    }
     void Request.getRequestWithFail(
       apiConfig.getApprovalList,
       data,
       (res) => {
-        if (!latest()) return
         const reply = readReply(res)
         if (reply.code !== 0) {
-          this.loadStatus = 'nomore'
-          settle()
+          // the loader goes first, so the toast is not hidden with it
+          answer({ ok: false })
+          if (!isExpired(reply)) showQXTost(failureText(reply))
           return
         }
-        const items = rowsOf<ApprovalInfo>(isRecord(reply.data) ? reply.data.items : undefined)
-        if (items.length > 0) {
-          this.list = pageNo === 1 ? items : [...this.list, ...items]
-          this.currentPage = pageNo + 1
-          this.loadStatus = 'loadmore'
-        } else {
-          if (pageNo === 1) this.list = []
-          this.loadStatus = 'nomore'
-        }
-        settle()
+        this.listed = true
+        answer({ ok: true, rows: rowsOf<ApprovalInfo>(isRecord(reply.data) ? reply.data.items : undefined) })
       },
-      () => {
-        if (!latest()) return
-        this.loadStatus = 'nomore'
-        settle()
-      },
+      () => answer({ ok: false }),
     )
   }
 
@@ -101,22 +110,24 @@ export default class MineApprovePage extends Page {
   onClickItem(index: number) {
     if (index === this.current) return
     this.current = index
-    this.currentPage = 1
-    this.getList()
+    this.getList(false)
   }
 
   /** The footer and the bottom of the page, once at a time. */
   handleLoadmoreList() {
-    if (this.loading) return
-    this.loadStatus = 'loading'
-    this.getList()
+    this.getList(true)
   }
 
   toDetailClick(item: ApprovalInfo) {
-    void this.$navigateTo('mine-approve-detail', { approvalId: text(item.approvalId) })
+    void this.$navigateTo('mine-approve-detail', { approvalId: textOf(item.approvalId) })
   }
 
   timeFomat(time: unknown): string {
     return getLocalTimeNoSecond(time)
+  }
+
+  /** A record's value as text: a value that is not text or a usable number shows as nothing. */
+  shown(v: unknown): string {
+    return textOf(v)
   }
 }

@@ -5,9 +5,9 @@ import { apiConfig } from '@/service/apiConfig'
 import { aDecryptDes, hiddenVQLoading, showQXTost, showVQLoading } from '@/tool/tool'
 import { encryptDes } from '@/tool/desCrypto'
 import { createPictureFlow, isNothingUploaded, licenceUploadPlaceholderUrl, sourceRefusalText, type PictureFlow } from '@/tool/attachPicture'
-import { isRecord } from '@/tool/guard'
+import { codeOf, failureText, isBroken, isExpired, isRecord, textOf as text } from '@/service/reply'
+import { OneAtATime } from '@/tool/guards'
 
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 const STATE_TEXTS: Record<number, string> = { 0: '未认证', 1: '待审核', 2: '认证通过', 3: '认证不通过' }
 export const CREDIT_CODE_LENGTH = 18
@@ -40,7 +40,7 @@ export default class AuthenticationPage extends Page {
   icons = { warning: staticAsset('static/money/refund-progress.svg'), refused: staticAsset('static/money/refund-failure.svg') }
 
   private flow: PictureFlow | null = null
-  private submitting = false
+  private readonly once = new OneAtATime()
   private unloaded = false
 
   onLoad() {
@@ -74,10 +74,12 @@ export default class AuthenticationPage extends Page {
       if (this.unloaded) return
       hiddenVQLoading()
       const reply = readReply<unknown>(res)
-      if (reply.code !== 0 || !isRecord(reply.data)) return
+      if (reply.code !== 0 || !isRecord(reply.data)) {
+        if (isBroken(res, reply) || reply.code === 0) showQXTost(failureText(reply))
+        return
+      }
       const account = isRecord(reply.data.vipAccount) ? reply.data.vipAccount : {}
-      const status = typeof account.approveStatus === 'number' ? account.approveStatus : Number(account.approveStatus)
-      this.approveStatus = Number.isFinite(status) ? status : -1
+      this.approveStatus = codeOf(account.approveStatus) ?? -1
       this.showResetBtn = this.approveStatus === 1
       this.canEdit = this.approveStatus !== 1 && this.approveStatus !== 2
       this.code = aDecryptDes(account.licenceCode)
@@ -139,20 +141,19 @@ export default class AuthenticationPage extends Page {
 
   /** "提交认证": the checks, then the submission; the state is loaded again after it. */
   loginRequest() {
-    if (this.submitting) return
+    if (this.once.has('submit')) return
     if (!this.name) return showQXTost('请输入企业名称')
     if (this.code.length !== CREDIT_CODE_LENGTH) return showQXTost('请输入正确的统一社会信用代码')
     if (isNothingUploaded(this.imageurl, this.placeholder)) return showQXTost('请上传照片')
-    this.submitting = true
-    showVQLoading('正在提交')
     const body = { licenceCode: encryptDes(this.code, apiConfig.sversionkey), sversion: '1', companyName: this.name, licencePhotoUrl: this.imageurl }
-    void Request.postRequest(apiConfig.accountAuthentication, body, (res) => {
-      if (this.unloaded) return
-      const reply = readReply<unknown>(res)
-      if (reply.code === 0) this.getState()
-      else showQXTost(reply.message)
-    }).finally(() => {
-      this.submitting = false
+    this.once.run('submit', (done) => {
+      showVQLoading('正在提交')
+      void Request.postRequest(apiConfig.accountAuthentication, body, (res) => {
+        if (this.unloaded) return
+        const reply = readReply<unknown>(res)
+        if (reply.code === 0) this.getState()
+        else if (!isExpired(reply)) showQXTost(failureText(reply))
+      }).finally(done)
     })
   }
 }

@@ -4,7 +4,9 @@ import { apiConfig } from '@/service/apiConfig'
 import { globalData } from '@/App'
 import { hiddenVQLoading, showQXTost, showVQLoading } from '@/tool/tool'
 import { encryptDes } from '@/tool/desCrypto'
-import { Busy, isRecord, removeDriverAfterConfirm, rowsOf, text, type DriverInfo } from './company'
+import { failureText, isExpired, isRecord, rowsOf, textOf as text } from '@/service/reply'
+import { Latest, OneAtATime } from '@/tool/guards'
+import { removeDriverAfterConfirm, type DriverInfo } from './company'
 
 /** A car type of the user's city, one tab of the page. */
 export interface CarTypeTab {
@@ -36,8 +38,8 @@ export default class MineCollendriverPage extends Page {
   show = false
   phone = ''
 
-  private busy = new Busy()
-  private driversSeq = 0
+  private busy = new OneAtATime()
+  private driversLatest = new Latest()
   private gone = false
 
   onLoad() {
@@ -47,6 +49,7 @@ export default class MineCollendriverPage extends Page {
 
   onUnload() {
     this.gone = true
+    this.driversLatest.dispose()
   }
 
   getCarTypes() {
@@ -59,14 +62,13 @@ export default class MineCollendriverPage extends Page {
     })
   }
 
-  /** Loads the favourites; only the latest answer counts. */
+  /** Loads the favourites; only the latest answer counts. The empty state waits for a list. */
   getDrivers() {
-    const seq = ++this.driversSeq
+    const ticket = this.driversLatest.next()
     showVQLoading('加载中...')
     const settle = () => {
-      if (seq !== this.driversSeq || this.gone) return false
+      if (!this.driversLatest.is(ticket)) return false
       hiddenVQLoading()
-      this.isLoad = true
       return true
     }
     void Request.getRequestWithFail(
@@ -75,11 +77,15 @@ export default class MineCollendriverPage extends Page {
       (res) => {
         if (!settle()) return
         const reply = readReply(res)
-        if (reply.code !== 0 || !isRecord(reply.data)) return
+        if (reply.code !== 0) {
+          if (!isExpired(reply)) showQXTost(failureText(reply))
+          return
+        }
         const map: Record<string, DriverInfo[]> = {}
-        for (const [k, v] of Object.entries(reply.data)) map[k] = rowsOf<DriverInfo>(v)
+        for (const [k, v] of Object.entries(isRecord(reply.data) ? reply.data : {})) map[k] = rowsOf<DriverInfo>(v)
         this.drivers = map
         this.allDriversData = joinFavourites(map)
+        this.isLoad = true
         this.showTab()
       },
       () => void settle(),
@@ -135,7 +141,7 @@ export default class MineCollendriverPage extends Page {
           if (this.gone) return
           const reply = readReply(res)
           if (reply.code !== 0) {
-            showQXTost(reply.message)
+            if (!isExpired(reply)) showQXTost(failureText(reply))
             return
           }
           this.show = false
@@ -149,6 +155,14 @@ export default class MineCollendriverPage extends Page {
 
   /** The line beside the car number. */
   scoreText(d: DriverInfo): string {
-    return `${text(d.level)}分 近期${text(d.serviceCount)}单`
+    // a figure the record lacks is left out, not shown as an empty "分"
+    const level = text(d.level)
+    const count = text(d.serviceCount)
+    return [level && `${level}分`, count && `近期${count}单`].filter(Boolean).join(' ')
+  }
+
+  /** A record's value as text: a value that is not text or a usable number shows as nothing. */
+  shown(v: unknown): string {
+    return text(v)
   }
 }

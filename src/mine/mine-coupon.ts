@@ -2,6 +2,7 @@ import { rt, type Query } from '@/platform'
 import { couponStore, CouponMark, type CouponInfo } from '@/store'
 import { CouponState, NO_COUPON, couponTime } from './couponRules'
 import { CouponListPage } from './couponList'
+import { OneAtATime } from '@/tool/guards'
 
 /**
  * The coupon page. Opened from the mine tab it lists the company's usable coupons ten at a
@@ -10,7 +11,7 @@ import { CouponListPage } from './couponList'
  */
 export default class MineCouponPage extends CouponListPage {
   from = ''
-  private leaving = false
+  private readonly once = new OneAtATime()
 
   get isOrder(): boolean {
     return this.from === 'order'
@@ -35,8 +36,7 @@ export default class MineCouponPage extends CouponListPage {
   }
 
   private loadMore() {
-    if (this.isOrder || this.loading) return
-    this.loadStatus = 'loading'
+    if (this.isOrder) return
     this.getList(true)
   }
 
@@ -64,8 +64,8 @@ export default class MineCouponPage extends CouponListPage {
 
   /** "确认使用": back to the order form, which then asks for a new estimate. */
   handleUse() {
-    if (this.leaving) return
-    this.leaving = true
+    // leaving: once, and never again from this page
+    if (!this.once.run('leave', () => {})) return
     void this.$navigateBack(1)
     rt.bus.$emit('chooseCoupon', couponStore().current.discountid)
   }

@@ -3,9 +3,10 @@ import Request, { readReply } from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
 import { showQXTost } from '@/tool/tool'
 import { addYuan, toFen } from '@/tool/money'
+import { failureText, isExpired, codeOf, isRecord, numberOf, textOf as text } from '@/service/reply'
+import { Latest, OneAtATime } from '@/tool/guards'
 import {
-  Busy, DEPARTMENT_RULES, checkAll, checkField, codeOf, currentUserInfo, isRecord, text,
-  type DepartmentInfo, type ResidueQuota, type Trigger,
+  DEPARTMENT_RULES, currentUserInfo, type DepartmentInfo, type ResidueQuota,
 } from './company'
 
 const LIMITED = '限制'
@@ -46,10 +47,7 @@ const figureText = (v: unknown): string => {
 }
 
 /** A figure of a reply as a number: 0 when absent or not a number. */
-const figure = (v: unknown): number => {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : Number.NaN
-  return Number.isFinite(n) ? n : 0
-}
+const figure = (v: unknown): number => numberOf(v) ?? 0
 
 const isOn = (v: unknown) => v === 1 || v === true
 
@@ -80,13 +78,12 @@ export default class MineDepartmentManagerEditPage extends Page {
   exaRadio = UNLIMITED
   residueQuota: ResidueQuota = { quotaStateText: '不限额' }
   quotaPlaceholder = '请输入月限额度'
-  /** Messages of the field rules under their fields ("" for none). */
-  errors: Record<string, string> = { departmentName: '', adminName: '', adminMobile: '' }
+  /** The rules of the fields with messages; the form checks them before `submit`. */
   readonly rules = DEPARTMENT_RULES
   readonly thresholds = THRESHOLDS
 
-  private busy = new Busy()
-  private residueSeq = 0
+  private busy = new OneAtATime()
+  private residueLatest = new Latest()
   /** The residue reply has come. */
   private hasResidue = false
   private gone = false
@@ -130,7 +127,6 @@ export default class MineDepartmentManagerEditPage extends Page {
     this.radio = this.model.isXian ? LIMITED : UNLIMITED
     for (const t of THRESHOLDS) this[t.radio as RadioField] = isOn(this.model[t.switch]) ? LIMITED : UNLIMITED
     this.myTitle = this.isAdd ? '添加部门' : '编辑部门'
-    this.errors = { departmentName: '', adminName: '', adminMobile: '' }
   }
 
   /** The highest monthly quota: what the parent has free plus the department's own current quota. */
@@ -139,9 +135,9 @@ export default class MineDepartmentManagerEditPage extends Page {
   }
 
   getResidueQuota() {
-    const seq = ++this.residueSeq
+    const ticket = this.residueLatest.next()
     void Request.getRequest(apiConfig.getResidueQuota, { departmentId: this.parentId }, (res) => {
-      if (this.gone || seq !== this.residueSeq) return
+      if (this.gone || !this.residueLatest.is(ticket)) return
       const reply = readReply(res)
       if (reply.code !== 0 || !isRecord(reply.data)) return
       const data = reply.data
@@ -153,10 +149,6 @@ export default class MineDepartmentManagerEditPage extends Page {
   }
 
   // ------------------------------------------------------------------ fields
-
-  checkOne(field: string, trigger: Trigger) {
-    this.errors[field] = checkField(this.rules[field], this.model[field], trigger) ?? ''
-  }
 
   radioChange(value: string) {
     this.radio = value
@@ -188,10 +180,13 @@ export default class MineDepartmentManagerEditPage extends Page {
 
   // ------------------------------------------------------------------ submit
 
+  /** A field of the form broke its rule: its message shows under it. */
+  invalid() {
+    showQXTost('验证失败，请补充完整')
+  }
+
+  /** The fields passed their rules: the checks told by toast, in order, then the save. */
   submit() {
-    const all = checkAll(this.rules, this.model)
-    this.errors = all.errors
-    if (!all.ok) return showQXTost('验证失败，请补充完整')
     if (this.model.isXian && this.model.quota === '') return showQXTost('请输入限制额度')
     const problem = this.verPagram()
     if (problem) return showQXTost(problem)
@@ -255,7 +250,7 @@ export default class MineDepartmentManagerEditPage extends Page {
         if (this.gone) return
         const reply = readReply(res)
         if (reply.code !== 0) {
-          showQXTost(reply.message)
+          if (!isExpired(reply)) showQXTost(failureText(reply))
           return
         }
         void this.$navigateBack()

@@ -1,10 +1,13 @@
 import { Page, rt, type Query } from '@/platform'
 import Request, { readReply } from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
+import { codeOf, failureText, isExpired, rowsOf, textOf, type LoadStatus } from '@/service/reply'
+import { OneAtATime } from '@/tool/guards'
+import { Pager, type PageAnswer } from '@/tool/pager'
 import { showModal, showQXTost } from '@/tool/tool'
-import { Busy, DEPARTMENT_FORM, MODAL_ROUTE, codeOf, currentUserInfo, quotaLeftText, rowsOf, text, type DepartmentInfo, type LoadStatus } from './company'
+import { DEPARTMENT_FORM, MODAL_ROUTE, currentUserInfo, quotaLeftText, type DepartmentInfo } from './company'
 
-const PAGE_SIZE = '10'
+const PAGE_SIZE = 10
 const SUPER_ADMIN = 1
 
 /** One level of the department tree: the sub-departments of one parent, or the top level. */
@@ -13,17 +16,42 @@ export default class MineDepartmentManagerPage extends Page {
   titleName = ''
   parentId: number | '' = ''
   keyword = ''
-  page = 1
-  dataList: DepartmentInfo[] = []
-  loadStatus: LoadStatus = 'loadmore'
-  isLoad = false
   ispullDown = false
   isshowAdd = false
 
-  private busy = new Busy()
-  private listSeq = 0
-  private loading = false
+  /** Rows until a page without any; a failed page keeps what was shown. */
+  readonly pager: Pager<DepartmentInfo> = new Pager<DepartmentInfo>({
+    pageSize: PAGE_SIZE,
+    hasMore: (rows) => rows.length > 0,
+    fetch: (page, answer) => this.fetchPage(page, answer),
+    settled: () => this.endPullDown(),
+  })
+
+  private busy = new OneAtATime()
   private gone = false
+
+  /** The page last loaded. */
+  get page(): number {
+    return Math.max(this.pager.page, 1)
+  }
+
+  get dataList(): DepartmentInfo[] {
+    return this.pager.rows
+  }
+
+  get loadStatus(): LoadStatus {
+    return this.pager.status
+  }
+
+  /** An answer has come, successful or not. */
+  get isLoad(): boolean {
+    return this.pager.loaded
+  }
+
+  /** The empty state shows only for a reply that said the level has no rows. */
+  get isEmpty(): boolean {
+    return this.pager.empty
+  }
 
   onLoad(query: Query) {
     if (query.isNext) {
@@ -41,6 +69,7 @@ export default class MineDepartmentManagerPage extends Page {
 
   onUnload() {
     this.gone = true
+    this.pager.dispose()
   }
 
   onPullDownRefresh() {
@@ -52,42 +81,27 @@ export default class MineDepartmentManagerPage extends Page {
     this.handleLoadmoreList()
   }
 
-  /** Loads page 1 or the next page; the page number moves only with a successful reply, and only the latest request counts. */
+  /** Loads page 1 or the next page. */
   getStaffList(next: boolean) {
-    const page = next ? this.page + 1 : 1
-    const seq = ++this.listSeq
-    this.loading = true
-    const latest = () => seq === this.listSeq && !this.gone
+    if (next) this.pager.more()
+    else this.pager.reload()
+  }
+
+  private fetchPage(page: number, answer: (a: PageAnswer<DepartmentInfo>) => void) {
+    const data = { parentId: this.parentId, departmentName: this.keyword, page, pageSize: String(PAGE_SIZE) }
     let answered = false
-    const settle = () => {
-      this.loading = false
-      if (this.loadStatus === 'loading') this.loadStatus = 'loadmore'
-      this.endPullDown()
-      this.isLoad = true
-    }
-    const data = { parentId: this.parentId, departmentName: this.keyword, page, pageSize: PAGE_SIZE }
     void Request.postRequest(apiConfig.getDepartmentListUrl, data, (res) => {
       answered = true
-      if (!latest()) return
-      if (page === 1) this.dataList = []
       const reply = readReply(res)
       if (reply.code !== 0) {
-        showQXTost(reply.message || '获取失败，请重试')
-        settle()
+        if (!isExpired(reply)) showQXTost(failureText(reply, '获取失败，请重试'))
+        answer({ ok: false })
         return
       }
-      const rows = rowsOf<DepartmentInfo>(reply.data)
-      this.page = page
-      if (rows.length > 0) {
-        this.dataList = next ? [...this.dataList, ...rows] : rows
-        this.loadStatus = 'loadmore'
-      } else {
-        this.loadStatus = 'nomore'
-      }
-      settle()
+      answer({ ok: true, rows: rowsOf<DepartmentInfo>(reply.data) })
     }).then(() => {
       // no reply at all: the wrapper showed the network toast
-      if (!answered && latest()) settle()
+      if (!answered) answer({ ok: false })
     })
   }
 
@@ -99,24 +113,26 @@ export default class MineDepartmentManagerPage extends Page {
 
   /** The footer and the bottom of the page: the next page, once at a time. */
   handleLoadmoreList() {
-    if (this.loading) return
-    this.loadStatus = 'loading'
     this.getStaffList(true)
   }
 
   /** Every change of the search text, typing or clearing. */
   handleChangeSearch(value: string) {
     this.keyword = value
-    this.page = 1
-    this.dataList = []
+    this.pager.clear()
     this.getStaffList(false)
+  }
+
+  /** "确认" and the keyboard's search key: the text in the bar, from page 1. */
+  confirmSearch() {
+    this.handleChangeSearch(this.keyword)
   }
 
   /** One level deeper: the same page with the path of names and the row as parent. */
   itemClick(item: DepartmentInfo) {
-    const name = text(item.departmentName)
+    const name = textOf(item.departmentName)
     const path = this.titleName ? `${this.titleName} > ${name}` : name
-    void this.$navigateTo('./mine-departmentManager', { isNext: '1', titleName: path, parentId: text(item.departmentId) })
+    void this.$navigateTo('./mine-departmentManager', { isNext: '1', titleName: path, parentId: textOf(item.departmentId) })
   }
 
   toEditDepartment(item: DepartmentInfo) {
@@ -141,7 +157,7 @@ export default class MineDepartmentManagerPage extends Page {
         if (this.gone) return
         const reply = readReply(res)
         if (reply.code !== 0) {
-          showQXTost(reply.message)
+          if (!isExpired(reply)) showQXTost(failureText(reply))
           return
         }
         this.getStaffList(false)
@@ -151,10 +167,15 @@ export default class MineDepartmentManagerPage extends Page {
 
   /** The manager, then what is left of the quota. */
   getSubtitle(item: DepartmentInfo): string {
-    return `${text(item.adminName)} | ${this.getQuat(item)}`
+    return `${textOf(item.adminName)} | ${this.getQuat(item)}`
   }
 
   getQuat(item: DepartmentInfo): string {
     return quotaLeftText(item.quotaState, item.quota)
+  }
+
+  /** A record's value as text: a value that is not text or a usable number shows as nothing. */
+  shown(v: unknown): string {
+    return textOf(v)
   }
 }

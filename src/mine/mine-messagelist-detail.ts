@@ -2,12 +2,17 @@ import { Page, rt, type Handler, type Query } from '@/platform'
 import Request, { readReply } from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
 import { globalData } from '@/App'
-import { getLocalTimeFormat } from '@/tool/tool'
+import { getLocalTimeFormat, showQXTost } from '@/tool/tool'
 import { WEB_VIEW } from './routes'
-import { isRecord, text } from './records'
-import { htmlText, isRead, parseList, withToken, type MessageInfo } from './messages'
+import { failureText, isExpired, isRecord, textOf as text } from '@/service/reply'
+import { htmlText, isRead, isServiceAddress, parseList, withToken, type MessageInfo } from './messages'
 
 export const TEXT_PAGE = '/pages/webView/showText'
+
+/** The bases of the service: its environments and the one the client talks to now. */
+function serviceBases(): string[] {
+  return [apiConfig.onlineUrl, apiConfig.testUrl, apiConfig.shodowboxUrl, Request.getRootUrl()].filter((h) => !!h)
+}
 
 /** The messages of one group: read marks, and each message's detail page. */
 export default class MineMessagelistDetailPage extends Page {
@@ -64,7 +69,10 @@ export default class MineMessagelistDetailPage extends Page {
     void Request.getRequest(apiConfig.getMessage, { msgId: m.id }, (res) => {
       if (this.gone) return
       const reply = readReply(res)
-      if (reply.code !== 0 || !isRecord(reply.data)) return
+      if (reply.code !== 0 || !isRecord(reply.data)) {
+        if (!isExpired(reply)) showQXTost(failureText(reply))
+        return
+      }
       this.openContent(text(reply.data.content), m)
     })
     this.readMessage(m)
@@ -79,7 +87,14 @@ export default class MineMessagelistDetailPage extends Page {
       return
     }
     const token = typeof globalData.token === 'string' ? globalData.token : ''
-    const url = content.includes('vip/m/user/getHomePage') ? withToken(content, token) : content
+    // the token goes only to the service's own pages, whatever the address holds
+    const own = content.includes('vip/m/user/getHomePage') && isServiceAddress(content, serviceBases())
+    const url = own ? withToken(content, token) : content
     void this.$navigateTo(WEB_VIEW, { url })
+  }
+
+  /** A record's value as text: a value that is not text or a usable number shows as nothing. */
+  shown(v: unknown): string {
+    return text(v)
   }
 }

@@ -1,35 +1,63 @@
 import { Page, rt } from '@/platform'
 import Request, { readReply } from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
-import { isRecord } from './records'
+import { failureText, isExpired, rowsOf } from '@/service/reply'
+import { Pager } from '@/tool/pager'
+import { showQXTost } from '@/tool/tool'
 import { groupList, groupSubtitle, type MessageGroup } from './messages'
 
 export const MESSAGE_LIST_ROUTE = '/mine/mine-messagelist-detail'
 
 /** The message centre: the service's message groups with their unread counts, fresh on every showing. */
 export default class MineMessagelistPage extends Page {
-  list: MessageGroup[] = []
-  loaded = false
+  /** One page holds every group; a failed reply keeps what was shown. */
+  readonly pager: Pager<MessageGroup> = new Pager<MessageGroup>({
+    pageSize: Number.MAX_SAFE_INTEGER,
+    hasMore: () => false,
+    fetch: (_page, answer) => {
+      void Request.getRequestWithFail(
+        apiConfig.getMessageGroup,
+        {},
+        (res) => {
+          const reply = readReply(res)
+          if (reply.code !== 0) {
+            if (!isExpired(reply)) showQXTost(failureText(reply))
+            answer({ ok: false })
+            return
+          }
+          // a reply without a list is an empty list
+          answer({ ok: true, rows: rowsOf<MessageGroup>(reply.data) })
+        },
+        () => answer({ ok: false }),
+      )
+    },
+  })
+
+  get list(): MessageGroup[] {
+    return this.pager.rows
+  }
+
+  /** A list reply has come. */
+  get loaded(): boolean {
+    return this.pager.loaded && !(this.pager.failed && this.pager.rows.length === 0)
+  }
+
   /** The first request is under way (later showings refresh in place). */
-  loading = false
-  private seq = 0
-  private gone = false
+  get loading(): boolean {
+    return this.pager.loading && !this.pager.loaded
+  }
+
+  /** The empty state: only for a reply that said there are no groups. */
+  get isEmpty(): boolean {
+    return this.pager.empty
+  }
 
   onShow() {
-    const seq = ++this.seq
-    if (!this.loaded) this.loading = true
-    void Request.getRequest(apiConfig.getMessageGroup, {}, (res) => {
-      if (this.gone || seq !== this.seq) return
-      const data = readReply(res).data
-      this.list = Array.isArray(data) ? (data.filter(isRecord) as MessageGroup[]) : []
-      this.loaded = true
-    }).finally(() => {
-      if (seq === this.seq) this.loading = false
-    })
+    this.pager.reload()
   }
 
   onUnload() {
-    this.gone = true
+    this.pager.dispose()
   }
 
   subtitle(g: MessageGroup): string {

@@ -2,6 +2,7 @@ import { Page, rt, log } from '@/platform'
 import Request, { readReply } from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
 import { showModal, showQXTost } from '@/tool/tool'
+import { Latest } from '@/tool/guards'
 
 const SRC = 'individuation'
 export const INDIVIDUATION_KEY = 'individuation'
@@ -13,7 +14,7 @@ export default class MineSettingIndividuationPage extends Page {
   /** Marketing pushes, as the service last confirmed them. */
   isopenTwo = false
   private gone = false
-  private pushSeq = 0
+  private pushLatest = new Latest()
 
   onLoad() {
     this.isopen = rt.storage.getStorageSync(INDIVIDUATION_KEY) !== '0'
@@ -39,9 +40,9 @@ export default class MineSettingIndividuationPage extends Page {
   onOpenTwo() {
     const wanted = !this.isopenTwo
     this.isopenTwo = wanted
-    const seq = ++this.pushSeq
+    const ticket = this.pushLatest.next()
     void Request.getRequest(apiConfig.switchMarketingPushUrl, { openSwitch: wanted }, (res) => {
-      if (this.gone || seq !== this.pushSeq) return
+      if (this.gone || !this.pushLatest.is(ticket)) return
       if (readReply(res).code === 0) return
       showQXTost('失败')
       this.isopenTwo = false

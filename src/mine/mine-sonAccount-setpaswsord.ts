@@ -4,6 +4,7 @@ import { apiConfig } from '@/service/apiConfig'
 import { showQXTost } from '@/tool/tool'
 import { globalData, HOME_TAB } from '@/App'
 import { PASSWORD_RULE_TEXT, isValidPassword } from '@/login/rules'
+import { failureText, isExpired } from '@/service/reply'
 
 /** The first password of an account that so far signs in by code only. */
 export default class SonAccountSetPasswordPage extends Page {
@@ -24,7 +25,7 @@ export default class SonAccountSetPasswordPage extends Page {
     void Request.postRequestWithHeader(apiConfig.setupPassword, header, { password: this.password }, (res) => {
       const r = readReply(res)
       if (r.code === 0) void rt.router.switchTab(HOME_TAB)
-      else showQXTost(r.message)
+      else if (!isExpired(r)) showQXTost(failureText(r))
     }).finally(() => {
       this.submitting = false
     })

@@ -5,9 +5,10 @@ import { globalData } from '@/App'
 import { hiddenVQLoading, showModal, showQXTost, showVQLoading } from '@/tool/tool'
 import { changeJson } from '@/tool/changeJson'
 import type { CityInfo } from '@/tool/location'
+import { failureText, isExpired, codeOf, isRecord, rowsOf, textOf as text } from '@/service/reply'
+import { OneAtATime } from '@/tool/guards'
 import {
-  Busy, CITY_CHOOSER, MODAL_ROUTE, STAFF_RULES, checkAll, checkField, codeOf, formRoleName, isRecord, rowsOf, text,
-  type StaffInfo, type Trigger,
+  CITY_CHOOSER, MODAL_ROUTE, STAFF_RULES, formRoleName, type StaffInfo,
 } from './company'
 
 export const ROLE_CHOICES = ['员工', '管理员'] as const
@@ -37,8 +38,6 @@ export interface StaffCity {
   fullPY?: string
 }
 
-const numberText = (v: unknown): string => (typeof v === 'number' && Number.isFinite(v) ? String(v) : typeof v === 'string' ? v : '')
-
 /** Whether the quota section shows for a viewer's role and a member's role. */
 export function showsQuota(viewer: unknown, member: unknown): boolean {
   const v = codeOf(viewer)
@@ -62,12 +61,11 @@ export default class MineStaffManagerEditPage extends Page {
   isShowXianzhi = true
   isShowOrderQuota = false
   radio = UNLIMITED
-  /** Messages of the field rules under their fields ("" for none). */
-  errors: Record<string, string> = { name: '', mobile: '', rule: '' }
+  /** The rules of the fields with messages; the form checks them before `submit`. */
   readonly rules = STAFF_RULES
   readonly roleChoices = ROLE_CHOICES
 
-  private busy = new Busy()
+  private busy = new OneAtATime()
   private gone = false
   private onItem: Handler | null = null
   private onCity: Handler | null = null
@@ -114,7 +112,7 @@ export default class MineStaffManagerEditPage extends Page {
       cityName: text(item.cityName),
       quota: quota >= 0 ? String(quota) : '',
       departmentId: item.departmentId ?? '',
-      orderQuota: numberText(item.orderQuota),
+      orderQuota: text(item.orderQuota),
     }
     this.radio = this.model.isXian ? LIMITED : UNLIMITED
     this.city = { cityName: text(item.cityName), id: item.cityId, cityId: item.cityId, name: text(item.cityName) }
@@ -122,7 +120,11 @@ export default class MineStaffManagerEditPage extends Page {
     this.isdisable = this.isAdmin
     this.selectType = this.isAdmin ? 'text' : 'select'
     this.isShowXianzhi = showsQuota(this.viewerRole(), item.role)
-    this.errors = { name: '', mobile: '', rule: '' }
+  }
+
+  /** "订单限额" belongs to the quota section: it shows, is checked and is sent only with it, while limited on the white list. */
+  get showsOrderQuota(): boolean {
+    return this.isShowXianzhi && this.model.isXian && this.isShowOrderQuota
   }
 
   /** "删除" shows while editing a member who is not the super administrator. */
@@ -139,11 +141,6 @@ export default class MineStaffManagerEditPage extends Page {
   }
 
   // ------------------------------------------------------------------ fields
-
-  /** Runs a field's rules of one trigger and shows the message under it. */
-  checkOne(field: string, trigger: Trigger) {
-    this.errors[field] = checkField(this.rules[field], this.model[field], trigger) ?? ''
-  }
 
   radioChange(value: string) {
     this.radio = value
@@ -162,7 +159,6 @@ export default class MineStaffManagerEditPage extends Page {
     if (!choice) return
     this.model.rule = choice
     this.isShowXianzhi = !(this.viewerRole() === ADMIN && choice === '管理员')
-    this.checkOne('rule', 'change')
   }
 
   // ------------------------------------------------------------------ city
@@ -184,7 +180,7 @@ export default class MineStaffManagerEditPage extends Page {
           hiddenVQLoading()
           const reply = readReply(res)
           if (reply.code !== 0) {
-            showQXTost(reply.message || '获取失败，请重新登录后再试')
+            if (!isExpired(reply)) showQXTost(failureText(reply, '获取失败，请重新登录后再试'))
             return
           }
           void this.$navigateTo(CITY_CHOOSER, { from: 'home' })
@@ -201,18 +197,18 @@ export default class MineStaffManagerEditPage extends Page {
 
   // ------------------------------------------------------------------ submit
 
+  /** A field of the form broke its rule: its message shows under it. */
+  invalid() {
+    showQXTost('验证失败')
+  }
+
+  /** The fields passed their rules: the checks told by toast, in order, then the save. */
   submit() {
-    const all = checkAll(this.rules, this.model)
-    this.errors = all.errors
-    if (!all.ok) {
-      showQXTost('验证失败')
-      return
-    }
     if (this.model.isXian) {
       // a hidden monthly quota is sent as "0", so it is not asked for
       if (this.isShowXianzhi && this.model.quota === '') return showQXTost('请输入限制额度')
       if (!this.hasCity()) return showQXTost('请选择城市')
-      if (this.isShowOrderQuota && this.model.orderQuota === '') return showQXTost('请输入个人限额')
+      if (this.showsOrderQuota && this.model.orderQuota === '') return showQXTost('请输入个人限额')
     } else if (!this.hasCity()) {
       return showQXTost('请选择城市')
     }
@@ -242,7 +238,7 @@ export default class MineStaffManagerEditPage extends Page {
       mobile: m.mobile,
       quota,
     }
-    if (this.isShowOrderQuota) out.orderQuota = m.orderQuota
+    if (this.showsOrderQuota) out.orderQuota = m.orderQuota
     return out
   }
 
@@ -268,7 +264,7 @@ export default class MineStaffManagerEditPage extends Page {
     if (this.gone) return
     const reply = readReply(res)
     if (reply.code !== 0) {
-      showQXTost(reply.message)
+      if (!isExpired(reply)) showQXTost(failureText(reply))
       return
     }
     void this.$navigateBack()

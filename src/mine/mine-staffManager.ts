@@ -1,23 +1,41 @@
 import { Page, rt, type Handler } from '@/platform'
 import Request, { readReply } from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
+import { isExpired, isRecord, rowsOf, failureText, type LoadStatus, textOf } from '@/service/reply'
+import { Pager, type PageAnswer } from '@/tool/pager'
 import { showQXTost } from '@/tool/tool'
-import { STAFF_FORM, isRecord, listRoleName, quotaLeftText, rowsOf, type LoadStatus, type StaffInfo } from './company'
+import { STAFF_FORM, listRoleName, quotaLeftText, type StaffInfo } from './company'
 
-const PAGE_SIZE = '10'
+const PAGE_SIZE = 10
 
 /** The company's staff ten at a time, searched by name or mobile; rows open the staff form. */
 export default class MineStaffManagerPage extends Page {
   keyword = ''
-  page = 1
-  dataList: StaffInfo[] = []
-  loadStatus: LoadStatus = 'loadmore'
   ispullDown = false
 
-  private listSeq = 0
-  private loading = false
-  private gone = false
+  /** Rows until a page without any; the bottom asks on even after that. */
+  readonly pager: Pager<StaffInfo> = new Pager<StaffInfo>({
+    pageSize: PAGE_SIZE,
+    moreAfterEnd: true,
+    hasMore: (rows) => rows.length > 0,
+    fetch: (page, answer) => this.fetchPage(page, answer),
+    settled: () => this.endPullDown(),
+  })
+
   private onUpdate: Handler | null = null
+
+  /** The page last loaded. */
+  get page(): number {
+    return Math.max(this.pager.page, 1)
+  }
+
+  get dataList(): StaffInfo[] {
+    return this.pager.rows
+  }
+
+  get loadStatus(): LoadStatus {
+    return this.pager.status
+  }
 
   onLoad() {
     this.getStaffList(false)
@@ -26,7 +44,7 @@ export default class MineStaffManagerPage extends Page {
   }
 
   onUnload() {
-    this.gone = true
+    this.pager.dispose()
     if (this.onUpdate) rt.bus.$off('updateListStaffManger', this.onUpdate)
     this.onUpdate = null
   }
@@ -40,43 +58,26 @@ export default class MineStaffManagerPage extends Page {
     this.handleLoadmoreList()
   }
 
-  /** Loads page 1 or the next page; the page number moves only with a successful reply, and only the latest request counts. */
+  /** Loads page 1 or the next page. */
   getStaffList(next: boolean) {
-    const page = next ? this.page + 1 : 1
-    const seq = ++this.listSeq
-    this.loading = true
-    const latest = () => seq === this.listSeq && !this.gone
-    const settle = () => {
-      this.loading = false
-      if (this.loadStatus === 'loading') this.loadStatus = 'loadmore'
-      this.endPullDown()
-    }
+    if (next) this.pager.more()
+    else this.pager.reload()
+  }
+
+  private fetchPage(page: number, answer: (a: PageAnswer<StaffInfo>) => void) {
     void Request.getRequestWithFail(
       apiConfig.listStaffUrl,
-      { name: this.keyword, mobile: this.keyword, pageNo: page, pageSize: PAGE_SIZE },
+      { name: this.keyword, mobile: this.keyword, pageNo: page, pageSize: String(PAGE_SIZE) },
       (res) => {
-        if (!latest()) return
         const reply = readReply(res)
         if (reply.code !== 0) {
-          showQXTost(reply.message || '获取失败，请重试')
-          settle()
+          if (!isExpired(reply)) showQXTost(failureText(reply, '获取失败，请重试'))
+          answer({ ok: false })
           return
         }
-        const rows = rowsOf<StaffInfo>(isRecord(reply.data) ? reply.data.items : undefined)
-        this.page = page
-        if (rows.length > 0) {
-          this.dataList = next ? [...this.dataList, ...rows] : rows
-          this.loadStatus = 'loadmore'
-        } else {
-          if (!next) this.dataList = []
-          this.loadStatus = 'nomore'
-        }
-        this.loading = false
-        this.endPullDown()
+        answer({ ok: true, rows: rowsOf<StaffInfo>(isRecord(reply.data) ? reply.data.items : undefined) })
       },
-      () => {
-        if (latest()) settle()
-      },
+      () => answer({ ok: false }),
     )
   }
 
@@ -88,17 +89,19 @@ export default class MineStaffManagerPage extends Page {
 
   /** The footer and the bottom of the page: the next page, once at a time. */
   handleLoadmoreList() {
-    if (this.loading) return
-    this.loadStatus = 'loading'
     this.getStaffList(true)
   }
 
   /** Every change of the search text, typing or clearing. */
   handleChangeSearch(value: string) {
     this.keyword = value
-    this.page = 1
-    this.dataList = []
+    this.pager.clear()
     this.getStaffList(false)
+  }
+
+  /** "确认" and the keyboard's search key: the text in the bar, from page 1. */
+  confirmSearch() {
+    this.handleChangeSearch(this.keyword)
   }
 
   itemClick(item: StaffInfo) {
@@ -118,5 +121,10 @@ export default class MineStaffManagerPage extends Page {
 
   getQuat(item: StaffInfo): string {
     return quotaLeftText(item.quotaState, item.quotaBalance)
+  }
+
+  /** A record's value as text: a value that is not text or a usable number shows as nothing. */
+  shown(v: unknown): string {
+    return textOf(v)
   }
 }

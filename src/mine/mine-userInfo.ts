@@ -1,6 +1,7 @@
 import { Page, rt, type Handler } from '@/platform'
 import type { UserInfo } from '@/App'
-import { NO_FIGURE, isRecord, profileUserType, text } from './records'
+import { isRecord, textOf as text } from '@/service/reply'
+import { NO_FIGURE, profileUserType } from './records'
 
 export const PROFILE_KEY = 'mine-touserInfo'
 

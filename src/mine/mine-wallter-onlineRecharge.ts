@@ -8,9 +8,8 @@ import moneySettings from './moneySettings'
 import {
   NO_TILE, PayType, amountProblem, builtInPayInfo, findLastPrice, hasGift, orderInfoOf, type PayInfo, type RechargeTier,
 } from './rechargeRules'
-import { isRecord } from '@/tool/guard'
-
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
+import { failureText, isExpired, isRecord, rowsOf, textOf } from '@/service/reply'
+import { OneAtATime } from '@/tool/guards'
 
 /** Shown when the service's payment parameters cannot be read. */
 const BAD_PARAMS_TEXT = '支付参数有误，请稍后重试'
@@ -37,7 +36,9 @@ export default class OnlineRechargePage extends Page {
   icons = { aliPay: moneySettings.aliPayIcon, wechatPay: moneySettings.wechatPayIcon, bankPay: moneySettings.bankPayIcon }
 
   protected unloaded = false
-  private paying = false
+  private readonly once = new OneAtATime()
+  /** Ends the recharge under way (from `prepay` to the payment's end). */
+  private endPay: () => void = () => {}
 
   onLoad() {
     this.getPayConfig()
@@ -52,9 +53,14 @@ export default class OnlineRechargePage extends Page {
     void Request.getRequest(apiConfig.payconfig, {}, (res) => {
       if (this.unloaded) return
       const reply = readReply<unknown>(res)
-      const data = isRecord(reply.data) ? reply.data : {}
-      const items = Array.isArray(data.items) ? data.items.filter(isRecord) : []
-      this.list = items.map((t) => ({ price: text(t.price), giftDesc: t.giftDesc as string | number, giftDetail: text(t.giftDetail) }))
+      if (!isRecord(reply.data)) {
+        // no usable reply: say so and keep what is shown
+        if (!isExpired(reply)) showQXTost(failureText(reply))
+        return
+      }
+      const data = reply.data
+      const items = rowsOf(data.items)
+      this.list = items.map((t) => ({ price: textOf(t.price), giftDesc: textOf(t.giftDesc), giftDetail: textOf(t.giftDetail) }))
       this.firstPay = data.firstPay === true
       const first = this.list[0]
       if (first) {
@@ -124,7 +130,7 @@ export default class OnlineRechargePage extends Page {
 
   /** "立即充值": one recharge at a time, from `prepay` to the payment's end. */
   toPay() {
-    if (this.paying) return
+    if (this.once.has('pay')) return
     const problem = amountProblem(this.payType, this.inputNumber)
     if (problem) {
       showQXTost(problem)
@@ -133,20 +139,26 @@ export default class OnlineRechargePage extends Page {
     const user = globalData.userInfo ?? {}
     const payType = this.payType
     const body = { userId: user.id, userName: user.userName, payType, osType: getOStype(), money: this.inputNumber }
-    this.paying = true
+    this.once.run('pay', (done) => {
+      this.endPay = done
+      this.prepay(body, payType)
+    })
+  }
+
+  private prepay(body: Record<string, unknown>, payType: number) {
     let answered = false
     void Request.postRequest(apiConfig.prepay, body, (res) => {
       answered = true
       if (this.unloaded) return
       const reply = readReply<unknown>(res)
       if (reply.code !== 0) {
-        this.paying = false
-        showQXTost(reply.message)
+        this.endPay()
+        if (!isExpired(reply)) showQXTost(failureText(reply))
         return
       }
       const info = orderInfoOf(isRecord(reply.data) ? reply.data.paramStr : undefined)
       if (info === null) {
-        this.paying = false
+        this.endPay()
         log.warn('onlineRecharge', 'prepay gave no payment parameters')
         showQXTost(BAD_PARAMS_TEXT)
         return
@@ -155,14 +167,14 @@ export default class OnlineRechargePage extends Page {
       else this.toAlipay(info)
     }).finally(() => {
       // no reply: the wrapper showed its toast; the button works again
-      if (!answered) this.paying = false
+      if (!answered) this.endPay()
     })
   }
 
   toAlipay(encoded: string) {
     const orderInfo = alipayOrderOf(encoded)
     if (orderInfo === null) {
-      this.paying = false
+      this.endPay()
       showQXTost(BAD_PARAMS_TEXT)
       return
     }
@@ -172,7 +184,7 @@ export default class OnlineRechargePage extends Page {
   toWechatPay(encoded: string) {
     const params = wxPayParamsOf(encoded)
     if (!params) {
-      this.paying = false
+      this.endPay()
       showQXTost(BAD_PARAMS_TEXT)
       return
     }
@@ -181,7 +193,7 @@ export default class OnlineRechargePage extends Page {
 
   private pay(o: Parameters<typeof rt.payment.pay>[0]) {
     void rt.payment.pay(o).then((r) => {
-      this.paying = false
+      this.endPay()
       if (this.unloaded) return
       if (r.outcome === 'success') void this.$navigateBack(1)
       else log.info('onlineRecharge', 'payment ended', r.outcome)

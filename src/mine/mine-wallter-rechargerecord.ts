@@ -3,10 +3,12 @@ import Request, { readReply } from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
 import { globalData } from '@/App'
 import { getLocalTimeNoSecond, showQXTost } from '@/tool/tool'
-import { fenOf } from '@/tool/money'
-import { figureOf, getFixTwo } from './walletRules'
-import type { LoadStatus } from './couponRules'
-import { isRecord } from '@/tool/guard'
+import { fenOf, moneyText } from '@/tool/money'
+import { roundedFigure } from './walletRules'
+import { codeOf, failureText, isBroken, isExpired, isRecord, recordOf, textOf, type LoadStatus } from '@/service/reply'
+import { Pager } from '@/tool/pager'
+import { OneAtATime } from '@/tool/guards'
+import { answerPage, footerOf } from './listReply'
 
 /** Money that came into the wallet. */
 export interface RechargeRecord {
@@ -24,74 +26,96 @@ export const REFUND_DETAIL = '/mine/mine-watter-refund-record-detail'
 
 /** The recharge records, ten a page, and the way into a balance refund. */
 export default class RechargeRecordPage extends Page {
-  list: RechargeRecord[] = []
-  isLoad = false
-  currentPage = 1
-  loadStatus: LoadStatus = 'loadmore'
   balance = '0'
   userType: string | number = ''
   toastMessage = ''
   showAlert = false
 
-  private loading = false
-  private checking = false
+  readonly pager = new Pager<RechargeRecord>({
+    pageSize: PAGE_SIZE,
+    moreAfterEnd: true,
+    holdEmptyPage: true,
+    fetch: (pageNum, answer) =>
+      answerPage((cb) => Request.getRequest(apiConfig.getRechargeList, { pageNum, pageSize: PAGE_SIZE }, cb), answer),
+  })
+
+  private readonly once = new OneAtATime()
   private unloaded = false
 
+  get list(): RechargeRecord[] {
+    return this.pager.rows
+  }
+
+  /** The next page to ask for. */
+  get currentPage(): number {
+    return this.pager.page + 1
+  }
+
+  /** A reply has come. */
+  get isLoad(): boolean {
+    return this.pager.loaded
+  }
+
+  /** The footer: after a full page it reads as loading on, since reaching the bottom asks for the next. */
+  get loadStatus(): LoadStatus {
+    return footerOf(this.pager)
+  }
+
+  /** The list came back empty: shown only for a reply that said so. */
+  get isEmpty(): boolean {
+    return this.pager.empty
+  }
+
   onLoad() {
-    this.getList()
+    this.pager.reload()
   }
 
   onUnload() {
     this.unloaded = true
+    this.pager.dispose()
   }
 
   onReachBottom() {
     this.getList()
   }
 
-  /** The page `currentPage`; it moves on only when that page brought records. */
+  /** The next page; past the end, the page after the last one with records again. */
   getList() {
-    if (this.loading) return
-    this.loading = true
-    const pageNum = this.currentPage
-    void Request.getRequest(apiConfig.getRechargeList, { pageNum, pageSize: PAGE_SIZE }, (res) => {
-      if (this.unloaded) return
-      this.isLoad = true
-      const reply = readReply<unknown>(res)
-      if (reply.code !== 0) return
-      const entries = Array.isArray(reply.data) ? (reply.data.filter(isRecord) as RechargeRecord[]) : []
-      if (entries.length > 0) {
-        this.list = [...this.list, ...entries]
-        this.currentPage = pageNum + 1
-        this.loadStatus = entries.length < PAGE_SIZE ? 'nomore' : 'loading'
-      } else {
-        this.loadStatus = 'nomore'
-      }
-    }).finally(() => {
-      this.loading = false
-    })
+    if (this.pager.loaded) this.pager.more()
+    else if (!this.pager.loading) this.pager.reload()
   }
 
   timeOf(item: RechargeRecord): string {
     return getLocalTimeNoSecond(item.createTime)
   }
 
+  /** How the money came in, as the service names it; nothing for a value that is no text. */
+  payTypeOf(item: RechargeRecord): string {
+    return textOf(item.payType)
+  }
+
   amountOf(item: RechargeRecord): string {
-    return getFixTwo(figureOf(item.amount))
+    return moneyText(item.amount, { sign: '+', unit: '元' })
   }
 
   /** "点击清退余额": balance and account type anew, then whether a refund may start. */
   refundClick() {
-    if (this.checking) return
+    if (this.once.has('refund')) return
     const token = rt.storage.getStorageSync('token')
     if (!token) return
-    this.checking = true
+    this.once.run('refund', (done) => this.checkBalance(done))
+  }
+
+  private checkBalance(done: () => void) {
     let handedOn = false
     void Request.getRequest(apiConfig.getUserInfo, {}, (res) => {
       if (this.unloaded) return
       const reply = readReply<unknown>(res)
-      if (reply.code !== 0 || !isRecord(reply.data)) return
-      this.balance = getFixTwo(figureOf(reply.data.balance))
+      if (reply.code !== 0 || !isRecord(reply.data)) {
+        if (isBroken(res, reply)) showQXTost(failureText(reply))
+        return
+      }
+      this.balance = roundedFigure(reply.data.balance)
       this.userType = reply.data.userType ?? ''
       if (fenOf(this.balance) <= 0) {
         showQXTost('可用余额不足')
@@ -102,37 +126,35 @@ export default class RechargeRecordPage extends Page {
         return
       }
       handedOn = true
-      this.askCanRefund()
+      this.askCanRefund(done)
     }).finally(() => {
-      if (!handedOn) this.checking = false
+      if (!handedOn) done()
     })
   }
 
-  private askCanRefund() {
+  private askCanRefund(done: () => void) {
     void Request.getRequest(apiConfig.canRefund, { uid: globalData.userInfo?.id }, (res) => {
       if (this.unloaded) return
       const reply = readReply<unknown>(res)
-      const data = isRecord(reply.data) ? reply.data : {}
+      const data = recordOf(reply.data)
       if (reply.code !== 0) {
-        showQXTost(reply.message || '失败')
+        if (!isExpired(reply)) showQXTost(failureText(reply, reply.code === null ? undefined : '失败'))
         return
       }
       if (data.canRefund === true) {
         void this.$navigateTo(REFUND_FORM, { balance: this.balance })
-      } else if (Number(data.type) === 1) {
+      } else if (codeOf(data.type) === 1) {
         this.toastMessage = '你有正在进行的订单\n请结束订单后再进行退款'
         this.showAlert = true
-      } else if (Number(data.type) === 2) {
+      } else if (codeOf(data.type) === 2) {
         const refundId = data.refundId
         void rt.ui.showModal({ content: '您有正在进行中的退款\n请点击下方按钮查看详情', confirmText: '查看详情', showCancel: true }).then((r) => {
-          if (r.confirm && !this.unloaded) void this.$navigateTo(REFUND_DETAIL, { refundId: String(refundId ?? '') })
+          if (r.confirm && !this.unloaded) void this.$navigateTo(REFUND_DETAIL, { refundId: textOf(refundId) })
         })
       } else {
-        showQXTost(reply.message || '失败')
+        showQXTost(failureText(reply, '失败'))
       }
-    }).finally(() => {
-      this.checking = false
-    })
+    }).finally(done)
   }
 
   closeAlert() {

@@ -1,17 +1,36 @@
 import { Page } from '@/platform'
-import Request, { readReply } from '@/service/Request'
+import Request from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
 import { globalData } from '@/App'
+import { moneyText } from '@/tool/money'
+import { Pager } from '@/tool/pager'
+import { textOf } from '@/service/reply'
 import { stateText, type RefundRecord } from './refundRules'
-import { isRecord } from '@/tool/guard'
+import { answerPage } from './listReply'
+
+const PAGE_SIZE = 100
 
 /** The company's refunds, one page of a hundred, reloaded on every show. */
 export default class RefundRecordPage extends Page {
-  list: RefundRecord[] = []
-  isLoad = false
+  readonly pager = new Pager<RefundRecord>({
+    pageSize: PAGE_SIZE,
+    hasMore: () => false,
+    fetch: (_page, answer) =>
+      answerPage((cb) => Request.getRequest(apiConfig.getRefundRecord, { page: '1', uid: globalData.userInfo?.id, pageSize: String(PAGE_SIZE) }, cb), answer),
+  })
 
-  private seq = 0
-  private unloaded = false
+  get list(): RefundRecord[] {
+    return this.pager.rows
+  }
+
+  get isLoad(): boolean {
+    return this.pager.loaded
+  }
+
+  /** The list came back empty: shown only for a reply that said so. */
+  get isEmpty(): boolean {
+    return this.pager.empty
+  }
 
   onLoad() {
     this.getList()
@@ -22,24 +41,23 @@ export default class RefundRecordPage extends Page {
   }
 
   onUnload() {
-    this.unloaded = true
+    this.pager.dispose()
   }
 
   getList() {
-    const seq = ++this.seq
-    void Request.getRequest(apiConfig.getRefundRecord, { page: '1', uid: globalData.userInfo?.id, pageSize: '100' }, (res) => {
-      if (this.unloaded || seq !== this.seq) return
-      this.isLoad = true
-      const reply = readReply<unknown>(res)
-      if (reply.code === 0) this.list = Array.isArray(reply.data) ? (reply.data.filter(isRecord) as RefundRecord[]) : []
-    })
+    this.pager.reload()
   }
 
   stateText(item: RefundRecord): string {
     return stateText(item.state)
   }
 
+  /** "-" and the balance asked back. */
+  balanceOf(item: RefundRecord): string {
+    return moneyText(item.balance, { sign: '-' })
+  }
+
   toDetail(item: RefundRecord) {
-    void this.$navigateTo('/mine/mine-watter-refund-record-detail', { refundId: String(item.refundId ?? '') })
+    void this.$navigateTo('/mine/mine-watter-refund-record-detail', { refundId: textOf(item.refundId) })
   }
 }

@@ -1,9 +1,9 @@
 import { rt, type Query } from '@/platform'
 import Request, { readReply } from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
-import { figureOf, getFixTwo } from './walletRules'
+import { figureOf, roundedFigure } from './walletRules'
 import { WalletPage } from './walletBase'
-import { isRecord } from '@/tool/guard'
+import { isRecord } from '@/service/reply'
 
 /** The stored-value wallet: balance, credit figures, recharge and the recharge records. */
 export default class MineWallterPage extends WalletPage {
@@ -26,7 +26,7 @@ export default class MineWallterPage extends WalletPage {
       if (this.unloaded) return
       const reply = readReply<unknown>(res)
       if (reply.code !== 0 || !isRecord(reply.data)) return
-      this.balance = getFixTwo(figureOf(reply.data.balance))
+      this.balance = roundedFigure(reply.data.balance)
       if (reply.data.roleType !== undefined) this.roleType = reply.data.roleType
     })
   }

@@ -3,8 +3,10 @@ import { staticAsset } from '@/platform/assets'
 import Request, { readReply } from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
 import { globalData } from '@/App'
+import { moneyText } from '@/tool/money'
+import { showQXTost } from '@/tool/tool'
+import { failureText, isBroken, isRecord, textOf } from '@/service/reply'
 import { RefundChannel, RefundState, stateLine, statePicture, type RefundRecord } from './refundRules'
-import { isRecord } from '@/tool/guard'
 
 const PICTURES = {
   progress: staticAsset('static/money/refund-progress.svg'),
@@ -27,7 +29,10 @@ export default class RefundDetailPage extends Page {
     void Request.getRequest(apiConfig.getRefundDetails, { refundId: this.refundId, uid: globalData.userInfo?.id }, (res) => {
       if (this.unloaded) return
       const reply = readReply<unknown>(res)
-      if (reply.code !== 0 || !isRecord(reply.data)) return
+      if (reply.code !== 0 || !isRecord(reply.data)) {
+        if (isBroken(res, reply) || reply.code === 0) showQXTost(failureText(reply))
+        return
+      }
       this.record = reply.data as RefundRecord
       this.images = Array.isArray(reply.data.images) ? reply.data.images.filter((u: unknown): u is string => typeof u === 'string') : []
     })
@@ -35,6 +40,11 @@ export default class RefundDetailPage extends Page {
 
   onUnload() {
     this.unloaded = true
+  }
+
+  /** "-" and the balance asked back. */
+  get balanceText(): string {
+    return moneyText(this.record?.balance, { sign: '-' })
   }
 
   get stateLine(): string {
@@ -65,7 +75,7 @@ export default class RefundDetailPage extends Page {
   againClick() {
     const record = this.record
     if (!record) return
-    void this.$navigateTo('/mine/mine-watter-refund', { balance: String(record.balance ?? '') })
+    void this.$navigateTo('/mine/mine-watter-refund', { balance: textOf(record.balance) })
     rt.bus.$emit('againRefund', record)
   }
 }

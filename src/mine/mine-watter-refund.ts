@@ -7,11 +7,12 @@ import { isIos, showQXTost } from '@/tool/tool'
 import { encryptDes } from '@/tool/desCrypto'
 import { createPictureFlow, REFUSAL_TEXT_PLAIN, type PictureFlow } from '@/tool/attachPicture'
 import moneySettings from './moneySettings'
-import { RefundChannel, isChineseBankName, refundProblem, type RefundRecord } from './refundRules'
+import { BANK_NAME_MAX, BANK_NO_MAX, RefundChannel, isChineseBankName, refundProblem, type RefundRecord } from './refundRules'
+import { failureText, textOf, textsOf } from '@/service/reply'
+import { OneAtATime } from '@/tool/guards'
+import { moneyText } from '@/tool/money'
 
 const MAX_PICTURES = 3
-const texts = (v: unknown): string[] => (Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string' && x !== '') : [])
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 /**
  * The balance refund form: back to the recharging wallet (with one to three screenshots) or to a
@@ -42,7 +43,7 @@ export default class RefundPage extends Page {
 
   private flow: PictureFlow | null = null
   private onAgain: Handler | null = null
-  private sending = false
+  private readonly once = new OneAtATime()
   private unloaded = false
 
   onLoad(q: Query) {
@@ -71,6 +72,11 @@ export default class RefundPage extends Page {
     this.unloaded = true
     this.flow?.stop()
     if (this.onAgain) rt.bus.$off('againRefund', this.onAgain)
+  }
+
+  /** The refundable balance as shown. */
+  get balanceText(): string {
+    return moneyText(this.blance)
   }
 
   private targetList(): string[] {
@@ -144,17 +150,17 @@ export default class RefundPage extends Page {
   }
 
   bankNoInput(value: string) {
-    this.bankNo = value
+    this.bankNo = value.slice(0, BANK_NO_MAX)
   }
 
   bankNameInput(value: string) {
-    this.bankName = value
+    this.bankName = value.slice(0, BANK_NAME_MAX)
     if (value && !isChineseBankName(value)) showQXTost('开户行名称只能包含空格和汉字')
   }
 
   /** "下一步": the checks, then the application; once at a time. */
   confirmClick() {
-    if (this.sending) return
+    if (this.once.has('send')) return
     const problem = refundProblem(this)
     if (problem) {
       showQXTost(problem)
@@ -174,36 +180,35 @@ export default class RefundPage extends Page {
       reasoncode: '3',
       reason: '',
       platform: isIos() ? 2 : 3,
-      userMobile: encryptDes(text(user.userMobile), key),
+      userMobile: encryptDes(textOf(user.userMobile), key),
       userId: user.id,
       cityId: user.cityId,
     }
-    this.sending = true
-    void Request.postRequest(apiConfig.saveRefundInfo, body, (res) => {
-      if (this.unloaded) return
-      const reply = readReply<unknown>(res)
-      if (reply.code === 0) void this.$navigateTo('/mine/mine-watter-refund-record-detail', { refundId: text(reply.data) })
-      else showQXTost(reply.message)
-    }).finally(() => {
-      this.sending = false
+    this.once.run('send', (done) => {
+      void Request.postRequest(apiConfig.saveRefundInfo, body, (res) => {
+        if (this.unloaded) return
+        const reply = readReply<unknown>(res)
+        if (reply.code === 0) void this.$navigateTo('/mine/mine-watter-refund-record-detail', { refundId: textOf(reply.data) })
+        else if (reply.code !== -1) showQXTost(failureText(reply))
+      }).finally(done)
     })
   }
 
   /** A failed refund handed back by its detail fills the form again. */
   refill(r: RefundRecord | null | undefined) {
     if (!r || typeof r !== 'object') return
-    this.blance = text(r.balance)
+    this.blance = textOf(r.balance)
     if (r.channel === RefundChannel.wallet) {
       this.aliPayClick()
       this.lastClick = 'online'
-      this.imageUrls = texts(r.images).slice(0, MAX_PICTURES)
+      this.imageUrls = textsOf(r.images).slice(0, MAX_PICTURES)
     } else {
       this.wechatPayClick()
       this.lastClick = 'offline'
-      this.bankImageUrls = texts(r.images).slice(0, MAX_PICTURES)
-      this.bankNo = text(r.bankNo)
-      this.bankName = text(r.bankName)
-      this.name = text(r.accountName)
+      this.bankImageUrls = textsOf(r.images).slice(0, MAX_PICTURES)
+      this.bankNo = textOf(r.bankNo).slice(0, BANK_NO_MAX)
+      this.bankName = textOf(r.bankName)
+      this.name = textOf(r.accountName)
     }
   }
 }

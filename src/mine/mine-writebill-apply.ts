@@ -1,7 +1,9 @@
 import { Page, rt } from '@/platform'
 import Request, { readReply } from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
-import { BILL_ROUTES, comInfoStrOf, isRecord, textOf, type InvoiceTitle } from './mine-writebill-codes'
+import { BILL_ROUTES, comInfoStrOf, type InvoiceTitle } from './mine-writebill-codes'
+import { failureText, isBroken, rowsOf, textOf } from '@/service/reply'
+import { showQXTost } from '@/tool/tool'
 
 /**
  * The first step of an application: the company's invoice titles with the invoice kinds each may
@@ -36,7 +38,12 @@ export default class WriteBillApplyPage extends Page {
     void Request.getRequest(apiConfig.getAuditInfoList, { canApplyInvoice: 0 }, (res) => {
       if (this.unloaded) return
       const r = readReply<unknown>(res)
-      const titles = r.code === 0 && Array.isArray(r.data) ? (r.data.filter(isRecord) as InvoiceTitle[]) : null
+      if (isBroken(res, r)) {
+        // no answer of the service: say so, and do not offer to add a title the company may have
+        showQXTost(failureText(r))
+        return
+      }
+      const titles = r.code === 0 && Array.isArray(r.data) ? rowsOf<InvoiceTitle>(r.data) : null
       if (titles) this.list = titles
       if (!titles || titles.length === 0) void this.noTitle()
     })

@@ -2,7 +2,10 @@ import { Page, rt } from '@/platform'
 import Request, { readReply } from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
 import { aDecryptDes, getLocalTime, hiddenVQLoading, showQXTost, showVQLoading } from '@/tool/tool'
-import { AGAIN_KP, BILL_KEYS, BILL_ROUTES, applyStateText, invoiceTypeTexts, isRecord, textOf, type InvoiceApplication } from './mine-writebill-codes'
+import { AGAIN_KP, BILL_KEYS, BILL_ROUTES, applyStateText, invoiceTypeTexts, type InvoiceApplication } from './mine-writebill-codes'
+import { failureText, isBroken, isExpired, isRecord, textOf } from '@/service/reply'
+import { moneyText } from '@/tool/money'
+import { OneAtATime } from '@/tool/guards'
 
 export type BannerLook = 'progress' | 'issued' | 'ended'
 
@@ -14,7 +17,7 @@ export default class WriteBillDetailPage extends Page {
   billInfo: InvoiceApplication = {}
   showReson = false
 
-  private loadingOrders = false
+  private readonly once = new OneAtATime()
   private unloaded = false
 
   onLoad(query: Record<string, string>) {
@@ -27,13 +30,19 @@ export default class WriteBillDetailPage extends Page {
       if (this.unloaded) return
       const r = readReply<InvoiceApplication>(res)
       if (r.code === 0 && isRecord(r.data)) this.billInfo = r.data
+      else if (isBroken(res, r) || r.code === 0) showQXTost(failureText(r))
     })
   }
 
   onUnload() {
     this.unloaded = true
     // the orders' reply is dropped from here on, so it cannot hide the indicator any more
-    if (this.loadingOrders) hiddenVQLoading()
+    if (this.once.has('orders')) hiddenVQLoading()
+  }
+
+  /** The invoice's amount, followed by "元"; nothing for a value that is no amount. */
+  get amountText(): string {
+    return moneyText(this.billInfo.amount, { unit: '元' })
   }
 
   get loaded(): boolean {
@@ -122,21 +131,19 @@ export default class WriteBillDetailPage extends Page {
       void this.$navigateTo(BILL_ROUTES.billList)
       return
     }
-    if (this.loadingOrders) return
-    this.loadingOrders = true
-    showVQLoading()
-    void Request.getRequest(apiConfig.getInvoicedOrders, { invoiceApplyId: this.billInfo.id, page: 1, pageSize: 10000 }, (res) => {
-      if (this.unloaded) return
-      const r = readReply<unknown>(res)
-      hiddenVQLoading()
-      if (r.code === 0) {
-        rt.storage.setStorageSync(BILL_KEYS.billList, { list: Array.isArray(r.data) ? r.data : [], info: this.billInfo })
-        void this.$navigateTo(BILL_ROUTES.billList)
-      } else {
-        showQXTost(r.message)
-      }
-    }).finally(() => {
-      this.loadingOrders = false
+    this.once.run('orders', (done) => {
+      showVQLoading()
+      void Request.getRequest(apiConfig.getInvoicedOrders, { invoiceApplyId: this.billInfo.id, page: 1, pageSize: 10000 }, (res) => {
+        if (this.unloaded) return
+        const r = readReply<unknown>(res)
+        hiddenVQLoading()
+        if (r.code === 0) {
+          rt.storage.setStorageSync(BILL_KEYS.billList, { list: Array.isArray(r.data) ? r.data : [], info: this.billInfo })
+          void this.$navigateTo(BILL_ROUTES.billList)
+        } else if (!isExpired(r)) {
+          showQXTost(failureText(r))
+        }
+      }).finally(done)
     })
   }
 }

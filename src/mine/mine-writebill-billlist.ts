@@ -1,7 +1,8 @@
 import { Page, rt } from '@/platform'
 import { getLocalTimeNoSecond } from '@/tool/tool'
-import { fenOf, toFen, yuanOf } from '@/tool/money'
-import { BILL_KEYS, isRecord, orderTypeText } from './mine-writebill-codes'
+import { fenOf, moneyText, toFen, yuanOf } from '@/tool/money'
+import { BILL_KEYS, orderTypeText } from './mine-writebill-codes'
+import { isRecord } from '@/service/reply'
 
 /**
  * The amount shown for a bill list: the invoice's own amount when it equals the orders' sum,
@@ -30,6 +31,11 @@ export default class WriteBillListPage extends Page {
 
   timeText(t: unknown): string {
     return getLocalTimeNoSecond(t)
+  }
+
+  /** An order's price, followed by "元". */
+  priceText(price: unknown): string {
+    return moneyText(price, { unit: '元' })
   }
 
   typeText(orderType: unknown): string {

@@ -57,18 +57,7 @@ export const billSettings = {
 
 // ------------------------------------------------------------------ small readers
 
-import { isRecord } from '@/tool/guard'
-export { isRecord }
-
-/** A value as text: numbers as digits, anything else but texts as "". */
-export const textOf = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
-
-/** The numeric value of a number or a digit text; null for anything else. */
-export function numberOf(v: unknown): number | null {
-  if (typeof v === 'number') return Number.isFinite(v) ? v : null
-  if (typeof v === 'string' && /^\s*-?\d+(\.\d+)?\s*$/.test(v)) return Number(v)
-  return null
-}
+import { isRecord, numberOf } from '@/service/reply'
 
 /** A record from JSON text; null when the text is not a JSON record. */
 export function parseRecord(text: unknown): Record<string, any> | null {

@@ -1,9 +1,11 @@
 import { Page } from '@/platform'
 import Request, { readReply } from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
+import { OneAtATime } from '@/tool/guards'
 import { bEncryptDes, showQXTost } from '@/tool/tool'
 import { billUploadPlaceholderUrl, createPictureFlow, isNothingUploaded, sourceRefusalText, type PictureFlow } from '@/tool/attachPicture'
-import { isRecord, parseRecord, textOf, type InvoiceTitle } from './mine-writebill-codes'
+import { parseRecord, type InvoiceTitle } from './mine-writebill-codes'
+import { failureText, isExpired, isRecord, textOf } from '@/service/reply'
 
 export type TitleMode = '普票' | '专票'
 
@@ -27,7 +29,7 @@ export default class WriteBillTitleFormPage extends Page {
   showPremiss = false
 
   private picture: TitlePicture = 1
-  private submitting = false
+  private readonly once = new OneAtATime()
   private unloaded = false
   private flow: PictureFlow | null = null
 
@@ -182,21 +184,20 @@ export default class WriteBillTitleFormPage extends Page {
 
   /** "提交资料": the checks, then one request at a time. */
   submit() {
-    if (!this.isCanEdit || this.submitting || this.flow?.busy) return
+    if (!this.isCanEdit || this.once.has('submit') || this.flow?.busy) return
     const failed = this.checkText()
     if (failed) return showQXTost(failed)
-    this.submitting = true
-    void Request.postRequest(apiConfig.submitAuthUrl, this.body(), (res) => {
-      if (this.unloaded) return
-      const r = readReply(res)
-      if (r.code === 0) {
-        showQXTost('提交成功')
-        void this.$navigateBack(1)
-      } else {
-        showQXTost(r.message || '提交失败，请重试')
-      }
-    }).finally(() => {
-      this.submitting = false
+    this.once.run('submit', (done) => {
+      void Request.postRequest(apiConfig.submitAuthUrl, this.body(), (res) => {
+        if (this.unloaded) return
+        const r = readReply(res)
+        if (r.code === 0) {
+          showQXTost('提交成功')
+          void this.$navigateBack(1)
+        } else if (!isExpired(r)) {
+          showQXTost(failureText(r, '提交失败，请重试'))
+        }
+      }).finally(done)
     })
   }
 }

@@ -1,7 +1,9 @@
 import { Page } from '@/platform'
 import Request, { readReply } from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
-import { BILL_ROUTES, isRecord, numberOf, type InvoiceTitle } from './mine-writebill-codes'
+import { BILL_ROUTES, type InvoiceTitle } from './mine-writebill-codes'
+import { failureText, isBroken, numberOf, rowsOf } from '@/service/reply'
+import { showQXTost } from '@/tool/tool'
 
 /** The company's invoice titles: listed, added, changed and sent for the special-invoice review. */
 export default class WriteBillTitlesPage extends Page {
@@ -18,7 +20,8 @@ export default class WriteBillTitlesPage extends Page {
     void Request.getRequest(apiConfig.getAuditInfoList, { canApplyInvoice: 0 }, (res) => {
       if (this.unloaded) return
       const r = readReply<unknown>(res)
-      if (r.code === 0 && Array.isArray(r.data)) this.list = r.data.filter(isRecord) as InvoiceTitle[]
+      if (r.code === 0 && Array.isArray(r.data)) this.list = rowsOf<InvoiceTitle>(r.data)
+      else if (isBroken(res, r) || r.code === 0) showQXTost(failureText(r))
     })
   }
 

@@ -1,9 +1,11 @@
 import { Page, rt, log } from '@/platform'
 import Request, { readReply } from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
+import { OneAtATime } from '@/tool/guards'
 import { bEncryptDes, hiddenVQLoading, showQXTost, showVQLoading } from '@/tool/tool'
 import { fenOf } from '@/tool/money'
-import { BILL_KEYS, BILL_ROUTES, isEmail, isRecord, parseRecord, textOf, type PendingInvoiceOrder } from './mine-writebill-codes'
+import { BILL_KEYS, BILL_ROUTES, isEmail, parseRecord, type PendingInvoiceOrder } from './mine-writebill-codes'
+import { isRecord, textOf, failureText, isExpired } from '@/service/reply'
 
 const REMARK_PLACEHOLDER = '发票备注、地址等（选填）'
 
@@ -34,7 +36,7 @@ export default class WriteBillConfirmPage extends Page {
   actionSheetGoodsList: string[] = []
   show = false
 
-  private submitting = false
+  private readonly once = new OneAtATime()
   private unloaded = false
 
   onLoad(query: Record<string, string>) {
@@ -134,7 +136,7 @@ export default class WriteBillConfirmPage extends Page {
 
   /** The sheet's "提交": posts the application once at a time. */
   submitInvoiceApply() {
-    if (this.submitting) return
+    if (this.once.has('submit')) return
     if (fenOf(this.amount) <= 0) return showQXTost('订单金额应该大于0')
     const body = {
       auditId: this.auditId,
@@ -150,19 +152,18 @@ export default class WriteBillConfirmPage extends Page {
       goodsType: this.goodsType,
       otherRequirements: this.otherRequirements,
     }
-    this.submitting = true
-    showVQLoading('开票中...')
-    void Request.postRequest(apiConfig.submitInvoiceApply, body, (res) => {
-      if (this.unloaded) return
-      const r = readReply(res)
-      if (r.code === 0) {
-        void this.$navigateTo(BILL_ROUTES.result)
-        hiddenVQLoading()
-      } else {
-        showQXTost(r.message)
-      }
-    }).finally(() => {
-      this.submitting = false
+    this.once.run('submit', (done) => {
+      showVQLoading('开票中...')
+      void Request.postRequest(apiConfig.submitInvoiceApply, body, (res) => {
+        if (this.unloaded) return
+        const r = readReply(res)
+        if (r.code === 0) {
+          void this.$navigateTo(BILL_ROUTES.result)
+          hiddenVQLoading()
+        } else if (!isExpired(r)) {
+          showQXTost(failureText(r))
+        }
+      }).finally(done)
     })
   }
 }

@@ -1,10 +1,13 @@
 import { Page, rt } from '@/platform'
 import type { PickerOption } from '@/platform'
-import Request, { readReply } from '@/service/Request'
+import Request from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
 import { getLocalTimeNoSecond, hiddenVQLoading, showQXTost, showVQLoading } from '@/tool/tool'
-import { fenOf, fenText } from '@/tool/money'
-import { BILL_KEYS, BILL_ROUTES, isRecord, orderTypeText, type PendingInvoiceOrder, type SelectBills } from './mine-writebill-codes'
+import { fenOf, fenText, moneyText } from '@/tool/money'
+import { BILL_KEYS, BILL_ROUTES, orderTypeText, type PendingInvoiceOrder, type SelectBills } from './mine-writebill-codes'
+import { isRecord } from '@/service/reply'
+import { Pager } from '@/tool/pager'
+import { answerPage, listOf } from './listReply'
 
 const START_PLACEHOLDER = '起始时间'
 const END_PLACEHOLDER = '终止时间'
@@ -71,8 +74,6 @@ export default class WriteBillOrderPage extends Page {
   auditId = ''
   comInfoStr = ''
 
-  list: PendingInvoiceOrder[] = []
-  currentPage = 1
   pageSize = 20
   endPage = 1
   hasNextPage = true
@@ -85,7 +86,6 @@ export default class WriteBillOrderPage extends Page {
   startTimeText = START_PLACEHOLDER
   endTimeText = END_PLACEHOLDER
   isHaveChoose = false
-  isLoad = false
 
   showFilter = false
   showSplitTip = false
@@ -93,10 +93,53 @@ export default class WriteBillOrderPage extends Page {
   defaultValue: string[] = []
   isClickStart = true
 
-  /** Tag of the latest list request; replies to earlier ones are dropped. */
-  private seq = 0
-  private loading = false
+  /** "全部全选" is fetching the remaining pages one after another. */
+  private chaining = false
+  /** The `data` and the number of orders of the reply being answered, read once the pager took its rows. */
+  private reply: { data: Record<string, any>; count: number } = { data: {}, count: 0 }
   private unloaded = false
+
+  readonly pager = new Pager<PendingInvoiceOrder>({
+    pageSize: 20,
+    moreAfterEnd: true,
+    holdEmptyPage: true,
+    fetch: (page, answer) => {
+      const path = `${apiConfig.queryPendingInvoiceOrders}?page=${page}&pageSize=${this.pageSize}&subjectType=3`
+      if (!this.chaining) showVQLoading('')
+      answerPage((cb) => Request.postRequest(path, this.body(this.subjectType), cb), answer, {
+        rows: (data) => {
+          if (!isRecord(data)) return null
+          const items = listOf<PendingInvoiceOrder>(data.items)
+          if (!items) return null
+          this.reply = { data, count: items.length }
+          return items.map((x) => ({ ...x, issected: false }))
+        },
+      })
+    },
+    settled: (ok) => this.answered(ok),
+  })
+
+  /** The `subjectType` of the next request ("重置" sends it as text). */
+  private subjectType: number | string = 3
+
+  get list(): PendingInvoiceOrder[] {
+    return this.pager.rows
+  }
+
+  /** The next page to ask for. */
+  get currentPage(): number {
+    return this.pager.page + 1
+  }
+
+  /** A reply has come. */
+  get isLoad(): boolean {
+    return this.pager.loaded
+  }
+
+  /** The list came back empty: shown only for a reply that said so. */
+  get isEmpty(): boolean {
+    return this.pager.empty
+  }
 
   onLoad(query: Record<string, string>) {
     this.isZhuanpiao = query.isZhuanpiao ?? ''
@@ -107,15 +150,22 @@ export default class WriteBillOrderPage extends Page {
 
   onUnload() {
     this.unloaded = true
+    if (this.pager.loading) hiddenVQLoading()
+    this.pager.dispose()
   }
 
   onReachBottom() {
-    if (this.loading) return
+    if (this.pager.loading) return
     this.getOrderList()
   }
 
   timeText(t: unknown): string {
     return getLocalTimeNoSecond(t)
+  }
+
+  /** An order's price, followed by "元". */
+  priceText(price: unknown): string {
+    return moneyText(price, { unit: '元' })
   }
 
   typeText(orderType: unknown): string {
@@ -135,62 +185,57 @@ export default class WriteBillOrderPage extends Page {
     return { subjectType, startTime: this.startTimeText + ' 00:00:00', endTime: this.endTimeText + ' 23:59:59' }
   }
 
-  /** Posts the request for page `currentPage`; `onReply` gets the fresh records of a code-0 reply, or null. */
-  private requestPage(subjectType: number | string, loadingTitle: string | undefined, onReply: (items: PendingInvoiceOrder[] | null, data: Record<string, any>) => void) {
-    const page = this.currentPage
-    const path = `${apiConfig.queryPendingInvoiceOrders}?page=${page}&pageSize=${this.pageSize}&subjectType=3`
-    const body = this.body(subjectType)
-    const seq = ++this.seq
-    this.loading = true
-    if (loadingTitle !== undefined) showVQLoading(loadingTitle)
-    void Request.postRequest(path, body, (res) => {
-      if (this.unloaded || seq !== this.seq) return
-      const r = readReply<Record<string, any>>(res)
-      const data = isRecord(r.data) ? r.data : {}
-      if (r.code !== 0) return onReply(null, data)
-      const items = (Array.isArray(data.items) ? data.items.filter(isRecord) : []).map((x) => ({ ...x, issected: false }) as PendingInvoiceOrder)
-      this.list = page === 1 ? items : [...this.list, ...items]
-      if (items.length > 0) this.currentPage = page + 1
-      if (typeof data.endPage === 'number') this.endPage = data.endPage
-      onReply(items, data)
-    }).finally(() => {
-      if (seq !== this.seq) return
-      this.loading = false
-    })
+  /** Loads the next page: on load and at the bottom; "确定" and "重置" start again at the first. */
+  getOrderList(subjectType: number | string = 3) {
+    this.subjectType = subjectType
+    if (this.pager.loaded) this.pager.more()
+    else this.pager.reload()
   }
 
-  /** Loads page `currentPage`: on load, at the bottom, by "确定" and by "重置". */
-  getOrderList(subjectType: number | string = 3) {
-    this.requestPage(subjectType, '', (items, data) => {
-      if (items) {
-        this.hasNextPage = data.hasNextPage === true
-        this.pageSelected = this.selectIds.length > 0 && this.selectIds.length === this.list.length
-      }
-      this.isLoad = true
+  /** The first page again, with the range as it is now. */
+  private reload(subjectType: number | string = 3) {
+    this.subjectType = subjectType
+    this.chaining = false
+    this.pager.reload()
+  }
+
+  /** After the latest list reply: the page's marks, and the next step of "全部全选". */
+  private answered(ok: boolean) {
+    const { data, count } = this.reply
+    this.reply = { data: {}, count: 0 }
+    if (ok) this.hasNextPage = data.hasNextPage === true
+    if (ok && typeof data.endPage === 'number') this.endPage = data.endPage
+    if (!this.chaining) {
+      if (ok) this.pageSelected = this.selectIds.length > 0 && this.selectIds.length === this.list.length
       hiddenVQLoading()
-    })
+      return
+    }
+    if (!ok) {
+      this.chaining = false
+      hiddenVQLoading()
+      return
+    }
+    // an empty page before the last one ends the chain too: the counter would not move on
+    if (this.currentPage > this.endPage || count === 0) {
+      this.chaining = false
+      this.allSelect()
+      hiddenVQLoading()
+    } else if (this.allSelected && this.pager.more()) {
+      // the next page is on its way
+    } else {
+      this.chaining = false
+      hiddenVQLoading()
+    }
   }
 
   /** "全部全选": fetches the remaining pages one after another, then selects every card. */
   private getOrderListWithAllClick() {
-    this.requestPage(3, undefined, (items, data) => {
-      this.isLoad = true
-      if (!items) {
-        hiddenVQLoading()
-        return
-      }
-      // an empty page before the last one ends the chain too: the counter would not move on
-      const done = this.currentPage > this.endPage || items.length === 0
-      if (done) {
-        this.allSelect()
-        hiddenVQLoading()
-      } else if (this.allSelected) {
-        this.getOrderListWithAllClick()
-      } else {
-        hiddenVQLoading()
-      }
-      this.hasNextPage = data.hasNextPage === true
-    })
+    this.chaining = true
+    this.subjectType = 3
+    if (!this.pager.more()) {
+      this.chaining = false
+      hiddenVQLoading()
+    }
   }
 
   // ------------------------------------------------------------------ selection
@@ -355,8 +400,7 @@ export default class WriteBillOrderPage extends Page {
   /** "确定": a fresh first page with the range; the selection starts again. */
   okbuttonClick() {
     this.clearSelection()
-    this.currentPage = 1
-    this.getOrderList()
+    this.reload()
     this.closeFilter()
   }
 
@@ -370,8 +414,7 @@ export default class WriteBillOrderPage extends Page {
     const t = this.today()
     this.defaultValue = [String(t.y), String(t.m), String(t.d)]
     this.clearSelection()
-    this.currentPage = 1
-    this.getOrderList('3')
+    this.reload('3')
   }
 
   // ------------------------------------------------------------------ next step

@@ -2,51 +2,74 @@ import { Page, rt } from '@/platform'
 import Request, { readReply } from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
 import { getLocalTimeNoSecond, showQXTost } from '@/tool/tool'
-import { BILL_KEYS, BILL_ROUTES, applyStateText, invoiceTypeTexts, isPaperType, isRecord, type InvoiceApplication } from './mine-writebill-codes'
-
-export type LoadStatus = 'loadmore' | 'loading' | 'nomore'
+import { moneyText } from '@/tool/money'
+import { Pager } from '@/tool/pager'
+import { OneAtATime } from '@/tool/guards'
+import { FAILURE_TEXT, isExpired, isRecord, textOf, type LoadStatus } from '@/service/reply'
+import { answerPage, footerOf, listOf } from './listReply'
+import { BILL_KEYS, BILL_ROUTES, applyStateText, invoiceTypeTexts, isPaperType, type InvoiceApplication } from './mine-writebill-codes'
 
 const PAGE_SIZE = 10
 
 /** The company's invoice applications, ten at a time, with the red-letter request. */
 export default class WriteBillRecordPage extends Page {
-  list: InvoiceApplication[] = []
-  currentPage = 1
-  loadStatus: LoadStatus = 'loadmore'
-  isLoad = false
+  readonly pager = new Pager<InvoiceApplication>({
+    pageSize: PAGE_SIZE,
+    moreAfterEnd: true,
+    holdEmptyPage: true,
+    fetch: (page, answer) =>
+      answerPage((cb) => Request.getRequest(apiConfig.queryInvoiceApplys, { page, pageSize: PAGE_SIZE }, cb), answer, {
+        rows: (data) => (isRecord(data) ? listOf<InvoiceApplication>(data.items) : null),
+      }),
+  })
 
-  private loading = false
-  private reversing = new Set<unknown>()
+  private readonly once = new OneAtATime()
   private unloaded = false
 
+  get list(): InvoiceApplication[] {
+    return this.pager.rows
+  }
+
+  /** The next page to ask for. */
+  get currentPage(): number {
+    return this.pager.page + 1
+  }
+
+  get isLoad(): boolean {
+    return this.pager.loaded
+  }
+
+  get loadStatus(): LoadStatus {
+    return footerOf(this.pager)
+  }
+
+  /** The list came back empty: shown only for a reply that said so. */
+  get isEmpty(): boolean {
+    return this.pager.empty
+  }
+
   onLoad() {
-    this.getList()
+    this.pager.reload()
   }
 
   onUnload() {
     this.unloaded = true
+    this.pager.dispose()
   }
 
   onReachBottom() {
-    if (this.loading) return
     this.getList()
   }
 
+  /** The next page; past the end, the page after the last one with entries again. */
   getList() {
-    this.loading = true
-    const page = this.currentPage
-    void Request.getRequest(apiConfig.queryInvoiceApplys, { page, pageSize: PAGE_SIZE }, (res) => {
-      if (this.unloaded) return
-      this.isLoad = true
-      const r = readReply<{ items?: unknown }>(res)
-      if (r.code !== 0) return
-      const items = isRecord(r.data) && Array.isArray(r.data.items) ? (r.data.items.filter(isRecord) as InvoiceApplication[]) : []
-      this.list = [...this.list, ...items]
-      this.loadStatus = items.length >= PAGE_SIZE ? 'loading' : 'nomore'
-      if (items.length > 0) this.currentPage = page + 1
-    }).finally(() => {
-      this.loading = false
-    })
+    if (this.pager.loaded) this.pager.more()
+    else if (!this.pager.loading) this.pager.reload()
+  }
+
+  /** The amount of an entry, followed by "元"; nothing for a value that is no amount. */
+  amountText(item: InvoiceApplication): string {
+    return moneyText(item.amount, { unit: '元' })
   }
 
   get showFooter(): boolean {
@@ -71,17 +94,18 @@ export default class WriteBillRecordPage extends Page {
 
   /** "申请冲红": after a confirmation; the button goes once the service agrees. */
   async applyBecomeRed(item: InvoiceApplication): Promise<void> {
-    if (this.reversing.has(item.id)) return
+    const key = 'red:' + textOf(item.id)
+    if (this.once.has(key)) return
     const c = await rt.ui.showModal({ content: '确定要冲红吗？', confirmText: '确认', confirmColor: '#DD524D', showCancel: true })
-    if (!c.confirm || this.unloaded || this.reversing.has(item.id)) return
-    this.reversing.add(item.id)
-    void Request.postRequest(apiConfig.applyBecomeRedUrl, { applyId: item.id }, (res) => {
-      if (this.unloaded) return
-      const r = readReply(res)
-      if (r.code === 0) item.canApplyBecomeRed = false
-      else showQXTost(r.desc)
-    }).finally(() => {
-      this.reversing.delete(item.id)
+    if (!c.confirm || this.unloaded) return
+    this.once.run(key, (done) => {
+      void Request.postRequest(apiConfig.applyBecomeRedUrl, { applyId: item.id }, (res) => {
+        if (this.unloaded) return
+        const r = readReply(res)
+        if (r.code === 0) item.canApplyBecomeRed = false
+        // this call's failure text comes in `desc`
+        else if (!isExpired(r)) showQXTost(r.desc.trim() || FAILURE_TEXT)
+      }).finally(done)
     })
   }
 

@@ -1,6 +1,7 @@
 import { Page, rt } from '@/platform'
 import { isEmojiCharacter, showQXTost } from '@/tool/tool'
-import { BILL_KEYS, billSettings, isRecord, textOf } from './mine-writebill-codes'
+import { BILL_KEYS, billSettings } from './mine-writebill-codes'
+import { isRecord, textOf } from '@/service/reply'
 
 export const REMARK_LIMIT = 200
 

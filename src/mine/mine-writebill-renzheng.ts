@@ -1,9 +1,11 @@
 import { Page } from '@/platform'
 import Request, { readReply } from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
+import { OneAtATime } from '@/tool/guards'
 import { aDecryptDes, bEncryptDes, showQXTost } from '@/tool/tool'
 import { billUploadPlaceholderUrl, createPictureFlow, isNothingUploaded, sourceRefusalText, type PictureFlow } from '@/tool/attachPicture'
-import { billSettings, isRecord, numberOf, textOf } from './mine-writebill-codes'
+import { billSettings } from './mine-writebill-codes'
+import { failureText, isBroken, isExpired, isRecord, numberOf, textOf } from '@/service/reply'
 
 /** 2 the general-taxpayer proof, 3 the account opening permit. */
 export type QualificationPicture = 2 | 3
@@ -38,7 +40,7 @@ export default class WriteBillQualificationPage extends Page {
 
   private picture: QualificationPicture = 2
   private loaded = false
-  private submitting = false
+  private readonly once = new OneAtATime()
   private unloaded = false
   private flow: PictureFlow | null = null
 
@@ -63,6 +65,7 @@ export default class WriteBillQualificationPage extends Page {
       if (this.unloaded) return
       const r = readReply<Record<string, any>>(res)
       if (r.code === 0 && isRecord(r.data)) this.fill(r.data)
+      else if (isBroken(res, r) || r.code === 0) showQXTost(failureText(r))
     })
   }
 
@@ -186,7 +189,7 @@ export default class WriteBillQualificationPage extends Page {
   }
 
   submit() {
-    if (this.submitting || this.flow?.busy) return
+    if (this.once.has('submit') || this.flow?.busy) return
     const p = billUploadPlaceholderUrl()
     if (!this.bankName) return showQXTost('请输入银行名称')
     if (!this.bankAccount) return showQXTost('请输入银行账号')
@@ -202,14 +205,13 @@ export default class WriteBillQualificationPage extends Page {
       taxpayerPhotoUrl: this.taxpayerPhotoUrl,
       permitPhotoUrl: isNothingUploaded(this.permitPhotoUrl, p) ? '' : this.permitPhotoUrl,
     }
-    this.submitting = true
-    void Request.postRequest(apiConfig.submitAccountCompany, body, (res) => {
-      if (this.unloaded) return
-      const r = readReply(res)
-      if (r.code === 0) this.showSuccess = true
-      else showQXTost(r.message)
-    }).finally(() => {
-      this.submitting = false
+    this.once.run('submit', (done) => {
+      void Request.postRequest(apiConfig.submitAccountCompany, body, (res) => {
+        if (this.unloaded) return
+        const r = readReply(res)
+        if (r.code === 0) this.showSuccess = true
+        else if (!isExpired(r)) showQXTost(failureText(r))
+      }).finally(done)
     })
   }
 

@@ -2,7 +2,8 @@ import { Page, rt } from '@/platform'
 import Request, { readReply } from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
 import { hiddenVQLoading, isIos, showQXTost } from '@/tool/tool'
-import { BILL_ROUTES, authStatusLabel, isRecord, numberOf } from './mine-writebill-codes'
+import { BILL_ROUTES, authStatusLabel } from './mine-writebill-codes'
+import { failureText, isBroken, isRecord, numberOf } from '@/service/reply'
 
 const HOURS = '\n工作时间：早上8:00-晚上20:00'
 const PERMISSION_TEXT = '请在【设置-权限-更多权限/所有权限-电话-拨打电话 】中允许Vandaro企业版使用拨打电话权限'
@@ -54,7 +55,10 @@ export default class WriteBillPage extends Page {
         return
       }
       const r = readReply<{ invoiceSwitch?: unknown; switchDesc?: unknown }>(res)
-      if (r.code !== 0 || !isRecord(r.data)) return
+      if (r.code !== 0 || !isRecord(r.data)) {
+        if (isBroken(res, r)) showQXTost(failureText(r))
+        return
+      }
       this.switchDesc = typeof r.data.switchDesc === 'string' ? r.data.switchDesc : ''
       this.isCanInvo = String(r.data.invoiceSwitch ?? '') !== '0'
     })
@@ -64,7 +68,10 @@ export default class WriteBillPage extends Page {
     void Request.getRequest(apiConfig.getAuthStatus, {}, (res) => {
       if (this.unloaded) return
       const r = readReply<{ specialInvoiceAuthStatus?: unknown }>(res)
-      if (r.code !== 0 || !isRecord(r.data)) return
+      if (r.code !== 0 || !isRecord(r.data)) {
+        if (isBroken(res, r)) showQXTost(failureText(r))
+        return
+      }
       const s = r.data.specialInvoiceAuthStatus
       this.specialInvoiceAuthStatus = typeof s === 'number' || typeof s === 'string' ? s : ''
       this.authLabel = authStatusLabel(this.specialInvoiceAuthStatus)

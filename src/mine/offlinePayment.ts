@@ -1,12 +1,13 @@
 import { Page, type Query } from '@/platform'
 import { staticAsset } from '@/platform/assets'
-import Request, { readReply } from '@/service/Request'
+import Request from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
 import { hiddenVQLoading, showQXTost, showVQLoading } from '@/tool/tool'
 import { createPictureFlow, REFUSAL_TEXT_PLAIN, type PictureFlow } from '@/tool/attachPicture'
 import moneySettings from './moneySettings'
 import type { PayInfo } from './rechargeRules'
-import { isRecord } from '@/tool/guard'
+import { failureText, isExpired, isRecord, readReply as readEnvelope, rowsOf, textsOf, type ReplySource } from '@/service/reply'
+import { OneAtATime } from '@/tool/guards'
 
 /** A transfer voucher under review. */
 export interface TransferVoucher {
@@ -14,7 +15,12 @@ export interface TransferVoucher {
   imageUrl: string
 }
 
-const texts = (v: unknown): string[] => (Array.isArray(v) ? v.filter((x) => typeof x === 'string' || typeof x === 'number').map(String) : [])
+
+/** Tells a failed reply, unless the request wrapper does (sign-in expiry): its message, else `fallback`. */
+function sayFailure(res: ReplySource, fallback?: string) {
+  const reply = readEnvelope(res)
+  if (!isExpired(reply)) showQXTost(failureText(reply, fallback))
+}
 
 function builtInAccounts(): PayInfo {
   const s = moneySettings
@@ -50,7 +56,7 @@ export default class OfflinePaymentPage extends Page {
   componyPhone = apiConfig.componyPhone
 
   private flow: PictureFlow | null = null
-  private submitting = false
+  private readonly once = new OneAtATime()
   private unloaded = false
 
   onLoad(q: Query) {
@@ -82,7 +88,7 @@ export default class OfflinePaymentPage extends Page {
       if (isRecord(info)) {
         this.accountInfo = info as PayInfo
         this.specPay = info.specPay === true
-        this.accountBankNoList = texts(info.specAccountBankNoList)
+        this.accountBankNoList = textsOf(info.specAccountBankNoList)
       }
     }
   }
@@ -102,18 +108,19 @@ export default class OfflinePaymentPage extends Page {
   getThirdAccount() {
     void Request.getRequest(apiConfig.getThirdAccount, {}, (res) => {
       if (this.unloaded) return
-      const reply = readReply<unknown>(res)
-      if (reply.code === 0) this.accountBankNoList = texts(isRecord(reply.data) ? reply.data.accountBankNoList : [])
-      else showQXTost(reply.message || '获取专属账户失败')
+      const reply = readEnvelope(res)
+      if (reply.code === 0 && isRecord(reply.data)) this.accountBankNoList = textsOf(reply.data.accountBankNoList)
+      else if (reply.code === 0 && (reply.data === undefined || reply.data === null)) this.accountBankNoList = []
+      else sayFailure(res, '获取专属账户失败')
     })
   }
 
   getEvidenceInfo() {
     void Request.getRequest(apiConfig.getEvidenceInfo, {}, (res) => {
       if (this.unloaded) return
-      const reply = readReply<unknown>(res)
-      if (reply.code === 0) this.rechargeList = Array.isArray(reply.data) ? (reply.data.filter(isRecord) as TransferVoucher[]) : []
-      else showQXTost(reply.message)
+      const reply = readEnvelope(res)
+      if (reply.code === 0 && Array.isArray(reply.data)) this.rechargeList = rowsOf<TransferVoucher>(reply.data)
+      else sayFailure(res)
     })
   }
 
@@ -132,12 +139,11 @@ export default class OfflinePaymentPage extends Page {
     this.bindBankNo = ''
     void Request.postRequest(apiConfig.bindBankNoUrl, { accountBankNo }, (res) => {
       if (this.unloaded) return
-      const reply = readReply<unknown>(res)
-      if (reply.code === 0) {
+      if (readEnvelope(res).code === 0) {
         showQXTost('银行账户绑定成功')
         this.getThirdAccount()
       } else {
-        showQXTost(reply.message || '银行账户添加失败')
+        sayFailure(res, '银行账户添加失败')
       }
     })
   }
@@ -170,26 +176,24 @@ export default class OfflinePaymentPage extends Page {
 
   /** "确认提交": the uploaded receipt, once at a time. */
   submitClick() {
-    if (this.submitting) return
+    if (this.once.has('submit')) return
     if (!this.isUpload) {
       showQXTost('请上传银行转账凭证')
       return
     }
-    this.submitting = true
-    showVQLoading('正在提交')
-    void Request.postRequest(apiConfig.uploadEvidence, { imageUrl: this.imageUrl }, (res) => {
-      if (this.unloaded) return
-      hiddenVQLoading()
-      const reply = readReply<unknown>(res)
-      if (reply.code === 0) {
-        showQXTost('提交成功')
-        this.resetUpload()
-        this.getEvidenceInfo()
-      } else {
-        showQXTost(reply.message)
-      }
-    }).finally(() => {
-      this.submitting = false
+    this.once.run('submit', (done) => {
+      showVQLoading('正在提交')
+      void Request.postRequest(apiConfig.uploadEvidence, { imageUrl: this.imageUrl }, (res) => {
+        if (this.unloaded) return
+        hiddenVQLoading()
+        if (readEnvelope(res).code === 0) {
+          showQXTost('提交成功')
+          this.resetUpload()
+          this.getEvidenceInfo()
+        } else {
+          sayFailure(res)
+        }
+      }).finally(done)
     })
   }
 }

@@ -1,4 +1,4 @@
-import { toFen } from '@/tool/money'
+import { toFen, typedFen } from '@/tool/money'
 import moneySettings from './moneySettings'
 
 /** A recharge tier of `payconfig`, in ascending order of `price`. */
@@ -62,7 +62,7 @@ export interface GiftLookup {
 
 /** The highest tier whose price the amount reaches; only an equal amount selects its tile. */
 export function findLastPrice(list: readonly RechargeTier[], amount: string): GiftLookup {
-  const fen = toFen(amount)
+  const fen = typedFen(amount)
   if (list.length === 0 || fen === null) return { tier: -1, currentIndex: NO_TILE }
   let tier = -1
   for (let i = 0; i < list.length; i++) {
@@ -77,8 +77,9 @@ export function findLastPrice(list: readonly RechargeTier[], amount: string): Gi
 export function amountProblem(payType: number, amount: string): string {
   if (payType === PayType.offline) return '请选择支付方式'
   if (amount.includes('.')) return '金额最低到元'
-  const fen = toFen(amount)
-  if (!amount || amount === '0' || fen === null || fen === 0) return '请输入充值金额'
+  // digits only: a sign, an exponent or blanks are no amount, whatever a number parser makes of them
+  const fen = typedFen(amount)
+  if (fen === null) return '请输入充值金额'
   if (fen > MAX_RECHARGE_FEN) return '最大支付金额不能超过100000元'
   return ''
 }

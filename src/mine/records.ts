@@ -1,10 +1,9 @@
 /** Code tables and small readers shared by the mine tab and its pages. */
 
-import { isRecord } from '@/tool/guard'
-export { isRecord }
+import { codeOf, isRecord, textOf } from '@/service/reply'
 
-/** A service value as display text: texts and numbers as they are, anything else "". */
-export const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
+/** The reply readers under the names the mine pages have used; the readers themselves live in the service layer. */
+export { isRecord, textOf as text }
 
 /** The service's mark for a wallet or quota figure that does not apply. */
 export const NO_FIGURE = -1.1234
@@ -14,8 +13,6 @@ const CARD_USER_TYPES: Record<number, string> = { 1: '储值账户', 2: '信用�
 /** Account types as the profile page names them (13 and 16 too). */
 const PROFILE_USER_TYPES: Record<number, string> = { ...CARD_USER_TYPES, 13: '督导', 16: '销售' }
 const USER_STATES: Record<number, string> = { 1: '正常', 2: '停止下单', 3: '已冻结', 4: '停止合作' }
-
-const codeOf = (v: unknown): number | null => (typeof v === 'number' ? v : typeof v === 'string' && /^\d+$/.test(v) ? Number(v) : null)
 
 export function cardUserType(v: unknown): string {
   const c = codeOf(v)

@@ -1,3 +1,5 @@
+import { moneyText } from '@/tool/money'
+
 /** Where a refund goes: 3 back to the Alipay or WeChat wallet, 0 to a bank card. */
 export const RefundChannel = { wallet: 3, bank: 0 } as const
 
@@ -23,7 +25,8 @@ export const RefundState = { pending: 0, success: 1, failed: 2, review: 3 } as c
 
 export type StatePicture = 'progress' | 'success' | 'failure'
 
-const amount = (v: unknown) => (v === undefined || v === null || v === '' ? 0 : v)
+/** An amount of the detail line: two decimals, 0 when absent. */
+const amount = (v: unknown) => moneyText(v === undefined || v === null || v === '' ? 0 : v)
 
 /** The list text of a refund's state. */
 export function stateText(state: unknown): string {
@@ -58,6 +61,10 @@ export function stateLine(r: RefundRecord): string {
 export function statePicture(state: unknown): StatePicture {
   return state === 1 ? 'success' : state === 2 ? 'failure' : 'progress'
 }
+
+/** The longest card number and bank name the form takes, as typed. */
+export const BANK_NO_MAX = 22
+export const BANK_NAME_MAX = 100
 
 /** The bank name may hold blanks and Chinese characters only. */
 export function isChineseBankName(text: string): boolean {

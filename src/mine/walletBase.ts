@@ -2,9 +2,9 @@ import { Page, rt, type Query } from '@/platform'
 import Request, { readReply } from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
 import { clearSignIn, globalData, openLogin, type UserInfo } from '@/App'
-import { aDecryptDes } from '@/tool/tool'
-import { figureOf, getFixTwo, isHidden } from './walletRules'
-import { isRecord } from '@/tool/guard'
+import { aDecryptDes, showQXTost } from '@/tool/tool'
+import { figureOf, figureText, isHidden, isMark, roundedFigure } from './walletRules'
+import { failureText, isBroken, isRecord } from '@/service/reply'
 
 export type WalletFigure = 'balance' | 'amount' | 'availableAmount' | 'currentMonthTotalOrderPrice'
 
@@ -24,7 +24,7 @@ export abstract class WalletPage extends Page {
 
   protected takeQuery(q: Query) {
     this.usertype = q.usertype ?? ''
-    this.balance = getFixTwo(figureOf(q.balance))
+    this.balance = roundedFigure(q.balance)
     this.availableAmount = figureOf(q.availableAmount)
     this.amount = figureOf(q.amount)
     this.currentMonthTotalOrderPrice = figureOf(q.currentMonthTotalOrderPrice)
@@ -45,6 +45,9 @@ export abstract class WalletPage extends Page {
         record.userMobile = aDecryptDes(record.userMobile)
         this.userInfo = record
         take(record)
+      } else if (isBroken(res, reply)) {
+        // no answer of the service: the figures from the query stay, and the user is told
+        showQXTost(failureText(reply))
       } else if (reply.code === -1) {
         clearSignIn()
         void rt.storage.setStorage('userInfo', {})
@@ -59,13 +62,14 @@ export abstract class WalletPage extends Page {
     this.currentMonthTotalOrderPrice = figureOf(record.currentMonthTotalOrderPrice)
   }
 
-  /** A figure as shown: at most two decimals, so no float residue reaches the screen. */
+  /** A figure as shown: at most two decimals, so no float residue reaches the screen; nothing for a value that is none. */
   shown(name: WalletFigure): string {
-    return getFixTwo(this[name])
+    return figureText(this[name])
   }
 
+  /** A row shows unless the record hides it, and never with the "no value" mark (from the query, before the refresh). */
   isShow(name: WalletFigure): boolean {
-    return !isHidden(this.userInfo, name)
+    return !isHidden(this.userInfo, name) && !isMark(this[name])
   }
 
   toRecordClick() {

@@ -1,4 +1,5 @@
 import { fenText, toFen } from '@/tool/money'
+import { numberOf } from '@/service/reply'
 
 /** A wallet figure of this value is not shown. */
 export const HIDDEN_FIGURE = -1.1234
@@ -22,4 +23,27 @@ export function figureOf(value: unknown): string {
 export function isHidden(record: Record<string, unknown> | null | undefined, name: string): boolean {
   const v = record?.[name]
   return v === HIDDEN_FIGURE || v === String(HIDDEN_FIGURE)
+}
+
+/** True when the figure itself is the service's "no value" mark, which is never shown. */
+export function isMark(value: unknown): boolean {
+  return numberOf(value) === HIDDEN_FIGURE
+}
+
+/**
+ * A figure as the wallet shows it: rounded to two places when it has more (`getFixTwo`); ""
+ * (nothing shown) for a value that is no usable amount or is the "no value" mark.
+ */
+export function figureText(value: unknown): string {
+  if (isMark(value)) return ''
+  const fen = toFen(value)
+  if (fen === null) return ''
+  const t = typeof value === 'string' ? value.trim() : String(value)
+  return /^-?\d+(\.\d+)?$/.test(t) ? getFixTwo(t) : fenText(fen)
+}
+
+/** A balance from the query or a record, rounded (`getFixTwo`); the "no value" mark stays as it is, so it stays hidden. */
+export function roundedFigure(value: unknown): string {
+  const t = figureOf(value)
+  return isMark(t) ? t : getFixTwo(t)
 }

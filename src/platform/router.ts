@@ -119,7 +119,9 @@ export class PageRouter implements Router {
     return this.enqueue(async () => {
       const cls = await this.load(t.route)
       const old = this.top()
-      if (old) {
+      // a tab page is never replaced: the stack keeps it, and the new page opens over it
+      if (old && this.isTab(old.route)) this.hide(old)
+      else if (old) {
         this.unload(old)
         this.state.stack.pop()
       }

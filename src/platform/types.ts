@@ -146,7 +146,8 @@ export type UploadReply =
   | { ok: false; errMsg: string }
 
 export type DownloadReply =
-  | { ok: true; statusCode: number; tempFilePath: string }
+  /** `mimeType`: the type the reply declared for its body ("" when it declared none). */
+  | { ok: true; statusCode: number; tempFilePath: string; mimeType?: string }
   | { ok: false; errMsg: string }
 
 export interface HttpApi {

@@ -1,9 +1,10 @@
 import { rt, log } from '@/platform'
 import type { HttpReply } from '@/platform'
 import { apiConfig, hosts } from './apiConfig'
-import { isIos, showQXTost } from '@/tool/tool'
-import { globalData, clearSignIn, openLogin } from '@/App'
-import { isRecord } from '@/tool/guard'
+import { isIos } from '@/tool/device'
+import { showQXTost } from '@/tool/feedback'
+import { globalData, clearSignIn, openLogin, sessionToken } from './session'
+import { isRecord, textOf } from './reply'
 
 /**
  * The one way pages talk to the service: common headers, the reply handed to the page's
@@ -103,14 +104,9 @@ if (rt.storage && rt.system) start()
 
 // ------------------------------------------------------------------ helpers
 
-function storedToken(): string {
-  const t = rt.storage.getStorageSync('token')
-  return typeof t === 'string' ? t : typeof t === 'number' ? String(t) : ''
-}
-
 function commonHeaders(): Record<string, string> {
   const f = start()
-  return { token: storedToken(), os: isIos() ? 'ios' : 'android', sversion: '1', systemInfo: f.systemInfo, appver: f.appver }
+  return { token: sessionToken(), os: isIos() ? 'ios' : 'android', sversion: '1', systemInfo: f.systemInfo, appver: f.appver }
 }
 
 /** Header values as the HTTP client wants them: texts, without empty entries. */
@@ -139,8 +135,8 @@ function safeCall(what: string, fn: () => void): void {
 
 /** The toast of a plain operation's transport failure. */
 function networkFailure(url: string, fail: RequestFailure): void {
-  const text = String(fail?.errMsg ?? '')
-  if (text.includes('statusCode:-1')) {
+  const text = textOf(fail?.errMsg).trim()
+  if (!text || text.includes('statusCode:-1')) {
     showQXTost(NETWORK_ERROR_TEXT)
     log.warn('Request', 'no reply', noQuery(url))
   } else {
@@ -148,14 +144,17 @@ function networkFailure(url: string, fail: RequestFailure): void {
   }
 }
 
+/** Shown for an expired sign-in whose reply carries no message. */
+export const EXPIRED_TEXT = '登录已过期，请重新登录'
+
 /**
  * The sign-in expiry step, run after the page's callback of every service reply: a code of -1
- * (number or text) shows the message, signs the client out and opens the login page (unless
- * it is open already). The stored token is left alone.
+ * (number or text) shows the message (or a general expiry text when it has none), signs the
+ * client out and opens the login page (unless it is open already). The stored token is left alone.
  */
 export function handleLoginExpiry(code: unknown, message: unknown): void {
   if (code !== -1 && code !== '-1') return
-  showQXTost(message === undefined || message === null ? '' : String(message))
+  showQXTost(textOf(message).trim() || EXPIRED_TEXT)
   clearSignIn()
   void rt.storage.setStorage('userInfo', {})
   openLogin()
@@ -286,7 +285,7 @@ export const Request = {
   /** Sends one usage event to the tracking host; the reply is only logged. */
   async track(pageType: string, pageName: string, eventType: string, eventId: string, cityId: string | number = '', location = ''): Promise<void> {
     const s = start().snapshot
-    const text = (v: unknown, fallback: string) => (typeof v === 'string' && v ? v : fallback)
+    const text = (v: unknown, fallback: string) => textOf(v) || fallback
     const id = isRecord(globalData.userInfo) ? globalData.userInfo.id : undefined
     const record: TrackRecord = {
       path: '',

@@ -2,7 +2,8 @@ import { rt, log } from '@/platform'
 import type { SystemInfo } from '@/platform'
 import Request from './Request'
 import { apiConfig, hosts } from './apiConfig'
-import { globalData } from '@/App'
+import { globalData } from './session'
+import { recordOf } from './reply'
 
 /**
  * Push registration: registers the phone's push client with the push-callback service, keeps
@@ -144,7 +145,7 @@ const pidOf = (body: unknown): PushId | null => {
       return null
     }
   }
-  const pid = v && typeof v === 'object' ? (v as { result?: { pid?: unknown } }).result?.pid : undefined
+  const pid = recordOf(recordOf(v).result).pid
   return isPushId(pid) ? pid : null
 }
 

@@ -52,6 +52,11 @@ export function rowsOf<T = Record<string, any>>(v: unknown): T[] {
   return Array.isArray(v) ? (v.filter(isRecord) as T[]) : []
 }
 
+/** The texts of a list (finite numbers as their digits), empty ones left out; [] when the value is not a list. */
+export function textsOf(v: unknown): string[] {
+  return Array.isArray(v) ? v.map(textOf).filter((t) => t !== '') : []
+}
+
 /** A boolean sent as true/false, 1/0 or their texts; null for anything else. */
 export function flagOf(v: unknown): boolean | null {
   if (v === true || v === 1 || v === '1' || v === 'true') return true
@@ -130,4 +135,22 @@ export const isExpired = (reply: Reply<unknown>): boolean => reply.code === -1
 export function failureText(reply: Reply<unknown>, fallback = FAILURE_TEXT): string {
   const m = reply.message.trim()
   return m || fallback || FAILURE_TEXT
+}
+
+/**
+ * Whether a reply is no answer of the service at all: a body that is not an envelope (an error
+ * page, an empty or non-JSON body) or an HTTP 5xx. Pages say such a failure aloud (`failureText`)
+ * and keep what they show.
+ */
+export function isBroken(res: ReplySource | undefined | null, reply: Reply<unknown> = readReply(res)): boolean {
+  return reply.code === null || (typeof res?.statusCode === 'number' && res.statusCode >= 500)
+}
+
+/**
+ * The text of a reply whose message is shown whatever its code: a success shows its message
+ * ("" when it has none: nothing to show); a failure shows `failureText`.
+ */
+export function replyText(reply: Reply<unknown>, fallback?: string): string {
+  if (reply.code === 0) return reply.message.trim() ? reply.message : ''
+  return failureText(reply, fallback)
 }

@@ -1,8 +1,8 @@
 import { rt, log } from '@/platform'
 import Request, { readReply } from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
-import { isIos } from './tool'
-import { isRecord } from '@/tool/guard'
+import { isIos } from './device'
+import { codeOf, integerOf, isRecord } from '@/service/reply'
 
 /** 1 privacy policy, 2 user service agreement, 3 transport agreement. */
 export type AgreementType = 1 | 2 | 3
@@ -35,15 +35,8 @@ export const AGREEMENT_KEYS: Record<AgreementType, string> = {
 }
 
 function typeOf(v: unknown): AgreementType | null {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && /^\s*\d+\s*$/.test(v) ? Number(v) : NaN
+  const n = codeOf(v)
   return n === 1 || n === 2 || n === 3 ? n : null
-}
-
-/** A whole number read like a decimal integer parse; `fallback` when there is none. */
-function wholeNumber(v: unknown, fallback: number): number {
-  if (typeof v === 'number') return Number.isFinite(v) ? Math.trunc(v) : fallback
-  const n = parseInt(String(v ?? ''), 10)
-  return Number.isNaN(n) ? fallback : n
 }
 
 function writeSync(key: string, value: string): void {
@@ -61,8 +54,8 @@ function isNewer(type: AgreementType, el: Record<string, any>): boolean {
   const stored = rt.storage.getStorageSync(key)
   const accepted = typeof stored === 'number' ? String(stored) : typeof stored === 'string' ? stored : ''
   if (accepted) {
-    const was = wholeNumber(accepted, 0)
-    const now = wholeNumber(el.edition, NaN)
+    const was = integerOf(accepted, 0)
+    const now = integerOf(el.edition, NaN)
     return was !== 0 && now > was
   }
   // first check of this type on this device
@@ -101,5 +94,34 @@ export function getHaveNewProtocal(onNew: (result: AgreementCheckResult) => void
     if (reply.code !== 0) return
     const result = checkEditions(reply.data ?? [])
     if (result) onNew(result)
+  })
+}
+
+/** App-wide event sent once accepted editions are recorded; its payload is the `AcceptedEditions`. */
+export const EDITIONS_RECORDED = 'agreementEditionsRecorded'
+
+/** The editions a consent accepts, by type; "" for a type the check did not report. */
+export type AcceptedEditions = Record<AgreementType, string>
+
+/** The editions of a check, as a consent to it records them. */
+export function editionsOf(r: Pick<AgreementCheckResult, 'yinsiEdition' | 'yonghuEdition' | 'yunshuEdition'>): AcceptedEditions {
+  return { 1: String(r.yinsiEdition ?? ''), 2: String(r.yonghuEdition ?? ''), 3: String(r.yunshuEdition ?? '') }
+}
+
+/**
+ * Records the editions as accepted and tells every consent prompt still open, so none asks
+ * again for what was just accepted (the event reaches them even when storage cannot be written).
+ */
+export function recordEditions(editions: AcceptedEditions): void {
+  for (const type of [1, 2, 3] as const) writeSync(AGREEMENT_KEYS[type], editions[type])
+  rt.bus.$emit(EDITIONS_RECORDED, { ...editions })
+}
+
+/** Whether the newer editions a check reported are all among `accepted` (by default: those stored). */
+export function editionsAccepted(r: AgreementCheckResult, accepted?: Partial<AcceptedEditions>): boolean {
+  const wanted = editionsOf(r)
+  return r.isHaveArray.every((type) => {
+    const have = accepted ? accepted[type] : rt.storage.getStorageSync(AGREEMENT_KEYS[type])
+    return wanted[type] !== '' && (typeof have === 'string' || typeof have === 'number') && String(have) === wanted[type]
   })
 }

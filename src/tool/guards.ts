@@ -9,6 +9,10 @@
 export class Latest {
   private seq = 0
   private disposed = false
+  /** Tickets up to this one were taken before the last `drop`. */
+  private floor = 0
+  /** The latest ticket whose reply `answer` let act. */
+  private answered = 0
 
   /** A ticket for a new request; every earlier ticket stops being current. */
   next(): number {
@@ -20,8 +24,20 @@ export class Latest {
     return !this.disposed && ticket === this.seq
   }
 
+  /**
+   * For requests that may overlap and all count (a poll): whether the reply to this ticket may
+   * act, that is no later ticket's reply acted already, no `drop` came since it was taken and the
+   * owner is there. A reply that may act is marked as the latest answered.
+   */
+  answer(ticket: number): boolean {
+    if (this.disposed || ticket <= this.floor || ticket <= this.answered || ticket > this.seq) return false
+    this.answered = ticket
+    return true
+  }
+
   /** Makes every ticket stale, so no reply still out acts (a new request starts afresh). */
   drop(): void {
+    this.floor = this.seq
     this.seq++
   }
 

@@ -1,8 +1,8 @@
 import { rt, log } from '@/platform'
 import Request, { readReply } from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
-import { hiddenVQLoading, showQXTost } from './tool'
-import { isRecord } from '@/tool/guard'
+import { hiddenVQLoading, showQXTost } from './feedback'
+import { failureText, isExpired, isRecord, numberOf, textOf } from '@/service/reply'
 
 /** A service city. `cityId` and `cityName` repeat `id` and `name`; the lookups add them. */
 export interface CityInfo {
@@ -53,28 +53,26 @@ export function defaultCity(): CityInfo {
   return { cityId: 1, id: 1, name: '北京', fullPY: 'bj', cityName: '北京' }
 }
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-
 /** The address record out of the geocoding endpoint's `regeocode`. */
 export function placeOf(regeocode: unknown): PlaceRecord {
   const g = isRecord(regeocode) ? regeocode : {}
   const c = isRecord(g.addressComponent) ? g.addressComponent : {}
   const sn = isRecord(c.streetNumber) ? c.streetNumber : {}
-  const province = text(c.province)
+  const province = textOf(c.province)
   // municipalities come without a city of their own: the province is the city
-  const city = text(c.city) || province
-  const pois = Array.isArray(g.pois) ? g.pois.filter((p: unknown) => isRecord(p) && text(p.name)) : []
-  const nearest = [...pois].sort((a, b) => (Number(a.distance) || 0) - (Number(b.distance) || 0))[0]
+  const city = textOf(c.city) || province
+  const pois = Array.isArray(g.pois) ? g.pois.filter((p: unknown) => isRecord(p) && textOf(p.name)) : []
+  const nearest = [...pois].sort((a, b) => (numberOf(a.distance) ?? 0) - (numberOf(b.distance) ?? 0))[0]
   const poiName =
-    (nearest && text(nearest.name)) || text(c.building?.name) || text(c.neighborhood?.name) || text(g.formatted_address)
+    (nearest && textOf(nearest.name)) || textOf(c.building?.name) || textOf(c.neighborhood?.name) || textOf(g.formatted_address)
   return {
     city,
     poiName,
-    street: text(sn.street),
-    streetNum: text(sn.number),
+    street: textOf(sn.street),
+    streetNum: textOf(sn.number),
     province,
-    district: text(c.district),
-    formattedAddress: text(g.formatted_address),
+    district: textOf(c.district),
+    formattedAddress: textOf(g.formatted_address),
   }
 }
 
@@ -131,12 +129,12 @@ export function getLocationWithError(onResult: (r: LocationInfo) => void, onFail
  * wins, Beijing when none does. The match gets `cityId` (not `cityName`).
  */
 export function getCityWithLocation(place: PlaceLike | null | undefined, list: unknown, onCity: (city: CityInfo) => void): void {
-  const where = text(place?.city)
+  const where = textOf(place?.city)
   let match: CityInfo | null = null
   if (where && Array.isArray(list)) {
     for (const city of list) {
       if (!isRecord(city)) continue
-      const name = text(city.name)
+      const name = textOf(city.name)
       if (name && where.includes(name)) {
         city.cityId = city.id
         match = city as CityInfo
@@ -151,7 +149,7 @@ export function getAllCity(place: PlaceLike | null | undefined, onCity: (city: C
   void Request.getRequest(apiConfig.getAllCityListForRegister, {}, (res) => {
     const reply = readReply(res)
     if (reply.code === 0) getCityWithLocation(place, reply.data, onCity)
-    else showQXTost(reply.message || CITY_LIST_FAILED_TEXT)
+    else if (!isExpired(reply)) showQXTost(failureText(reply, CITY_LIST_FAILED_TEXT))
   })
 }
 
@@ -161,6 +159,7 @@ export function getCityWithId(cityId: number | string, onCity: (city: CityInfo) 
     const reply = readReply(res)
     if (reply.code !== 0) {
       hiddenVQLoading()
+      if (!isExpired(reply)) showQXTost(failureText(reply))
       return
     }
     const list = Array.isArray(reply.data) ? reply.data : []

@@ -1,12 +1,28 @@
 import { rt, log } from '@/platform'
 import type { QueryInput } from '@/platform'
-import type { ModalOptions } from './tool'
+import { pageTable } from '@/pageTable'
 
 /**
  * The styled message box: a dialog page opened over the caller with its options in the route
  * query. The page answers with `AppModalConfirm` or `AppModalCancel`, carrying the id this call
  * put in its query, so every waiting call hears only its own dialog.
  */
+
+/** Options of a message box; extra fields go to the dialog page as they are. */
+export interface ModalOptions {
+  title?: string
+  content?: string
+  beforClose?: '0' | '1'
+  align?: string
+  cancelText?: string
+  cancelColor?: string
+  confirmText?: string
+  confirmColor?: string
+  showCancel?: boolean
+  /** Route of the dialog page, absolute or relative to the calling page. */
+  url: string
+  [extra: string]: string | number | boolean | number[] | undefined
+}
 
 export const MODAL_CONFIRM = 'AppModalConfirm'
 export const MODAL_CANCEL = 'AppModalCancel'
@@ -41,6 +57,27 @@ export function mergeModalOptions(options: ModalOptions): Record<string, unknown
   return merged
 }
 
+const MODAL_ROUTE = '/pages/vq-modal/vq-modal'
+const DIALOG_ROUTES = pageTable.filter((p) => p.dialog).map((p) => p.route)
+
+/**
+ * The route of a dialog page named by `url`. A relative name ("../vq-update/vq-update") is
+ * read as the dialog page of that name, whatever page is on top when the call is made, so
+ * a dialog asked for behind another page still opens; any other name is kept as given.
+ */
+export function dialogRoute(url: string | undefined): string {
+  if (!url) return MODAL_ROUTE
+  const q = url.indexOf('?')
+  const path = q < 0 ? url : url.slice(0, q)
+  if (path.startsWith('/')) return url
+  const tail = path
+    .split('/')
+    .filter((s) => s && s !== '.' && s !== '..')
+    .join('/')
+  const route = tail ? DIALOG_ROUTES.find((r) => r.endsWith('/' + tail)) : undefined
+  return route ? route + (q < 0 ? '' : url.slice(q)) : url
+}
+
 /** Text form of an option for the query: lists of numbers joined by ",". */
 function queryText(v: unknown): string {
   if (Array.isArray(v)) return v.join(',')
@@ -54,8 +91,9 @@ export function modalIdOf(payload: unknown): string | undefined {
 }
 
 /**
- * Opens the dialog page `options.url` and runs `onConfirm` or `onCancel` once, on the answer of
- * that dialog only. Returns the call's id, which `closeModal` takes.
+ * Opens the dialog page `options.url` over whatever page is on top and runs `onConfirm` or
+ * `onCancel` once, on the answer of that dialog only; a dialog that cannot open counts as
+ * cancelled. Returns the call's id, which `closeModal` takes.
  */
 export function showModal(options: ModalOptions, onConfirm?: () => void, onCancel?: () => void): string {
   const id = `modal-${++seq}`
@@ -79,11 +117,11 @@ export function showModal(options: ModalOptions, onConfirm?: () => void, onCance
   rt.bus.$on(MODAL_CONFIRM, confirm)
   waiting.set(id, stop)
 
-  void rt.router.navigateTo({ url: options.url || '/pages/vq-modal/vq-modal', query }).then((r) => {
-    if (!r.ok) {
-      log.warn('modal', 'could not open the dialog page', r.errMsg)
-      stop()
-    }
+  void rt.router.navigateTo({ url: dialogRoute(options.url), query }).then((r) => {
+    if (r.ok || !waiting.has(id)) return
+    log.warn('modal', 'could not open the dialog page', r.errMsg)
+    stop()
+    onCancel?.()
   })
   return id
 }

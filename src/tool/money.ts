@@ -11,12 +11,13 @@ const DECIMAL = /^([+-]?)(\d*)(?:\.(\d*))?$/
 
 /**
  * Fen of a yuan amount (a number or a decimal text), rounded half away from zero at the third
- * decimal; null for anything that is not a finite amount ("", null, "abc", NaN).
+ * decimal; null for anything that is not a usable amount ("", null, "abc", NaN, Infinity, or a
+ * figure too large to count in whole fen).
  */
 export function toFen(value: unknown): Fen | null {
   if (typeof value === 'number') {
     if (!Number.isFinite(value)) return null
-    return fenOfText(String(value)) ?? Math.round(value * 100)
+    return fenOfText(String(value)) ?? safeFen(Math.round(value * 100))
   }
   if (typeof value === 'string') {
     const t = value.trim()
@@ -24,10 +25,12 @@ export function toFen(value: unknown): Fen | null {
     const exact = fenOfText(t)
     if (exact !== null) return exact
     const n = Number(t)
-    return Number.isFinite(n) ? Math.round(n * 100) : null
+    return Number.isFinite(n) ? safeFen(Math.round(n * 100)) : null
   }
   return null
 }
+
+const safeFen = (fen: number): Fen | null => (Number.isSafeInteger(fen) ? (fen === 0 ? 0 : fen) : null)
 
 /** Exact decimal reading of a plain decimal text; null for exponent forms and other texts. */
 function fenOfText(t: string): Fen | null {
@@ -62,8 +65,9 @@ export function subYuan(a: unknown, b: unknown): number {
   return yuanOf(fenOf(a) - fenOf(b))
 }
 
-/** Two-decimal text of a whole number of fen ("-0.05", "100.00"). */
+/** Two-decimal text of a whole number of fen ("-0.05", "100.00"); "" for a figure that is not one. */
 export function fenText(fen: Fen): string {
+  if (!Number.isSafeInteger(Math.round(fen))) return ''
   const sign = fen < 0 ? '-' : ''
   const abs = Math.abs(Math.round(fen))
   return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`
@@ -72,6 +76,26 @@ export function fenText(fen: Fen): string {
 /** Two-decimal text of a yuan amount; missing or unreadable amounts read as 0.00. */
 export function yuanText(value: unknown): string {
   return fenText(fenOf(value))
+}
+
+/**
+ * The one form in which an amount is shown: two decimals, with an optional sign before and unit
+ * after ("+200.50元"); "" (nothing shown) for a value that is not a usable amount.
+ */
+export function moneyText(value: unknown, o: { sign?: '+' | '-'; unit?: string } = {}): string {
+  const fen = toFen(value)
+  if (fen === null) return ''
+  return `${o.sign ?? ''}${fenText(fen)}${o.unit ?? ''}`
+}
+
+/**
+ * An amount typed by the user: a positive decimal of at most two places, digits only ("12",
+ * "0.5", "100.25"); its fen, or null for anything else ("-5", "1e3", "+3", " 7", "0", "1.234").
+ */
+export function typedFen(text: string): Fen | null {
+  if (!/^\d+(\.\d{1,2})?$/.test(text)) return null
+  const fen = fenOfText(text)
+  return fen !== null && fen > 0 ? fen : null
 }
 
 /** True when the amount is a number above 0 (texts are read as amounts). */

@@ -23,6 +23,12 @@ export interface PagerOptions<T> {
   clearOnReload?: boolean
   /** After every answer to the latest request, success or failure: end the pull-down, hide a loader. */
   settled?(ok: boolean): void
+  /** `more` asks for the following page even after a page that said "nomore". */
+  moreAfterEnd?: boolean
+  /** A page without rows leaves the page number where it was, so the same page is asked next. */
+  holdEmptyPage?: boolean
+  /** A failed answer ends the footer at "nomore" (else it can be tapped again). */
+  endOnFailure?: boolean
 }
 
 export class Pager<T> {
@@ -58,7 +64,7 @@ export class Pager<T> {
 
   /** Asks for the next page, unless one is loading or no more can come; returns whether it asked. */
   more(): boolean {
-    if (this.loading || this.status !== 'loadmore') return false
+    if (this.loading || (this.status !== 'loadmore' && !(this.o.moreAfterEnd && this.status === 'nomore'))) return false
     this.status = 'loading'
     this.request(this.page + 1)
     return true
@@ -92,7 +98,7 @@ export class Pager<T> {
       this.loaded = true
       if (a.ok) {
         this.failed = false
-        this.page = page
+        if (a.rows.length > 0 || !this.o.holdEmptyPage) this.page = page
         // appending keeps the rows already drawn as they are
         if (page === this.first) this.rows = a.rows
         else this.rows.push(...a.rows)
@@ -100,7 +106,8 @@ export class Pager<T> {
         this.status = more ? 'loadmore' : 'nomore'
       } else {
         this.failed = true
-        if (this.status === 'loading') this.status = 'loadmore'
+        if (this.o.endOnFailure) this.status = 'nomore'
+        else if (this.status === 'loading') this.status = 'loadmore'
       }
       this.o.settled?.(a.ok)
     })

@@ -20,6 +20,28 @@ const MIME_TYPES: Record<string, string> = {
   jpeg: 'image/jpeg',
   gif: 'image/gif',
   webp: 'image/webp',
+  svg: 'image/svg+xml',
+  bmp: 'image/bmp',
+  avif: 'image/avif',
+  heic: 'image/heic',
+}
+
+/** The extension a saved picture of each type gets when its own name has none that fits. */
+const EXTENSIONS: Record<string, string> = {
+  'image/png': 'png',
+  'image/jpeg': 'jpg',
+  'image/gif': 'gif',
+  'image/webp': 'webp',
+  'image/svg+xml': 'svg',
+  'image/bmp': 'bmp',
+  'image/avif': 'avif',
+  'image/heic': 'heic',
+}
+
+/** A picture type the album knows, from a declared content type ("image/svg+xml; charset=utf-8"); "" otherwise. */
+function knownType(declared: string | undefined): string {
+  const t = (declared ?? '').split(';')[0].trim().toLowerCase()
+  return EXTENSIONS[t] ? t : ''
 }
 
 type Result = Outcome<void>
@@ -29,8 +51,13 @@ const failed = (errMsg: string): Result => ({ ok: false, errMsg })
 const platform = () => String(rt.system.getInfo().platform ?? '').toLowerCase()
 const isRemote = (source: string) => /^https?:\/\//i.test(source)
 
-/** File name and MIME type of a saved picture, from the source the caller gave. */
-export function mediaFileName(source: string, now: number): { name: string; mime: string } {
+/**
+ * File name and MIME type of a saved picture. The type is the one its reply declared when that
+ * is a known picture type, else the one its name's extension gives, else JPEG; the name is the
+ * source's own when its extension fits that type, else "receipt_" with the time and the type's
+ * extension.
+ */
+export function mediaFileName(source: string, now: number, declaredType?: string): { name: string; mime: string } {
   let text = source.split('?')[0].split('#')[0]
   text = text.slice(text.lastIndexOf('/') + 1)
   try {
@@ -38,31 +65,28 @@ export function mediaFileName(source: string, now: number): { name: string; mime
   } catch {
     // a name that does not decode stays as it is
   }
-  let name = text.replace(/[\\/:*?<>|"]/g, '_')
+  const name = text.replace(/[\\/:*?<>|"]/g, '_')
   const dot = name.lastIndexOf('.')
-  let ext = dot < 0 ? '' : name.slice(dot + 1).toLowerCase()
-  if (!MIME_TYPES[ext]) {
-    ext = 'jpg'
-    name = `receipt_${now}.jpg`
-  }
-  return { name, mime: MIME_TYPES[ext] }
+  const byName = dot < 0 ? '' : (MIME_TYPES[name.slice(dot + 1).toLowerCase()] ?? '')
+  const mime = knownType(declaredType) || byName || 'image/jpeg'
+  return byName === mime ? { name, mime } : { name: `receipt_${now}.${EXTENSIONS[mime]}`, mime }
 }
 
-/** The picture as a local file: remote ones are downloaded (status 200 only). */
-async function localFileOf(source: string): Promise<Outcome<string>> {
+/** The picture as a local file with the type its reply declared: remote ones are downloaded (status 200 only). */
+async function localFileOf(source: string): Promise<Outcome<{ path: string; type: string }>> {
   if (!source) return { ok: false, errMsg: '图片地址为空' }
-  if (!isRemote(source)) return { ok: true, value: source }
+  if (!isRemote(source)) return { ok: true, value: { path: source, type: '' } }
   const r = await rt.http.download({ url: source })
   if (!r.ok) return { ok: false, errMsg: r.errMsg }
-  if (r.statusCode === 200 && r.tempFilePath) return { ok: true, value: r.tempFilePath }
+  if (r.statusCode === 200 && r.tempFilePath) return { ok: true, value: { path: r.tempFilePath, type: r.mimeType ?? '' } }
   return { ok: false, errMsg: `图片下载失败：${r.statusCode ?? '未知状态'}` }
 }
 
 /** Writes a local picture into Android's media store; a failed write leaves no row behind. */
-export function saveImageToMediaStore(localFile: string, source: string): Result {
+export function saveImageToMediaStore(localFile: string, source: string, declaredType?: string): Result {
   const store = rt.androidMedia
   if (!store) return failed('MediaStore 不可用')
-  const { name, mime } = mediaFileName(source, rt.timers.now())
+  const { name, mime } = mediaFileName(source, rt.timers.now(), declaredType)
   const path = localFile.startsWith('file://') ? localFile.slice('file://'.length) : localFile.startsWith('_') ? store.toLocalPath(localFile) : localFile
   let row: string | null = null
   let out: MediaStoreOutput | null = null
@@ -98,8 +122,9 @@ export function saveImageToMediaStore(localFile: string, source: string): Result
 export async function saveImageToAlbum(source: string): Promise<Result> {
   const local = await localFileOf(source)
   if (!local.ok) return local
-  if (platform() === 'android' && (rt.system.getInfo().apiLevel ?? 0) >= 29) return saveImageToMediaStore(local.value, source)
-  const r = await rt.media.saveImageToPhotosAlbum({ filePath: local.value, fileName: mediaFileName(source, rt.timers.now()).name })
+  const { path, type } = local.value
+  if (platform() === 'android' && (rt.system.getInfo().apiLevel ?? 0) >= 29) return saveImageToMediaStore(path, source, type)
+  const r = await rt.media.saveImageToPhotosAlbum({ filePath: path, fileName: mediaFileName(source, rt.timers.now(), type).name })
   return r.ok ? done : failed(r.errMsg)
 }
 

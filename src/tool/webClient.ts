@@ -1,6 +1,6 @@
 import { rt, log } from '@/platform'
 import Request from '@/service/Request'
-import { globalData } from '@/App'
+import { sessionToken } from '@/service/session'
 
 /**
  * Addresses for the in-app web pages. The service's web client is entered through one path of
@@ -10,7 +10,7 @@ import { globalData } from '@/App'
 
 /** The sign-in token of the app-wide state; "" when signed out. */
 export function currentToken(): string {
-  return typeof globalData.token === 'string' ? globalData.token : ''
+  return sessionToken()
 }
 
 /** Base URL + "/vip/m/user/getHomePage?token=" + token + "#". */

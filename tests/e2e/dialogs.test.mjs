@@ -33,7 +33,13 @@ test('the agreement dialog opens over the home tab, survives back and a visit to
     await frame.waitFor()
     assert.match(await frame.getAttribute('src'), /\/vip\/m\/agreement\/toNewestPrivacy\?agreementType=1$/)
     assert.equal(await frame.getAttribute('referrerpolicy'), 'no-referrer')
-    assert.doesNotMatch(await frame.getAttribute('sandbox'), /allow-same-origin/)
+    // the agreement is a page of the service's own origin, never the client's: it keeps that
+    // origin, and popups keep the sandbox
+    assert.equal(new URL(await frame.getAttribute('src')).origin, c.serviceUrl)
+    const sandbox = await frame.getAttribute('sandbox')
+    assert.match(sandbox, /allow-scripts/)
+    assert.match(sandbox, /allow-same-origin/)
+    assert.doesNotMatch(sandbox, /allow-popups-to-escape-sandbox/)
     await page.keyboard.press('Escape')
     await dialog.waitFor()
 
@@ -47,6 +53,38 @@ test('the agreement dialog opens over the home tab, survives back and a visit to
     await pageOf(page, HOME).waitFor()
     await page.waitForTimeout(800)
     assert.equal(await page.locator(`section.vq-page[data-page="${DIALOG}"]`).count(), 0)
+    assert.deepEqual(c.errors, [])
+  } finally {
+    await c.close()
+  }
+})
+
+test('a dialog the home tab asks for while the login page is on top opens over it, and its answer ends the wait', async () => {
+  // an expired sign-in opens the login page before the slow agreement reply arrives
+  const c = await openClient({ storage: { token: 'expired-token', pushAgree: '0', ishaveProtocalNew: '2', ishaveYonghuNew: '5', ishaveYunshuNew: '1' } })
+  try {
+    const { page } = c
+    let release
+    const held = new Promise((r) => (release = r))
+    await page.route('**/vip/m/agreement/getAgreementNewest**', async (route) => {
+      await held
+      await route.continue()
+    })
+    // the first start has signed the expired token out; start again from the same stored
+    // state, now with the agreement reply held back
+    await page.waitForFunction(() => localStorage.getItem('vq:token') === '""')
+    await page.evaluate(() => {
+      for (const [k, v] of Object.entries({ token: 'expired-token', ishaveProtocalNew: '2', ishaveYonghuNew: '5', ishaveYunshuNew: '1' })) localStorage.setItem('vq:' + k, JSON.stringify(v))
+    })
+    await page.reload()
+    await pageOf(page, '/login/login').waitFor()
+    release()
+    const dialog = pageOf(page, DIALOG)
+    await dialog.locator('.vq-dialog-shown').waitFor()
+    assert.equal(await dialog.locator('.vq-dialog-title').innerText(), '协议更新')
+    await dialog.locator('button', { hasText: '拒绝' }).click()
+    await dialog.waitFor({ state: 'detached' })
+    await pageOf(page, '/login/login').waitFor()
     assert.deepEqual(c.errors, [])
   } finally {
     await c.close()

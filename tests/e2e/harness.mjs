@@ -1,5 +1,5 @@
-// End-to-end harness: the built client and the sandbox on one origin, headless Chromium at a
-// phone viewport. Every test tears down what it started.
+// End-to-end harness: the built client on one origin and the sandbox service on another,
+// headless Chromium at a phone viewport. Every test tears down what it started.
 import { execFileSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import path from 'node:path'
@@ -40,7 +40,9 @@ export const phone = {
 }
 
 /**
- * Starts the sandbox serving the built client, a browser and a phone page.
+ * Starts the sandbox serving the built client, a browser and a phone page. `url` is the client's
+ * origin, `serviceUrl` the service's (direct service calls go there); the sandbox's control calls
+ * (`/__sandbox/...`) answer on both.
  * `storage` seeds the client's stored keys before it starts.
  */
 export async function openClient({ storage, sandbox: sandboxOptions = {} } = {}) {
@@ -67,7 +69,7 @@ export async function openClient({ storage, sandbox: sandboxOptions = {} } = {})
     await browser.close().catch(() => {})
     await sandbox.close().catch(() => {})
   }
-  return { sandbox, browser, context, page, errors, close, url: sandbox.url }
+  return { sandbox, browser, context, page, errors, close, url: sandbox.url, serviceUrl: sandbox.serviceUrl }
 }
 
 /** The section of the page with this route that is shown now. */
@@ -75,9 +77,44 @@ export function pageOf(page, route) {
   return page.locator(`section.vq-page[data-page="${route}"][aria-hidden="false"]`)
 }
 
+/**
+ * Opens a page by its route through the client's own router (the root component's `router`), on top
+ * of the home tab; a tab route is switched to. `storage` is written first (what an opening page leaves
+ * there), `event` ([name, payload]) is sent on the app-wide bus right after the opening.
+ */
+export async function openRoute(page, route, { query = {}, event, storage = {} } = {}) {
+  await page.evaluate(
+    async ({ route, query, event, storage }) => {
+      const router = document.querySelector('#app').__vue_app__._props.router
+      await router.switchTab('/pages/tabBar/home')
+      for (const [k, v] of Object.entries(storage)) localStorage.setItem('vq:' + k, JSON.stringify(v))
+      if (router.isTab(route)) return void (await router.switchTab(route))
+      const opened = router.navigateTo({ url: route, query })
+      if (event) router.bus.$emit(event[0], event[1])
+      await opened
+    },
+    { route, query, event, storage },
+  )
+}
+
 /** A JSON POST to the sandbox (control calls and direct service calls). */
 export function post(url, body, header = {}) {
   return fetch(url, { method: 'POST', headers: { 'content-type': 'application/json', ...header }, body: JSON.stringify(body) }).then((r) => r.json())
+}
+
+/** A control call of the sandbox (`sub` as in "orders/<id>/advance"), answered as its envelope. */
+export function control(c, sub, body = {}) {
+  return post(`${c.serviceUrl}/__sandbox/${sub}`, body)
+}
+
+/** A direct call of the service (`name` under /vip/m/) as a signed-in user, answered as its envelope. */
+export function serviceCall(c, name, body = {}, token = '') {
+  return post(`${c.serviceUrl}/vip/m/${name}`, body, token ? { token } : {})
+}
+
+/** Whether a request or response address is one of the service's (by path, whatever the origin). */
+export function isServicePath(address, name) {
+  return new URL(address).pathname.replace(/^\/env\/(test|sandbox)(?=\/)/, '').startsWith(`/vip/m/${name}`)
 }
 
 /** Agreement editions the sandbox publishes, so a signed-in start shows no agreement dialog. */
@@ -95,7 +132,7 @@ export function noTapGuard() {
  */
 export async function signedInClient(mobile, { storage = {} } = {}) {
   const c = await openClient({ storage: { pushAgree: '0', ...storage } })
-  const { data } = await post(c.url + '/__sandbox/login', { mobile })
+  const { data } = await control(c, 'login', { mobile })
   await c.page.evaluate(
     ([t, editions]) => {
       localStorage.setItem('vq:token', JSON.stringify(t))

@@ -115,3 +115,85 @@ test('choosing the send and the first receive address opens the order form with 
     await c.close()
   }
 })
+
+/** The box of each element that draws something of its own on the home tab (the debug entry aside). */
+function layoutOf(page) {
+  return page.evaluate(() => {
+    const home = document.querySelector('section.vq-page[data-page="/pages/tabBar/home"]')
+    const debug = home.querySelector('[data-role="debug"]')
+    const box = (e) => {
+      const r = e.getBoundingClientRect()
+      return { x: r.left, y: r.top, w: r.width, h: r.height, what: e.className || e.tagName }
+    }
+    const others = [...home.querySelectorAll('.home-bar, .home-card, .home-badges, .home-shortcut, .home-banner, [data-role]')]
+      .filter((e) => !debug.contains(e) && !e.contains(debug))
+      .map(box)
+    const bar = document.querySelector('.vq-tabbar')
+    if (bar) others.push(box(bar))
+    return { debug: [box(debug), ...[...debug.querySelectorAll('button')].map(box)], others }
+  })
+}
+
+const overlap = (a, b) => Math.max(0, Math.min(a.x + a.w, b.x + b.w) - Math.max(a.x, b.x)) * Math.max(0, Math.min(a.y + a.h, b.y + b.h) - Math.max(a.y, b.y))
+
+/** The colour of one screen point, read from a screenshot drawn into a canvas of a blank page. */
+async function colourAt(c, x, y) {
+  const png = await c.page.screenshot({ clip: { x, y, width: 1, height: 1 } })
+  const blank = await c.context.newPage()
+  try {
+    return await blank.evaluate(async (b64) => {
+      const img = new Image()
+      img.src = 'data:image/png;base64,' + b64
+      await img.decode()
+      const canvas = document.createElement('canvas')
+      canvas.width = img.width
+      canvas.height = img.height
+      const g = canvas.getContext('2d')
+      g.drawImage(img, 0, 0)
+      return [...g.getImageData(0, 0, 1, 1).data.slice(0, 3)]
+    }, png.toString('base64'))
+  } finally {
+    await blank.close()
+  }
+}
+
+test('the debug entry covers nothing and lies under the dim layer of a dialog', async () => {
+  const { c, home } = await signedIn()
+  try {
+    const { page } = c
+    const debug = home.locator('[data-role="debug"]')
+    await debug.waitFor()
+    await home.locator('.home-banner').first().waitFor()
+    for (const unfolded of [false, true]) {
+      if (unfolded) await debug.locator('button[aria-label="调试"]').click()
+      await debug.scrollIntoViewIfNeeded()
+      const { debug: own, others } = await layoutOf(page)
+      for (const d of own) for (const o of others) assert.equal(overlap(d, o), 0, `debug entry over ${o.what}`)
+      assert.ok(own[0].x + own[0].w <= 375 && own[0].y + own[0].h <= 667, 'the debug entry is on the screen')
+    }
+    assert.deepEqual(await debug.locator('button').allInnerTexts(), ['选择API', '关闭', '×'])
+
+    // a dialog's dim layer lies over it: the button is neither the top of its point nor drawn bright
+    const main = debug.locator('button[aria-label="调试"]')
+    const r = await main.boundingBox()
+    const x = Math.round(r.x + 5)
+    const y = Math.round(r.y + r.height / 2)
+    const bright = await colourAt(c, x, y)
+    assert.ok(bright[0] > 200, `the button is drawn in its colour: ${bright}`)
+    await home.locator('.home-shortcut', { hasText: '组织架构' }).click()
+    const dialog = page.locator('.ho-dialog')
+    await dialog.getByText('请使用电脑登录Vandaro企业版进行操作').waitFor()
+    await page.waitForTimeout(400)
+    await debug.scrollIntoViewIfNeeded()
+    const r2 = await main.boundingBox()
+    const x2 = Math.round(r2.x + 5)
+    const y2 = Math.round(r2.y + r2.height / 2)
+    assert.equal(await page.evaluate(([px, py]) => !!document.elementFromPoint(px, py)?.closest('[data-role="debug"]'), [x2, y2]), false)
+    const dimmed = await colourAt(c, x2, y2)
+    assert.ok(dimmed[0] < 160, `the button is dimmed under the dialog: ${dimmed}`)
+    await dialog.locator('.van-dialog__cancel').click()
+    assert.deepEqual(c.errors, [])
+  } finally {
+    await c.close()
+  }
+})

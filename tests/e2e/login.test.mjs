@@ -1,6 +1,6 @@
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
-import { openClient, pageOf } from './harness.mjs'
+import { acceptedEditions, openClient, pageOf, post } from './harness.mjs'
 
 const CODE = '123456'
 const PASSWORD = 'Test1234'
@@ -114,3 +114,185 @@ test('registration of a new company through both steps ends signed in on the hom
   }
 })
 
+
+const NEWEST = '/vip/m/agreement/getAgreementNewest'
+
+/** An expired start whose stored editions are `editions`; the sandbox publishes newer ones. */
+async function startWithEditions(editions) {
+  const c = await openClient({ storage: { token: 'expired-token', pushAgree: '0', isFirstComingForProtocal: '1', ...editions } })
+  const login = pageOf(c.page, '/login/login')
+  await login.waitFor()
+  return { c, login }
+}
+
+test('the sign-in page has its logo', async () => {
+  const { c, login } = await startSignedOut()
+  try {
+    const logo = login.locator('.login-logo img')
+    await logo.waitFor()
+    await c.page.waitForFunction(() => document.querySelector('.login-logo img')?.complete)
+    assert.ok((await logo.evaluate((img) => img.naturalWidth)) > 0)
+    const box = await logo.boundingBox()
+    assert.ok(box && box.width > 0 && box.height > 0)
+  } finally {
+    await c.close()
+  }
+})
+
+test('the agreement popup of the sign-in page stays in its page: hidden under the agreement it opens', async () => {
+  // the home tab's own check sees no newer edition; the sign-in page's check does
+  const c = await openClient({ storage: { token: 'expired-token', pushAgree: '0', isFirstComingForProtocal: '1', ishaveProtocalNew: 3, ishaveYonghuNew: 5, ishaveYunshuNew: 2 } })
+  try {
+    const { page } = c
+    const login = pageOf(page, '/login/login')
+    await login.waitFor()
+    await post(c.url + '/__sandbox/agreements', { agreementType: 2, edition: 6 })
+    // the home tab's check (the first after the start) still sees the accepted editions
+    let checks = 0
+    await page.route((u) => u.pathname.endsWith(NEWEST), async (route) => {
+      if (checks++ > 0) return route.continue()
+      const res = await route.fetch()
+      const body = await res.json()
+      for (const el of body.data ?? []) if (Number(el.agreementType) === 2) el.edition = 5
+      await route.fulfill({ response: res, json: body })
+    })
+    await page.evaluate(() => localStorage.setItem('vq:token', JSON.stringify('expired-token')))
+    await page.reload()
+    await login.waitFor()
+    const popup = page.locator('.login-dialog')
+    await popup.waitFor()
+    assert.equal(await popup.evaluate((el) => el.closest('section.vq-page')?.dataset.page), '/login/login')
+    await popup.getByText('《用户服务协议》').click()
+    const web = pageOf(page, '/pages/web-view/web-view')
+    await web.waitFor()
+    await popup.waitFor({ state: 'hidden' })
+    await web.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)))
+    // what the user sees in the middle of the screen is the agreement page, not the popup
+    const top = await page.evaluate(() => {
+      const el = document.elementFromPoint(187, 333)
+      return el?.closest('section.vq-page')?.dataset.page ?? el?.outerHTML.slice(0, 200)
+    })
+    assert.equal(top, '/pages/web-view/web-view')
+    await web.locator('.vq-navbar-back').click()
+    await popup.waitFor()
+    await popup.locator('.login-dialog-yes').click()
+    await popup.waitFor({ state: 'hidden' })
+    assert.deepEqual(c.errors, [])
+  } finally {
+    await c.close()
+  }
+})
+
+test('after an expired start one "同意" answers both consent prompts for the same editions', async () => {
+  const { c, login } = await startWithEditions({ ishaveProtocalNew: 1, ishaveYonghuNew: 1, ishaveYunshuNew: 1 })
+  try {
+    const { page } = c
+    const dialog = pageOf(page, '/pages/vq-protocal/vq-protocal')
+    const popup = page.locator('.login-dialog')
+    // whichever asks first, one consent leaves no prompt open
+    await Promise.race([dialog.waitFor(), popup.waitFor()])
+    if (await dialog.isVisible()) {
+      // under the dialog page the sign-in page's own prompt does not show
+      await popup.waitFor({ state: 'hidden' })
+      await dialog.getByRole('button', { name: '同意' }).click()
+    } else {
+      await popup.locator('.login-dialog-yes').click()
+    }
+    await page.waitForTimeout(600)
+    assert.equal(await popup.isVisible(), false)
+    assert.equal(await dialog.count(), 0)
+    await login.waitFor()
+    assert.equal(await page.evaluate(() => localStorage.getItem('vq:ishaveYonghuNew')), '"5"')
+    assert.deepEqual(c.errors, [])
+  } finally {
+    await c.close()
+  }
+})
+
+test('password reset: code, new password twice, then a sign-in with the new password', async () => {
+  // the editions the sandbox publishes are accepted: no agreement prompt comes between
+  const { c, login } = await startWithEditions(acceptedEditions)
+  try {
+    const { page } = c
+    await login.locator('[data-test="account"]').fill('13800000003')
+    await login.locator('[data-test="forget"]').click()
+    const one = pageOf(page, '/login/reset-mypassword')
+    await one.waitFor()
+    assert.equal(await one.locator('[data-test="mobile"]').inputValue(), '13800000003')
+    const codeAsked = page.waitForRequest((r) => r.url().includes('/vip/m/user/getConfirmCode'))
+    await one.locator('[data-test="code-link"]').click()
+    await codeAsked
+    await page.getByText('验证码已发送至').waitFor()
+    await one.locator('[data-test="code"]').fill(CODE)
+    await one.locator('[data-test="next"]').click()
+    const two = pageOf(page, '/login/resetpassword-doubleconfirm')
+    await two.waitFor()
+    await two.locator('[data-test="password"]').fill('Reset888')
+    await two.locator('[data-test="password-again"]').fill('Reset889')
+    await two.locator('[data-test="confirm"]').click()
+    await page.getByText('两次输入密码不一致，请检查密码').waitFor()
+    await two.locator('[data-test="password-again"]').fill('Reset888')
+    const reset = page.waitForResponse((r) => r.url().includes('/vip/m/user/resetPassword'))
+    await two.locator('[data-test="confirm"]').click()
+    assert.equal((await (await reset).json()).code, 0)
+    await page.getByText('密码重置成功').waitFor()
+    await pageOf(page, '/pages/tabBar/home').waitFor()
+    await two.waitFor({ state: 'detached' })
+    // the reset does not sign in; the new password does
+    assert.equal(await stored(page, 'token'), '')
+    await page.evaluate(() => localStorage.setItem('vq:token', JSON.stringify('expired-token')))
+    await page.reload()
+    await login.waitFor()
+    await signIn(login, '13800000003', 'Reset888', { password: true })
+    await pageOf(page, '/pages/tabBar/home').waitFor()
+    await login.waitFor({ state: 'detached' })
+    assert.equal((await stored(page, 'userInfo')).userMobile, '13800000003')
+    assert.deepEqual(c.errors, [])
+  } finally {
+    await c.close()
+  }
+})
+
+test('environment switch from the debug entry: the next start talks to the chosen host', async () => {
+  // push consent given before: no push question after the sign-in
+  const { c, login } = await startWithEditions({ ...acceptedEditions, pushAgree: '1' })
+  try {
+    const { page } = c
+    // the debug entry shows after a sign-in of a white-listed account
+    await signIn(login, '13800000001', CODE)
+    await pageOf(page, '/pages/tabBar/home').waitFor()
+    await login.waitFor({ state: 'detached' })
+    await page.locator('[data-role="debug"] .hd-main').click()
+    await page.locator('[data-role="debug"] .hd-item', { hasText: '选择API' }).click()
+    const cfg = pageOf(page, '/login/changeConfig')
+    await cfg.waitFor()
+    const roots = cfg.locator('[data-test="root"]')
+    await roots.first().locator('.cfg-tick.on').waitFor()
+    await roots.filter({ hasText: '开发' }).click()
+    await page.getByText('切换成功，请杀掉APP重启').waitFor()
+    await roots.filter({ hasText: '开发' }).locator('.cfg-tick.on').waitFor()
+    await page.waitForFunction(() => /\/env\/test"$/.test(localStorage.getItem('vq:vqurl') ?? ''))
+    const chosen = await stored(page, 'vqurl')
+    assert.match(chosen, /\/env\/test$/)
+
+    // a container number: typed, confirmed, ticked and stored as the container's address
+    await cfg.locator('[data-test="prefix"]').first().click()
+    await cfg.locator('[data-test="number"]').fill('REQ-42')
+    await cfg.locator('[data-test="ok"]').click()
+    await cfg.locator('[data-test="prefix"]').first().locator('.cfg-tick.on').waitFor()
+    await page.waitForFunction(() => localStorage.getItem('vq:numberurltype') === '"REQ-42"')
+    await page.waitForFunction(() => localStorage.getItem('vq:vqurl') === '"https://site-REQ-42.qa.example.test"')
+
+    // back to the development host, then a new start asks it
+    await roots.filter({ hasText: '开发' }).click()
+    await page.waitForFunction(() => localStorage.getItem('vq:numberurltype') === '""')
+    await page.waitForFunction((u) => localStorage.getItem('vq:vqurl') === JSON.stringify(u), chosen)
+    const asked = page.waitForRequest((r) => new URL(r.url()).pathname.startsWith('/env/test/vip/m/'))
+    await page.reload()
+    await asked
+    await pageOf(page, '/pages/tabBar/home').waitFor()
+    assert.deepEqual(c.errors, [])
+  } finally {
+    await c.close()
+  }
+})

@@ -124,3 +124,115 @@ test('sign-out from the settings empties the stored sign-in and the mine tab the
     await c.close()
   }
 })
+
+test('profile, about and account deletion: the card opens the profile, about lists its pages, "注销账号" frames the deletion page', async () => {
+  const { c, mine } = await onMineTab()
+  try {
+    const { page } = c
+    await mine.locator('[data-test="card"]').click()
+    const profile = pageOf(page, '/mine/mine-userInfo')
+    await profile.locator('.mine-profile-row').first().waitFor()
+    const rows = Object.fromEntries(
+      await profile.locator('.mine-profile-row').evaluateAll((els) => els.map((e) => [e.children[0].textContent.trim(), e.children[1].textContent.trim()])),
+    )
+    assert.deepEqual(
+      [rows['姓名'], rows['手机号'], rows['所属企业'], rows['个人限额（元）']],
+      ['张伟', '13800000001', '北京星河物流科技有限公司', '不限额'],
+    )
+    await back(page, '/mine/mine-userInfo')
+
+    await mine.locator('.mine-tool', { hasText: '关于我们' }).click()
+    const about = pageOf(page, '/mine/mine-aboutus')
+    await about.getByText(/企业版V\d/).waitFor()
+    assert.deepEqual(
+      await about.locator('.vq-settingcell-left').allInnerTexts(),
+      ['用户服务协议', '隐私政策', '禁限运输货物协议', '了解Vandaro', '证照信息'],
+    )
+    await about.getByText('证照信息').click()
+    await pageOf(page, '/mine/mine-aboutus-photo').waitFor()
+    await back(page, '/mine/mine-aboutus-photo')
+    await back(page, '/mine/mine-aboutus')
+
+    await mine.locator('[data-test="setting"]').click()
+    const setting = pageOf(page, '/mine/mine-setting')
+    await setting.getByText('账号设置').click()
+    const account = pageOf(page, '/mine/mine-accountSeting')
+    await account.getByText('注销后无法恢复,请谨慎操作').waitFor()
+    await account.getByText('注销账号').click()
+    const web = pageOf(page, '/pages/web-view/web-view')
+    await web.locator('iframe').waitFor()
+    const src = new URL(await web.locator('iframe').getAttribute('src'))
+    assert.match(src.pathname, /\/account-deletion\/index\.html$/)
+    assert.equal(src.searchParams.get('logout_source'), '3')
+    assert.ok(!src.searchParams.has('token'), 'the deletion page gets no token from the address')
+    await web.frameLocator('iframe').getByText('注销账号（沙箱示例页）').waitFor()
+    // nothing was deleted: the account is still signed in
+    assert.ok(await stored(page, 'token'))
+    assert.deepEqual(c.errors, [])
+  } finally {
+    await c.close()
+  }
+})
+
+test('a sign-out the service answers as expired ends on the login page; the next account never sees the previous card', async () => {
+  const { c, mine } = await onMineTab()
+  try {
+    const { page } = c
+    assert.equal(await mine.locator('.mine-name').innerText(), '张伟')
+    await mine.locator('[data-test="setting"]').click()
+    const setting = pageOf(page, '/mine/mine-setting')
+    await setting.locator('[data-test="logout"]').waitFor()
+    // the service answers the sign-out as a sign-in it had already let go
+    await page.route('**/user/loginout*', async (route) => {
+      const res = await route.fetch()
+      await route.fulfill({ response: res, json: { code: -1, message: '登录已过期，请重新登录', data: null } })
+    })
+    await setting.locator('[data-test="logout"]').click()
+    await page.locator('.van-dialog', { hasText: '确定退出登录吗？' }).locator('.van-dialog__confirm').click()
+    await page.getByText('登录已过期，请重新登录').waitFor()
+    await setting.waitFor({ state: 'detached' })
+    // the login page the expiry asks for stays open over the home tab
+    const login = pageOf(page, '/login/login')
+    await login.waitFor()
+    await page.waitForTimeout(800)
+    assert.ok(await login.isVisible())
+    assert.deepEqual(await stored(page, 'currentUserInfo'), {})
+
+    // 刘芳 signs in; her record is slow to come
+    await page.route('**/user/getUserInfo*', async (route) => {
+      await new Promise((r) => setTimeout(r, 1500))
+      await route.continue()
+    })
+    await page.waitForFunction(() => !document.body.classList.contains('van-toast--unclickable'))
+    // the agreements the home tab's question left open are asked for here
+    const yes = page.locator('.login-dialog-yes')
+    if (await yes.waitFor({ timeout: 1500 }).then(() => true, () => false)) {
+      await yes.click()
+      await yes.waitFor({ state: 'hidden' })
+    }
+    await login.locator('[data-test="account"]').fill('13800000002')
+    await login.locator('[data-test="switch-mode"]').click()
+    await login.locator('[data-test="secret"]').fill('Test1234')
+    const agree = login.locator('[data-test="agree"]')
+    if ((await agree.locator('[role="checkbox"]').getAttribute('aria-checked')) !== 'true') await agree.click({ position: { x: 5, y: 5 } })
+    await login.locator('[data-test="login"]').click()
+    await login.waitFor({ state: 'detached', timeout: 10000 })
+    const consent = page.locator('.ho-dialog')
+    if (await consent.waitFor({ timeout: 1500 }).then(() => true, () => false)) {
+      await consent.locator('.van-dialog__cancel').click()
+      await consent.waitFor({ state: 'hidden' })
+    }
+    await page.locator(`[data-tab="${MINE}"]`).click()
+    await mine.waitFor()
+    const seen = []
+    for (let i = 0; i < 6; i++) {
+      seen.push((await mine.locator('[data-test="card"]').innerText()).replace(/\s+/g, ' '))
+      await page.waitForTimeout(150)
+    }
+    assert.ok(seen.every((t) => !t.includes('张伟') && !t.includes('储值账户')), seen.join(' | '))
+    await mine.locator('.mine-name', { hasText: '刘芳' }).waitFor()
+    assert.match((await mine.locator('.mine-kind').innerText()).replace(/\s/g, ''), /^信用账户/)
+  } finally {
+    await c.close()
+  }
+})

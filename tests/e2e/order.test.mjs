@@ -1,6 +1,6 @@
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
-import { openClient, pageOf, searchAndPick, nextEstimate } from './harness.mjs'
+import { openClient, signedInClient, pageOf, searchAndPick, nextEstimate, noTapGuard, MAP_ROUTE } from './harness.mjs'
 
 const HOME = '/pages/tabBar/home'
 const MAP = '/pages/chooseAddressPage/chooseAddressPage'
@@ -59,6 +59,27 @@ test('sign in, both addresses and a vehicle type, a live estimate with tip and b
     await form.locator('.op-amount', { hasText: /\d/ }).waitFor()
     const before = await amount(form)
 
+    // a tap on the tab already chosen asks again
+    const sameType = nextEstimate(page, (p) => p.get('carTypeCode') === typed.get('carTypeCode'))
+    const sameAnswered = page.waitForResponse((r) => r.url().includes('getEstimatePriceNew'))
+    await form.locator('.ctb-tab.ctb-on').click()
+    await sameType
+    await sameAnswered
+    await form.locator('.op-amount', { hasText: before }).waitFor()
+
+    // offline, another vehicle type shows no price rather than the last one
+    await page.route('**/vip/m/beltoorder/getEstimatePriceNew', (r) => r.abort('internetdisconnected'))
+    const offline = page.waitForEvent('requestfailed', (r) => r.url().includes('getEstimatePriceNew'))
+    await form.locator('.ctb-tab').nth(2).click()
+    await offline
+    await page.waitForFunction(noTapGuard, null, { timeout: 5000 })
+    assert.equal(await amount(form), '')
+    await page.unroute('**/vip/m/beltoorder/getEstimatePriceNew')
+    const back = page.waitForResponse((r) => r.url().includes('getEstimatePriceNew'))
+    await form.locator('.ctb-tab').nth(1).click()
+    await back
+    await form.locator('.op-amount', { hasText: before }).waitFor()
+
     // a tip of 10 yuan moves the estimate by 10
     await form.locator('[data-role="tip"]').click()
     const tipPicker = page.locator('.van-popup--bottom .van-picker').filter({ hasText: '添加小费' })
@@ -101,6 +122,59 @@ test('sign in, both addresses and a vehicle type, a live estimate with tip and b
     await pageOf(page, DISPATCH).waitFor({ state: 'attached' })
     await form.waitFor({ state: 'detached' })
     assert.equal(await page.evaluate(() => JSON.parse(localStorage.getItem('vq:isAgreePlaceOrder'))), '1')
+    assert.deepEqual(c.errors, [])
+  } finally {
+    await c.close()
+  }
+})
+
+test('a driver dropped by a vehicle change: while the late estimate is pending the page stays covered and shows no price', async () => {
+  const { c } = await signedInClient('13800000001')
+  try {
+    const { page } = c
+    const home = pageOf(page, HOME)
+    const map = pageOf(page, MAP_ROUTE)
+    await home.locator('[data-role="send"]').click()
+    await searchAndPick(page, '北京西站')
+    await map.locator('.choose-adr-contact input').fill('刘女士')
+    await map.locator('.choose-adr-phone input').fill('13912345678')
+    await map.locator('.choose-adr-ok').click()
+    await home.locator('[data-role="receive"]').first().click()
+    await searchAndPick(page, '国贸商城')
+    await map.locator('.choose-adr-ok').click()
+    const form = pageOf(page, FORM)
+    await form.locator('.op-amount', { hasText: /\d/ }).waitFor()
+    await form.locator('.ctb-tab.ctb-on').waitFor()
+
+    // a favourite driver of this vehicle type is assigned
+    await form.locator('[data-role="driver"]').click()
+    const drivers = pageOf(page, '/pages/home/home-placeorder-chooseCollctionDriver')
+    await drivers.locator('[data-role="driver"]', { hasText: '刘师傅' }).locator('.cd-btn').click()
+    const done = pageOf(page, '/pages/vq-modal/vq-modal')
+    await done.getByText('我知道了').click()
+    await form.locator('[data-role="driver"]', { hasText: '刘师傅' }).waitFor()
+    await form.locator('.op-amount', { hasText: /\d/ }).waitFor()
+    await page.waitForFunction(noTapGuard)
+
+    // the next estimate answers 5 s late
+    await page.route('**/vip/m/beltoorder/getEstimatePriceNew', async (r) => {
+      await new Promise((ok) => setTimeout(ok, 5000))
+      await r.continue().catch(() => {})
+    })
+    const answered = page.waitForResponse((r) => r.url().includes('getEstimatePriceNew'), { timeout: 15000 })
+    await form.locator('.ctb-tab').nth(1).click()
+    await page.getByText('车型已切换，请重新选择指定司机').waitFor()
+    await page.waitForTimeout(2800)
+    const covered = await page.evaluate(() => ({
+      loading: document.querySelector('.vq-loading')?.hidden === false,
+      blocked: document.querySelector('.vq-tap-guard')?.hidden === false,
+    }))
+    assert.deepEqual(covered, { loading: true, blocked: true })
+    assert.equal(await form.locator('[data-role="price"] .op-amount').innerText(), '')
+    assert.equal(await form.locator('[data-role="driver"] .van-cell__value').innerText(), '')
+    await answered
+    await form.locator('.op-amount', { hasText: /\d/ }).waitFor()
+    await page.waitForFunction(noTapGuard)
     assert.deepEqual(c.errors, [])
   } finally {
     await c.close()

@@ -11,7 +11,7 @@ const PRICE = '/pages/home/home-estimatePrice'
 /** Places an order straight through the service; gives its id. */
 async function placeOrder(c, token, { cityId = 1, from = [116.46, 39.91], to = [[116.48, 39.99, '望京'], [116.37, 39.91, '西单']] } = {}) {
   const r = await post(
-    c.url + '/vip/m/beltoorder/pubilshBeltoOrderNew',
+    c.serviceUrl + '/vip/m/beltoorder/pubilshBeltoOrderNew',
     {
       sversion: '1',
       orderInfo: { cityId, carTypeId: 1, lngLat: from.join(','), receiveTime: '现在', sendAddr: '起点大街1号', sendLocationName: '起点大厦', orderReasonLabel: ['会议'], orderReasonRemark: '客户拜访' },
@@ -134,6 +134,36 @@ test("a driver's price change: pay now from the list, its evidence by fee and th
     await viewer.locator('.van-nav-bar__title', { hasText: '搬运费1/1' }).waitFor()
     await viewer.locator('[data-role="picture"]').click()
     await evidence.waitFor()
+    assert.deepEqual(c.errors, [])
+  } finally {
+    await c.close()
+  }
+})
+
+test('a reply of 1000 orders: only the entries near the view are drawn, and scrolling reaches the last and asks for the next page', async () => {
+  const { c } = await signedInClient('13800000001')
+  try {
+    const { page } = c
+    const many = Array.from({ length: 1000 }, (_, i) => ({ id: `L${i}`, state: 6, payStatus: 1, ext: '0', returnStatus: 0, banjiaTime: 1780000000000, startName: '国贸', endName: '望京', price: 58.5 }))
+    await page.route('**/vip/m/beltoorder/getBeltoOrderList*', (route) => {
+      const first = new URL(route.request().url()).searchParams.get('page') === '1'
+      return route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 0, message: '', data: first ? many : [] }) })
+    })
+    const tab = await openTab(page)
+    const rows = tab.locator('[data-role="order"]')
+    await rows.first().waitFor()
+    assert.match(await rows.first().innerText(), /单号：L0/)
+    assert.ok((await rows.count()) < 40, `drawn: ${await rows.count()}`)
+
+    const body = page.locator(`section.vq-page[data-page="${TAB}"] .vq-page-body`)
+    const next = page.waitForRequest((r) => r.url().includes('getBeltoOrderList') && r.url().includes('page=2'))
+    for (let i = 0; i < 4; i++) {
+      await body.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+      await page.waitForTimeout(150)
+    }
+    await tab.locator('[data-role="order"]', { hasText: '单号：L999' }).waitFor()
+    await next
+    assert.ok((await rows.count()) < 40)
     assert.deepEqual(c.errors, [])
   } finally {
     await c.close()

@@ -11,7 +11,7 @@ const SHOW_TEXT = '/pages/webView/showText'
 /** An order placed straight through the service: pickup, one via point and the destination. */
 async function placeOrder(c, token) {
   const r = await post(
-    c.url + '/vip/m/beltoorder/pubilshBeltoOrderNew',
+    c.serviceUrl + '/vip/m/beltoorder/pubilshBeltoOrderNew',
     {
       sversion: '1',
       orderInfo: { cityId: 1, carTypeId: 1, lngLat: '116.46,39.91', receiveTime: '现在', sendAddr: '起点大街1号', sendLocationName: '起点大厦', orderReasonLabel: ['会议'], orderReasonRemark: '客户拜访' },
@@ -53,6 +53,14 @@ test('an order followed from acceptance through the pickup: titles, route, callo
     await track.locator('.vq-map-marker img').nth(2).waitFor()
     assert.equal(await track.locator('.vq-map-marker').count(), 3)
     assert.equal(await track.locator('.vq-map-callout').count(), 0)
+    // the route line has its border under it and an arrow along each leg, turned the way it runs
+    const line = await track.locator('path.vq-map-line').evaluate((p) => ({ width: getComputedStyle(p).strokeWidth, dashes: p.getAttribute('stroke-dasharray') }))
+    const border = await track.locator('path.vq-map-line-border').evaluate((p) => ({ width: getComputedStyle(p).strokeWidth, colour: getComputedStyle(p).stroke }))
+    assert.deepEqual(line, { width: '7px', dashes: '6 6' })
+    assert.deepEqual(border, { width: '11px', colour: 'rgb(0, 0, 0)' })
+    const turns = await track.locator('.vq-map-arrow svg').evaluateAll((all) => all.map((a) => a.style.transform))
+    assert.equal(turns.length, 2)
+    assert.notEqual(turns[0], turns[1])
     assert.deepEqual(await actions(track), ['取消订单', '联系司机', '联系客服', '拉黑司机', '行程分享'])
 
     // heading to the pickup: the driver with the arrival estimate
@@ -113,6 +121,12 @@ test('a call with number protection: the account\'s mobile, another number bound
     // another number, bound by the service
     await call.locator('[data-role="call-change"]').click()
     const input = page.locator('[data-role="phone-input"] input')
+    // the input and its box stay inside the dialog
+    await input.waitFor()
+    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
+    const dialogBox = await page.locator('.van-dialog', { hasText: '本机号码' }).boundingBox()
+    const fieldBox = await page.locator('[data-role="phone-input"]').boundingBox()
+    assert.ok(fieldBox.x >= dialogBox.x && fieldBox.x + fieldBox.width <= dialogBox.x + dialogBox.width, `field ${JSON.stringify(fieldBox)} in dialog ${JSON.stringify(dialogBox)}`)
     await input.fill('1391234567')
     await page.locator('.van-dialog', { hasText: '本机号码' }).locator('.van-dialog__confirm').click()
     await page.getByText('请输入手机号').waitFor()

@@ -35,7 +35,7 @@ export const routes = {
   },
   'address/hotCity': {
     auth: false,
-    handler: (ctx) => ok({ hotCityList: ctx.st.fx.cities.filter((c) => c.hot).map(cityRecord) }),
+    handler: (ctx) => ok({ hotCityList: ctx.st.fx.cities.filter((c) => c.hot).map((c) => ({ id: c.id, name: c.name })) }),
   },
   'agreement/getAgreementNewest': {
     auth: false,
@@ -46,13 +46,17 @@ export const routes = {
       return ok(
         ctx.st.agreements
           .filter((a) => types.includes(a.agreementType))
-          .map((a) => ({ agreementType: a.agreementType, edition: a.edition, agreementPDFUrl: '', title: a.title })),
+          .map((a) => ({ agreementType: a.agreementType, edition: a.edition, agreementPDFUrl: `${ctx.base}/agreement/pdf/${a.agreementType}.pdf`, title: a.title })),
       )
     },
   },
   'common/appGlobalConfig': {
     auth: false,
-    handler: (ctx) => ok(JSON.stringify({ heibai: ctx.st.switches.grey ? 1 : 0, questionnaire: ctx.st.switches.questionnaire })),
+    handler(ctx) {
+      const q = ctx.st.switches.questionnaire
+      const questionnaire = { show: q.show, url: q.url || `${ctx.base}/questionnaire/index.html` }
+      return ok(JSON.stringify({ heibai: ctx.st.switches.grey ? 1 : 0, questionnaire }))
+    },
   },
   'popup/openPopup': {
     handler(ctx) {

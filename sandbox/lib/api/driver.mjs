@@ -1,7 +1,7 @@
 // Favourite and blacklisted drivers.
 import { ok, fail, ApiError } from '../http.mjs'
 import { text, int, num, enc } from '../params.mjs'
-import { cityById } from '../state.mjs'
+import { cityById, orderById } from '../state.mjs'
 import { seededBlacklist } from './company.mjs'
 
 function favSet(st, companyId) {
@@ -94,7 +94,7 @@ export const routes = {
   'driver/black': {
     handler(ctx) {
       const orderId = text(ctx.p, 'orderId', { required: true, label: '订单号' })
-      const o = ctx.st.orders.get(orderId)
+      const o = orderById(ctx.st, orderId)
       if (!o || o.companyId !== ctx.user.companyId) return fail('订单不存在')
       if (!o.driver) return fail('订单暂无司机')
       blackSet(ctx.st, ctx.user.companyId).add(o.driver.driverId)

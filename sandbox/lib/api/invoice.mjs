@@ -24,7 +24,8 @@ function pendingOrders(spec, routes, now, companyId) {
       orderType: i % 4 === 3 ? 1 : 3,
       startAddr,
       destAddr,
-      price: Math.round((spec.firstPrice + i * 7.3) * 100) / 100,
+      // `large`: the oldest orders' prices, high enough for a selection to pass the single-invoice limit
+      price: spec.large?.[i - (spec.count - (spec.large?.length ?? 0))] ?? Math.round((spec.firstPrice + i * 7.3) * 100) / 100,
     })
   }
   return out

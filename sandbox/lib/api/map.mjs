@@ -4,12 +4,6 @@ import { text, num, int } from '../params.mjs'
 import { cityById, cityRecord } from '../state.mjs'
 import { haversine, parseLngLat, pointNear, formatLngLat, hashText } from '../geo.mjs'
 
-const SUFFIXES = [
-  ['', '路口东南角'],
-  ['(东门)', '号院东门'],
-  ['停车场', '地下停车场入口'],
-]
-
 function cityByName(st, name) {
   if (!name) return null
   const n = String(name).replace(/市$/, '')
@@ -32,32 +26,13 @@ function poiOut(st, place, from) {
   return out
 }
 
-/** Deterministic stand-in places for a keyword with no match in the fixture set. */
-function syntheticPlaces(st, city, keywords) {
-  const centre = { lng: city.lng, lat: city.lat }
-  return SUFFIXES.map(([nameSuffix, addrSuffix], i) => {
-    const pt = pointNear(centre, `${city.id}:${keywords}:${i}`, 12)
-    const streetNo = (hashText(keywords + i) % 300) + 1
-    return {
-      id: `X${city.id}-${hashText(keywords) % 100000}-${i}`,
-      cityId: city.id,
-      name: keywords + nameSuffix,
-      address: `${city.name}市${city.district}${keywords}${i === 0 ? '' : streetNo + addrSuffix}`,
-      district: city.district,
-      street: keywords,
-      location: formatLngLat(pt),
-    }
-  })
-}
-
 function searchPlaces(st, city, keywords) {
   const k = keywords.trim()
   if (!k) return []
   const inCity = st.fx.places.filter((pl) => !city || pl.cityId === city.id)
   const hits = inCity.filter((pl) => pl.name.includes(k) || pl.address.includes(k) || k.includes(pl.name))
-  if (hits.length) return hits
-  if (!city) return []
-  return syntheticPlaces(st, city, k)
+  // like the map service: a keyword that names no known place finds nothing
+  return hits
 }
 
 function nearestCity(st, pt, { serviceOnly = false, maxKm = 150 } = {}) {

@@ -1,7 +1,7 @@
 // Vehicle types, the price estimate, coupons, order placement and the order's life.
 import { ok, fail, ApiError } from '../http.mjs'
 import { text, num, int, list, record, enc, MOBILE_RE } from '../params.mjs'
-import { cityById, nextOrderId, tickOrder, setStage, markPaid, cancelOrder, driverPosition, userTypeOf, STAGES } from '../state.mjs'
+import { cityById, nextOrderId, tickOrder, setStage, markPaid, cancelOrder, driverPosition, userTypeOf, orderById, reissueOrder, STAGES } from '../state.mjs'
 import { estimate, couponReduction, parseUseDate, round2 } from '../pricing.mjs'
 import { isValidPoint, parseLngLat } from '../geo.mjs'
 import { rememberAddresses } from './address.mjs'
@@ -96,7 +96,7 @@ function ordersOfUser(st, user, { company = false } = {}) {
 
 function findOrder(ctx) {
   const orderId = text(ctx.p, 'orderId', { required: true, label: '订单号' })
-  const o = ctx.st.orders.get(orderId)
+  const o = orderById(ctx.st, orderId)
   if (!o || o.companyId !== ctx.user.companyId) throw new ApiError('订单不存在')
   return tickOrder(ctx.st, o)
 }
@@ -125,7 +125,7 @@ function orderBase(ctx, o) {
     bname: o.senderName,
     bsmobile: encOrEmpty(ctx.cipher, o.senderMobile),
     virtualMobile: o.driver ? ctx.cipher.encrypt('17100' + String(o.driver.driverId).slice(-6)) : '',
-    claimJumpUrl: '',
+    claimJumpUrl: `${ctx.base}/claim/index.html?orderId=${o.id}`,
     freeWaitTime: o.price0.freeWaitTime,
     estimatedDistance: o.price0.distance,
     baseDistance: o.price0.baseDistance,
@@ -150,7 +150,7 @@ function orderDriver(ctx, o) {
     level: d.level,
     serviceCount: d.serviceCount,
     carDesc: d.carDesc,
-    favDriver: favs && favs.has(d.driverId) ? 1 : 0,
+    favDriver: Boolean(favs && favs.has(d.driverId)),
   }
 }
 
@@ -330,7 +330,12 @@ function placeOrder(ctx) {
     nextAt: null,
   }
   if (type === 2) company.availableAmount = round2(company.availableAmount - price)
-  else if (!prepay) company.balance = round2(company.balance - price)
+  else if (!prepay) {
+    // a stored-value order is paid from the balance when it is placed
+    company.balance = round2(company.balance - price)
+    order.payStatus = 1
+    order.paidMoney = price
+  }
   if (user.quotaState === 1) user.quotaBalance = round2(user.quotaBalance - price)
   if (priced.coupon) {
     st.usedCoupons ||= new Set()
@@ -591,6 +596,8 @@ export const routes = {
       o.tip = extprice
       o.price = round2(o.price + diff)
       o.price0 = { ...o.price0, tip: extprice, estimateTotalPrice: o.price, totalPrice: o.price }
+      // the service dispatches the order again with its new tip, under a new id
+      reissueOrder(ctx.st, o)
       return ok({ id: o.id }, '小费已更新')
     },
   },
@@ -598,9 +605,19 @@ export const routes = {
     handler(ctx) {
       const o = findOrder(ctx)
       const receipts = o.state === 6 && o.returnStatus === 15 ? [ctx.asset('img/receipt.svg')] : []
-      // a driver's price change comes with a photo of the carrying work
-      const carry = text(ctx.p, 'imgType') === '2' && o.addFee > 0 ? [ctx.asset('img/receipt.svg')] : []
-      return ok({ receiptImageList: receipts, distanceFeeImageList: [], goodsImageList: [], otherFeeImageList: [], parkingFeeImageList: [], roadFeeImageList: [], carryFeeImageList: carry })
+      if (text(ctx.p, 'imgType') !== '2') return ok({ receiptImageList: receipts, distanceFeeImageList: [], goodsImageList: [], otherFeeImageList: [], parkingFeeImageList: [], roadFeeImageList: [], carryFeeImageList: [] })
+      // a driver's price change comes with evidence of the kinds it was sent with
+      const sent = o.addFee > 0 ? o.evidence || [] : []
+      const of = (kind, picture = 'receipt.svg') => (sent.includes(kind) ? [ctx.asset('img/' + picture)] : [])
+      return ok({
+        receiptImageList: sent.includes('receipt') ? [ctx.asset('img/receipt.svg')] : receipts,
+        distanceFeeImageList: of('distance'),
+        goodsImageList: of('goods', 'goods-loaded.svg'),
+        otherFeeImageList: of('other'),
+        parkingFeeImageList: of('parking'),
+        roadFeeImageList: of('road'),
+        carryFeeImageList: of('carry'),
+      })
     },
   },
   'beltoorder/bindVerifyMobile': {
@@ -618,8 +635,10 @@ export const routes = {
   },
   'order/orderGoodsImage': {
     handler(ctx) {
-      findOrder(ctx)
-      return ok('')
+      const o = findOrder(ctx)
+      // the driver photographs the goods once they are loaded
+      if (o.state === 7 || !o.flows.some((f) => f.flowCode === 6)) return fail('司机暂未上传货物照片')
+      return ok(ctx.asset('img/goods-loaded.svg'))
     },
   },
 }

@@ -2,7 +2,8 @@ import { Page, rt, log, type Query } from '@/platform'
 import Request, { readReply } from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
 import { globalData } from '@/App'
-import { isRecord } from '@/tool/guard'
+import { isRecord } from '@/service/reply'
+import { Latest } from '@/tool/guards'
 
 /** One vehicle requirement label. */
 export interface VehicleLabel {
@@ -71,6 +72,15 @@ function readEarlier(raw: unknown): EarlierChoice {
   }
 }
 
+function storedEarlier(): unknown {
+  try {
+    return rt.storage.getStorageSync(EARLIER_CHOICE_KEY)
+  } catch (e) {
+    log.warn('carRemark', 'earlier choice unreadable', e)
+    return ''
+  }
+}
+
 /** The ticked records as an object keyed "0", "1", … in screen order, as JSON text. */
 export function labelsText<T extends { choosed?: boolean }>(groups: { labels: T[] }[]): string {
   const out: Record<string, T> = {}
@@ -89,23 +99,25 @@ export default class CarRemarkPage extends Page {
   remark = ''
   user_id: string | number = ''
   private earlier: EarlierChoice = { remark: '', ver: [], good: [] }
-  private unloaded = false
+  /** Gone once the page unloads: no reply acts then. */
+  private life = new Latest()
 
   onLoad(query: Query) {
     this.curCarType = query.curCarCode || 0
     this.getCarLableList()
     this.getGoodsLableList()
-    this.earlier = readEarlier(rt.storage.getStorageSync(EARLIER_CHOICE_KEY))
+    // the order form hands its choice over with the route; the stored copy serves a page opened otherwise
+    this.earlier = readEarlier(query.earlier || storedEarlier())
     this.remark = this.earlier.remark.slice(0, REMARK_MAX)
     void Request.getRequest(apiConfig.getUserInfo, {}, (res) => {
       const reply = readReply<{ id?: unknown }>(res)
       const id = isRecord(reply.data) ? reply.data.id : undefined
-      if (!this.unloaded && reply.code === 0 && (typeof id === 'number' || (typeof id === 'string' && id))) this.user_id = id
+      if (!this.life.gone && reply.code === 0 && (typeof id === 'number' || (typeof id === 'string' && id))) this.user_id = id
     })
   }
 
   onUnload() {
-    this.unloaded = true
+    this.life.dispose()
   }
 
   private labelQuery() {
@@ -114,7 +126,7 @@ export default class CarRemarkPage extends Page {
 
   getCarLableList() {
     void Request.getRequest(apiConfig.getOrderLabel, this.labelQuery(), (res) => {
-      if (this.unloaded) return
+      if (this.life.gone) return
       const data = readReply(res).data
       const picked = new Set(this.earlier.ver.map((e) => String(e.ct?.id)))
       this.carLabelList = (Array.isArray(data) ? data.filter(isRecord) : []).map((g) => ({
@@ -129,7 +141,7 @@ export default class CarRemarkPage extends Page {
 
   getGoodsLableList() {
     void Request.getRequest(apiConfig.getGoodsLabel, this.labelQuery(), (res) => {
-      if (this.unloaded) return
+      if (this.life.gone) return
       const data = readReply(res).data
       const picked = new Set(this.earlier.good.map((e) => String(e.ct?.code)))
       this.goodsLabelList = (Array.isArray(data) ? data.filter(isRecord) : []).map((g) => ({

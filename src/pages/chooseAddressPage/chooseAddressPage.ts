@@ -1,13 +1,13 @@
-import { Page, rt, log, type Query } from '@/platform'
+import { Page, rt, log, type Outcome, type Query } from '@/platform'
 import Request, { readReply } from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
 import { isIos, showModal, showQXTost } from '@/tool/tool'
 import type { CityInfo } from '@/tool/location'
 import { globalData } from '@/App'
-import {
-  type AddressInfo, addToHistory, cleanPhone, getLoactionWithDefaut, getNameWithDefaut, historyKey,
-  nearestPlace, readHistory, readRecognition, splitLngLat,
-} from './address'
+import { failureText, isExpired, lngLatOf, textOf as text } from '@/service/reply'
+import { Latest, OneAtATime } from '@/tool/guards'
+import { type AddressInfo, getLoactionWithDefaut, getNameWithDefaut, splitLngLat } from '@/tool/address'
+import { addToHistory, cleanPhone, historyKey, nearestPlace, readHistory, readRecognition } from './address'
 
 export const MAP_ID = 'chooseMap'
 const ORDER_PAGE = '/pages/orderPage/orderPage'
@@ -31,8 +31,6 @@ function parseJson<T>(raw: string | undefined): T | null {
   }
 }
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-
 /** Settles one send or receive address on the map, with its contact, before it enters an order. */
 export default class ChooseAddressPage extends Page {
   type = ''
@@ -50,8 +48,12 @@ export default class ChooseAddressPage extends Page {
   userId: unknown = undefined
 
   private regionEvents = 0
-  private geoSeq = 0
-  private confirming = false
+  /** Only the reply to the latest map move, and none once the page is gone. */
+  private geo = new Latest()
+  /** Only the latest recognition reply, and none once the page is gone. */
+  private recognition = new Latest()
+  /** "确认地址信息" hands the address back once. */
+  private confirm = new OneAtATime()
   private contactTimer: number | null = null
   private onContact: (e: { content?: { name?: string; phone?: string } }) => void = () => undefined
   private onInput: (r: AddressInfo & { cityId?: number | string }) => void = () => undefined
@@ -87,6 +89,8 @@ export default class ChooseAddressPage extends Page {
   }
 
   onUnload() {
+    this.geo.dispose()
+    this.recognition.dispose()
     // a contact list still to come would open over whatever page lies below
     rt.timers.clearTimeout(this.contactTimer)
     this.contactTimer = null
@@ -126,17 +130,19 @@ export default class ChooseAddressPage extends Page {
   }
 
   async getCenterLanLat() {
-    const seq = ++this.geoSeq
+    const seq = this.geo.next()
     const c = await rt.map.context(MAP_ID).getCenterLocation()
     if (!c.ok) {
       log.warn('chooseAddressPage', 'map centre', c.errMsg)
       return
     }
-    if (seq !== this.geoSeq) return
-    const location = `${c.value.longitude.toFixed(6)},${c.value.latitude.toFixed(6)}`
+    if (!this.geo.is(seq)) return
+    const centre = lngLatOf(c.value.longitude, c.value.latitude)
+    if (!centre) return
+    const location = `${centre.lng.toFixed(6)},${centre.lat.toFixed(6)}`
     void Request.getRequest(apiConfig.getAmapReGeo, { location, extensions: 'all', radius: 100 }, (res) => {
       // only the answer to the latest move counts
-      if (seq !== this.geoSeq) return
+      if (!this.geo.is(seq)) return
       const r = readReply<{ regeocode?: unknown }>(res)
       if (r.code !== 0) return
       const place = nearestPlace(r.data?.regeocode)
@@ -193,10 +199,13 @@ export default class ChooseAddressPage extends Page {
       showQXTost('请填写详细地址')
       return
     }
+    const seq = this.recognition.next()
     void Request.getRequest(apiConfig.analyzeAddress, { text: t }, (res) => {
+      // a reply that comes after the page was closed, or after a newer recognition, opens nothing
+      if (!this.recognition.is(seq)) return
       const r = readReply(res)
       if (r.code !== 0) {
-        showQXTost(r.message)
+        if (!isExpired(r)) showQXTost(failureText(r))
         return
       }
       const found = readRecognition(r.data)
@@ -251,30 +260,48 @@ export default class ChooseAddressPage extends Page {
 
   // ------------------------------------------------------------ confirm
 
-  async handleHomePage() {
-    if (this.confirming) return
+  /** "确认地址信息": hands the address back once; taps while it is on its way do nothing. */
+  handleHomePage(): Promise<void> {
+    if (this.confirm.has('confirm')) return Promise.resolve()
     const a = this.adrInfo
     if (!text(a.contacts_phone)) {
       if (this.isSend) {
         showQXTost('请输入发货人手机号')
-        return
+        return Promise.resolve()
       }
       a.contacts_phone = text(globalData.userInfo?.userMobile)
     }
-    this.confirming = true
+    return new Promise((resolve) => {
+      const started = this.confirm.run('confirm', (done) => {
+        // the page leaves with the address; only a hand-back that could not leave may be tried again
+        void this.handBack().then((left) => {
+          if (!left) done()
+          resolve()
+        })
+      })
+      if (!started) resolve()
+    })
+  }
+
+  /** Hands the address back and leaves; whether the page could leave. */
+  private async handBack(): Promise<boolean> {
+    const a = this.adrInfo
     const street = getLoactionWithDefaut(a)
     a.name = getNameWithDefaut(a)
     a.location = street + (this.streeDetail || '')
     const payload = { choosedAdr: { ...a }, type: this.type, index: this.index, city_id: this.cityID }
+    let left: Promise<Outcome>
     if (this.isOrderPage) {
       rt.bus.$emit('orderReceiveAdr', payload)
-      void this.$navigateBack(this.isFromOrder ? 1 : 2)
+      left = this.$navigateBack(this.isFromOrder ? 1 : 2)
     } else {
       const r = await this.$switchTab(HOME_TAB)
       if (!r.ok) log.warn('chooseAddressPage', 'home tab', r.errMsg)
       rt.bus.$emit('choosedAdr', payload)
+      left = Promise.resolve(r)
     }
     this.recordHistory()
+    return (await left).ok
   }
 
   private recordHistory() {

@@ -3,8 +3,9 @@ import Request, { readReply } from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
 import { aDecryptDes } from '@/tool/tool'
 import type { CityInfo } from '@/tool/location'
-import type { AddressInfo } from '../chooseAddressPage/address'
-import { isRecord } from '@/tool/guard'
+import type { AddressInfo } from '@/tool/address'
+import { isRecord, rowsOf } from '@/service/reply'
+import { Latest } from '@/tool/guards'
 
 export const FORM_PAGE = '/pages/home/home-commonlyuserdAdress-addAdress'
 const CITY_EVENT = 'home-commonlyusedAdressCity'
@@ -19,7 +20,8 @@ export default class CommonlyUsedAddressPage extends Page {
   list: AddressInfo[] = []
   isLoad = false
 
-  private listSeq = 0
+  /** Only the reply to the latest load acts, and none once the page is gone. */
+  private load = new Latest()
   private onCity: (c: CityInfo) => void = () => undefined
   private onSaved: () => void = () => undefined
 
@@ -41,24 +43,25 @@ export default class CommonlyUsedAddressPage extends Page {
   }
 
   onUnload() {
+    this.load.dispose()
     rt.bus.$off(CITY_EVENT, this.onCity)
     rt.bus.$off(SAVED_EVENT, this.onSaved)
   }
 
   getList() {
-    const seq = ++this.listSeq
+    const seq = this.load.next()
     void Request.getRequest(apiConfig.queryDepot, undefined, (res) => {
-      if (seq !== this.listSeq) return
+      if (!this.load.is(seq)) return
       const r = readReply<{ addrList?: unknown; depotList?: unknown }>(res)
       if (r.code === 0) {
-        const common = Array.isArray(r.data?.addrList) ? r.data.addrList.filter(isRecord) : []
-        const depots = Array.isArray(r.data?.depotList) ? r.data.depotList.filter(isRecord) : []
+        const common = rowsOf(r.data?.addrList)
+        const depots = rowsOf(r.data?.depotList)
         this.list = [...common, ...depots] as AddressInfo[]
       }
       this.isLoad = true
     }).finally(() => {
       // a transport failure ends the load too
-      if (seq === this.listSeq) this.isLoad = true
+      if (this.load.is(seq)) this.isLoad = true
     })
   }
 
@@ -80,7 +83,7 @@ export default class CommonlyUsedAddressPage extends Page {
     void Request.getRequest(apiConfig.getBeltoCity, undefined, (res) => {
       const r = readReply<unknown[]>(res)
       if (r.code !== 0) return
-      const cities = Array.isArray(r.data) ? r.data.filter(isRecord) : []
+      const cities = rowsOf(r.data)
       const city = cities.find((c) => String(c.id) === String(a.city_id)) ?? {}
       try {
         rt.storage.setStorageSync('addressModel', { ...a })

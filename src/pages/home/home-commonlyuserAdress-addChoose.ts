@@ -5,10 +5,10 @@ import { debounce } from '@/tool/tool'
 import { changeJson } from '@/tool/changeJson'
 import { defaultCity, type CityInfo } from '@/tool/location'
 import { usablePlaces, type PoiInfo } from '../inputAddress/places'
-import { isRecord } from '@/tool/guard'
+import { isRecord, rowsOf, textOf as text } from '@/service/reply'
+import { Latest } from '@/tool/guards'
 
 const SEARCH_DELAY = 300
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 /**
  * The city the place search starts in: the city of a stored location record, else the city
@@ -29,7 +29,8 @@ export default class AddressChoosePage extends Page {
   keyword = ''
   list: PoiInfo[] = []
 
-  private searchSeq = 0
+  /** Only the reply to the latest search acts, and none once the page is gone. */
+  private search = new Latest()
   private runSearch: () => void = () => undefined
   private onCity: (c: CityInfo) => void = () => undefined
 
@@ -38,7 +39,7 @@ export default class AddressChoosePage extends Page {
     this.onCity = (c) => {
       if (!isRecord(c)) return
       this.city = { cityId: c.id, id: c.id, name: c.name, fullPY: c.fullPY }
-      this.searchSeq++
+      this.search.drop()
       this.keyword = ''
       this.list = []
     }
@@ -47,6 +48,7 @@ export default class AddressChoosePage extends Page {
   }
 
   onUnload() {
+    this.search.dispose()
     rt.bus.$off('regChooseCityClick', this.onCity)
   }
 
@@ -61,12 +63,12 @@ export default class AddressChoosePage extends Page {
   }
 
   getLocationList() {
-    const seq = ++this.searchSeq
+    const seq = this.search.next()
     void Request.getRequest(
       apiConfig.searchPOIV3,
       { keywords: this.keyword, city: this.city.name ?? '', extensions: 'all', types: '', page: '1', offset: '20', children: 1, citylimit: true },
       (res) => {
-        if (seq !== this.searchSeq) return
+        if (!this.search.is(seq)) return
         const r = readReply(res)
         if (r.code === 0) this.list = usablePlaces(r.data)
       },
@@ -77,7 +79,7 @@ export default class AddressChoosePage extends Page {
     void Request.getRequest(apiConfig.getBeltoCity, undefined, (res) => {
       const r = readReply<unknown[]>(res)
       if (r.code !== 0) return
-      const cities = Array.isArray(r.data) ? (r.data.filter(isRecord) as CityInfo[]) : []
+      const cities = rowsOf<CityInfo>(r.data)
       void this.$navigateTo('/login/choose-city')
       rt.bus.$emit('regcitylist', changeJson(cities))
     })
@@ -87,7 +89,7 @@ export default class AddressChoosePage extends Page {
     rt.bus.$emit('addSelectAdress', { name: text(p.name), location: text(p.address), lngLat: text(p.location) })
     rt.bus.$emit('lastCityClick', { ...this.city })
     void this.$navigateBack(1)
-    this.searchSeq++
+    this.search.drop()
     this.list = []
     this.keyword = ''
   }

@@ -4,14 +4,14 @@ import { apiConfig } from '@/service/apiConfig'
 import { aDecryptDes, bEncryptDes, showQXTost } from '@/tool/tool'
 import type { CityInfo } from '@/tool/location'
 import { globalData } from '@/App'
-import type { AddressInfo } from '../chooseAddressPage/address'
-import { isRecord } from '@/tool/guard'
+import type { AddressInfo } from '@/tool/address'
+import { failureText, isRecord, textOf as text } from '@/service/reply'
+import { OneAtATime } from '@/tool/guards'
 
 export const NO_PLACE = '请选择地址'
 export const NO_TYPE = '请输入地址类型'
 const CHOOSE_PAGE = '/pages/home/home-commonlyuserAdress-addChoose'
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 /** Creates, changes or deletes one entry of the company's address book. */
 export default class AddressEntryPage extends Page {
@@ -27,8 +27,12 @@ export default class AddressEntryPage extends Page {
   city = {} as CityInfo
   createFlag = true
   okbuttonTitle = '确认创建'
-  /** A save or delete is on its way. */
-  busy = false
+  /** Saving or deleting runs one at a time. */
+  private once = new OneAtATime()
+
+  get busy(): boolean {
+    return this.once.has('save')
+  }
 
   private onPlace: (p: { name?: string; location?: string; lngLat?: string }) => void = () => undefined
   private onCity: (c: CityInfo) => void = () => undefined
@@ -111,33 +115,27 @@ export default class AddressEntryPage extends Page {
       updateUserId: userId,
       createFlag: this.createFlag,
     }
-    this.busy = true
-    try {
-      await Request.postRequest(apiConfig.addOrModifyRepo, data, (res) => {
+    await this.once.runAsync('save', () =>
+      Request.postRequest(apiConfig.addOrModifyRepo, data, (res) => {
         const r = readReply(res)
         if (r.code === 0) {
           void this.$navigateBack(1)
           rt.bus.$emit('addCommomlyuseAdreeScuess', {})
-        } else showQXTost(r.message)
-      })
-    } finally {
-      this.busy = false
-    }
+        } else showQXTost(failureText(r))
+      }),
+    )
   }
 
   async bindClick() {
     if (this.busy) return
     const m = await rt.ui.showModal({ title: '确认是否删除这个地址？', confirmText: '确认', confirmColor: '#DD524D' })
     if (!m.confirm || this.busy) return
-    this.busy = true
-    try {
-      await Request.postRequest(apiConfig.deleteRepo, { repoId: this.repoId }, (res) => {
+    await this.once.runAsync('save', () =>
+      Request.postRequest(apiConfig.deleteRepo, { repoId: this.repoId }, (res) => {
         const r = readReply(res)
         if (r.code === 0) void this.$navigateBack(1)
-        else showQXTost(r.message)
-      })
-    } finally {
-      this.busy = false
-    }
+        else showQXTost(failureText(r))
+      }),
+    )
   }
 }

@@ -1,12 +1,16 @@
 import { Page, rt, log } from '@/platform'
 import { showModal, showQXTost } from '@/tool/tool'
-import { groupAt, groupContacts, type ContactGroup, type ContactRow } from './home-contactList.groups'
+import { markRaw } from 'vue'
+import { entriesOf, groupAt, groupContacts, type ContactEntry, type ContactGroup, type ContactRow } from './home-contactList.groups'
 
 const NO_ACCESS_TEXT = '通讯录获取失败，请检查权限，点击「设置」允许APP使用通讯录权限'
 
 /** Takes a name and number from the phone's contacts for the map confirmation page. */
 export default class ContactListPage extends Page {
   list: ContactGroup[] = []
+  /** The lines the list draws (dividers and rows), and the line of each group's divider. */
+  entries: ContactEntry[] = []
+  anchors: Record<string, number> = {}
   isLoad = false
   listHeight = 0
   /** Letter under the finger on the index bar, "" when none. */
@@ -40,7 +44,13 @@ export default class ContactListPage extends Page {
       this.failDialog(denied ? NO_ACCESS_TEXT : '获取失败')
       return
     }
-    this.list = await groupContacts(r.value)
+    const groups = await groupContacts(r.value)
+    if (this.gone) return
+    const { entries, anchors } = entriesOf(groups)
+    // the lines are only read by the view: no need to watch thousands of rows
+    this.entries = markRaw(entries)
+    this.anchors = anchors
+    this.list = markRaw(groups)
     this.isLoad = true
   }
 

@@ -4,11 +4,11 @@ import { apiConfig } from '@/service/apiConfig'
 import { showQXTost } from '@/tool/tool'
 import { fenOf, fenText } from '@/tool/money'
 import { PRICE_KEY, orderPriceObject, priceViewOf, titlesOf, type PriceObject } from '../orderPage/priceDetail'
-import { isRecord } from '@/tool/guard'
+import { failureText, isRecord, textOf } from '@/service/reply'
+import { OneAtATime } from '@/tool/guards'
 
 const PAGE = 'payment_for_order'
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-
+const PAY = 'pay'
 /** The fee breakdown of an estimate or of an order; pays an order that is due. */
 export default class EstimatePricePage extends Page {
   data: PriceObject = {}
@@ -23,7 +23,8 @@ export default class EstimatePricePage extends Page {
   toastMessage = ''
   showPayDialog = false
 
-  private paying = false
+  /** The payment of the order, one request at a time. */
+  private paying = new OneAtATime()
   private onPrice: Handler = (p) => this.init(p)
 
   onLoad(q: Query) {
@@ -52,7 +53,7 @@ export default class EstimatePricePage extends Page {
     this.cityId = o.cityId
     this.curCarCode = o.curCarCode
     this.payState = o.payStatus
-    this.ext = text(o.ext) || '0'
+    this.ext = textOf(o.ext) || '0'
     this.totalPrice = fenText(fenOf(o.totalPrice) + fenOf(o.couponPrice))
     Object.assign(this, titlesOf(o.payStatus))
   }
@@ -87,34 +88,33 @@ export default class EstimatePricePage extends Page {
   /** "确定" of the payment dialog; one payment request at a time. */
   confirmClick() {
     this.showPayDialog = false
-    if (this.paying) return
-    this.paying = true
+    if (this.paying.has(PAY)) return
     void Request.track(PAGE, PAGE, 'click', 'pay_at_once')
-    const orderId = this.orderId
-    let handedOn = false
-    void Request.getRequest(apiConfig.cashier, { orderId }, (res) => {
-      const reply = readReply(res)
-      if (reply.code !== 0) return
-      const url = text(reply.data)
-      if (url) {
-        void this.$navigateTo('/pages/pay/pay', { url, orderId })
-        return
-      }
-      handedOn = true
-      void Request.getRequest(apiConfig.payBeltoOrder, { orderId: text(this.data.orderId), type: 1 }, (r2) => {
-        const paid = readReply(r2)
-        if (paid.code === 0) this.toEstimateClick()
-        else if (paid.code !== -1) showQXTost(paid.message)
+    this.paying.run(PAY, (done) => {
+      const orderId = this.orderId
+      let handedOn = false
+      void Request.getRequest(apiConfig.cashier, { orderId }, (res) => {
+        const reply = readReply(res)
+        if (reply.code !== 0) return
+        const url = textOf(reply.data)
+        if (url) {
+          void this.$navigateTo('/pages/pay/pay', { url, orderId })
+          return
+        }
+        handedOn = true
+        void Request.getRequest(apiConfig.payBeltoOrder, { orderId: textOf(this.data.orderId), type: 1 }, (r2) => {
+          const paid = readReply(r2)
+          if (paid.code === 0) this.toEstimateClick()
+          else if (paid.code !== -1) showQXTost(failureText(paid))
+        }).finally(done)
       }).finally(() => {
-        this.paying = false
+        if (!handedOn) done()
       })
-    }).finally(() => {
-      if (!handedOn) this.paying = false
     })
   }
 
   toAddFeeClick() {
     void Request.track(PAGE, PAGE, 'click', 'certificate_of_change_of_price')
-    void this.$navigateTo('/pages/order/home-estimatePrice-addfee', { orderId: text(this.data.orderId) })
+    void this.$navigateTo('/pages/order/home-estimatePrice-addfee', { orderId: textOf(this.data.orderId) })
   }
 }

@@ -1,8 +1,8 @@
 import type { Query } from '@/platform'
-import Request, { readReply } from '@/service/Request'
+import Request from '@/service/Request'
+import { readReply, recordOf } from '@/service/reply'
 import { apiConfig } from '@/service/apiConfig'
 import { PictureListSavingPage, VIEWER, picturesOf, positionText } from '../order/orderPictures'
-import { isRecord } from '@/tool/guard'
 
 /** The order's electronic receipt pictures, with a button that saves them all. */
 export default class OrderReceiptPage extends PictureListSavingPage {
@@ -17,7 +17,7 @@ export default class OrderReceiptPage extends PictureListSavingPage {
   getlist() {
     void Request.getRequest(apiConfig.getOrderImage, { orderId: this.orderId }, (res) => {
       const reply = readReply(res)
-      if (reply.code === 0) this.list = picturesOf(isRecord(reply.data) ? reply.data.receiptImageList : undefined)
+      if (reply.code === 0) this.list = picturesOf(recordOf(reply.data).receiptImageList)
     })
   }
 

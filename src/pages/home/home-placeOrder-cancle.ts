@@ -1,8 +1,8 @@
 import { Page, rt, type Query } from '@/platform'
-import Request, { readReply } from '@/service/Request'
+import Request from '@/service/Request'
+import { failureText, isExpired, readReply, rowsOf, textOf } from '@/service/reply'
 import { apiConfig } from '@/service/apiConfig'
 import { showQXTost } from '@/tool/tool'
-import { isRecord } from '@/tool/guard'
 
 const PAGE = 'in_order_service'
 /** `currentIndex` when no reason row is chosen. */
@@ -37,8 +37,7 @@ export default class PlaceOrderCanclePage extends Page {
     void Request.getRequest(apiConfig.queryOrderCancelReasonList, { cityId: this.cityId, state: 0 }, (res) => {
       const reply = readReply(res)
       if (reply.code !== 0) return
-      const list = Array.isArray(reply.data) ? reply.data.filter(isRecord) : []
-      this.list = list.map((r) => ({ ...r, reason: typeof r.reason === 'string' ? r.reason : String(r.reason ?? '') }))
+      this.list = rowsOf(reply.data).map((r) => ({ ...r, reason: textOf(r.reason) }))
     })
   }
 
@@ -72,8 +71,8 @@ export default class PlaceOrderCanclePage extends Page {
       if (reply.code === 0) {
         void this.$reLaunch('/pages/order/order-cancledetail', { orderId })
         rt.bus.$emit('appReLaunchWithCancleOrder', { url: '../order/order-cancledetail' })
-      } else if (reply.code !== -1) {
-        showQXTost(reply.message)
+      } else if (!isExpired(reply)) {
+        showQXTost(failureText(reply))
       }
     }).finally(() => {
       this.cancelling = false

@@ -4,11 +4,12 @@ import { apiConfig } from '@/service/apiConfig'
 import { showQXTost, showVQLoading, hiddenVQLoading } from '@/tool/tool'
 import { showModal } from '@/tool/modal'
 import { getStatusWith, serviceDateOf, sortDrivers, type AssignDriver } from '../orderPage/drivers'
+import { rowsOf, textOf } from '@/service/reply'
+import { Latest, OneAtATime } from '@/tool/guards'
 
 export const DRIVER_EVENT = 'orderpage-collectionDriver-id'
 const NO_DRIVER = { driverId: '', driverName: '', carNum: '' }
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-
+const ASSIGN = 'assign'
 /** Assigns one of the company's favourite drivers to the order being entered. */
 export default class ChooseCollectionDriverPage extends Page {
   list: AssignDriver[] = []
@@ -19,9 +20,10 @@ export default class ChooseCollectionDriverPage extends Page {
   cityId = ''
   serverCarTypeCode = ''
 
-  private asking = false
-  private listSeq = 0
-  private unloaded = false
+  /** One assignment asked at a time; only the latest list counts, none once the page is gone. */
+  private asking = new OneAtATime()
+  private lists = new Latest()
+  private life = new Latest()
 
   onLoad(q: Query) {
     this.driverId = q.driverId ?? ''
@@ -32,7 +34,8 @@ export default class ChooseCollectionDriverPage extends Page {
   }
 
   onUnload() {
-    this.unloaded = true
+    this.life.dispose()
+    this.lists.dispose()
   }
 
   private get orderOf() {
@@ -40,14 +43,14 @@ export default class ChooseCollectionDriverPage extends Page {
   }
 
   getOrderList() {
-    const seq = ++this.listSeq
+    const ticket = this.lists.next()
     showVQLoading('加载中...')
     void Request.getRequest(apiConfig.queryFavoriteDriversForAssign, {}, (res) => {
-      if (seq !== this.listSeq || this.unloaded) return
+      if (!this.lists.is(ticket)) return
       hiddenVQLoading()
       const reply = readReply(res)
       if (reply.code !== 0) return
-      const rows = Array.isArray(reply.data) ? (reply.data.filter((d) => !!d && typeof d === 'object') as AssignDriver[]) : []
+      const rows = rowsOf<AssignDriver>(reply.data)
       this.list = sortDrivers(rows, this.orderOf, this.driverId)
       this.count = this.list.length
       this.getHaveDrivers()
@@ -58,7 +61,7 @@ export default class ChooseCollectionDriverPage extends Page {
   /** An assigned driver who is not available any more loses the assignment. */
   getHaveDrivers() {
     for (const d of this.list) {
-      if (this.driverId && text(d.driverId) === this.driverId && d.workState !== 1) {
+      if (this.driverId && textOf(d.driverId) === this.driverId && d.workState !== 1) {
         this.driverId = ''
         rt.bus.$emit(DRIVER_EVENT, { ...NO_DRIVER })
       }
@@ -70,27 +73,30 @@ export default class ChooseCollectionDriverPage extends Page {
   }
 
   chooseDriverClick(d: AssignDriver) {
-    if (this.driverId && text(d.driverId) === this.driverId) {
+    if (this.driverId && textOf(d.driverId) === this.driverId) {
       showModal({ title: '取消指定', content: '确认要取消指定该司机吗？', confirmText: '确认', cancelText: '取消', url: '/pages/vq-modal/vq-modal' }, () => {
         this.driverId = ''
         rt.bus.$emit(DRIVER_EVENT, { ...NO_DRIVER })
       })
       return
     }
-    if (this.asking) return
+    if (this.asking.has(ASSIGN)) return
     const serviceDate = serviceDateOf(this.serverTime, rt.timers.now())
     if (serviceDate === null) {
       showQXTost('请求失败，请重试')
       return
     }
-    this.asking = true
-    const data = { driverId: text(d.driverId), serviceDate, cityId: this.cityId, carTypeId: this.serverCarTypeCode }
+    this.asking.run(ASSIGN, (done) => this.askDriver(d, serviceDate, done))
+  }
+
+  private askDriver(d: AssignDriver, serviceDate: number, done: () => void) {
+    const data = { driverId: textOf(d.driverId), serviceDate, cityId: this.cityId, carTypeId: this.serverCarTypeCode }
     void Request.getRequest(apiConfig.driverCanService, data, (res) => {
-      if (this.unloaded) return
+      if (this.life.gone) return
       const reply = readReply(res)
       if (reply.code === 0 && reply.data === true) {
         rt.bus.$emit(DRIVER_EVENT, { ...d })
-        this.driverId = text(d.driverId)
+        this.driverId = textOf(d.driverId)
         showModal(
           {
             title: '指定成功',
@@ -108,9 +114,7 @@ export default class ChooseCollectionDriverPage extends Page {
       } else if (reply.code !== -1) {
         showQXTost(reply.message || '请求失败，请重试')
       }
-    }).finally(() => {
-      this.asking = false
-    })
+    }).finally(done)
   }
 
   /** Back past the dialog and this page, to the order form. */

@@ -1,24 +1,14 @@
-import { Page, rt } from '@/platform'
+import { Page, rt, log, type Query } from '@/platform'
 import Request, { readReply } from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
 import { showQXTost } from '@/tool/tool'
-import { isRecord } from '@/tool/guard'
+import { isRecord } from '@/service/reply'
+import type { TripReasonChoice, TripReasonConfig as FullTripReasonConfig } from '@/tool/address'
+import { Latest } from '@/tool/guards'
 
-/** The company's trip-reason rules as the order form leaves them for this page. */
-export interface TripReasonConfig {
-  label?: string[]
-  labelChoiceCount?: number | string
-  labelSwitch?: number
-  labelRequired?: number
-  remarkRequired?: number
-  [field: string]: unknown
-}
-
-/** What the order form receives with `chooseUsecarResonConfig`. */
-export interface TripReasonChoice {
-  orderReasonLabel: string[]
-  orderReasonRemark: string
-}
+/** The company's trip-reason rules as the order form hands them to this page (any field may be missing). */
+export type TripReasonConfig = Partial<FullTripReasonConfig>
+export type { TripReasonChoice }
 
 export const DESCRIPTION_MAX = 500
 export const CONFIG_KEY = 'usecarResonConfig'
@@ -36,6 +26,15 @@ function readRecord(raw: unknown): Record<string, any> {
   return isRecord(raw) ? raw : {}
 }
 
+function stored(key: string): unknown {
+  try {
+    return rt.storage.getStorageSync(key)
+  } catch (e) {
+    log.warn('home-useCarReson', `${key} unreadable`, e)
+    return ''
+  }
+}
+
 const texts = (v: unknown): string[] => (Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string') : [])
 
 /** A reason for the trip: company labels and a description only the company sees. */
@@ -51,18 +50,20 @@ export default class UseCarResonPage extends Page {
   content = ''
   countText = `0/${DESCRIPTION_MAX}`
   historyList: string[] = []
-  private unloaded = false
+  /** Gone once the page unloads: no reply acts then. */
+  private life = new Latest()
   private scrollTimer: number | null = null
 
-  onLoad() {
-    const cfg = readRecord(rt.storage.getStorageSync(CONFIG_KEY)) as TripReasonConfig
+  /** The order form hands the rules and its choice over with the route; the stored copies serve a page opened otherwise. */
+  onLoad(query: Query = {}) {
+    const cfg = readRecord(query.config || stored(CONFIG_KEY)) as TripReasonConfig
     this.config = cfg
     this.labels = texts(cfg.label)
     this.labelChoiceCount = Number(cfg.labelChoiceCount) || 0
     this.labelsShown = Number(cfg.labelSwitch) === 1
     this.labelsRequired = this.labelsShown && Number(cfg.labelRequired) === 1
     this.remarkRequired = Number(cfg.remarkRequired) === 1
-    const chosen = readRecord(rt.storage.getStorageSync(CHOICE_KEY))
+    const chosen = readRecord(query.choice || stored(CHOICE_KEY))
     const labels = texts(chosen.orderReasonLabel)
     if (labels.length) this.chooseLabels = labels
     if (typeof chosen.orderReasonRemark === 'string' && chosen.orderReasonRemark) this.setContent(chosen.orderReasonRemark)
@@ -75,13 +76,13 @@ export default class UseCarResonPage extends Page {
   }
 
   onUnload() {
-    this.unloaded = true
+    this.life.dispose()
     rt.timers.clearTimeout(this.scrollTimer)
   }
 
   getHistory() {
     void Request.getRequest(apiConfig.orderReasonHistoryList, {}, (res) => {
-      if (this.unloaded) return
+      if (this.life.gone) return
       const reply = readReply(res)
       if (reply.code === 0) this.historyList = texts(reply.data)
     })
@@ -118,7 +119,7 @@ export default class UseCarResonPage extends Page {
     rt.timers.clearTimeout(this.scrollTimer)
     this.scrollTimer = rt.timers.setTimeout(() => {
       this.scrollTimer = null
-      if (!this.unloaded) rt.ui.pageScrollTo({ scrollTop: 0, duration: 0 })
+      if (!this.life.gone) rt.ui.pageScrollTo({ scrollTop: 0, duration: 0 })
     }, 50)
   }
 

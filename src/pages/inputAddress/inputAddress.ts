@@ -1,11 +1,13 @@
 import { Page, rt, log, type Query } from '@/platform'
 import Request, { readReply } from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
-import { aDecryptDes, debounce, showQXTost } from '@/tool/tool'
+import { debounce, showQXTost } from '@/tool/tool'
 import type { CityInfo } from '@/tool/location'
 import { globalData } from '@/App'
-import { type AddressInfo, historyKey } from '../chooseAddressPage/address'
-import { mergeHistory, ofCity, recordOfPlace, usablePlaces, type PoiInfo } from './places'
+import { Latest } from '@/tool/guards'
+import type { AddressInfo } from '@/tool/address'
+import { historyKey } from '../chooseAddressPage/address'
+import { mergeHistory, ofCity, plainPhone, recordOfPlace, usablePlaces, type PoiInfo } from './places'
 
 const MAP_PAGE = '/pages/chooseAddressPage/chooseAddressPage'
 const SEARCH_DELAY = 300
@@ -33,9 +35,10 @@ export default class InputAddressPage extends Page {
   addrList: AddressInfo[] = []
   isFromChoose = 0
 
-  private searchSeq = 0
-  private historySeq = 0
-  private storeSeq = 0
+  /** Only the latest reply of each kind acts, and none once the page is gone. */
+  private search = new Latest()
+  private history = new Latest()
+  private store = new Latest()
   // made in onLoad, where `this` is the page as the view sees it
   private runSearch: () => void = () => undefined
   private onCity: (c: CityInfo) => void = () => undefined
@@ -54,6 +57,9 @@ export default class InputAddressPage extends Page {
   }
 
   onUnload() {
+    this.search.dispose()
+    this.history.dispose()
+    this.store.dispose()
     rt.bus.$off('regChooseCityClick', this.onCity)
   }
 
@@ -88,12 +94,12 @@ export default class InputAddressPage extends Page {
   getLocationList() {
     const keywords = this.keyword
     if (!keywords) return
-    const seq = ++this.searchSeq
+    const seq = this.search.next()
     void Request.getRequest(
       apiConfig.searchPOIV3,
       { keywords, city: this.city.name ?? '', extensions: 'all', types: '', page: '1', offset: '20', children: 1, citylimit: true },
       (res) => {
-        if (seq !== this.searchSeq) return
+        if (!this.search.is(seq)) return
         const r = readReply(res)
         if (r.code !== 0) return
         this.list = usablePlaces(r.data)
@@ -110,13 +116,13 @@ export default class InputAddressPage extends Page {
       return
     }
     void this.$navigateTo(MAP_PAGE, this.mapQuery(record))
-    this.searchSeq++
+    this.search.drop()
     this.list = []
     this.keyword = ''
   }
 
   handleChooseAdrPage(row: AddressInfo) {
-    const copy: AddressInfo = { ...row, contacts_phone: aDecryptDes(row.contacts_phone) }
+    const copy: AddressInfo = { ...row, contacts_phone: plainPhone(row) }
     if (this.isFromChoose === 1) {
       rt.bus.$emit('inputFromChoose', { ...copy, cityId: this.city.id })
       void this.$navigateBack(1)
@@ -139,14 +145,14 @@ export default class InputAddressPage extends Page {
       showQXTost('用户登录已过期，请重新登录后再试')
       return
     }
-    const seq = ++this.historySeq
+    const seq = this.history.next()
     const cityId = this.city.id
     void Request.getRequest(apiConfig.getHistoryAdr, { cityId, userId, addressSwitch: 0 }, (res) => {
       const first = readReply(res)
-      if (seq !== this.historySeq || first.code !== 0) return
+      if (!this.history.is(seq) || first.code !== 0) return
       void Request.getRequest(apiConfig.getHistoryAdr, { cityId, userId, addressSwitch: 1 }, (res2) => {
         const second = readReply(res2)
-        if (seq !== this.historySeq || second.code !== 0) return
+        if (!this.history.is(seq) || second.code !== 0) return
         this.historyList = mergeHistory(first.data, second.data)
         this.storeHistory()
       })
@@ -154,11 +160,11 @@ export default class InputAddressPage extends Page {
   }
 
   getStoreAdrList() {
-    const seq = ++this.storeSeq
+    const seq = this.store.next()
     const cityId = this.city.id
     void Request.getRequest(apiConfig.getStoreAdr, { userId: this.userId ?? '' }, (res) => {
       const r = readReply<{ depotList?: unknown; addrList?: unknown }>(res)
-      if (seq !== this.storeSeq || r.code !== 0) return
+      if (!this.store.is(seq) || r.code !== 0) return
       this.storeList = ofCity(r.data?.depotList, cityId)
       this.addrList = ofCity(r.data?.addrList, cityId)
     })
@@ -167,7 +173,7 @@ export default class InputAddressPage extends Page {
   changeCity(c: CityInfo) {
     if (!c || typeof c !== 'object') return
     this.city = { id: c.id, cityId: c.id, name: c.name, fullPY: c.fullPY }
-    this.searchSeq++
+    this.search.drop()
     this.keyword = ''
     this.list = []
     this.historyList = []

@@ -1,6 +1,7 @@
-import type { AddressInfo } from '../chooseAddressPage/address'
+import type { AddressInfo } from '@/tool/address'
 import { HISTORY_LIMIT } from '../chooseAddressPage/address'
-import { isRecord } from '@/tool/guard'
+import { isRecord, rowsOf, textOf as text } from '@/service/reply'
+import { aDecryptDes } from '@/tool/tool'
 
 /** A place of the service's place search. */
 export interface PoiInfo {
@@ -11,12 +12,10 @@ export interface PoiInfo {
   [field: string]: unknown
 }
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 /** The places of a search reply that have a location, in the reply's order. */
 export function usablePlaces(data: unknown): PoiInfo[] {
-  const pois = isRecord(data) && Array.isArray(data.pois) ? data.pois : []
-  return pois.filter((p): p is PoiInfo => isRecord(p) && text(p.location) !== '')
+  return rowsOf<PoiInfo>(isRecord(data) ? data.pois : undefined).filter((p) => text(p.location) !== '')
 }
 
 /** The address record of a chosen place; the street falls back to the district, then the name. */
@@ -37,14 +36,29 @@ export function recordOfPlace(p: PoiInfo, index: number): AddressInfo {
  * whole second list, cut to the limit.
  */
 export function mergeHistory(first: unknown, second: unknown): AddressInfo[] {
-  const a = Array.isArray(first) ? first.filter(isRecord) : []
-  const b = Array.isArray(second) ? second.filter(isRecord) : []
+  const a = rowsOf<AddressInfo>(first)
+  const b = rowsOf<AddressInfo>(second)
   const names = new Set(b.map((r) => r.name))
-  return [...a.filter((r) => !names.has(r.name)), ...b].slice(0, HISTORY_LIMIT) as AddressInfo[]
+  return [...a.filter((r) => !names.has(r.name)), ...b].slice(0, HISTORY_LIMIT)
 }
 
 /** The entries of an address-book list that belong to the city. */
 export function ofCity(list: unknown, cityId: unknown): AddressInfo[] {
-  if (!Array.isArray(list)) return []
-  return list.filter((r): r is AddressInfo => isRecord(r) && String(r.city_id) === String(cityId))
+  return rowsOf<AddressInfo>(list).filter((r) => String(r.city_id) === String(cityId))
+}
+
+/** A contact's phone of a service list in plain text; "" when the record has none. */
+export function plainPhone(r: AddressInfo): string {
+  return aDecryptDes(text(r.contacts_phone))
+}
+
+/** The contact line of a history row: the name, " 电话  " and the phone; a single space without phone. */
+export function historyContactLine(r: AddressInfo): string {
+  const phone = plainPhone(r)
+  return text(r.contacts_name) + (phone ? ' 电话  ' + phone : ' ')
+}
+
+/** The contact line of a warehouse or common place: the name, " 电话 ", the phone and a space. */
+export function bookContactLine(r: AddressInfo): string {
+  return text(r.contacts_name) + ' 电话 ' + plainPhone(r) + ' '
 }

@@ -1,9 +1,9 @@
 import type { Query } from '@/platform'
-import Request, { readReply } from '@/service/Request'
+import Request from '@/service/Request'
+import { failureText, isExpired, readReply, recordOf } from '@/service/reply'
 import { apiConfig } from '@/service/apiConfig'
 import { showQXTost } from '@/tool/tool'
 import { PictureListSavingPage, VIEWER, kindTitle, picturesOf, positionText } from './orderPictures'
-import { isRecord } from '@/tool/guard'
 
 /** The lists of the evidence reply. */
 export const EVIDENCE_LISTS = [
@@ -49,10 +49,10 @@ export default class EstimatePriceAddfeePage extends PictureListSavingPage {
     void Request.getRequest(apiConfig.getOrderImage, { orderId: this.orderId, imgType: 2 }, (res) => {
       const reply = readReply(res)
       if (reply.code !== 0) {
-        if (reply.code !== -1) showQXTost(reply.message || '请求失败，请重试')
+        if (!isExpired(reply)) showQXTost(failureText(reply, '请求失败，请重试'))
         return
       }
-      const d = isRecord(reply.data) ? reply.data : {}
+      const d = recordOf(reply.data)
       const lists = {} as Record<EvidenceList, string[]>
       for (const k of EVIDENCE_LISTS) lists[k] = picturesOf(d[k])
       this.lists = lists

@@ -1,10 +1,12 @@
 import { rt } from '@/platform'
-import Request, { readReply } from '@/service/Request'
+import Request from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
-import { hiddenVQLoading, showModal, showQXTost, showVQLoading } from '@/tool/tool'
+import { codeOf, failureText, isExpired, readReply, recordOf } from '@/service/reply'
+import { OneAtATime } from '@/tool/guards'
+import { closeModal, showModal } from '@/tool/modal'
+import { hiddenVQLoading, showQXTost, showVQLoading } from '@/tool/tool'
 import { hasDriver } from './orderCodes'
 import { OrderDetailBase } from './orderDetailPage'
-import { isRecord } from '@/tool/guard'
 
 const ORDER_TAB = '/pages/tabBar/order'
 const MODAL = '/pages/vq-modal/vq-modal'
@@ -18,13 +20,12 @@ export default class OrderCancelDetailPage extends OrderDetailBase {
   loaded = false
   haveDriver = false
 
-  private againBusy = false
-  private blackBusy = false
+  private busy = new OneAtATime()
 
-  protected override detailLoaded(ok: boolean) {
+  protected override detailLoaded(ok: boolean, expired: boolean) {
     this.loaded = true
     this.haveDriver = ok && hasDriver(this.orderDriver)
-    if (!ok) showQXTost('获取订单信息失败，请重新查询')
+    if (!ok && !expired) showQXTost('获取订单信息失败，请重新查询')
   }
 
   /** "再次下单" once the order has loaded with an id. */
@@ -43,34 +44,33 @@ export default class OrderCancelDetailPage extends OrderDetailBase {
   }
 
   againBuyClick() {
-    if (this.againBusy) return
-    this.againBusy = true
-    showVQLoading('')
-    void Request.getRequest(apiConfig.getUserInfo, {}, (res) => {
-      if (this.unloaded) {
+    this.busy.run('again', (done) => {
+      showVQLoading('')
+      void Request.getRequest(apiConfig.getUserInfo, {}, (res) => {
+        if (this.unloaded) {
+          hiddenVQLoading()
+          return
+        }
+        const reply = readReply(res)
+        if (reply.code !== 0) {
+          if (isExpired(reply)) hiddenVQLoading()
+          else showQXTost(failureText(reply, '网络错误，请重试'))
+          return
+        }
+        if (codeOf(recordOf(reply.data).userState) === ORDERING_STOPPED) {
+          showQXTost('您当前状态为停止下单\n请联系客服')
+          return
+        }
+        void this.$navigateTo('/pages/orderPage/orderPage')
+        rt.bus.$emit('formorderagainplace', this.orderBase)
         hiddenVQLoading()
-        return
-      }
-      const reply = readReply<Record<string, unknown>>(res)
-      if (reply.code !== 0) {
-        showQXTost(reply.message || '网络错误，请重试')
-        return
-      }
-      if (isRecord(reply.data) && reply.data.userState === ORDERING_STOPPED) {
-        showQXTost('您当前状态为停止下单\n请联系客服')
-        return
-      }
-      void this.$navigateTo('/pages/orderPage/orderPage')
-      rt.bus.$emit('formorderagainplace', this.orderBase)
-      hiddenVQLoading()
-    }).finally(() => {
-      this.againBusy = false
+      }).finally(done)
     })
   }
 
-  /** Asks before blacklisting the order's driver; the dialog stays until this page closes it. */
+  /** Asks before blacklisting the order's driver; the box stays until this page closes it, its own box only. */
   driverMangerClick() {
-    showModal(
+    const box = showModal(
       {
         title: '将司机加入黑名单',
         content: '司机被加入黑名单后，您的订单将不再派送给该司机。拉黑司机时，对方不会收到任何提示。您可在“设置-司机黑名单”中将司机移除黑名单。',
@@ -81,27 +81,20 @@ export default class OrderCancelDetailPage extends OrderDetailBase {
       },
       () => {
         this.driverBlackClick()
-        this.closeDialog()
+        closeModal(box)
       },
-      () => this.closeDialog(),
+      () => closeModal(box),
     )
   }
 
-  /** Closes the message box above this page (and nothing else). */
-  private closeDialog() {
-    const dialog = [...rt.router.getCurrentPages()].reverse().find((e) => e.route === MODAL)
-    if (dialog) void rt.router.closePage(dialog.id)
-  }
-
   driverBlackClick() {
-    if (this.blackBusy) return
-    this.blackBusy = true
-    void Request.getRequest(apiConfig.driverBlack, { orderId: this.orderId }, (res) => {
-      const reply = readReply(res)
-      if (reply.code === 0) showQXTost(reply.data === true ? '拉黑成功' : '拉黑失败')
-      else showQXTost(reply.message || '拉黑失败，请重试')
-    }).finally(() => {
-      this.blackBusy = false
+    this.busy.run('black', (done) => {
+      void Request.getRequest(apiConfig.driverBlack, { orderId: this.orderId }, (res) => {
+        const reply = readReply(res)
+        if (reply.code === 0) showQXTost(reply.data === true ? '拉黑成功' : '拉黑失败')
+        // on an expired sign-in the request layer has told the user already
+        else if (!isExpired(reply)) showQXTost(failureText(reply, '拉黑失败，请重试'))
+      }).finally(done)
     })
   }
 }

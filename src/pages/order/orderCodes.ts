@@ -1,4 +1,4 @@
-import { isRecord } from '@/tool/guard'
+import { isRecord, recordOf, rowsOf } from '@/service/reply'
 /**
  * The records in which the order endpoints hand an order to the client, and the code tables
  * that steer the pages of an order's life (dispatching, tracking, cashier, list, details).
@@ -287,15 +287,15 @@ export function hasGoodsPhotosAtFlow(flowCode: number): boolean {
 
 // ------------------------------------------------------------------ readers
 
-const records = <T>(v: unknown): T[] => (Array.isArray(v) ? v.filter(isRecord) : []) as T[]
+const records = <T>(v: unknown): T[] => rowsOf(v) as T[]
 
 /** The parts of an order endpoint's `data`; a missing or malformed part reads as {} or []. */
 export function orderDetailOf(data: unknown): OrderDetail {
   const d = isRecord(data) ? data : {}
   return {
-    orderBase: (isRecord(d.orderBase) ? d.orderBase : {}) as OrderBase,
-    orderDriver: (isRecord(d.orderDriver) ? d.orderDriver : {}) as OrderDriver,
-    orderPrice: (isRecord(d.orderPrice) ? d.orderPrice : {}) as OrderPrice,
+    orderBase: recordOf(d.orderBase) as OrderBase,
+    orderDriver: recordOf(d.orderDriver) as OrderDriver,
+    orderPrice: recordOf(d.orderPrice) as OrderPrice,
     orderAddressList: records<OrderAddress>(d.orderAddressList),
     orderFolwList: records<OrderFlowEntry>(d.orderFolwList),
   }
@@ -311,12 +311,6 @@ export function trackingInfoOf(data: unknown): TrackingInfo {
   return isRecord(data) ? (data as TrackingInfo) : {}
 }
 
-/** A time or count that comes as a number or a digit text; null for anything else. */
-export function numberOf(v: unknown): number | null {
-  if (typeof v === 'number') return Number.isFinite(v) ? v : null
-  if (typeof v === 'string' && /^\s*-?\d+(\.\d+)?\s*$/.test(v)) return Number(v)
-  return null
-}
 
 /** The pickup (first address) and the destination (last); one address is both. */
 export function routeEnds(list: OrderAddress[]): { pickup?: OrderAddress; destination?: OrderAddress; via: OrderAddress[] } {

@@ -1,5 +1,6 @@
 import { Page } from '@/platform'
-import Request, { readReply } from '@/service/Request'
+import Request from '@/service/Request'
+import { isExpired, readReply } from '@/service/reply'
 import { apiConfig } from '@/service/apiConfig'
 import { aDecryptDes, getLocalTime, getLocalTimeNoSecond } from '@/tool/tool'
 import { orderDetailOf, type OrderAddress, type OrderBase, type OrderDriver, type OrderFlowEntry } from './orderCodes'
@@ -50,13 +51,13 @@ export abstract class OrderDetailBase extends Page {
         this.labelStr = this.getLabel(d.orderBase.orderFields)
         this.detailLoaded(true)
       } else {
-        this.detailLoaded(false)
+        this.detailLoaded(false, isExpired(reply))
       }
     })
   }
 
-  /** Runs after the detail reply, with its outcome. */
-  protected detailLoaded(_ok: boolean): void {}
+  /** Runs after the detail reply, with its outcome; `expired` when the sign-in had expired (already told). */
+  protected detailLoaded(_ok: boolean, _expired = false): void {}
 
   getLabel(orderFields: unknown): string {
     return getLabel(orderFields)

@@ -1,3 +1,4 @@
+import { textOf } from '@/service/reply'
 import { aDecryptDes } from '@/tool/tool'
 import type { OrderAddress, OrderBase } from './orderCodes'
 
@@ -53,6 +54,6 @@ export function getnamephone(address: OrderAddress): string {
 
 /** A row's value, or the placeholder when it is empty. */
 export function orNone(value: unknown, none = '暂无'): string {
-  const t = typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
+  const t = textOf(value)
   return t === '' ? none : t
 }

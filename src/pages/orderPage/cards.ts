@@ -1,5 +1,7 @@
 import { toFen, yuanOf } from '@/tool/money'
-import { isRecord } from '@/tool/guard'
+import { isRecord, textOf } from '@/service/reply'
+import type { GoodsLabel as RemarkGoodsLabel, VehicleLabel as RemarkVehicleLabel } from '@/pages/carRemark/carRemark'
+import type { TripReasonChoice, TripReasonConfig } from '@/tool/address'
 
 /** A chosen label: the key it had in the remark page's object, and the label itself. */
 export interface LabelEntry<T = Record<string, unknown>> {
@@ -7,35 +9,11 @@ export interface LabelEntry<T = Record<string, unknown>> {
   ct: T
 }
 
-export interface VehicleLabel {
-  elementName?: string
-  elementCode?: string | number
-  [k: string]: unknown
-}
+/** A chosen vehicle or goods label as the remark page sends it back (any field may be missing). */
+export type VehicleLabel = Partial<RemarkVehicleLabel>
+export type GoodsLabel = Partial<RemarkGoodsLabel>
 
-export interface GoodsLabel {
-  name?: string
-  code?: string | number
-  [k: string]: unknown
-}
-
-/** The company's trip-reason rules. */
-export interface TripReasonConfig {
-  companyId: number | string
-  id: number | string
-  label: string[] | string
-  labelChoiceCount: number | string
-  labelRequired: number
-  labelSwitch: number
-  remarkRequired: number
-  [k: string]: unknown
-}
-
-/** The trip reason chosen on the trip-reason page. */
-export interface TripReasonChoice {
-  orderReasonLabel: string[]
-  orderReasonRemark: string
-}
+export type { TripReasonChoice, TripReasonConfig } from '@/tool/address'
 
 export const NO_TIP = '不添加小费'
 export const REMARK_PROMPT = '请填写车辆备注'
@@ -44,8 +22,6 @@ export const RECEIPT_PROMPT = '请选择回单'
 export const ELEC_RECEIPT = '电子回单（免费）'
 export const PAPER_RECEIPT = '纸质回单（与司机商议）'
 export const DRIVER_PROMPT = '选择收藏司机接单'
-
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 /** The entries of a label object given as JSON text (or as the object itself), in key order. */
 export function labelEntries<T>(value: unknown): LabelEntry<T>[] {
@@ -64,8 +40,8 @@ export function labelEntries<T>(value: unknown): LabelEntry<T>[] {
 
 /** The vehicle remark card's value: vehicle labels, goods labels and the remark, each part "/"-joined. */
 export function remarkDescOf(vehicle: LabelEntry<VehicleLabel>[], goods: LabelEntry<GoodsLabel>[], remark: string): string {
-  const v = vehicle.map((e) => text(e.ct?.elementName)).join('/')
-  const g = goods.map((e) => text(e.ct?.name)).join('/')
+  const v = vehicle.map((e) => textOf(e.ct?.elementName)).join('/')
+  const g = goods.map((e) => textOf(e.ct?.name)).join('/')
   return [v, g, remark || ''].filter((s) => s !== '').join('/')
 }
 
@@ -87,8 +63,8 @@ export function isTripReasonRequired(c: Partial<TripReasonConfig> | null | undef
 
 /** The trip-reason card's value of a choice. */
 export function resonContentOf(choice: Partial<TripReasonChoice> | null | undefined): string {
-  const labels = Array.isArray(choice?.orderReasonLabel) ? choice!.orderReasonLabel.map(text) : []
-  const remark = text(choice?.orderReasonRemark)
+  const labels = Array.isArray(choice?.orderReasonLabel) ? choice!.orderReasonLabel.map(textOf) : []
+  const remark = textOf(choice?.orderReasonRemark)
   let t = labels.length ? labels.join('|') + '|' + remark : remark
   if (t.length > 15) t = t.slice(0, 15)
   else if (!labels.length && !remark) t = RESON_DEFAULT
@@ -99,7 +75,7 @@ export function resonContentOf(choice: Partial<TripReasonChoice> | null | undefi
 /** The tip picker's entries of a tip list reply: "不添加小费", then each price with "元". */
 export function tipsListOf(data: unknown): string[] {
   const list = Array.isArray(data) ? data : []
-  return [NO_TIP, ...list.filter(isRecord).map((t) => `${text(t.price)}元`)]
+  return [NO_TIP, ...list.filter(isRecord).map((t) => `${textOf(t.price)}元`)]
 }
 
 /** The tip in yuan of a picker entry: 0 for "不添加小费", else the number before "元". */
@@ -118,14 +94,14 @@ export function receiptOf(choice: number): { elecReceipt: boolean; paperReceipt:
 
 /** The favourite-driver card's value of an assignment event. */
 export function minedDriverOf(p: { driverId?: unknown; driverName?: unknown; carNum?: unknown } | null | undefined): string {
-  if (!p || !text(p.driverId)) return DRIVER_PROMPT
-  return `${text(p.driverName)} ${text(p.carNum)}`
+  if (!p || !textOf(p.driverId)) return DRIVER_PROMPT
+  return `${textOf(p.driverName)} ${textOf(p.carNum)}`
 }
 
 /** The moving-service fee page's address for the vehicle type and city. */
 export function movingServiceUrl(root: string, curCarCode: number | string, city: Record<string, unknown> | null | undefined): string {
   const c = city ?? {}
-  const cityName = text(c.cityName) || text(c.name)
-  const cityId = text(c.id) || text(c.cityId)
+  const cityName = textOf(c.cityName) || textOf(c.name)
+  const cityId = textOf(c.id) || textOf(c.cityId)
   return encodeURI(`${root}#/service-note?carTypeId=${curCarCode}&cityName=${cityName}&cityId=${cityId}`)
 }

@@ -1,3 +1,4 @@
+import { textOf } from '@/service/reply'
 /** A favourite driver as the assignment list gives him. */
 export interface AssignDriver {
   driverId?: string | number
@@ -22,13 +23,11 @@ export interface AssignOrder {
   code: string
 }
 
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-
-export const sameCity = (d: AssignDriver, o: AssignOrder) => text(d.serverCityCode) === text(o.cityId)
+export const sameCity = (d: AssignDriver, o: AssignOrder) => textOf(d.serverCityCode) === textOf(o.cityId)
 
 /** The driver serves the order's vehicle type in its city. */
 export function matchesOrder(d: AssignDriver, o: AssignOrder): boolean {
-  return text(d.carTypeExtCode).split(',').includes(text(o.code)) && sameCity(d, o)
+  return textOf(d.carTypeExtCode).split(',').includes(textOf(o.code)) && sameCity(d, o)
 }
 
 /**
@@ -43,7 +42,7 @@ export function sortDrivers(list: AssignDriver[], o: AssignOrder, driverId: stri
   for (const d of list) {
     const m = matchesOrder(d, o)
     if (m && d.workState === 1) {
-      if (driverId && text(d.driverId) === driverId) g1.unshift(d)
+      if (driverId && textOf(d.driverId) === driverId) g1.unshift(d)
       else g1.push(d)
     } else if (m || d.workState === 2) g2.push(d)
     else g3.push(d)
@@ -54,7 +53,7 @@ export function sortDrivers(list: AssignDriver[], o: AssignOrder, driverId: stri
 /** The text of a driver's button. */
 export function getStatusWith(d: AssignDriver, o: AssignOrder, driverId: string): string {
   if (!matchesOrder(d, o)) return sameCity(d, o) ? '车型不符' : '城市不符'
-  if (driverId && text(d.driverId) === driverId) return '取消指定'
+  if (driverId && textOf(d.driverId) === driverId) return '取消指定'
   if (d.workState === 0) return '下班'
   if (d.workState === 2) return '忙碌'
   return '指定'

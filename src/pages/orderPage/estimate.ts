@@ -1,9 +1,9 @@
 import { fenText, fenOf, isNonZero, isPositive, yuanText } from '@/tool/money'
 import type { CouponInfo } from '@/store'
-import type { AddressInfo as FormAddress } from '@/components/orderWidgets'
+import { splitLngLat, type AddressInfo as FormAddress, type LngLatParts } from '@/tool/address'
 
 /** An address as the order form keeps it (send address or receive entry). */
-export type { AddressInfo as FormAddress } from '@/components/orderWidgets'
+export type { AddressInfo as FormAddress } from '@/tool/address'
 
 /** The estimate reply's `data`, kept whole; the fee fields travel on to the price detail page. */
 export interface EstimateResult {
@@ -53,13 +53,7 @@ export interface EstimateInputs {
   current?: CouponInfo
 }
 
-/** Longitude and latitude texts of a `lngLat`; null when it holds no comma-separated pair. */
-export function splitLngLat(lngLat: unknown): { lng: string; lat: string } | null {
-  if (typeof lngLat !== 'string' || !lngLat) return null
-  const i = lngLat.indexOf(',')
-  if (i < 0) return null
-  return { lng: lngLat.slice(0, i).trim(), lat: lngLat.slice(i + 1).trim() }
-}
+export { splitLngLat } from '@/tool/address'
 
 /** Only entries with coordinates count as route points. */
 export function routeEntries(list: FormAddress[]): FormAddress[] {
@@ -92,17 +86,17 @@ function orZero(v: unknown): number | string {
 export function buildEstimateRequest(i: EstimateInputs): EstimateRequest | null {
   const start = splitLngLat(i.choosedSendAdr?.lngLat)
   if (!start) return null
-  const points = routeEntries(i.receiveList).map((a) => splitLngLat(a.lngLat)).filter((p): p is { lng: string; lat: string } => !!p)
+  const points = routeEntries(i.receiveList).map((a) => splitLngLat(a.lngLat)).filter((p): p is LngLatParts => !!p)
   const c: CouponInfo = i.current ?? {}
   return {
     os: i.platform || '',
     token: i.token || '',
     carTypeCode: orZero(i.curCarCode),
     cityId: orZero(i.curCityId),
-    endLat: points.map((p) => p.lat).join(','),
-    endLng: points.map((p) => p.lng).join(','),
-    startLat: orZero(start.lat),
-    startLng: orZero(start.lng),
+    endLat: points.map((p) => p.latitude).join(','),
+    endLng: points.map((p) => p.longitude).join(','),
+    startLat: orZero(start.latitude),
+    startLng: orZero(start.longitude),
     useDate: i.useDate,
     userId: orZero(i.userId),
     tip: orZero(i.tips),

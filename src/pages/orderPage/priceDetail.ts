@@ -1,6 +1,6 @@
 import { fenOf, fenText, isNonZero, isPositive, subNumber, tidyNumber, toFen, yuanText } from '@/tool/money'
 import type { EstimateResult } from './estimate'
-import { isRecord } from '@/tool/guard'
+import { isRecord } from '@/service/reply'
 
 /** The fee breakdown shown by the price detail page (money in yuan). */
 export interface PriceObject {

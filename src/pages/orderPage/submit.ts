@@ -42,8 +42,8 @@ export function initDestInfo(receiveList: FormAddress[], encrypt: (plain: string
     const p = splitLngLat(a.lngLat)!
     return {
       address: a.location ?? '',
-      lat: p.lat,
-      lng: p.lng,
+      lat: p.latitude,
+      lng: p.longitude,
       linkname: a.contacts_name ?? '',
       lngLat: a.lngLat ?? '',
       locationName: a.name ?? '',
@@ -119,6 +119,6 @@ export function buildOrderRequest(s: OrderInputs, encrypt: (plain: string) => st
 
 /** The dispatching page's query for a new order. */
 export function dispatchQuery(orderId: string, send: FormAddress, cityId: number | string) {
-  const p = splitLngLat(send?.lngLat) ?? { lng: '', lat: '' }
-  return { orderId, lat: p.lat, lng: p.lng, cityId: String(cityId ?? '') }
+  const p = splitLngLat(send?.lngLat) ?? { longitude: '', latitude: '' }
+  return { orderId, lat: p.latitude, lng: p.longitude, cityId: String(cityId ?? '') }
 }

@@ -1,9 +1,10 @@
 import { Page, rt, log, type Query } from '@/platform'
 import Request, { readReply } from '@/service/Request'
+import { isRecord } from '@/service/reply'
 import { apiConfig } from '@/service/apiConfig'
 import { openableOrEmpty } from '@/tool/webClient'
 import { dispatchStateOf, PayStatus } from '@/pages/order/orderCodes'
-import { alipayOrderOf, payResultOf, wxPayParamsOf, wxPayRequestOf, type PayResult } from './payParams'
+import { alipayOrderOf, completeWxPayParams, payResultOf, wxPayParamsOf, wxPayRequestOf, type PayResult } from './payParams'
 
 export const RECHARGE_PAGE = '/mine/mine-wallter-onlineRecharge'
 export const CANCEL_PAGE = '/pages/home/home-placeOrder-cancle'
@@ -27,7 +28,6 @@ export interface PayResultMessage extends PayResult {
 /** Sends a message to the framed page; false when there is no frame to send to. */
 export type WebPoster = (data: PayResultMessage) => boolean
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 
 /** The message a delivery holds: the first entry of a list, or the record itself. */
 export function cashierMessageOf(data: unknown): CashierMessage | null {
@@ -108,7 +108,7 @@ export default class PayPage extends Page {
 
   toWechatPay(orderInfo: unknown) {
     if (!this.startPayment()) return
-    const params = wxPayParamsOf(orderInfo)
+    const params = completeWxPayParams(wxPayParamsOf(orderInfo))
     if (params === null) return this.unreadable('wxpay')
     void this.run(rt.payment.pay({ provider: 'wxpay', orderInfo: wxPayRequestOf(params) }))
   }

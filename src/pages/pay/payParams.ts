@@ -61,6 +61,19 @@ export function wxPayParamsOf(text: unknown): WxPayParams | null {
   return out
 }
 
+/**
+ * The parameters when they can pay: each of the seven present with a value (non-blank text
+ * or a finite number); null for anything less, which is a failure of the parameters.
+ */
+export function completeWxPayParams(p: WxPayParams | null): Required<WxPayParams> | null {
+  if (!p) return null
+  for (const f of WX_FIELDS) {
+    const v = p[f]
+    if (!((typeof v === 'string' && v.trim() !== '') || (typeof v === 'number' && Number.isFinite(v)))) return null
+  }
+  return p as Required<WxPayParams>
+}
+
 /** The parameters as the platform's payment call takes them. */
 export function wxPayRequestOf(p: WxPayParams): WxPayRequest {
   return p as unknown as WxPayRequest

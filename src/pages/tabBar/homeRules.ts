@@ -1,10 +1,8 @@
 import { compareVersion, getLocalTimeFormat } from '@/tool/tool'
-import type { AddressInfo } from '@/components/orderWidgets'
-import { isRecord } from '@/tool/guard'
+import type { AddressInfo } from '@/tool/address'
+import { isRecord, textOf } from '@/service/reply'
 
 /** Rules of the home tab that need no page: advert limits, versions, invoices, address texts. */
-
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 // ---------------------------------------------------------------- grey mode
 
@@ -45,7 +43,7 @@ export const ADVERT_COUNTER_KEY = 'advertShowCount'
  */
 export function parseServiceDateTime(value: unknown): number | null {
   if (typeof value === 'number') return Number.isFinite(value) ? value : null
-  const s = text(value).trim()
+  const s = textOf(value).trim()
   if (/^\d{12,}$/.test(s)) return Number(s)
   const m = /^(\d{4})[-/.](\d{1,2})[-/.](\d{1,2})(?:[ T](\d{1,2}):(\d{2})(?::(\d{2}))?)?$/.exec(s)
   if (!m) return null
@@ -72,7 +70,7 @@ export function advertMayShow(code: number | null, data: unknown, counter: Adver
   if (!daily || !(daily > counter.count)) return false
   const start = parseServiceDateTime(data.workTime?.startTime)
   const end = parseServiceDateTime(data.workTime?.endTime)
-  if (!text(data.workTime?.startTime) || !text(data.workTime?.endTime) || start === null || end === null) return false
+  if (!textOf(data.workTime?.startTime) || !textOf(data.workTime?.endTime) || start === null || end === null) return false
   return start < now && now < end
 }
 
@@ -80,7 +78,7 @@ export function advertMayShow(code: number | null, data: unknown, counter: Adver
 
 /** Whether the service's version is newer than the running one (part by part, as numbers). */
 export function isNewerVersion(remote: unknown, local: unknown): boolean {
-  return compareVersion(text(remote) || '1.0.0', text(local)) > 0
+  return compareVersion(textOf(remote) || '1.0.0', textOf(local)) > 0
 }
 
 /** A forced update: `type` 2 (an empty type counts as 1). */
@@ -96,7 +94,7 @@ export const INVOICE_HUB_ROUTE = '/mine/mine-writebill'
 
 /** Where the invoicing shortcut leads for an invoice switch: the web invoice page or the in-app hub. */
 export function invoiceTarget(invoiceSwitch: unknown): 'web' | 'hub' {
-  return text(invoiceSwitch) === '2' ? 'web' : 'hub'
+  return textOf(invoiceSwitch) === '2' ? 'web' : 'hub'
 }
 
 /** What the invoicing shortcut does with a fresh user record. */
@@ -107,14 +105,7 @@ export function invoiceStep(user: { approveStatus?: unknown; userType?: unknown 
 
 // ---------------------------------------------------------------- addresses
 
-/** An address named "默认名称" takes its name from its location text before the last "(". */
-export function applyDefaultName(a: AddressInfo): AddressInfo {
-  if (a.name !== '默认名称') return a
-  const location = text(a.location)
-  const cut = location.lastIndexOf('(')
-  if (cut < 0) return { ...a, name: location, location: '(' + location }
-  return { ...a, name: location.slice(0, cut), location: location.slice(cut) }
-}
+export { applyDefaultName, splitLngLat } from '@/tool/address'
 
 /** The send address as the order form takes it: contacts present, as JSON text with "&" made "-". */
 export function handOverText(a: AddressInfo, withContacts: boolean): string {
@@ -128,14 +119,7 @@ export function handOverText(a: AddressInfo, withContacts: boolean): string {
 
 /** A located city text without its "市" and what follows ("北京市" is "北京"). */
 export function cityTextBeforeShi(city: unknown): string {
-  const s = text(city)
+  const s = textOf(city)
   const i = s.indexOf('市')
   return i < 0 ? s : s.slice(0, i)
-}
-
-/** "lng,lat" as the two texts. */
-export function splitLngLat(lngLat: unknown): { lon: string; lat: string } | null {
-  const parts = text(lngLat).split(',')
-  if (parts.length !== 2 || !parts[0].trim() || !parts[1].trim()) return null
-  return { lon: parts[0].trim(), lat: parts[1].trim() }
 }

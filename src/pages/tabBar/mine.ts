@@ -5,7 +5,9 @@ import { clearSignIn, globalData, openLogin, type UserInfo } from '@/App'
 import { aDecryptDes, hiddenVQLoading, showQXTost, showVQLoading } from '@/tool/tool'
 import { WEB_VIEW_ROUTE, bannerHeader, bannersOf, callHotline, openInvoiceTarget, type BannerInfo } from './tabEntries'
 import { mineSettings } from '@/mine/settings'
-import { cardUserType, isRecord, text, userStateText } from '@/mine/records'
+import { failureText, isExpired, isRecord, textOf as text } from '@/service/reply'
+import { cardUserType, userStateText } from '@/mine/records'
+import { Latest } from '@/tool/guards'
 
 const SRC = 'mine'
 
@@ -55,8 +57,10 @@ export default class MinePage extends Page {
   /** The popup dialog shown now, if any. */
   dialog: MineDialog | null = null
 
-  private userSeq = 0
-  private bannerSeq = 0
+  /** The sign-in whose record the card shows ("" for none). */
+  private shownFor = ''
+  private userLatest = new Latest()
+  private bannerLatest = new Latest()
   private unloaded = false
   private onAgainKP: Handler | null = null
 
@@ -85,6 +89,8 @@ export default class MinePage extends Page {
 
   /** On every showing: the login page when nobody is signed in, else the fresh record and banners. */
   isLogin() {
+    // a sign-in or sign-out since the last showing: nothing of the previous account stays
+    if (this.shownFor !== (globalData.isLogin ? globalData.token : '')) this.forgetAccount()
     if (!globalData.isLogin) {
       openLogin()
       return
@@ -96,14 +102,30 @@ export default class MinePage extends Page {
 
   // ------------------------------------------------------------ user record
 
+  /** Drops the card's copy of the record, so no figure of another account shows or is handed on. */
+  private forgetAccount() {
+    this.userLatest.drop()
+    this.userInfo = {}
+    this.balance = '0'
+    this.userTypeNumber = ''
+    this.userType = ''
+    this.userState = ''
+    this.shownFor = ''
+  }
+
   getUserinfo() {
     if (!globalData.token) return
-    const seq = ++this.userSeq
+    const asked = globalData.isLogin ? globalData.token : ''
+    this.shownFor = asked
+    const ticket = this.userLatest.next()
     // the token travels in the request header
     void Request.getRequest(apiConfig.getUserInfo, {}, (res) => {
-      if (this.unloaded || seq !== this.userSeq) return
+      if (this.unloaded || !this.userLatest.is(ticket)) return
       const reply = readReply<UserInfo>(res)
+      // a record for a sign-in that has ended since is not the current account's
+      const current = asked === (globalData.isLogin ? globalData.token : '')
       if (reply.code === 0 && isRecord(reply.data)) {
+        if (!current) return
         const record: UserInfo = { ...reply.data, userMobile: aDecryptDes(text(reply.data.userMobile)) }
         this.userInfo = record
         this.balance = record.balance
@@ -132,9 +154,9 @@ export default class MinePage extends Page {
       sign: mineSettings.bannerSign,
       r: mineSettings.bannerR,
     }
-    const seq = ++this.bannerSeq
+    const ticket = this.bannerLatest.next()
     void Request.getRequestWithHeader(apiConfig.getBanner, header, query, (res) => {
-      if (this.unloaded || seq !== this.bannerSeq) return
+      if (this.unloaded || !this.bannerLatest.is(ticket)) return
       const reply = readReply(res)
       if (reply.code !== 0) return
       this.banners = bannersOf(reply.data)
@@ -193,7 +215,8 @@ export default class MinePage extends Page {
       if (this.unloaded) return
       const reply = readReply<UserInfo>(res)
       if (reply.code !== 0) {
-        showQXTost(reply.message)
+        hiddenVQLoading()
+        if (!isExpired(reply)) showQXTost(failureText(reply))
         return
       }
       const userType = isRecord(reply.data) ? reply.data.userType : undefined
@@ -273,5 +296,10 @@ export default class MinePage extends Page {
       { title: '邮箱地址', icon: mineSettings.emailIconUrl, tap: go(MINE_ROUTES.email) },
       { title: '审批中心', icon: 'static/mine/approve.svg', tap: go(MINE_ROUTES.approve) },
     ]
+  }
+
+  /** A record's value as text: a value that is not text or a usable number shows as nothing. */
+  shown(v: unknown): string {
+    return text(v)
   }
 }

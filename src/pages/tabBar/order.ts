@@ -1,19 +1,21 @@
 import { Page, rt } from '@/platform'
-import Request, { readReply } from '@/service/Request'
+import Request from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
+import { codeOf, failureText, isExpired, isRecord, readReply, rowsOf, textOf, type LoadStatus } from '@/service/reply'
+import { OneAtATime } from '@/tool/guards'
+import { Pager, type PageAnswer } from '@/tool/pager'
 import { globalData, openLogin } from '@/App'
 import { getLocalTimeNoSecond, hiddenVQLoading, showQXTost, showVQLoading } from '@/tool/tool'
 import { PRICE_KEY, orderListPriceObject } from '../orderPage/priceDetail'
 import { orderDetailOf, type OrderListItem } from '../order/orderCodes'
-import { FILTER_STATES, canOrderAgain, canPayNow, getEndName, hasManyEnds, stateForString, targetOf } from './orderRules'
-import { isRecord } from '@/tool/guard'
+import { FILTER_STATES, canOrderAgain, canPayNow, getEndName, hasManyEnds, priceText, stateForString, targetOf } from './orderRules'
 
 const PAGE = 'order_list_page'
-const PAGE_SIZE = '10'
+const PAGE_SIZE = 10
 /** `userState` of an account that may not order. */
 const ORDERING_STOPPED = 2
 
-export type LoadStatus = 'loadmore' | 'loading' | 'nomore'
+export type { LoadStatus }
 
 export const ORDER_ROUTES = {
   login: '/login/login',
@@ -24,12 +26,12 @@ export const ORDER_ROUTES = {
   orderForm: '/pages/orderPage/orderPage',
 } as const
 
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-
 /**
  * The order tab: the company's or the user's own orders, all, in service or completed, ten at a
- * time. Only the latest list request counts; the page number of a range and filter goes up only
- * when its next page came back.
+ * time through the shared pager (an empty next page means "nomore", and the next page is still
+ * asked for after it). Only the latest list request counts; the page number goes up only when its
+ * page came back. A failure says so and keeps what was shown; "暂无订单" only for a reply that
+ * says the list is empty.
  */
 export default class OrderListPage extends Page {
   items = ['企业订单', '我的订单']
@@ -38,19 +40,51 @@ export default class OrderListPage extends Page {
   current = 0
   /** The page number last loaded for each range and filter (index range × 3 + filter). */
   currentPage = [1, 1, 1, 1, 1, 1]
-  list: OrderListItem[] = []
-  loadStatus: LoadStatus = 'loadmore'
   ispullDown = false
 
-  /** Tag of the latest list request; a reply to an earlier one is dropped. */
-  private listSeq = 0
-  private listLoading = false
+  readonly pager = new Pager<OrderListItem>({
+    pageSize: PAGE_SIZE,
+    fetch: (page, answer) => this.fetchPage(page, answer),
+    hasMore: (rows) => rows.length > 0,
+    moreAfterEnd: true,
+    settled: () => {
+      hiddenVQLoading()
+      this.endPullDown()
+    },
+  })
+
   /** Actions whose request is still out. */
-  private busy = new Set<string>()
+  private busy = new OneAtATime()
+
+  /** The entries shown. */
+  get list(): OrderListItem[] {
+    return this.pager.rows
+  }
+
+  /** State of the load-more footer. */
+  get loadStatus(): LoadStatus {
+    return this.pager.status
+  }
+
+  /** The list came back empty: "暂无订单". */
+  get empty(): boolean {
+    return this.pager.empty
+  }
+
+  /** The last request failed and nothing is shown: its notice in place of the list. */
+  get failedEmpty(): boolean {
+    return this.pager.failed && this.pager.rows.length === 0
+  }
 
   onShow() {
     this.isLogin()
-    this.reloadFirst()
+    // what was shown stays until the first page answers, so a failure keeps it
+    this.currentPage[this.pair()] = 1
+    this.getList(false)
+  }
+
+  onUnload() {
+    this.pager.dispose()
   }
 
   onPullDownRefresh() {
@@ -71,50 +105,37 @@ export default class OrderListPage extends Page {
 
   private reloadFirst() {
     this.currentPage[this.pair()] = 1
-    this.list = []
+    // another range or filter: the entries of the previous one go at once
+    this.pager.clear()
     this.getList(false)
   }
 
   /** Loads the first page (the caller set its number to 1) or the next one of the current range and filter. */
   getList(next: boolean) {
+    if (next) {
+      if (!this.pager.more()) return
+    } else this.pager.reload()
+  }
+
+  private fetchPage(page: number, answer: (a: PageAnswer<OrderListItem>) => void) {
     const pair = this.pair()
-    const page = next ? this.currentPage[pair] + 1 : 1
-    const seq = ++this.listSeq
-    this.listLoading = true
     showVQLoading('加载中...')
-    const latest = () => seq === this.listSeq
-    const settle = () => {
-      this.listLoading = false
-      if (this.loadStatus === 'loading') this.loadStatus = 'loadmore'
-      this.endPullDown()
-    }
-    const data = { state: FILTER_STATES[this.current], pageSize: PAGE_SIZE, page, rangeFlag: this.topCurrent }
+    const data = { state: FILTER_STATES[this.current], pageSize: String(PAGE_SIZE), page, rangeFlag: this.topCurrent }
     void Request.getRequestWithFail(
       apiConfig.getBeltoOrderList,
       data,
       (res) => {
-        if (!latest()) return
-        hiddenVQLoading()
-        const reply = readReply<unknown>(res)
+        const reply = readReply(res)
         if (reply.code !== 0) {
-          settle()
+          // the request layer tells of an expired sign-in itself
+          if (!isExpired(reply)) showQXTost(failureText(reply))
+          answer({ ok: false })
           return
         }
-        const entries = Array.isArray(reply.data) ? (reply.data.filter(isRecord) as OrderListItem[]) : []
         this.currentPage[pair] = page
-        if (entries.length > 0) {
-          this.list = next ? [...this.list, ...entries] : entries
-          this.loadStatus = 'loadmore'
-        } else {
-          if (!next) this.list = []
-          this.loadStatus = 'nomore'
-        }
-        this.listLoading = false
-        this.endPullDown()
+        answer({ ok: true, rows: rowsOf<OrderListItem>(reply.data) })
       },
-      () => {
-        if (latest()) settle()
-      },
+      () => answer({ ok: false }),
     )
   }
 
@@ -126,8 +147,6 @@ export default class OrderListPage extends Page {
 
   /** The footer's load-more and the bottom of the page: the next page, once at a time. */
   handleLoadmoreList() {
-    if (this.listLoading) return
-    this.loadStatus = 'loading'
     this.getList(true)
   }
 
@@ -168,6 +187,11 @@ export default class OrderListPage extends Page {
     return getLocalTimeNoSecond(time)
   }
 
+  /** The fee after "￥"; "" when the entry has no usable amount. */
+  priceText(item: OrderListItem): string {
+    return priceText(item.price)
+  }
+
   canOrderAgain(item: OrderListItem): boolean {
     return canOrderAgain(item)
   }
@@ -183,17 +207,13 @@ export default class OrderListPage extends Page {
 
   // ------------------------------------------------------------------ actions
 
-  /** Runs `start(done)` unless the same action is still out; `done` ends it. */
-  private once(key: string, start: (done: () => void) => Promise<void> | void) {
-    if (this.busy.has(key)) return
-    this.busy.add(key)
-    const done = () => void this.busy.delete(key)
-    const p = start(done)
-    if (p) void p.finally(done)
+  /** Runs the action's request unless the same action is still out. */
+  private once(key: string, start: () => Promise<void>) {
+    void this.busy.runAsync(key, start)
   }
 
   copyOrderId(item: OrderListItem) {
-    void rt.clipboard.setText(text(item.id)).then((r) => {
+    void rt.clipboard.setText(textOf(item.id)).then((r) => {
       if (r.ok) showQXTost('复制成功')
     })
   }
@@ -204,7 +224,7 @@ export default class OrderListPage extends Page {
       Request.getRequest(apiConfig.getUserInfo, {}, (res) => {
         const reply = readReply<Record<string, unknown>>(res)
         if (reply.code !== 0) return
-        if (isRecord(reply.data) && reply.data.userState === ORDERING_STOPPED) {
+        if (isRecord(reply.data) && codeOf(reply.data.userState) === ORDERING_STOPPED) {
           showQXTost('您当前状态为停止下单\n请联系客服')
           return
         }
@@ -243,13 +263,13 @@ export default class OrderListPage extends Page {
       Request.getRequest(apiConfig.getDetailForOrderMapPage, { orderId }, (res) => {
         const reply = readReply(res)
         if (reply.code !== 0) {
-          showQXTost(reply.message || '网络异常请重试')
+          if (!isExpired(reply)) showQXTost(failureText(reply, '网络异常请重试'))
           return
         }
         const detail = orderDetailOf(reply.data)
         const pickup = detail.orderAddressList[0]
         if (!pickup) return
-        const place = { orderId: text(pickup.orderId), latitude: pickup.lat, longitude: pickup.lng, cityId: detail.orderBase.cityId }
+        const place = { orderId: textOf(pickup.orderId), latitude: pickup.lat, longitude: pickup.lng, cityId: detail.orderBase.cityId }
         rt.bus.$emit('orderInfoPlace', place)
         void this.$navigateTo(ORDER_ROUTES.dispatching, { orderId: place.orderId, lat: pickup.lat, lng: pickup.lng, cityId: place.cityId })
       }),

@@ -1,4 +1,5 @@
-import { OrderState, PayStatus, isPrepayDue, numberOf, orderStateText, type OrderListItem } from '../order/orderCodes'
+import { OrderState, PayStatus, isPrepayDue, orderStateText, type OrderListItem } from '../order/orderCodes'
+import { codeOf, numberOf, textOf } from '@/service/reply'
 
 /** Rules of the order list that need no page: entry texts, its buttons and where a tap leads. */
 
@@ -7,8 +8,12 @@ export const FILTER_STATES = ['0', '5', '6'] as const
 
 /** An entry's `state` as a number (the service may send "7"); null when it is not one. */
 export function stateOf(item: Pick<OrderListItem, 'state'>): number | null {
-  const n = numberOf(item.state)
-  return n === null || !Number.isInteger(n) ? null : n
+  return codeOf(item.state)
+}
+
+/** The fee as the service sent it; "" when it is not a usable amount. */
+export function priceText(price: unknown): string {
+  return numberOf(price) === null ? '' : textOf(price).trim()
 }
 
 /** The state text of an entry. */

@@ -5,7 +5,7 @@ import { globalData } from '@/App'
 import { hiddenVQLoading, showQXTost } from '@/tool/tool'
 import { homeSettings } from './homeSettings'
 import { INVOICE_HUB_ROUTE, WEB_INVOICE_ROUTE, invoiceTarget } from './homeRules'
-import { isRecord } from '@/tool/guard'
+import { isRecord, textOf } from '@/service/reply'
 
 /**
  * What the home tab and the mine tab do alike: their banner request and list, the invoicing
@@ -18,8 +18,6 @@ export interface BannerInfo {
   picUrl: string
   redictUrl: string
 }
-
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 /** The header record of a banner request: the fixed position and the signed-in user, if any. */
 export function bannerHeader(): Record<string, string | number> {
@@ -39,7 +37,7 @@ export function bannerHeader(): Record<string, string | number> {
 
 /** The banners of a reply's `data`; anything else gives none. */
 export function bannersOf(data: unknown): BannerInfo[] {
-  return Array.isArray(data) ? data.filter(isRecord).map((b) => ({ picUrl: text(b.picUrl), redictUrl: text(b.redictUrl) })) : []
+  return Array.isArray(data) ? data.filter(isRecord).map((b) => ({ picUrl: textOf(b.picUrl), redictUrl: textOf(b.redictUrl) })) : []
 }
 
 /**

@@ -1,7 +1,7 @@
-import { rt, log, type Query } from '@/platform'
+import { rt, type Query } from '@/platform'
 import Request from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
-import { AGREEMENT_KEYS, type AgreementType } from '@/tool/agreement'
+import { recordEditions, type AgreementType } from '@/tool/agreement'
 import { DialogPage } from '../vq-modal/dialogPage'
 
 /** Joiner between two agreement links. */
@@ -81,18 +81,7 @@ export default class VqProtocalPage extends DialogPage {
   }
 
   override clickRight() {
-    const editions: [AgreementType, string][] = [
-      [1, this.yinsiEdition],
-      [2, this.yonghuEdition],
-      [3, this.yunshuEdition],
-    ]
-    for (const [type, edition] of editions) {
-      try {
-        rt.storage.setStorageSync(AGREEMENT_KEYS[type], edition)
-      } catch (e) {
-        log.warn('vq-protocal', 'could not store the accepted edition', AGREEMENT_KEYS[type], e)
-      }
-    }
+    recordEditions({ 1: this.yinsiEdition, 2: this.yonghuEdition, 3: this.yunshuEdition })
     if (this.beforClose !== '0') this.closeModal()
   }
 }

@@ -3,6 +3,8 @@ import Request, { readReply } from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
 import { changeJson } from '@/tool/changeJson'
 import type { CityInfo } from '@/tool/location'
+import { failureText, isExpired, type Reply } from '@/service/reply'
+import { showQXTost } from '@/tool/feedback'
 import { debounce } from '@/tool/tool'
 import { addTokenUrl, currentToken, openableOrEmpty } from '@/tool/webClient'
 import { WebPage, field } from './webPage'
@@ -51,6 +53,7 @@ export default class CustomerCenterWebViewPage extends WebPage {
   downloadAgreement() {
     void Request.getRequest(apiConfig.getNewest, { agreementTypes: this.type }, (res) => {
       const reply = readReply<{ agreementPDFUrl?: string }[]>(res)
+      if (reply.code !== 0) return this.failed(reply)
       const first = reply.code === 0 && Array.isArray(reply.data) ? reply.data[0] : undefined
       if (first && typeof first.agreementPDFUrl === 'string' && first.agreementPDFUrl) rt.webview.openExternal(encodeURI(first.agreementPDFUrl))
     })
@@ -59,11 +62,16 @@ export default class CustomerCenterWebViewPage extends WebPage {
   loadCities() {
     void Request.getRequest(apiConfig.getBeltoCity, {}, (res) => {
       const reply = readReply<CityInfo[]>(res)
-      if (reply.code !== 0) return
+      if (reply.code !== 0) return this.failed(reply)
       const groups = changeJson(Array.isArray(reply.data) ? reply.data : [])
       void this.$redirectTo('/login/choose-city', { from: 'webview' })
       rt.bus.$emit('regcitylist', groups)
     })
+  }
+
+  /** A failed reply says so, unless it was the sign-in expiry, which has been told already. */
+  private failed(reply: Reply) {
+    if (!isExpired(reply)) showQXTost(failureText(reply))
   }
 
   async callHotline() {

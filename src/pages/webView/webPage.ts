@@ -1,9 +1,8 @@
 import { Page, rt, type Handler } from '@/platform'
+import { isRecord } from '@/service/reply'
 
 /** Reloads of a page that waits for its document's title before it shows, at most. */
 export const TITLE_RELOADS = 3
-
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 
 /** A text field of an event payload; "" when absent or not text. */
 export function field(payload: unknown, name: string): string {

@@ -74,7 +74,7 @@ export const browserHttp: HttpApi = {
         const blob = await res.blob()
         const handle = URL.createObjectURL(blob)
         localFiles.set(handle, blob)
-        return { ok: true as const, statusCode: res.status, tempFilePath: handle }
+        return { ok: true as const, statusCode: res.status, tempFilePath: handle, mimeType: blob.type || (res.headers.get('content-type') ?? '') }
       })
     } catch (e) {
       return { ok: false, errMsg: failure('downloadFile', e) }

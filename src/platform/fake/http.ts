@@ -167,7 +167,12 @@ export class FakeHttp implements HttpApi {
     return this.answer<DownloadReply>(
       this.find(r),
       o.timeout ?? networkTimeout.downloadFile,
-      ({ status }) => ({ ok: true, statusCode: status, tempFilePath: `fake-download://${this.requests.length}` }),
+      ({ status, header }) => ({
+        ok: true,
+        statusCode: status,
+        tempFilePath: `fake-download://${this.requests.length}`,
+        mimeType: Object.entries(header ?? {}).find(([k]) => k.toLowerCase() === 'content-type')?.[1] ?? '',
+      }),
       (errMsg) => ({ ok: false, errMsg: errMsg.replace(/^request:/, 'downloadFile:') }),
     )
   }

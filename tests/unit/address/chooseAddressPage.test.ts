@@ -344,3 +344,72 @@ describe('map confirmation: the local address history', () => {
     expect(list.map((e: { name: string }) => e.name)).toEqual(['望京SOHO'])
   })
 })
+
+describe('map confirmation: replies that must not act', () => {
+  it.each(['1e15,39.9', '1.8e308,39.9', '116.4,95', 'Infinity,39.9'])('a record at %s opens on the default centre, and no reply puts it on the map', async (lngLat) => {
+    const fake = await signedIn()
+    const page = await openMap(fake, {}, { ...PLACE, lngLat })
+    expect([page.longitude, page.latitude]).toEqual([116.39747, 39.908823])
+    fake.bus.$emit('inputFromChoose', { ...PLACE, name: '坏点', lngLat, cityId: 1 })
+    expect(fake.mapMoves).toEqual([])
+    expect(page.adrInfo.longitude).toBeUndefined()
+    fake.mapCenters.chooseMap = { latitude: 39.9, longitude: 116.4 }
+    fake.http.on('amapReGeo', regeo([{ name: '远点', address: '远街', location: lngLat, distance: '1' }]))
+    await settle(fake, page)
+    await settle(fake, page)
+    expect(fake.http.sent('amapReGeo')).toHaveLength(1)
+    expect(page.adrInfo).toMatchObject({ name: '坏点' })
+    expect(page.adrInfo.longitude).toBeUndefined()
+  })
+
+  it('a recognition reply that comes after the page was closed opens no search page', async () => {
+    const fake = await signedIn()
+    const page = await openMap(fake)
+    page.streeDetail = '上海市浦东新区世纪大道1号'
+    fake.http.once('analyzeAddress', { delay: 2000, ...reply(0, JSON.stringify({ A3: '世纪大道1号' })) })
+    page.handleIdentify()
+    await fake.advance(100)
+    await fake.router.navigateBack(1)
+    await fake.advance(3000)
+    expect(fake.routes()).toEqual([HOME])
+  })
+
+  it('only the latest recognition opens the search', async () => {
+    const fake = await signedIn()
+    const page = await openMap(fake)
+    page.streeDetail = 'x'
+    // the fake answers the route added last first
+    fake.http.once('analyzeAddress', { delay: 100, ...reply(0, JSON.stringify({ A3: '新' })) })
+    fake.http.once('analyzeAddress', { delay: 800, ...reply(0, JSON.stringify({ A3: '旧' })) })
+    page.handleIdentify()
+    page.handleIdentify()
+    await fake.advance(1000)
+    expect(fake.routes()).toEqual([HOME, MAP, SEARCH])
+    expect(fake.router.top()!.query.addressInfo).toBe('新')
+  })
+
+  it('a failure without a message says so readably', async () => {
+    const fake = await signedIn()
+    const page = await openMap(fake)
+    page.streeDetail = 'x'
+    fake.http.once('analyzeAddress', { status: 502, data: '<html>Bad Gateway</html>' })
+    page.handleIdentify()
+    await fake.flush()
+    expect(toasts(fake)).toEqual(['服务繁忙，请稍后重试'])
+  })
+
+  it('"确认地址信息" tapped twice hands the address back once, to the order form', async () => {
+    const fake = await signedIn()
+    await fake.open(ORDER)
+    await fake.open(SEARCH, { type: 'receive', index: 1, city: JSON.stringify(BEIJING) })
+    const page = await openMap(fake, { type: 'receive', index: 1 })
+    const got = listen(fake, 'orderReceiveAdr')
+    void page.handleHomePage()
+    void page.handleHomePage()
+    await fake.flush()
+    void page.handleHomePage()
+    await fake.flush()
+    expect(got).toHaveLength(1)
+    expect(fake.routes()).toEqual([HOME, ORDER])
+  })
+})

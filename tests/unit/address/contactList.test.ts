@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { FakeRuntime } from '@/platform/fake'
 import type ContactListPage from '@/pages/home/home-contactList'
-import { groupAt, groupContacts } from '@/pages/home/home-contactList.groups'
+import { entriesOf, groupAt, groupContacts } from '@/pages/home/home-contactList.groups'
 import { answerModal, listen, signedIn, toasts } from './helpers'
 
 const LIST = '/pages/home/home-contactList'
@@ -142,5 +142,29 @@ describe('contact list page', () => {
     await openList(web)
     expect(toasts(web)).toEqual(['未找到系统通讯录，请手动填写'])
     expect(web.routes().at(-1)).toBe(MAP)
+  })
+})
+
+describe('a long phone book', () => {
+  it('is grouped in chunks with pauses between them, each name spelled once, and drawn as lines', async () => {
+    const fake = await signedIn()
+    const names = ['张伟', '王芳', '李娜', '曾小贤', 'Tom', '123']
+    const records = Array.from({ length: 1200 }, (_, i) => ({ name: names[i % names.length], phones: [String(13900000000 + i)] }))
+    let done = false
+    const grouping = groupContacts(records).then((g) => {
+      done = true
+      return g
+    })
+    await fake.flush()
+    // the first chunk is read, then the grouping waits for the next turn of the clock
+    expect(done).toBe(false)
+    await fake.advance(0)
+    await fake.advance(0)
+    const groups = await grouping
+    expect(groups.map((g) => [g.letter, g.data.length])).toEqual([['#', 200], ['L', 200], ['T', 200], ['W', 200], ['Z', 400]])
+    const { entries, anchors } = entriesOf(groups)
+    expect(entries).toHaveLength(1200 + groups.length)
+    expect(entries[anchors.Z]).toMatchObject({ kind: 'divider', group: { letter: 'Z' } })
+    expect(entries[anchors.Z + 1]).toMatchObject({ kind: 'row', row: { name: '曾小贤' } })
   })
 })

@@ -53,6 +53,22 @@ describe('address search: keyword search', () => {
     expect(toasts(fake)).toEqual(['没有搜索到相关位置，请重新搜索'])
   })
 
+  it.each([
+    ['an empty list', { pois: [] }],
+    ['no list', {}],
+    ['no data', null],
+    ['a list of no records', { pois: [null, 'x'] }],
+  ])('a keyword with no place found (%s) says "没有搜索到相关位置" and shows no old places', async (_what, data) => {
+    const fake = await signedIn()
+    const page = await openSearch(fake)
+    fake.http.once('searchPOIV3', reply(0, { pois: [poi('a')] }))
+    await type(fake, page, 'a')
+    fake.http.once('searchPOIV3', reply(0, data))
+    await type(fake, page, 'zzzz')
+    expect(page.list).toEqual([])
+    expect(toasts(fake)).toEqual(['没有搜索到相关位置，请重新搜索'])
+  })
+
   it('shows the reply to the latest text only', async () => {
     const fake = await signedIn()
     const page = await openSearch(fake)

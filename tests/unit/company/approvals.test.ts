@@ -57,10 +57,10 @@ describe('approval centre', () => {
     expect(page.list).toEqual([])
   })
 
-  it('a failed reply sets "nomore" silently and keeps what was shown', async () => {
+  it('a failed reply sets "nomore", says so and keeps what was shown', async () => {
     const { fake, page } = await list(() => reply(1, null, '失败'))
     expect(page).toMatchObject({ loadStatus: 'nomore', list: [{}, {}, {}] })
-    expect(toasts(fake)).toEqual([])
+    expect(toasts(fake)).toEqual(['失败'])
     expect(fake.ui.loading).toBeNull()
   })
 

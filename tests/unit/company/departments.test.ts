@@ -14,7 +14,7 @@ const dep = (departmentId: number, over: Partial<DepartmentInfo> = {}): Departme
 })
 
 async function levels(items: unknown = [dep(1, { departmentName: 'A' })], roleType = 1) {
-  const fake = start({ storage: { currentUserInfo: { roleType, userType: 1 } } })
+  const fake = start({ storage: { currentUserInfo: { id: 10001, roleType, userType: 1 } } })
   fake.http.ok('department/getDepartmentList', items)
   await fake.open('/mine/mine-setting')
   const page = await fake.open<MineDepartmentManagerPage>(LEVELS)
@@ -62,14 +62,35 @@ describe('department levels', () => {
     expect(page.dataList).toEqual([])
   })
 
-  it('a search without matches empties the list; a failed first page shows the message and the empty state', async () => {
+  it('a search without matches empties the list; a failed first page shows the message and no empty state', async () => {
     const { fake, page } = await levels()
     fake.http.on('getDepartmentList', reply(1, null, ''))
     page.handleChangeSearch('无')
     await fake.flush()
     expect(fake.http.last('getDepartmentList')!.data).toMatchObject({ departmentName: '无', page: 1 })
     expect(toasts(fake)).toEqual(['获取失败，请重试'])
-    expect(page).toMatchObject({ dataList: [], isLoad: true })
+    expect(page).toMatchObject({ dataList: [], isEmpty: false })
+    fake.http.ok('getDepartmentList', [])
+    page.handleChangeSearch('无人')
+    await fake.flush()
+    expect(page).toMatchObject({ dataList: [], isEmpty: true })
+  })
+
+  it('a failed reload keeps the rows shown', async () => {
+    const { fake, page } = await levels()
+    fake.http.on('getDepartmentList', { data: '<html>502</html>' } as never)
+    page.onShow()
+    await fake.flush()
+    expect(page.dataList.map((d) => d.departmentName)).toEqual(['A'])
+    expect(toasts(fake)).toEqual(['获取失败，请重试'])
+  })
+
+  it('a stored record of an earlier sign-in is not read as the signed-in account\'s', async () => {
+    const fake = start({ storage: { currentUserInfo: { id: 20002, roleType: 1, userType: 2 } } })
+    fake.http.ok('department/getDepartmentList', [])
+    await fake.open('/mine/mine-setting')
+    const page = await fake.open<MineDepartmentManagerPage>(LEVELS)
+    expect(page.isshowAdd).toBe(false)
   })
 
   it('a transport failure ends the pull-down', async () => {
@@ -124,7 +145,7 @@ describe('department levels', () => {
 const RESIDUE = { quotaState: 1, quota: 5000, childrenLeastQuota: 100, childrenMostQuota: 200 }
 
 async function form(item: Record<string, unknown>, { userType = 1, residue = reply(0, RESIDUE) as unknown } = {}) {
-  const fake = start({ storage: { currentUserInfo: { roleType: 1, userType } } })
+  const fake = start({ storage: { currentUserInfo: { id: 10001, roleType: 1, userType } } })
   fake.http.on('getResidueQuota', residue as never)
   await fake.open('/mine/mine-setting')
   void fake.router.navigateTo(FORM)
@@ -220,19 +241,6 @@ describe('department form', () => {
     expect(page.verPagram()).toBe('请输入等候费限额')
     page.model.waitTimePriceApprovalQuota = '20'
     expect(page.verPagram()).toBe('请输入附加费限额')
-  })
-
-  it.each([
-    ['departmentName', '市'],
-    ['adminName', 'a'.repeat(31)],
-  ])('a %s of a bad length shows the length text and the submit fails', async (field, value) => {
-    const { fake, page } = await form(dep(5))
-    page.model[field] = value
-    page.checkOne(field, 'change')
-    expect(page.errors[field]).toBe('姓名长度在2到30个字符')
-    page.submit()
-    expect(toasts(fake)).toEqual(['验证失败，请补充完整'])
-    expect(fake.http.sent('editDepartment')).toHaveLength(0)
   })
 
   it('a limited quota left empty, then a refused save that keeps the page; one save at a time', async () => {

@@ -35,13 +35,27 @@ describe('favourite drivers', () => {
     expect(page.scoreText(driver(1))).toBe('4.9分 近期12单')
   })
 
-  it('a failed car-type reply leaves only "全部"; a failed favourites reply still marks the page loaded', async () => {
+  it.each([
+    [{ level: null, serviceCount: 12 }, '近期12单'],
+    [{ level: 4.9, serviceCount: Infinity }, '4.9分'],
+    [{ level: {}, serviceCount: undefined }, ''],
+  ])('a score line without a usable figure leaves it out: %j reads %j', async (over, line) => {
+    const { page } = await favourites()
+    expect(page.scoreText({ ...driver(1), ...over } as never)).toBe(line)
+  })
+
+  it('a failed car-type reply leaves only "全部"; a failed favourites reply shows no empty list', async () => {
     const fake = start()
     fake.http.on('queryCityCarTypeForTemp', reply(1, null, '城市错误'))
     fake.http.on('queryFavoriteDrivers', { fail: NETWORK_DOWN })
     const page = await fake.open<MineCollendriverPage>(FAV)
-    expect(page).toMatchObject({ carTypeList: ['全部'], list: [], isLoad: true })
+    expect(page).toMatchObject({ carTypeList: ['全部'], list: [], isLoad: false })
     expect(fake.ui.loading).toBeNull()
+    fake.http.on('queryFavoriteDrivers', { data: '' } as never)
+    page.getDrivers()
+    await fake.flush()
+    expect(page.isLoad).toBe(false)
+    expect(toasts(fake).at(-1)).toBe('服务繁忙，请稍后重试')
   })
 
   it('removing while a car-type tab is selected returns to "全部" with the refreshed list', async () => {

@@ -10,19 +10,19 @@ afterAll(async () => {
   await sb.close()
 })
 beforeEach(async () => {
-  await fetch(sb.url + '/__sandbox/reset', { method: 'POST' })
+  await fetch(sb.serviceUrl + '/__sandbox/reset', { method: 'POST' })
 })
 
 async function token(mobile: string): Promise<string> {
-  const r = await fetch(sb.url + '/__sandbox/login', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ mobile }) })
+  const r = await fetch(sb.serviceUrl + '/__sandbox/login', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ mobile }) })
   return (await r.json()).data.token
 }
 async function get(path: string, query: Record<string, unknown>, t: string) {
   const qs = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]))
-  return (await fetch(`${sb.url}/vip/m/${path}?${qs}`, { headers: { token: t } })).json()
+  return (await fetch(`${sb.serviceUrl}/vip/m/${path}?${qs}`, { headers: { token: t } })).json()
 }
 async function post(path: string, body: unknown, t: string) {
-  return (await fetch(`${sb.url}/vip/m/${path}`, { method: 'POST', headers: { token: t, 'content-type': 'application/json' }, body: JSON.stringify(body) })).json()
+  return (await fetch(`${sb.serviceUrl}/vip/m/${path}`, { method: 'POST', headers: { token: t, 'content-type': 'application/json' }, body: JSON.stringify(body) })).json()
 }
 
 const depBody = (over: Record<string, unknown> = {}) => ({

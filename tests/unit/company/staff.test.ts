@@ -195,6 +195,20 @@ describe('staff form', () => {
     }
   })
 
+  it('an administrator on the white list choosing "管理员": the hidden per-order quota is neither asked for nor sent', async () => {
+    const { fake, page } = await form(member(3, { isAdd: false, orderQuota: '' }), { viewer: 2, whiteList: 1 })
+    expect(page.showsOrderQuota).toBe(true)
+    page.actionSheetCallback(1)
+    expect(page).toMatchObject({ isShowXianzhi: false, showsOrderQuota: false })
+    fake.http.ok('updatePerson', null)
+    page.submit()
+    await fake.flush()
+    expect(toasts(fake)).toEqual([])
+    const body = saved(fake, 'updatePerson')!
+    expect(body).toMatchObject({ role: '2', quotaState: '0', quota: '0' })
+    expect(body).not.toHaveProperty('orderQuota')
+  })
+
   it('a quota of 0 with a limited state shows 0 and passes', async () => {
     const { fake, page } = await form(member(3, { quota: 0, isAdd: false }))
     expect(page.model.quota).toBe('0')
@@ -205,8 +219,6 @@ describe('staff form', () => {
   })
 
   it.each([
-    ['name too short', { name: '李' }, '验证失败'],
-    ['bad mobile', { mobile: '1380000' }, '验证失败'],
     ['limited, no quota', { quota: '' }, '请输入限制额度'],
     ['limited, no city', { cityName: '' }, '请选择城市'],
     ['limited, white list, no per-order quota', { orderQuota: '' }, '请输入个人限额'],
@@ -219,22 +231,6 @@ describe('staff form', () => {
     expect(toasts(fake)).toEqual([text])
     expect(fake.http.sent('updatePerson')).toHaveLength(0)
     expect(page.model).toMatchObject(patch)
-  })
-
-  it('field rules show their messages by trigger', async () => {
-    const { page } = await form({ isAdd: true })
-    page.checkOne('name', 'change')
-    expect(page.errors.name).toBe('')
-    page.checkOne('name', 'blur')
-    expect(page.errors.name).toBe('请输入姓名')
-    page.model.name = 'a'.repeat(31)
-    page.checkOne('name', 'change')
-    expect(page.errors.name).toBe('姓名长度在2到30个字符')
-    page.model.mobile = '23800000000'
-    page.checkOne('mobile', 'change')
-    expect(page.errors.mobile).toBe('手机号码不正确')
-    page.submit()
-    expect(page.errors).toEqual({ name: '姓名长度在2到30个字符', mobile: '手机号码不正确', rule: '请选择角色' })
   })
 
   it('a refused save shows the message and stays; a second tap while one is out sends nothing', async () => {

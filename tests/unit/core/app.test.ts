@@ -34,6 +34,15 @@ describe('start-up restore', () => {
     expect(fake.storage.getStorageSync('userInfo')).toEqual({ ...FRESH, userMobile: '13800138000' })
   })
 
+  test('the first request after start carries the stored token, before storage has answered', async () => {
+    const b = await boot({ storage: { token: 'tok-1', userInfo: STORED } })
+    b.fake.http.ok('/vip/m/')
+    b.App.onLaunch()
+    void b.Request.getRequest('/vip/m/home/first', {})
+    expect(b.fake.http.requests[0].header.token).toBe('tok-1')
+    await b.fake.flush()
+  })
+
   test('a fast refresh is not undone by the stored record', async () => {
     const b = await boot({ storage: { token: 'tok-1', userInfo: STORED } })
     b.fake.http.on('/vip/m/user/getUserInfo', envelope(0, FRESH))

@@ -44,7 +44,9 @@ describe('city matching', () => {
     [envelope(1, null, ''), '获取城市列表失败，请手动选择城市'],
     [envelope(1, null, '系统繁忙'), '系统繁忙'],
     [{ status: 502, data: '<html>bad gateway</html>' }, '获取城市列表失败，请手动选择城市'],
-  ])('getAllCity failure %j toasts %j and calls nothing back', async (reply, text) => {
+    [envelope(1, null, '   '), '获取城市列表失败，请手动选择城市'],
+    [envelope(-1, null, '登录已过期'), '登录已过期'],
+  ])('getAllCity failure %j toasts %j once and calls nothing back', async (reply, text) => {
     const { fake, loc } = await locBoot()
     fake.http.on('/vip/m/reg/getAllCityListForRegister', reply)
     let called = false
@@ -81,6 +83,15 @@ describe('city by id', () => {
     await fake.flush()
     expect(called).toBe(false)
     expect(fake.ui.loading).toBeNull()
+    expect(fake.ui.toastTitles().map((t) => t.trim())).toEqual(['x'])
+  })
+
+  test('a reply that is no envelope says so in a readable text', async () => {
+    const { fake, loc } = await locBoot()
+    fake.http.on('/vip/m/common/getAllBeltoCityList', { status: 502, data: '<html>bad gateway</html>' })
+    loc.getCityWithId(1, () => undefined)
+    await fake.flush()
+    expect(fake.ui.toastTitles().map((t) => t.trim())).toEqual(['服务繁忙，请稍后重试'])
   })
 })
 

@@ -15,6 +15,9 @@ describe('sign-in expiry step', () => {
   test.each([
     ['code -1', envelope(-1, null, '登录已过期'), true],
     ['code "-1" as text', envelope('-1', null, '登录已过期'), true],
+    ['code -1 with an empty message', envelope(-1, null, ''), '登录已过期，请重新登录'],
+    ['code -1 with a blank message', envelope(-1, null, '  '), '登录已过期，请重新登录'],
+    ['code -1 without a message', { data: { code: -1 } }, '登录已过期，请重新登录'],
     ['code 0', envelope(0, {}), false],
     ['code 1', envelope(1, null, '失败'), false],
     ['a body without code', { data: { message: 'x' } }, false],
@@ -27,7 +30,7 @@ describe('sign-in expiry step', () => {
     await fake.flush()
     expect(got).toEqual([{ statusCode: (reply as { status?: number }).status ?? 200, data: reply.data, header: {} }, ''])
     if (expires) {
-      expect(fake.ui.toastTitles()).toEqual([' 登录已过期 '])
+      expect(fake.ui.toastTitles()).toEqual([typeof expires === 'string' ? ` ${expires} ` : ' 登录已过期 '])
       expect(App.globalData).toMatchObject({ isLogin: false, token: '', userInfo: {} })
       expect(fake.storage.getStorageSync('userInfo')).toEqual({})
       expect(fake.storage.getStorageSync('token')).toBe('tok-1')
@@ -124,13 +127,47 @@ describe('transport failures', () => {
   })
 })
 
+describe('the session token', () => {
+  test.each([
+    ['held in memory, storage stale', { token: 'stale' }, { isLogin: true, token: 'tok-1' }, 'tok-1'],
+    ['signed out in memory, a token left in storage', { token: 'tok-old' }, { isLogin: false, token: '' }, ''],
+  ])('%s: requests carry the app-wide token', async (_name, storage, state, token) => {
+    const { fake, Request, App } = await boot({ storage })
+    Object.assign(App.globalData, state)
+    fake.http.ok('/vip/m/')
+    await Request.getRequest('/vip/m/x', {})
+    expect(fake.http.requests[0].header.token).toBe(token)
+  })
+
+  test('a sign-in that storage refuses works in memory and is told once', async () => {
+    const { fake, Request, App } = await boot()
+    fake.storage.failures.push({ kind: 'write', key: 'token', times: 2 })
+    fake.http.ok('/vip/m/')
+    expect(App.keepSignIn('tok-new')).toBe(false)
+    expect(App.keepSignIn('tok-new')).toBe(false)
+    await Request.getRequest('/vip/m/user/getUserInfo', {})
+    expect(fake.http.requests[0].header.token).toBe('tok-new')
+    expect(App.globalData).toMatchObject({ isLogin: true, token: 'tok-new' })
+    expect(fake.ui.toastTitles()).toEqual([`\n${App.SIGN_IN_NOT_KEPT_TEXT}\n`])
+    expect(fake.routes()).not.toContain('/login/login')
+  })
+
+  test('a sign-in that storage takes is stored and told nothing', async () => {
+    const { fake, App } = await boot()
+    expect(App.keepSignIn('tok-new')).toBe(true)
+    expect(fake.storage.getStorageSync('token')).toBe('tok-new')
+    expect(fake.ui.toasts).toEqual([])
+  })
+})
+
 describe('headers', () => {
   test.each([
     ['ios', { token: 'tok-1' }, 'tok-1', 'ios'],
     ['android', { token: 'tok-1' }, 'tok-1', 'android'],
     ['web', {}, '', 'android'],
   ] as const)('plain operations on %s', async (platform, storage, token, os) => {
-    const { fake, Request } = await boot({ platform, storage })
+    const { fake, Request, App } = await boot({ platform, storage })
+    if (token) Object.assign(App.globalData, { isLogin: true, token })
     fake.http.ok('/vip/m/')
     await Request.getRequest('/vip/m/user/getUserInfo', { a: 1 })
     await Request.postRequest('/vip/m/repo/deleteRepo', { repoId: 5 })

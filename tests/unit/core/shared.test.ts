@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { codeOf, failureText, integerOf, lngLatOf, numberOf, readReply, rowsOf, splitLngLat, textOf, FAILURE_TEXT } from '@/service/reply'
+import { codeOf, failureText, integerOf, isBroken, lngLatOf, numberOf, readReply, rowsOf, splitLngLat, textOf, textsOf, FAILURE_TEXT } from '@/service/reply'
 import { Latest, OneAtATime } from '@/tool/guards'
 import { Pager, type PageAnswer } from '@/tool/pager'
 
@@ -49,6 +49,15 @@ describe('reply readers', () => {
   })
 })
 
+it('lists of texts and replies that are no answer of the service', () => {
+  expect(textsOf(['6222', 12, '', null, NaN, { a: 1 }])).toEqual(['6222', '12'])
+  expect(textsOf('x')).toEqual([])
+  expect(isBroken({ statusCode: 200, data: '<html>' })).toBe(true)
+  expect(isBroken({ statusCode: 502, data: { code: 1, message: 'x' } })).toBe(true)
+  expect(isBroken({ statusCode: 200, data: { code: 1, message: 'x' } })).toBe(false)
+  expect(isBroken({ statusCode: 200, data: { code: 0, data: [] } })).toBe(false)
+})
+
 describe('guards', () => {
   it('lets only the newest ticket act, and none after dispose', () => {
     const l = new Latest()
@@ -63,6 +72,27 @@ describe('guards', () => {
     g(2)
     expect(seen).toEqual([1])
     expect(l.is(l.next())).toBe(false)
+  })
+
+  it('lets overlapping replies act in order: none older than one that acted, none from before a drop', () => {
+    const l = new Latest()
+    const a = l.next()
+    const b = l.next()
+    expect(l.answer(a)).toBe(true)
+    expect(l.answer(b)).toBe(true)
+    expect(l.answer(a)).toBe(false)
+    const c = l.next()
+    const d = l.next()
+    expect(l.answer(d)).toBe(true)
+    expect(l.answer(c)).toBe(false)
+    const e = l.next()
+    l.drop()
+    expect(l.answer(e)).toBe(false)
+    const f = l.next()
+    expect(l.answer(f)).toBe(true)
+    const g = l.next()
+    l.dispose()
+    expect(l.answer(g)).toBe(false)
   })
 
   it('runs an action once at a time, and again after it ended', async () => {
@@ -114,6 +144,22 @@ describe('pager', () => {
     expect(settled).toEqual([true, false, true])
   })
 
+  it('with moreAfterEnd still asks after "nomore", one page further each time', () => {
+    const { pager, asked } = pagerOf(2, { hasMore: (rows) => rows.length > 0, moreAfterEnd: true })
+    pager.reload()
+    asked[0].answer({ ok: true, rows: [1] })
+    expect(pager.status).toBe('loadmore')
+    pager.more()
+    asked[1].answer({ ok: true, rows: [] })
+    expect(pager.status).toBe('nomore')
+    expect(pager.more()).toBe(true)
+    expect(pager.more()).toBe(false)
+    asked[2].answer({ ok: true, rows: [] })
+    pager.more()
+    expect(asked.map((a) => a.page)).toEqual([1, 2, 3, 4])
+    expect(pager.rows).toEqual([1])
+  })
+
   it('drops all but the latest request, and everything after dispose', () => {
     const { pager, asked } = pagerOf()
     pager.reload()
@@ -141,5 +187,19 @@ describe('pager', () => {
     asked[2].answer({ ok: true, rows: [] })
     expect(pager.empty).toBe(true)
     expect(pager.status).toBe('nomore')
+  })
+
+  it('with moreAfterEnd and holdEmptyPage asks again past the end, for the page after the last that brought rows', () => {
+    const { pager, asked } = pagerOf(2, { moreAfterEnd: true, holdEmptyPage: true })
+    pager.reload()
+    asked[0].answer({ ok: true, rows: [1, 2] })
+    pager.more()
+    asked[1].answer({ ok: true, rows: [] })
+    expect(pager.status).toBe('nomore')
+    expect(pager.more()).toBe(true)
+    expect(asked[2].page).toBe(2)
+    asked[2].answer({ ok: true, rows: [3] })
+    expect(pager.rows).toEqual([1, 2, 3])
+    expect(pager.page).toBe(2)
   })
 })

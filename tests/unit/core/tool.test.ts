@@ -45,6 +45,8 @@ describe('time formats', () => {
     ['getLocalTimeFormat', [T, 'yyyy.MM.dd'], '2026.06.05'],
     ['getLocalTimeFormat', [T, 'yyyy-MM-dd hh:mm:ss'], '2026-06-05 15:05:55'],
     ['getLocalTimeFormat', [T, '今天是yyyy年MM月dd日'], '今天是2026年06月05日'],
+    ['getLocalTimeFormat', [T, 'Day dd [A] YY hh'], 'Day 05 [A] YY 15'],
+    ['getLocalTimeFormat', [8.64e15 + 1, 'yyyy'], ''],
     ['getLocalTimeNoSecond', [T], '2026-06-05 15:05'],
     ['getLocalTimeNoSecond', [` ${T}ms`], '2026-06-05 15:05'],
     ['getLocalTimeFormat', [0, 'yyyy.MM.dd'], epochText],

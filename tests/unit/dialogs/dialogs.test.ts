@@ -115,6 +115,33 @@ describe('showModal', () => {
     expect(waitingModals()).toBe(waitingBefore)
     expect(fake.routes().at(-1)).toBe(CALLER)
   })
+
+  test('a dialog that cannot open ends its caller’s wait as a cancel', async () => {
+    const fake = await start()
+    const heard: string[] = []
+    showModal({ url: '../no-such/page' }, () => heard.push('confirm'), () => heard.push('cancel'))
+    await fake.flush()
+    expect(heard).toEqual(['cancel'])
+  })
+
+  test.each([
+    ['../vq-protocal/vq-protocal', '/pages/vq-protocal/vq-protocal'],
+    ['../vq-update/vq-update', '/pages/vq-update/vq-update'],
+    ['../../vq-modal/vq-modal', '/pages/vq-modal/vq-modal'],
+    ['/pages/vq-modal/vq-modal', '/pages/vq-modal/vq-modal'],
+  ])('a dialog named %s opens over a page of another folder on top', async (url, route) => {
+    const fake = await start()
+    // the caller sits on the home tab's folder; another page is on top when it asks
+    await fake.open('/login/login')
+    const heard: string[] = []
+    showModal({ url, title: '协议更新' }, () => heard.push('confirm'), () => heard.push('cancel'))
+    await fake.flush()
+    expect(fake.routes().slice(-2)).toEqual(['/login/login', route])
+    top(fake).clickLeft()
+    await fake.flush()
+    expect(heard).toEqual(['cancel'])
+    expect(fake.routes().at(-1)).toBe('/login/login')
+  })
 })
 
 describe('message-box page', () => {

@@ -51,6 +51,16 @@ const PAGES: FuzzPage[] = [
   { route: '/mine/mine-wallter-rechargerecord' },
   { route: '/mine/mine-writebill-record' },
   { route: '/mine/mine-coupon' },
+  { route: '/mine/mine-allcoupon' },
+  { route: '/mine/mine-wallter-onlineRecharge' },
+  { route: '/mine/offlinePayment' },
+  { route: '/mine/mine-wallter-refund-record' },
+  { route: '/mine/mine-watter-refund-record-detail', query: () => ({ refundId: '7002' }) },
+  { route: '/mine/mine-authentication' },
+  { route: '/mine/mine-writebill' },
+  { route: '/mine/mine-writebill-order', query: () => ({ isZhuanpiao: '0', auditId: '501' }) },
+  { route: '/mine/mine-writebill-infomanager' },
+  { route: '/mine/mine-writebill-renzheng' },
   { route: '/mine/mine-staffManager' },
   { route: '/mine/mine-departmentManager' },
   { route: '/mine/mine-approve' },
@@ -253,7 +263,7 @@ afterAll(async () => {
 })
 
 /** Pages whose mends have not landed yet; each entry is removed with its mend. */
-const PENDING = new Set(['/pages/order/order-detail', '/mine/mine-wallter-rechargerecord'])
+const PENDING = new Set<string>([])
 
 describe('pages under mutated replies', () => {
   test.each(PAGES.filter((p) => !PENDING.has(p.route)).map((p) => [p.route, p] as const))('%s', async (_route, p) => {

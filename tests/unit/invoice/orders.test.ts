@@ -2,6 +2,7 @@ import { describe, expect, test } from 'vitest'
 import { installFake, type FakeRuntime } from '@/platform/fake'
 import type { RecordedRequest } from '@/platform/fake'
 import type WriteBillOrderPage from '@/mine/mine-writebill-order'
+import { mountPage } from '../../helpers/view'
 
 const ORDERS = '/mine/mine-writebill-order'
 const NOW = new Date(2026, 2, 10, 12, 0).getTime()
@@ -43,6 +44,27 @@ describe('orders to invoice', () => {
     const page = await fake.open<WriteBillOrderPage>(ORDERS, {})
     expect([page.list.length, page.currentPage, page.isLoad]).toEqual([0, 1, true])
     expect(fake.ui.loading).toBeNull()
+  })
+
+  test.each([
+    ['an HTML error page', { status: 502, data: '<html>Bad Gateway</html>' }],
+    ['a success without items', pageReply(null as never, 1, false)],
+  ])('a first page answered with %s: a readable failure, no "暂无订单信息", no loader left', async (_, broken) => {
+    const fake = installFake({ storage: { token: 'tk' }, now: NOW })
+    fake.http.on('queryPendingInvoiceOrders', broken as never)
+    await fake.open<WriteBillOrderPage>(ORDERS, {})
+    const w = await mountPage(fake)
+    expect(fake.ui.lastToast()?.trim()).toBe('服务繁忙，请稍后重试')
+    expect(w.text()).not.toContain('暂无订单信息')
+    expect(fake.ui.loading).toBeNull()
+    w.unmount()
+  })
+
+  test('prices in one form; a price that is no amount shows nothing', async () => {
+    const { fake } = await open([[order('A', 58.5), order('B', Infinity), order('C', 12)]])
+    const w = await mountPage(fake)
+    expect(w.findAll('[data-role="price"]').map((p) => p.text())).toEqual(['58.50元', '', '12.00元'])
+    w.unmount()
   })
 
   test('the selection keeps the order of taps and the bar sums in fen', async () => {

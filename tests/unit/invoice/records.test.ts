@@ -5,6 +5,7 @@ import { bEncryptDes } from '@/tool/tool'
 import type WriteBillRecordPage from '@/mine/mine-writebill-record'
 import type WriteBillDetailPage from '@/mine/mine-writebill-billdetail'
 import type WriteBillListPage from '@/mine/mine-writebill-billlist'
+import { mountPage } from '../../helpers/view'
 
 const RECORD = '/mine/mine-writebill-record'
 const DETAIL = '/mine/mine-writebill-billdetail'
@@ -77,6 +78,32 @@ describe('invoice records', () => {
     await fake.flush()
     expect(fake.ui.lastToast()?.trim()).toBe('已超过冲红期限')
     expect(page.list[1].canApplyBecomeRed).toBe(true)
+    fake.http.on('applyBecomeRed', reply(1, null))
+    await page.applyBecomeRed(page.list[1])
+    await fake.flush()
+    expect(fake.ui.lastToast()?.trim()).toBe('服务繁忙，请稍后重试')
+  })
+
+  test('amounts in one form; a value that is no amount shows nothing, never "Infinity元"', async () => {
+    const { fake } = await records([[app(1, { amount: '131.6' }), app(2, { amount: 1e309 }), app(3, { amount: 'Infinity' }), app(4, { amount: 35 })]])
+    const w = await mountPage(fake)
+    expect(w.findAll('[data-role="amount"]').map((a) => a.text())).toEqual(['131.60元', '', '', '35.00元'])
+    expect(w.text()).not.toMatch(/Infinity|NaN/)
+    w.unmount()
+  })
+
+  test.each([
+    ['an HTML error page', { status: 502, data: '<html>Bad Gateway</html>' }],
+    ['an empty body', { status: 200, data: '' }],
+    ['a success without items', reply(0, {})],
+  ])('a first page answered with %s: a readable failure and no "暂无开票记录"', async (_, broken) => {
+    const fake = installFake({ storage: { token: 'tk' } })
+    fake.http.on('queryInvoiceApplys', broken as never)
+    await fake.open(RECORD)
+    const w = await mountPage(fake)
+    expect(fake.ui.lastToast()?.trim()).toBe('服务繁忙，请稍后重试')
+    expect(w.text()).not.toContain('暂无开票记录')
+    w.unmount()
   })
 })
 

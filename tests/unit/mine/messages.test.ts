@@ -1,3 +1,5 @@
+// @vitest-environment jsdom
+// (the HTML of a detail goes through the sanitiser, which needs jsdom)
 import { describe, expect, it } from 'vitest'
 import { NETWORK_DOWN } from '@/platform/fake'
 import { groupSubtitle, htmlText, withToken, type MessageInfo } from '@/mine/messages'
@@ -34,6 +36,22 @@ describe('message centre', () => {
     await fake.flush()
     expect(fake.http.sent('getMessageGroup')).toHaveLength(2)
     expect(page.list.map((g) => g.title)).toEqual(['系统通知'])
+  })
+
+  it('a failed or unreadable reply says so, keeps the groups shown and never shows "暂无消息"', async () => {
+    const fake = start()
+    fake.http.on('message/getMessageGroup', { data: '<html>502 Bad Gateway</html>', statusCode: 502 } as never)
+    const page = await fake.open<MineMessagelistPage>(CENTRE)
+    expect(page).toMatchObject({ list: [], isEmpty: false, loading: false })
+    expect(fake.ui.toastTitles().map((t) => t.trim())).toEqual(['服务繁忙，请稍后重试'])
+    fake.http.ok('message/getMessageGroup', [{ id: 1, title: '系统通知', messages: [], stickMessages: [] }])
+    page.onShow()
+    await fake.flush()
+    fake.http.on('message/getMessageGroup', reply(1, null, '稍后再试'))
+    page.onShow()
+    await fake.flush()
+    expect(page.list.map((g) => g.title)).toEqual(['系统通知'])
+    expect(fake.ui.toastTitles().at(-1)?.trim()).toBe('稍后再试')
   })
 
   it('a group opens the list with its messages then its pinned ones, which the list hears and marks read', async () => {
@@ -107,6 +125,30 @@ describe('message list', () => {
     expect(fake.http.last('getMessage')?.query).toEqual({ msgId: '2' })
     expect(fake.router.top()).toMatchObject({ route: '/pages/web-view/web-view', query: { url } })
     expect(page.list[0].read).toBe(true)
+  })
+
+  it.each([
+    'http://elsewhere.test/vip/m/user/getHomePage#/messageDetail?id=2',
+    'http://elsewhere.test/x?next=http://client.test/vip/m/user/getHomePage',
+    'javascript:alert(1)//vip/m/user/getHomePage',
+  ])('a detail %s off the service\'s hosts never carries the token', async (content) => {
+    const { fake, page } = await list([msg(2, { forwardFlag: 1 })])
+    fake.http.ok('message/getMessage', { content })
+    fake.http.ok('message/readMessage', null)
+    page.toDetail(page.list[0])
+    await fake.flush()
+    expect(JSON.stringify(fake.router.top()?.query ?? {})).not.toContain(TOKEN)
+  })
+
+  it('the token goes to the base the client talks to now', async () => {
+    const fake = start({ storage: { vqurl: 'http://other-env.test/api' } })
+    await fake.open('/mine/mine-coupon')
+    const page = await fake.open<MineMessagelistDetailPage>(LIST, { list: JSON.stringify([msg(2, { forwardFlag: 1 })]) })
+    fake.http.ok('message/getMessage', { content: 'http://other-env.test/vip/m/user/getHomePage' })
+    fake.http.ok('message/readMessage', null)
+    page.toDetail(page.list[0])
+    await fake.flush()
+    expect(fake.router.top()?.query).toEqual({ url: `http://other-env.test/vip/m/user/getHomePage?token=${TOKEN}` })
   })
 
   it('an HTML detail is shown as its text on the text page', async () => {

@@ -105,6 +105,42 @@ describe('showing the mine tab', () => {
   })
 })
 
+describe('another account', () => {
+  it('after a sign-out and a new sign-in the card and the wallet hold nothing of the previous account until the new record comes', async () => {
+    const fake = start()
+    const page = await openMine(fake, user({ userName: '张伟', balance: 5000 }))
+    expect(page.userType).toBe('储值账户')
+    // signed out elsewhere, then 刘芳 signs in
+    globalData.isLogin = false
+    globalData.token = ''
+    await fake.open('/pages/tabBar/home')
+    await fake.open(MINE)
+    expect(page).toMatchObject({ userInfo: {}, userType: '', userState: '' })
+    globalData.isLogin = true
+    globalData.token = 'tk-liufang'
+    globalData.userInfo = { id: 10002 }
+    fake.http.on('user/getUserInfo', { hang: true })
+    await fake.open('/pages/tabBar/home')
+    await fake.open(MINE)
+    expect(page).toMatchObject({ userInfo: {}, userType: '', userState: '' })
+    page.toWallterClick()
+    await fake.flush()
+    expect(JSON.stringify(fake.router.top()?.query)).not.toContain('5000')
+  })
+
+  it('a record asked for before a sign-out is dropped when it comes after it', async () => {
+    const fake = start()
+    fake.http.on('user/getUserInfo', { data: { code: 0, message: '', data: user() }, delay: 100 })
+    fake.http.ok('banner/list', [])
+    const page = await fake.open<MinePage>(MINE)
+    globalData.isLogin = false
+    globalData.token = ''
+    await fake.advance(200)
+    expect(page.userInfo).toEqual({})
+    expect(fake.storage.getStorageSync('currentUserInfo')).toBe('')
+  })
+})
+
 describe('wallet, card and banners', () => {
   it.each([
     [1, '/mine/mine-wallter'],

@@ -212,4 +212,17 @@ describe('feedback', () => {
     expect(fake.ui.lastToast()).toBe(' 反馈成功 ')
     expect(fake.routes()).not.toContain(ROUTE)
   })
+
+  it.each([
+    [{ data: '<html>502 Bad Gateway</html>', statusCode: 502 }],
+    [reply(1, null, '')],
+  ])('a failure without a message of its own still reads: %j', async (answer) => {
+    const { fake, page } = await form()
+    fake.http.on('feedback/saveFeedback', answer as never)
+    page.tag_list = 1
+    page.setContent('abcde')
+    page.submit()
+    await fake.flush()
+    expect(fake.ui.lastToast()?.trim()).toBe('服务繁忙，请稍后重试')
+  })
 })

@@ -89,8 +89,8 @@ describe('sign-out', () => {
     expect(fake.storage.getStorageSync('userInfo')).toEqual({})
     expect(globalData).toMatchObject({ isLogin: false, token: '', userInfo: {} })
     expect(useCouponStore().couponMark).toBe(1)
-    // the record of the department pages waits for the next sign-in
-    expect(fake.storage.getStorageSync('currentUserInfo')).toMatchObject({ id: 10001 })
+    // the department pages find no record of the signed-out account
+    expect(fake.storage.getStorageSync('currentUserInfo')).toEqual({})
     expect(fake.routes()).toEqual([HOME])
     await fake.open(MINE)
     expect(fake.router.top()).toMatchObject({ route: '/login/login', animation: 'slide-in-bottom' })
@@ -102,6 +102,14 @@ describe('sign-out', () => {
     expect(fake.storage.getStorageSync('token')).toBe('')
     expect(globalData.isLogin).toBe(false)
     expect(fake.routes()).toEqual([HOME])
+  })
+
+  it('a sign-in the service had already let go (-1): its text shows and the login page stays open over the home tab', async () => {
+    const { fake } = await signOut((f) => f.http.on('user/loginout', reply(-1, null, '登录已过期，请重新登录')))
+    await fake.flush()
+    expect(fake.ui.toastTitles().map((t) => t.trim())).toContain('登录已过期，请重新登录')
+    expect(fake.routes()).toEqual([HOME, '/login/login'])
+    expect(fake.storage.getStorageSync('token')).toBe('')
   })
 
   it('a failed reply signs out all the same', async () => {

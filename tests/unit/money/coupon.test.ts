@@ -5,7 +5,7 @@ import { couponStore, CouponMark } from '@/store'
 import type MineCouponPage from '@/mine/mine-coupon'
 import type MineAllCouponPage from '@/mine/mine-allcoupon'
 import { mountPage } from '../../helpers/view'
-import { reply, signedIn } from './helpers'
+import { reply, signedIn, toasts } from './helpers'
 
 const COUPON = '/mine/mine-coupon'
 const HISTORY = '/mine/mine-allcoupon'
@@ -156,6 +156,27 @@ describe('own coupons', () => {
     expect(fake.router.top()?.route).toBe(HISTORY)
     expect(bodies(fake).at(-1)).toEqual({ pageNum: 1, pageSize: 10, couponState: 3 })
   })
+})
+
+test.each([
+  ['an HTML error page', { status: 502, data: '<html>Bad Gateway</html>' }],
+  ['an empty body', { status: 200, data: '' }],
+  ['a success without a list', reply(0, { rows: 3 })],
+])('own coupons answered with %s: a readable failure, no empty text, the list kept', async (_, broken) => {
+  const fake = await signedIn([COUPON])
+  inTurn(fake, [reply(0, coupons(1, 10)), broken])
+  const page = await fake.open<MineCouponPage>(COUPON)
+  page.onReachBottom()
+  await fake.flush()
+  expect(toasts(fake)).toEqual(['服务繁忙，请稍后重试'])
+  expect(page.list).toHaveLength(10)
+  expect(page.loadStatus).toBe('loadmore')
+  expect(fake.ui.loading).toBeNull()
+  const fresh = await signedIn([COUPON])
+  fresh.http.on('coupon/list', broken as never)
+  await fresh.open(COUPON)
+  w = await mountPage(fresh)
+  expect(w.text()).not.toContain('暂无可使用优惠券')
 })
 
 describe('coupon history', () => {

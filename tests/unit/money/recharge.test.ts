@@ -44,6 +44,8 @@ describe('tiers and gifts', () => {
     ['500', 1, false, '60'],
     ['2000', NO_TILE, true, '150'],
     ['abc', NO_TILE, false, '10'],
+    ['1e3', NO_TILE, false, '10'],
+    ['-5', NO_TILE, false, '10'],
   ])('typing %s: tile %s, gift box %s, gift %s', async (amount, tile, shown, gift) => {
     const { page } = await open()
     page.getSendYH(amount)
@@ -67,6 +69,17 @@ describe('tiers and gifts', () => {
     expect(w.findAll('[data-role="tile"]')).toHaveLength(0)
     expect(w.find('[data-role="gift"]').exists()).toBe(false)
   })
+})
+
+test.each([
+  ['an HTML error page', { status: 502, data: '<html>Bad Gateway</html>' }],
+  ['an empty body', { status: 200, data: '' }],
+])('tiers answered with %s: a readable failure, the page stays as it was', async (_, answer) => {
+  const { fake, page } = await open((f) => f.http.on('pay/payconfig', answer as never))
+  expect(toasts(fake)).toEqual(['服务繁忙，请稍后重试'])
+  expect(page.list).toEqual([])
+  w = await mountPage(fake)
+  expect(w.text()).not.toMatch(/undefined|null|NaN/)
 })
 
 describe('channels', () => {
@@ -104,6 +117,11 @@ describe('paying', () => {
     ['0', '请输入充值金额'],
     ['000', '请输入充值金额'],
     ['100001', '最大支付金额不能超过100000元'],
+    ['-5', '请输入充值金额'],
+    ['1e3', '请输入充值金额'],
+    ['+300', '请输入充值金额'],
+    [' 300', '请输入充值金额'],
+    ['0x10', '请输入充值金额'],
   ])('%j is refused with %s', async (amount, text) => {
     const { fake, page } = await open()
     page.getSendYH(amount)

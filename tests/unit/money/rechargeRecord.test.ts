@@ -47,7 +47,7 @@ describe('recharge records', () => {
     const row = w.findAll('[data-role="record"]')[0]
     expect(row.text()).toContain('支付宝充值')
     expect(row.text()).toContain('2026-05-01 09:05')
-    expect(row.text()).toContain('+100元')
+    expect(row.text()).toContain('+100.00元')
   })
 
   test('no record: "暂无充值记录" and no footer', async () => {
@@ -56,6 +56,30 @@ describe('recharge records', () => {
     expect(w.text()).toContain('暂无充值记录')
     expect(w.find('[data-role="footer"]').exists()).toBe(false)
   })
+})
+
+test('amounts show in one form: two decimals with sign and unit; a value that is no amount shows nothing', async () => {
+  const rows = [{ ...rec(1), amount: '200.5' }, { ...rec(2), amount: 1000 }, { ...rec(3), amount: 'Infinity' }, { ...rec(4), amount: 1e308 }]
+  const { fake } = await open([reply(0, rows)])
+  w = await mountPage(fake)
+  const amounts = w.findAll('.rr-amount').map((a) => a.text())
+  expect(amounts).toEqual(['+200.50元', '+1000.00元', '', ''])
+  expect(w.text()).not.toMatch(/Infinity|NaN/)
+})
+
+test.each([
+  ['an HTML error page', { status: 502, data: '<html>Bad Gateway</html>' }],
+  ['an empty body', { status: 200, data: '' }],
+])('a next page answered with %s: a readable failure, the records kept, no empty text', async (_, broken) => {
+  const { fake, page } = await open([reply(0, recs(1, 10)), broken])
+  page.onReachBottom()
+  await fake.flush()
+  expect(toasts(fake)).toEqual(['服务繁忙，请稍后重试'])
+  expect(page.list).toHaveLength(10)
+  const first = await open([broken])
+  w = await mountPage(first.fake)
+  expect(w.text()).not.toContain('暂无充值记录')
+  expect(toasts(first.fake)).toEqual(['服务繁忙，请稍后重试'])
 })
 
 describe('refund checks', () => {

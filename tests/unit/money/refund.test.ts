@@ -149,8 +149,8 @@ describe('refund detail', () => {
   }
 
   test.each([
-    [{ state: 1, channel: 3, balance: 100, extmoney: 10, realmoney: 90 }, '退款成功，抵消10元优惠券，实退90元'],
-    [{ state: 1, channel: 3, balance: 100 }, '退款成功，抵消0元优惠券，实退0元'],
+    [{ state: 1, channel: 3, balance: 100, extmoney: 10, realmoney: 90 }, '退款成功，抵消10.00元优惠券，实退90.00元'],
+    [{ state: 1, channel: 3, balance: 100 }, '退款成功，抵消0.00元优惠券，实退0.00元'],
     [{ state: 0, channel: 3, balance: 100 }, '退款待审核，请耐心等待...'],
     [{ state: 3, channel: 3, balance: 100 }, '退款复核中，请耐心等待...'],
     [{ state: 9, channel: 3, balance: 100, dismissal: '其它' }, '其它'],
@@ -166,7 +166,7 @@ describe('refund detail', () => {
   test('a failed bank refund: reason, bank rows, hotline; "再次申请" fills the form below with the failed application', async () => {
     const { fake, w } = await openDetail(FAILED_BANK)
     expect(w.find('[data-role="state-line"]').text()).toBe('凭证金额不足')
-    expect(w.find('[data-role="balance"]').text()).toBe('-88.5')
+    expect(w.find('[data-role="balance"]').text()).toBe('-88.50')
     expect(w.findAll('[data-role="bank-row"]')).toHaveLength(3)
     expect(w.find('[data-role="phone"]').text()).toBe('客服电话：400-800-1234')
     await w.findAll('[data-role="picture"]')[1].trigger('click')
@@ -227,5 +227,23 @@ describe('refund records', () => {
     const { fake } = await openRecords((f) => f.http.ok('getRefundRecord', []))
     w = await mountPage(fake)
     expect(w.text()).toContain('暂无退款记录')
+  })
+
+  test('balances in one form; a broken reply on show says so and keeps the rows, and no empty text after a broken first reply', async () => {
+    let broken = false
+    const { fake } = await openRecords((f) =>
+      f.http.on('getRefundRecord', () => (broken ? { status: 503, data: '<html>down</html>' } : reply(0, [{ ...FAILED_BANK, balance: '200.5' }, { ...FAILED_BANK, refundId: 10, balance: 'NaN' }])) as never),
+    )
+    w = await mountPage(fake)
+    expect(w.findAll('[data-role="balance"]').map((b) => b.text())).toEqual(['-200.50', ''])
+    broken = true
+    fake.page<RefundRecordPage>().onShow()
+    await fake.flush()
+    expect(toasts(fake)).toEqual(['服务繁忙，请稍后重试'])
+    expect(w.findAll('[data-role="refund"]')).toHaveLength(2)
+    const first = await openRecords((f) => f.http.on('getRefundRecord', { status: 200, data: '' } as never))
+    w.unmount()
+    w = await mountPage(first.fake)
+    expect(w.text()).not.toContain('暂无退款记录')
   })
 })

@@ -57,6 +57,31 @@ describe('stored-value wallet', () => {
     expect(w.find('[data-role="recharge"]').exists()).toBe(true)
   })
 
+  test.each([
+    ['the no-value mark', { balance: '-1.1234', amount: '-1.1234' }, ''],
+    ['a figure that is no number', { balance: 'Infinity', amount: '1e999' }, ''],
+  ])('while the refresh is pending, %s is never shown', async (_what, query, shown) => {
+    for (const route of [WALLET, CREDIT]) {
+      const { fake } = await open(route, query, { hang: true })
+      w = await mountPage(fake)
+      const text = w.text()
+      expect(text).not.toMatch(/-1\.12|Infinity|NaN/)
+      const amount = w.find('[data-role="amount"]')
+      if (amount.exists()) expect(amount.find('.wl-figure').text()).toBe(shown)
+      const balance = w.find('[data-role="balance"]')
+      if (balance.exists()) expect(balance.text()).toBe(shown)
+      w.unmount()
+      w = null
+    }
+  })
+
+  test('a record figure too large to count shows as nothing, not as Infinity.NaN', async () => {
+    const { fake } = await open(WALLET, {}, reply(0, record({ balance: 1.8e308, amount: 1e308 })))
+    w = await mountPage(fake)
+    expect(w.text()).not.toMatch(/Infinity|NaN|e\+/)
+    expect(w.find('[data-role="amount"] .wl-figure').text()).toBe('')
+  })
+
   test('every show asks the balance again and rounds it', async () => {
     const { fake, page } = await open<MineWallterPage>(WALLET, {}, reply(0, record()))
     fake.http.on('getUserInfo', reply(0, record({ balance: 300.29999999999995 })))

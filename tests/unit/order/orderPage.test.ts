@@ -4,9 +4,11 @@ import { loadPageLogic } from '@/platform/pages'
 import { globalData } from '@/App'
 import { couponStore } from '@/store'
 import type OrderPage from '@/pages/orderPage/orderPage'
+import type UseCarResonPage from '@/pages/home/home-useCarReson'
+import type CarRemarkPage from '@/pages/carRemark/carRemark'
 
 const FORM = '/pages/orderPage/orderPage'
-const OURS = [FORM, '/pages/home/home-estimatePrice', '/pages/home/home-placeorder-chooseCollctionDriver']
+const OURS = [FORM, '/pages/home/home-estimatePrice', '/pages/home/home-placeorder-chooseCollctionDriver', '/pages/home/home-useCarReson', '/pages/carRemark/carRemark']
 const USER = { id: 10001, userType: 1, userMobile: '13800000001' }
 const reply = (code: number, data: unknown = null, message = '') => ({ data: { code, message, data } })
 const SEND = { name: '国贸', location: '建国门外大街1号', lngLat: '116.46,39.91', contacts_name: '张伟', contacts_phone: '13800000001' }
@@ -285,5 +287,138 @@ describe('the form view', () => {
     await w.get('[data-role="agree"]').trigger('click')
     expect(page.isAgreeProcotol).toBe(false)
     w.unmount()
+  })
+})
+
+describe('the price and the indicator answer the form as it stands', () => {
+  const assignDriver = async (page: OrderPage) => {
+    page.handleMinedDriver()
+    await fake.flush()
+    await fake.router.navigateBack(1)
+    fake.bus.$emit('orderpage-collectionDriver-id', { driverId: 'D1', driverName: '王师傅', carNum: '京A1' })
+  }
+
+  test.each([
+    ['a vehicle change', '车型已切换，请重新选择指定司机', (page: OrderPage) => page.changeCurrent(0)],
+    [
+      'a send address in another city',
+      '城市已切换，请重新选择指定司机',
+      () => {
+        fake.http.ok('getAllBeltoCityList', [{ id: 2, name: '上海', fullPY: 'sh' }])
+        fake.bus.$emit('orderReceiveAdr', { type: 'send', city_id: 2, choosedAdr: { ...SEND, lngLat: '121.47,31.23' } })
+      },
+    ],
+  ])('%s drops the driver with a toast; the pending estimate shows its indicator again after it', async (_n, text, change) => {
+    const page = await openForm()
+    await assignDriver(page)
+    fake.http.on('getEstimatePriceNew', (r) => ({ ...priced(r), delay: 5000 }))
+    change(page)
+    await fake.flush()
+    await fake.advance(800)
+    expect(toasts(fake).at(-1)).toBe(text)
+    await fake.advance(2000)
+    // 2.8 s on: still pending, still shown (and blocking taps), no price of the earlier inputs
+    expect(fake.ui.loading).toMatchObject({ title: '加载中...', mask: true })
+    expect(page.footer.estimate).toBe('')
+    await fake.advance(2500)
+    expect(fake.ui.loading).toBeNull()
+    expect(page.footer.estimate).not.toBe('')
+  })
+
+  test('a failure toast of the service layer over the pending estimate: its indicator comes back after it', async () => {
+    const page = await openForm()
+    fake.http.on('getEstimatePriceNew', (r) => ({ ...priced(r), delay: 5000 })).on('queryTipList', { fail: 'request:fail statusCode:-1' })
+    page.comfirmClick('5元')
+    page.getTipListAPI()
+    await fake.flush()
+    expect(toasts(fake).at(-1)).toBe('网络异常，请检查您的网络')
+    expect(fake.ui.loading).toBeNull()
+    await fake.advance(1500)
+    expect(fake.ui.loading).toMatchObject({ title: '加载中...' })
+    await fake.advance(3500)
+    expect(fake.ui.loading).toBeNull()
+    expect(page.footer.estimate).toBe('55.00')
+  })
+
+  test('a tap on the vehicle tab already chosen asks for an estimate', async () => {
+    const { mountPage } = await import('../../helpers/view')
+    const page = await openForm()
+    const w = await mountPage(fake)
+    const before = estimates(fake).length
+    await w.get('.ctb-tab.ctb-on').trigger('click')
+    await fake.flush()
+    expect(estimates(fake)).toHaveLength(before + 1)
+    expect(estimates(fake).at(-1)).toMatchObject({ carTypeCode: String(page.curCarCode) })
+    w.unmount()
+  })
+
+  test('offline, the price of the earlier vehicle type is not shown, nor handed to the price detail', async () => {
+    const { mountPage } = await import('../../helpers/view')
+    const page = await openForm()
+    const w = await mountPage(fake)
+    expect(w.get('[data-role="price"] .op-amount').text()).toBe('50.00')
+    fake.http.on('getEstimatePriceNew', { fail: 'request:fail statusCode:-1' })
+    page.changeCurrent(2)
+    await fake.flush()
+    expect(w.get('[data-role="price"] .op-amount').text()).toBe('')
+    page.handleEstimatePricePage()
+    await fake.flush()
+    const detail = fake.page<{ data: Record<string, unknown> }>()
+    expect(detail.data).toMatchObject({ carTypeName: '厢式货车', payStatus: 100 })
+    expect(detail.data.estimateTotalPrice).toBeUndefined()
+    w.unmount()
+  })
+})
+
+describe('a form closed while its requests run', () => {
+  test.each([
+    ['the account check', 'queryUserAccount', reply(0, { canPassInto: true }), 0, null],
+    ['the unpaid-order query', 'queryUnpayOrder', reply(0, null), 0, null],
+    ['the order', 'pubilshBeltoOrderNew', reply(0, 'O100'), 1, '订单已提交，请到订单列表查看'],
+  ])('%s answers late: the stack stays, nothing acts on the form', async (_n, path, answer, posted, toast) => {
+    const finished: unknown[] = []
+    await openForm(homeQuery(), (f) => f.http.on(path, { ...answer, delay: 3000 }))
+    fake.bus.$on('finishOrder', () => finished.push(1))
+    const page = fake.page<OrderPage>()
+    page.handleOrder()
+    await fake.flush()
+    expect(fake.ui.loading).not.toBeNull()
+    await fake.router.backKey()
+    expect(fake.routes()).toEqual(['/pages/tabBar/home'])
+    // the indicator of the closed form does not stay over the page below
+    expect(fake.ui.loading).toBeNull()
+    const shown = toasts(fake).length
+    await fake.advance(3000)
+    expect(fake.routes()).toEqual(['/pages/tabBar/home'])
+    expect(fake.http.sent('pubilshBeltoOrderNew')).toHaveLength(posted)
+    expect(fake.http.sent('beltoorder/pay')).toHaveLength(0)
+    expect(finished).toHaveLength(posted)
+    expect(toasts(fake).slice(shown)).toEqual(toast ? [toast] : [])
+  })
+})
+
+describe('hand-overs do not depend on storage writes', () => {
+  test('with every write failing, the trip reason reaches its page and back, and the order goes out', async () => {
+    const rules = { companyId: 1, id: 1, label: ['出差', '会议'], labelChoiceCount: 1, labelRequired: 1, labelSwitch: 1, remarkRequired: 0 }
+    const page = await openForm(homeQuery(), (f) => f.http.ok('orderReason/getConfigInfo', rules).ok('orderReason/historyList', []))
+    fake.storage.failures.push({ kind: 'write', times: 1000 })
+    page.toUseCarResonClick()
+    await fake.flush()
+    const reason = fake.page<UseCarResonPage>()
+    expect([reason.labels, reason.labelsRequired]).toEqual([['出差', '会议'], true])
+    reason.handleCarLabel('出差')
+    reason.saveRemark()
+    await fake.flush()
+    expect(page.resonContent).toBe('出差')
+    // the remark page gets the earlier choice the same way
+    fake.bus.$emit('carLabel', { vehicleLabel: '{}', goodsLabel: '{}', remark: '轻拿轻放' })
+    page.handleCarRemark()
+    await fake.flush()
+    expect(fake.page<CarRemarkPage>().remark).toBe('轻拿轻放')
+    await fake.router.navigateBack(1)
+    page.handleOrder()
+    await fake.flush()
+    const body = fake.http.last('pubilshBeltoOrderNew')!.data as { orderInfo: Record<string, unknown> }
+    expect(body.orderInfo).toMatchObject({ orderReasonLabel: ['出差'], otherRequirement: '轻拿轻放' })
   })
 })

@@ -114,6 +114,10 @@ describe('cashier page: messages', () => {
     ['alipay', undefined],
     ['wxpay', encodeURIComponent('{not json')],
     ['wxpay', '%zz'],
+    ['wxpay', pairs([])],
+    ['wxpay', pairs([{ name: 'prepayid', value: 'x' }])],
+    ['wxpay', pairs(wx.filter((e) => e.name !== 'sign'))],
+    ['wxpay', pairs(wx.map((e) => (e.name === 'prepayid' ? { ...e, value: ' ' } : e)))],
   ])('a %s message with unreadable parameters %j starts no payment and is answered with failure', async (type, orderInfo) => {
     const { fake, page, answers } = await boot()
     page.handleMessage({ type, orderInfo })

@@ -10,6 +10,7 @@ import { addressTitle, getLabel, getnamephone } from '@/pages/order/orderDetailR
 import type OrderDetailPage from '@/pages/order/order-detail'
 import type OrderCancelDetailPage from '@/pages/order/order-cancledetail'
 import type VqModalPage from '@/pages/vq-modal/vq-modal'
+import { showModal } from '@/tool/modal'
 
 const DETAIL = '/pages/order/order-detail'
 const CANCELLED = '/pages/order/order-cancledetail'
@@ -161,6 +162,42 @@ describe('cancelled-order detail', () => {
       expect(fake.ui.lastToast()?.trim()).toBe(toast)
     }
     expect(fake.http.sent('driver/black').map((r) => r.query)).toEqual([{ orderId: 'O9' }, { orderId: 'O9' }, { orderId: 'O9' }])
+  })
+
+  test('the blacklist box closes itself though another box opened above it; an expired sign-in is told once', async () => {
+    const page = await open<OrderCancelDetailPage>(CANCELLED, { orderId: 'O9' }, (f) => {
+      f.http.ok('getDetailForOrderInfoPage', ORDER)
+      f.http.on('driver/black', reply(-1, null, '登录已过期，请重新登录'))
+    })
+    page.driverMangerClick()
+    await fake.flush()
+    showModal({ title: '另一个提示', url: MODAL, beforClose: '0' })
+    await fake.flush()
+    const boxes = () => fake.router.getCurrentPages().filter((e) => e.route === MODAL)
+    const [own, other] = boxes()
+    ;(own.instance as unknown as VqModalPage).clickRight()
+    await fake.flush()
+    expect(boxes()).toEqual([other])
+    expect(fake.http.sent('driver/black')).toHaveLength(1)
+    expect(fake.ui.toastTitles().map((t) => t.trim()).filter(Boolean)).toEqual(['登录已过期，请重新登录'])
+  })
+
+  test.each([
+    ['the detail', (f: FakeRuntime) => f.http.on('getDetailForOrderInfoPage', reply(-1, null, '登录已过期，请重新登录')), () => {}],
+    [
+      'ordering again',
+      (f: FakeRuntime) => {
+        f.http.ok('getDetailForOrderInfoPage', ORDER)
+        f.http.on('getUserInfo', reply(-1, null, '登录已过期，请重新登录'))
+      },
+      (p: OrderCancelDetailPage) => p.againBuyClick(),
+    ],
+  ])('an expired sign-in on %s is told once, by the request layer', async (_what, setup, act) => {
+    const page = await open<OrderCancelDetailPage>(CANCELLED, { orderId: 'O9' }, setup)
+    act(page)
+    await fake.flush()
+    expect(fake.ui.toastTitles().map((t) => t.trim()).filter(Boolean)).toEqual(['登录已过期，请重新登录'])
+    expect(fake.ui.loading).toBeNull()
   })
 
   test('the back arrow and the back key switch to the order tab', async () => {

@@ -136,6 +136,25 @@ describe('dispatching page: polling and hand-over', () => {
   })
 })
 
+describe('dispatching page: coordinates', () => {
+  test.each([
+    ['1e15', '39.9'],
+    ['1.8e308', '39.9'],
+    ['116.4', '-95'],
+    ['abc', ''],
+  ])('lng %s, lat %s is no position: the map opens on Beijing, and a bad hand-over keeps the pickup', async (lng, lat) => {
+    const fake = await boot()
+    dispatchState(fake, { state: 0 })
+    const page = await fake.open<PlaceOrderPage>(DISPATCH, { ...query, lng, lat })
+    expect(page.orderInfo).toEqual({ latitude: 39.908823, longitude: 116.39747, cityId: '1' })
+    fake.bus.$emit('orderInfoPlace', { orderId: 'O1', latitude: 31.2, longitude: 121.5 })
+    fake.bus.$emit('orderInfoPlace', { orderId: 'O1', latitude: Number(lat), longitude: Number(lng) })
+    await fake.flush()
+    expect(page.orderInfo).toMatchObject({ latitude: 31.2, longitude: 121.5 })
+    expect(page.markers[0]).toMatchObject({ latitude: 31.2, longitude: 121.5 })
+  })
+})
+
 describe('dispatching page: tip', () => {
   const tips = [{ price: 5 }, { price: 10 }, { price: 20 }]
 

@@ -169,6 +169,43 @@ describe('loading', () => {
   })
 })
 
+describe('failures and long lists', () => {
+  test.each([
+    ['an HTTP 502 page', { status: 502, data: '<html><body>502 Bad Gateway</body></html>' }, '服务繁忙，请稍后重试'],
+    ['an empty body', { data: '' }, '服务繁忙，请稍后重试'],
+    ['a refusal with its message', reply(1, null, '系统繁忙'), '系统繁忙'],
+  ])('%s on a show keeps the orders shown and says so; nothing reads as empty', async (_what, answer, toast) => {
+    const page = await openTab((f) => f.http.ok('getBeltoOrderList', tenFrom(1)))
+    fake.http.on('getBeltoOrderList', answer as { data: unknown })
+    page.onShow()
+    await fake.flush()
+    expect(page.list).toHaveLength(10)
+    expect(page.empty).toBe(false)
+    expect(fake.ui.lastToast()?.trim()).toBe(toast)
+    expect(fake.ui.loading).toBeNull()
+  })
+
+  test('an expired sign-in is told once, by the request layer', async () => {
+    const page = await openTab()
+    fake.http.on('getBeltoOrderList', reply(-1, null, '登录已过期，请重新登录'))
+    page.onPullDownRefresh()
+    await fake.flush()
+    expect(fake.ui.toastTitles().map((t) => t.trim()).filter(Boolean)).toEqual(['登录已过期，请重新登录'])
+    expect(page.list).toHaveLength(1)
+  })
+
+  test('a next page is appended to the rows drawn, the list itself kept', async () => {
+    const page = await openTab((f) => f.http.on('getBeltoOrderList', (r) => reply(0, tenFrom(Number(r.query.page) * 10))))
+    const before = page.list
+    const first = page.list[0]
+    page.onReachBottom()
+    await fake.flush()
+    expect(page.list).toHaveLength(20)
+    expect(page.list).toBe(before)
+    expect(page.list[0]).toBe(first)
+  })
+})
+
 describe('entry actions', () => {
   test('copying the order number', async () => {
     const page = await openTab()

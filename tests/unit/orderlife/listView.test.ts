@@ -61,6 +61,30 @@ describe('order list view', () => {
     expect(fake.http.sent('getBeltoOrderList').at(-1)?.query).toMatchObject({ rangeFlag: '1', state: '5' })
   })
 
+  test.each([Number.NaN, Infinity, 'abc', null, '[object Object]'])('a fee of %s is shown as absent', async (price) => {
+    const { w } = await mounted([{ id: 'O1', state: 6, payStatus: 1, ext: '0', banjiaTime: 0, startName: 'a', endName: 'b', price }])
+    expect(w.find('[data-role="price"]').text()).toBe('费用:')
+  })
+
+  test('a failure with nothing shown says so instead of "暂无订单"', async () => {
+    const { fake, w } = await mounted([])
+    fake.http.on('getBeltoOrderList', { status: 502, data: '<html>502</html>' })
+    await w.findAll('[data-role="filter"]')[2].trigger('click')
+    await fake.flush()
+    await flushPromises()
+    expect(w.text()).toContain('服务繁忙，请稍后重试')
+    expect(w.text()).not.toContain('暂无订单')
+  })
+
+  test('a reply of 1000 orders draws only the entries near the view', async () => {
+    const many = Array.from({ length: 1000 }, (_, i) => ({ id: `O${i}`, state: 6, payStatus: 1, ext: '0', banjiaTime: 0, startName: 'a', endName: 'b', price: 1 }))
+    const { w } = await mounted(many)
+    const drawn = w.findAll('[data-role="order"]')
+    expect(drawn.length).toBeGreaterThan(0)
+    expect(drawn.length).toBeLessThan(40)
+    expect(drawn[0].text()).toContain('单号：O0')
+  })
+
   test('a tap on the footer asks for the next page, after "nomore" too', async () => {
     const { fake, w } = await mounted([{ id: 'O1', state: 6, payStatus: 1, ext: '0', banjiaTime: 0, startName: 'a', endName: 'b', price: 1 }])
     fake.http.on('getBeltoOrderList', (r) => reply(0, r.query.page === '1' ? [{ id: 'O1', state: 6 }] : []))

@@ -3,7 +3,7 @@ import { installFake, type FakeRuntime } from '@/platform/fake'
 import { loadPageLogic } from '@/platform/pages'
 import { globalData } from '@/App'
 import type PlaceOrderDonePage from '@/pages/home/placeOrder-done/placeOrder-done'
-import { durationText, distanceText, estimateTargetOf } from '@/pages/home/placeOrder-done/trackingMap'
+import { durationText, distanceText, estimateTargetOf, spotOf } from '@/pages/home/placeOrder-done/trackingMap'
 
 const TRACK = '/pages/home/placeOrder-done/placeOrder-done'
 const TAB = '/pages/tabBar/order'
@@ -274,9 +274,32 @@ describe('map and arrival estimate', () => {
     [3600, 12300, '60分钟', '12.30'],
     [7200, 5, '2小时0分钟', '0.01'],
     ['89', '999', '1分钟', '1.00'],
+    [-6000, -100000, null, null],
+    [1.8e308, 1e300, null, null],
+    [Number.NaN, 'abc', null, null],
+    [null, undefined, null, null],
   ])('%s s, %s m read %s and %s km', (duration, distance, time, km) => {
     expect(durationText(duration)).toBe(time)
     expect(distanceText(distance)).toBe(km)
+  })
+
+  test('figures of a route plan that mean nothing are left out of the callout', async () => {
+    const { fake, page, s } = await boot({ flow: 3, distance: -100000, duration: 1.8e307 })
+    expect(callout(page)).toBeUndefined()
+    s.distance = 1230
+    await fake.advance(5000)
+    expect(callout(page)).toBe('司机正在前往出发地\n距您1.23公里')
+  })
+
+  test.each([1e15, 1.8e308, -181, '1e15'])('a longitude of %s is no position: the map gets neither that address nor that driver', async (lng) => {
+    const { fake, page } = await boot({ flow: 2 })
+    fake.http.on('getDetailForOrderMapPage', () =>
+      reply(0, { orderBase: { id: 'O1', cityId: 1 }, orderAddressList: [{ lat: 39.9, lng }, { lat: 39.91, lng: 116.41 }] }),
+    )
+    await fake.advance(5000)
+    expect(page.markers.map((m) => [m.latitude, m.longitude])).toEqual([[39.91, 116.41]])
+    expect(page.polyline[0].points).toEqual([{ latitude: 39.91, longitude: 116.41 }])
+    expect(spotOf({ lat: 39.95, lng })).toBeNull()
   })
 
   test('at flow 2 the addresses and the route show and the driver does not', async () => {

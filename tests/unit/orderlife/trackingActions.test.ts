@@ -6,6 +6,7 @@ import { bEncryptDes } from '@/tool/tool'
 import type PlaceOrderDonePage from '@/pages/home/placeOrder-done/placeOrder-done'
 import type VqModalPage from '@/pages/vq-modal/vq-modal'
 import type ShowTextPage from '@/pages/webView/showText'
+import { showModal } from '@/tool/modal'
 
 const TRACK = '/pages/home/placeOrder-done/placeOrder-done'
 const MODAL = '/pages/vq-modal/vq-modal'
@@ -55,6 +56,21 @@ const tracked = (fake: Awaited<ReturnType<typeof boot>>['fake']) =>
   fake.http.sent('/applet/log/zv').map((r) => JSON.parse(r.query.params) as { page_name: string; event_id: string; event_type: string })
 
 describe('tracking page actions', () => {
+  test('the blacklist box closes itself though another box opened above it; an expired sign-in is told once', async () => {
+    const { fake, page } = await boot()
+    fake.http.on('driver/black', reply(-1, null, '登录已过期，请重新登录'))
+    page.driverMangerClick()
+    await fake.flush()
+    showModal({ title: '另一个提示', url: MODAL, beforClose: '0' })
+    await fake.flush()
+    const boxes = () => fake.router.getCurrentPages().filter((e) => e.route === MODAL)
+    const [own, other] = boxes()
+    ;(own.instance as unknown as VqModalPage).clickRight()
+    await fake.flush()
+    expect(boxes()).toEqual([other])
+    expect(fake.ui.toastTitles().map((t) => t.trim()).filter(Boolean)).toEqual(['登录已过期，请重新登录'])
+  })
+
   test.each([
     ['取消订单', '/pages/home/home-placeOrder-cancle', { orderId: 'O1', cityId: '3' }, ''],
     ['联系客服', '/pages/web-view/web-view', { url: '/serviceCenter' }, 'contact_customer_service'],

@@ -30,13 +30,24 @@ afterEach(() => setLogSink(null, { quiet: true }))
 describe('file names of saved pictures', () => {
   test.each([
     ['a name with PNG in capitals, query and fragment cut', `${PIC}回单.PNG?x=1#top`, '回单.PNG', 'image/png'],
-    ['bmp', `${PIC}scan.bmp`, `receipt_${NOW}.jpg`, 'image/jpeg'],
+    ['bmp', `${PIC}scan.bmp`, 'scan.bmp', 'image/bmp'],
+    ['svg', `${PIC}receipt.svg`, 'receipt.svg', 'image/svg+xml'],
+    ['an unknown extension', `${PIC}scan.tiff`, `receipt_${NOW}.jpg`, 'image/jpeg'],
     ['no extension', `${PIC}scan`, `receipt_${NOW}.jpg`, 'image/jpeg'],
     ['an encoded blank is decoded', `${PIC}my%20pic.jpeg`, 'my pic.jpeg', 'image/jpeg'],
     ['a lone "%" keeps the encoded form', `${PIC}100%25%.webp`, '100%25%.webp', 'image/webp'],
     ['":" and "|" become "_"', `${PIC}a%3Ab%7Cc.gif`, 'a_b_c.gif', 'image/gif'],
   ])('%s', (_name, source, name, mime) => {
     expect(mediaFileName(source, NOW)).toEqual({ name, mime })
+  })
+
+  test.each([
+    ['no extension, an SVG reply', `${PIC}receipt?id=3`, 'image/svg+xml; charset=utf-8', `receipt_${NOW}.svg`, 'image/svg+xml'],
+    ['named .jpg, a PNG reply', `${PIC}a.jpg`, 'image/png', `receipt_${NOW}.png`, 'image/png'],
+    ['named .png, a PNG reply', `${PIC}a.png`, 'IMAGE/PNG', 'a.png', 'image/png'],
+    ['a reply type that is no picture type: the name decides', `${PIC}a.gif`, 'application/octet-stream', 'a.gif', 'image/gif'],
+  ])('the type the reply declares: %s', (_name, source, declared, name, mime) => {
+    expect(mediaFileName(source, NOW, declared)).toEqual({ name, mime })
   })
 })
 
@@ -99,6 +110,23 @@ describe('saving one picture', () => {
     fake.files['/sdcard/empty.png'] = new Uint8Array()
     await saveMedia('/sdcard/empty.png')
     expect([results(fake), fake.mediaRows]).toEqual([['保存失败'], []])
+  })
+
+  test.each([
+    ['web', { system: {} }],
+    ['android', { system: { apiLevel: 28 } }],
+  ] as const)('%s: an SVG receipt without extension is saved as .svg', async (platform, opts) => {
+    const fake = await start(platform, opts)
+    fake.http.on('/pic/receipt', { status: 200, header: { 'Content-Type': 'image/svg+xml' } })
+    await saveMedia(`${PIC}receipt?orderId=9`)
+    expect(fake.saved).toEqual([{ filePath: expect.stringMatching(/^fake-download:/), fileName: `receipt_${NOW}.svg`, kind: 'image' }])
+  })
+
+  test('Android 10: an SVG reply is written into the media store as image/svg+xml', async () => {
+    const fake = await start('android')
+    fake.http.on('/pic/receipt', { status: 200, header: { 'content-type': 'image/svg+xml' } })
+    await saveMedia(`${PIC}receipt`)
+    expect(fake.mediaRows.map((r) => [r.values._display_name, r.values.mime_type])).toEqual([[`receipt_${NOW}.svg`, 'image/svg+xml']])
   })
 
   test('Android 9 saves through the album, without a media-store row', async () => {

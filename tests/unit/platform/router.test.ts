@@ -40,6 +40,8 @@ describe('page stack', () => {
       ['push again', () => f.router.navigateTo('/pages/carRemark/carRemark'), ['inputAddress.hide', 'carRemark.load', 'carRemark.show']],
       ['redirect', () => f.router.redirectTo('/login/login?from=x'), ['carRemark.unload', 'login.load{"from":"x"}', 'login.show']],
       ['back 2', () => f.router.navigateBack(2), ['login.unload', 'inputAddress.unload', 'home.show']],
+      ['redirect over a tab page keeps the tab below', () => f.router.redirectTo('/login/login'), ['home.hide', 'login.load', 'login.show']],
+      ['back from it shows the tab', () => f.router.navigateBack(), ['login.unload', 'home.show']],
       ['back at the bottom', () => f.router.navigateBack(), []],
       ['other tab, first visit', () => f.router.switchTab('/pages/tabBar/mine'), ['home.hide', 'mine.load', 'mine.show']],
       ['push over the tab', () => f.router.navigateTo('/mine/mine-setting'), ['mine.hide', 'mine-setting.load', 'mine-setting.show']],

@@ -182,3 +182,41 @@ describe('queries, addresses and the logger', () => {
     expect(redact({ token: 'abc', page: 1 })).toEqual({ token: '[hidden]', page: 1 })
   })
 })
+
+describe('browser permissions', () => {
+  type Answer = 'grant' | 'deny' | 'no fix'
+  /** A browser whose permission for the location is `state` and whose position request answers `answer`. */
+  function browserWith(state: PermissionState, answer: Answer) {
+    const asked: string[] = []
+    const geolocation = {
+      getCurrentPosition(ok: PositionCallback, fail: PositionErrorCallback) {
+        asked.push('position')
+        if (answer === 'grant') ok({ coords: { latitude: 39.9, longitude: 116.4, accuracy: 5 } } as GeolocationPosition)
+        else fail({ code: answer === 'deny' ? 1 : 2, PERMISSION_DENIED: 1, message: answer } as GeolocationPositionError)
+      },
+    }
+    const permissions = { query: async () => ({ state: answer === 'no fix' ? 'granted' : state }) }
+    Object.defineProperty(navigator, 'geolocation', { value: geolocation, configurable: true })
+    Object.defineProperty(navigator, 'permissions', { value: permissions, configurable: true })
+    return asked
+  }
+
+  it.each([
+    ['undecided, the user allows', 'prompt', 'grant', 1],
+    ['undecided, the user refuses', 'prompt', 'deny', -1],
+    ['refused before', 'denied', 'deny', -1],
+    ['allowed, but no position found', 'granted', 'no fix', 1],
+  ] as const)('a location request asks the browser: %s → %s', async (_name, state, answer, status) => {
+    const asked = browserWith(state, answer)
+    const { browserPermissions } = await import('@/platform/browser/permissions')
+    expect(await browserPermissions.request('location')).toBe(status)
+    expect(asked).toEqual(['position'])
+  })
+
+  it('a status query never makes the browser ask', async () => {
+    const asked = browserWith('prompt', 'grant')
+    const { browserPermissions } = await import('@/platform/browser/permissions')
+    expect(await browserPermissions.status('location')).toBe(0)
+    expect(asked).toEqual([])
+  })
+})

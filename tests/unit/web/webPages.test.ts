@@ -6,6 +6,7 @@ import { globalData } from '@/App'
 import type { WebPage } from '@/pages/webView/webPage'
 import type CustomerCenterWebViewPage from '@/pages/webView/mine-customerCenter-webView'
 import { mountPage } from '../../helpers/view'
+const ORIGIN = 'http://client.test'
 
 const ROOT = 'https://env.example.test'
 const prefix = (token: string) => `${ROOT}/vip/m/user/getHomePage?token=${token}#`
@@ -212,6 +213,22 @@ describe('customer-centre web page', () => {
     expect(fake.opened).toEqual(['https://files.example.test/%E5%8D%8F%E8%AE%AE%202.pdf'])
   })
 
+  test.each([
+    ['"下载"', { rightTitle: '下载' }, '/vip/m/agreement/getAgreementNewest', 0],
+    ['"切换城市"', { rightTitle: '切换城市', isChargeStandard: 'true' }, '/vip/m/common/getAllBeltoCityList', 1000],
+  ])('%s answered with a page that is no envelope says so and stays', async (_name, query, path, wait) => {
+    const fake = await start()
+    const page = await fake.open<CustomerCenterWebViewPage>('/pages/webView/mine-customerCenter-webView', query)
+    fake.http.on(path, { status: 502, data: '<html>bad gateway</html>' })
+    page.onNavigationBarButtonTap()
+    await fake.advance(wait)
+    await fake.flush()
+    expect(fake.http.sent(path)).toHaveLength(1)
+    expect(fake.ui.toastTitles().map((t) => t.trim())).toEqual(['服务繁忙，请稍后重试'])
+    expect(fake.routes().at(-1)).toBe('/pages/webView/mine-customerCenter-webView')
+    expect(fake.opened).toEqual([])
+  })
+
   test('charge standard: a burst of taps loads the cities once, 1000 ms after the last, then opens the chooser with them', async () => {
     const fake = await start()
     const page = await fake.open<CustomerCenterWebViewPage>('/pages/webView/mine-customerCenter-webView', { rightTitle: '切换城市', isChargeStandard: 'true' })
@@ -270,6 +287,52 @@ describe('web view messages', () => {
     w.unmount()
     send('https://pay.example.test', frameWindow)
     expect(got).toHaveLength(1)
+  })
+})
+
+describe('web view trust', () => {
+  async function framed(src: string) {
+    await start()
+    const { mount } = await import('@vue/test-utils')
+    const VqWebView = (await import('@/components/vq-web-view.vue')).default
+    const got: unknown[] = []
+    const w = mount(VqWebView, { props: { src, onMessage: (d: unknown) => got.push(d) }, attachTo: document.body })
+    const posted: unknown[][] = []
+    const frameWindow = { postMessage: (...args: unknown[]) => posted.push(args) }
+    const iframe = w.find('iframe').element
+    Object.defineProperty(iframe, 'contentWindow', { value: frameWindow })
+    const send = (origin: string) => window.dispatchEvent(new MessageEvent('message', { data: { type: 'alipay' }, origin, source: frameWindow as unknown as Window }))
+    const post = (d: unknown) => (w.vm as unknown as { post(d: unknown): boolean }).post(d)
+    return { w, got, posted, send, post, sandbox: iframe.getAttribute('sandbox')!.split(' ') }
+  }
+
+  test.each([
+    ['a page of the client’s own origin', `${ORIGIN}/sandbox/cashier?o=1`, false],
+    ['a page of another origin', 'https://pay.example.test/cashier?o=1', true],
+  ])('%s: popups keep the sandbox; its own origin only when it is not the client’s', async (_name, src, own) => {
+    const { w, sandbox } = await framed(src)
+    expect(sandbox).not.toContain('allow-popups-to-escape-sandbox')
+    expect(sandbox.includes('allow-same-origin')).toBe(own)
+    w.unmount()
+  })
+
+  test('a framed document without an origin is never heard and never answered', async () => {
+    const { w, got, posted, send, post } = await framed(`${ORIGIN}/sandbox/cashier?o=1`)
+    send('null')
+    send(ORIGIN)
+    expect(got).toEqual([])
+    expect(post({ type: 'payResult', code: 0 })).toBe(false)
+    expect(posted).toEqual([])
+    w.unmount()
+  })
+
+  test('a page of another origin that later shows a document without one is not heard', async () => {
+    const { w, got, posted, send, post } = await framed('https://pay.example.test/cashier?o=1')
+    send('null')
+    expect(got).toEqual([])
+    post({ type: 'payResult', code: 1 })
+    expect(posted.map((p) => p[1])).toEqual(['https://pay.example.test'])
+    w.unmount()
   })
 })
 

@@ -1,21 +1,17 @@
 import { staticAsset } from '@/platform/assets'
 import { canCancelAtFlow, hasElectronicReceipt, hasGoodsPhotosAtFlow, isReceiptPending } from '@/pages/order/orderCodes'
+import { integerOf } from '@/service/reply'
 import { trackingSettings } from './settings'
 
 /** The order's progress as the tracking page reads it: free waiting, titles and the action set. */
-
-const wholeNumber = (v: unknown): number => {
-  const n = parseInt(String(v ?? ''), 10)
-  return Number.isFinite(n) ? n : 0
-}
 
 /**
  * Seconds of free waiting left when the record was made, by the service's clock: the free
  * minutes less the time since the driver reached the pickup.
  */
 export function freeWaitingLeft(freeWaitTime: unknown, systemCurrentTime: unknown, arrivedOriginTime: unknown): number {
-  const elapsed = Math.trunc((wholeNumber(systemCurrentTime) - wholeNumber(arrivedOriginTime)) / 1000)
-  return 60 * wholeNumber(freeWaitTime) - elapsed
+  const elapsed = Math.trunc((integerOf(systemCurrentTime) - integerOf(arrivedOriginTime)) / 1000)
+  return 60 * integerOf(freeWaitTime) - elapsed
 }
 
 /** The driver's callout while he waits at the pickup. */

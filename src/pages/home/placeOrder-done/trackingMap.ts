@@ -1,6 +1,6 @@
 import type { MapMarker, MapPolyline } from '@/components/vq-map.vue'
 import { staticAsset } from '@/platform/assets'
-import { isRecord } from '@/tool/guard'
+import { codeOf, isRecord, lngLatOf, numberOf } from '@/service/reply'
 
 /**
  * What the tracking map draws: the order's addresses with a route line, or the driver with a
@@ -55,22 +55,11 @@ export const pins = {
   },
 }
 
-/** A coordinate of a record (number or numeric text); null when it is missing or not a number. */
-export function coordinate(v: unknown): number | null {
-  if (typeof v === 'number') return Number.isFinite(v) ? v : null
-  if (typeof v === 'string' && v.trim() !== '') {
-    const n = Number(v)
-    return Number.isFinite(n) ? n : null
-  }
-  return null
-}
-
-/** The position of a record with `lat` and `lng`, or null. */
+/** The position of a record with `lat` and `lng` on the globe, or null (the map never gets another). */
 export function spotOf(r: unknown): MapSpot | null {
   if (!isRecord(r)) return null
-  const latitude = coordinate(r.lat)
-  const longitude = coordinate(r.lng)
-  return latitude === null || longitude === null ? null : { latitude, longitude }
+  const at = lngLatOf(r.lng, r.lat)
+  return at ? { latitude: at.lat, longitude: at.lng } : null
 }
 
 /** Markers, points and route line of the order's addresses in route order. */
@@ -113,17 +102,28 @@ export function driverMarkersOf(at: MapSpot, flowCode: number | null, text: stri
   ]
 }
 
-/** Route-planning minutes as the callout reads them: "61分钟" becomes "1小时1分钟". */
-export function durationText(seconds: unknown): string {
-  const m = Math.round(Number(seconds) / 60)
-  const minutes = Number.isFinite(m) ? m : 0
+/** Longest drive a route plan can mean (30 days), and longest route (once round the globe). */
+const MAX_SECONDS = 30 * 24 * 3600
+const MAX_METRES = 40_075_000
+
+/** A figure of a route plan from 0 to `max`; null for anything else. */
+function planned(v: unknown, max: number): number | null {
+  const n = numberOf(v)
+  return n === null || n < 0 || n > max ? null : n
+}
+
+/** Route-planning seconds as the callout reads them ("61分钟" becomes "1小时1分钟"); null when not a usable time. */
+export function durationText(seconds: unknown): string | null {
+  const s = planned(seconds, MAX_SECONDS)
+  if (s === null) return null
+  const minutes = Math.round(s / 60)
   return minutes > 60 ? `${Math.floor(minutes / 60)}小时${minutes % 60}分钟` : `${minutes}分钟`
 }
 
-/** Route-planning metres as kilometres with two decimals. */
-export function distanceText(metres: unknown): string {
-  const d = Number(metres)
-  return (Number.isFinite(d) ? Math.round(d / 10) / 100 : 0).toFixed(2)
+/** Route-planning metres as kilometres with two decimals; null when not a usable distance. */
+export function distanceText(metres: unknown): string | null {
+  const d = planned(metres, MAX_METRES)
+  return d === null ? null : (Math.round(d / 10) / 100).toFixed(2)
 }
 
 /**
@@ -135,18 +135,19 @@ export function estimateTargetOf(addresses: unknown[], flowCode: number | null):
   let index: number
   if (flowCode === 3) index = 0
   else if (flowCode === 6 || flowCode === 7) {
-    const open = addresses.findIndex((a) => isRecord(a) && Number(a.state ?? 0) === 0)
+    const open = addresses.findIndex((a) => isRecord(a) && (codeOf(a.state) ?? 0) === 0)
     index = open >= 0 ? open : 1
   } else return null
   const spot = spotOf(addresses[index])
   return spot ? { index, spot } : null
 }
 
-/** The callout of an arrival estimate. */
-export function estimateCallout(flowCode: number, index: number, lastIndex: number, km: string, time: string): string {
-  if (flowCode === 3) return `司机正在前往出发地\n距您${km}公里，预计${time}到达`
-  if (index === lastIndex) return `司机正在前往目的地\n距目的地剩余${km}公里，预计${time}到达`
-  return `司机正在前往目的地${index}\n距目的地${index}剩余${km}公里，预计${time}到达`
+/** The callout of an arrival estimate; a figure that is absent (null) is left out. */
+export function estimateCallout(flowCode: number, index: number, lastIndex: number, km: string | null, time: string | null): string {
+  const [head, to] =
+    flowCode === 3 ? ['司机正在前往出发地', '距您'] : index === lastIndex ? ['司机正在前往目的地', '距目的地剩余'] : [`司机正在前往目的地${index}`, `距目的地${index}剩余`]
+  const parts = [km === null ? '' : `${to}${km}公里`, time === null ? '' : `预计${time}到达`].filter(Boolean)
+  return parts.length ? `${head}\n${parts.join('，')}` : head
 }
 
 /** "lng,lat" of a spot, as route planning takes it. */

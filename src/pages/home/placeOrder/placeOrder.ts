@@ -1,11 +1,12 @@
 import { Page, rt, log, type Handler, type Query } from '@/platform'
-import Request, { readReply } from '@/service/Request'
+import Request from '@/service/Request'
+import { codeOf, failureText, isExpired, isRecord, lngLatOf, readReply, recordOf, rowsOf, textOf } from '@/service/reply'
+import { Latest } from '@/tool/guards'
 import { apiConfig } from '@/service/apiConfig'
 import { showQXTost } from '@/tool/tool'
 import { staticAsset } from '@/platform/assets'
 import type { MapCircle, MapMarker } from '@/components/vq-map.vue'
 import { dispatchStateOf, dispatchStepOf, PayStatus } from '@/pages/order/orderCodes'
-import { isRecord } from '@/tool/guard'
 
 /** Time between two polls of the dispatch state. */
 export const POLL_MS = 5000
@@ -36,17 +37,16 @@ export interface OrderInfoPlace {
   cityId?: number | string
 }
 
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-
-function coordinate(v: unknown, fallback: number): number {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() ? Number(v) : Number.NaN
-  return Number.isFinite(n) ? n : fallback
+/** The position of a longitude and a latitude on the globe; `fallback` unless both are usable. */
+function spotOf(lng: unknown, lat: unknown, fallback: { latitude: number; longitude: number }) {
+  const at = lngLatOf(lng, lat)
+  return at ? { latitude: at.lat, longitude: at.lng } : { latitude: fallback.latitude, longitude: fallback.longitude }
 }
 
 /** The picker's rows: the leading "no tip" row, then the city's tips in reply order. */
 export function tipRowsOf(list: unknown): TipRow[] {
-  const tips = Array.isArray(list) ? list.filter(isRecord) : []
-  return [{ text: NO_TIP_TEXT, price: null }, ...tips.map((t) => ({ text: `${text(t.price)}元`, price: t.price as number | string }))]
+  const tips = rowsOf(list)
+  return [{ text: NO_TIP_TEXT, price: null }, ...tips.map((t) => ({ text: `${textOf(t.price)}元`, price: t.price as number | string }))]
 }
 
 /** The row of a tip already added (its place in the reply plus one), else the leading row. */
@@ -58,8 +58,7 @@ export function rowOfTip(rows: TipRow[], tip: number | string | null): number {
 
 function storedUserType(): number | null {
   try {
-    const u = rt.storage.getStorageSync('userInfo')
-    return isRecord(u) && u.userType !== undefined && u.userType !== '' ? Number(u.userType) : null
+    return codeOf(recordOf(rt.storage.getStorageSync('userInfo')).userType)
   } catch {
     return null
   }
@@ -97,11 +96,10 @@ export default class PlaceOrderPage extends Page {
 
   private shown = false
   private unloaded = false
-  /** Bumped on hide and unload: replies to requests sent before are dropped. */
-  private epoch = 0
-  private pollSeq = 0
-  private answeredSeq = 0
-  private tipListSeq = 0
+  /** Polls: a reply acts unless a later poll's reply acted or the page was hidden since. */
+  private polls = new Latest()
+  /** Only the latest tip list opens the panel. */
+  private tipList = new Latest()
   /** Set by the first hand-over; the page hands over only once. */
   private handedOver = false
   private onOrderInfoPlace: Handler = (p) => this.orderInfoPlace(p)
@@ -109,8 +107,7 @@ export default class PlaceOrderPage extends Page {
   onLoad(query: Query) {
     this.orderId = query.orderId ?? ''
     this.orderInfo = {
-      latitude: coordinate(query.lat, BEIJING.latitude),
-      longitude: coordinate(query.lng, BEIJING.longitude),
+      ...spotOf(query.lng, query.lat, BEIJING),
       cityId: query.cityId ?? '',
     }
     this.addMarkers()
@@ -125,14 +122,15 @@ export default class PlaceOrderPage extends Page {
 
   onHide() {
     this.shown = false
-    this.epoch += 1
+    this.polls.drop()
     this.timeUp()
   }
 
   onUnload() {
     this.shown = false
     this.unloaded = true
-    this.epoch += 1
+    this.polls.dispose()
+    this.tipList.dispose()
     this.timeUp()
     rt.bus.$off('orderInfoPlace', this.onOrderInfoPlace)
   }
@@ -141,13 +139,12 @@ export default class PlaceOrderPage extends Page {
   orderInfoPlace(payload: unknown) {
     if (!isRecord(payload)) return
     const p = payload as OrderInfoPlace
-    const orderId = text(p.orderId)
+    const orderId = textOf(p.orderId)
     if (orderId && orderId !== this.orderId) this.handedOver = false
     if (orderId) this.orderId = orderId
     this.orderInfo = {
-      latitude: coordinate(p.latitude, this.orderInfo.latitude),
-      longitude: coordinate(p.longitude, this.orderInfo.longitude),
-      cityId: text(p.cityId) || this.orderInfo.cityId,
+      ...spotOf(p.longitude, p.latitude, this.orderInfo),
+      cityId: textOf(p.cityId) || this.orderInfo.cityId,
     }
     this.addMarkers()
     // a hidden page polls when it is shown again
@@ -176,13 +173,11 @@ export default class PlaceOrderPage extends Page {
   /** One poll of the dispatch state. */
   getOrderIsrecive() {
     if (this.unloaded || !this.orderId) return
-    const seq = ++this.pollSeq
-    const epoch = this.epoch
+    const ticket = this.polls.next()
     const orderId = this.orderId
     void Request.getRequest(apiConfig.getOrderIsReceive, { orderId }, (res) => {
       // replies to an earlier showing, an earlier order or an older poll change nothing
-      if (this.unloaded || !this.shown || epoch !== this.epoch || orderId !== this.orderId || seq < this.answeredSeq) return
-      this.answeredSeq = seq
+      if (!this.shown || orderId !== this.orderId || !this.polls.answer(ticket)) return
       const reply = readReply(res)
       if (reply.code !== 0) return
       const state = dispatchStateOf(reply.data)
@@ -222,9 +217,9 @@ export default class PlaceOrderPage extends Page {
 
   /** The tip button: asks for the city's tips and opens the panel on them. */
   gratuityClick() {
-    const seq = ++this.tipListSeq
+    const ticket = this.tipList.next()
     void Request.getRequest(apiConfig.queryTipList, { cityId: this.orderInfo.cityId }, (res) => {
-      if (this.unloaded || seq !== this.tipListSeq) return
+      if (!this.tipList.is(ticket)) return
       const reply = readReply(res)
       if (reply.code !== 0) return
       this.getTipList(reply.data)
@@ -263,14 +258,14 @@ export default class PlaceOrderPage extends Page {
       if (reply.code === 0) {
         this.ischangeTip = '改小费'
         this.ishasmoney = true
-        this.tipManey = `${text(price)}元`
+        this.tipManey = `${textOf(price)}元`
         this.tipPrice = price
         this.isshowgratuity = false
-        const id = isRecord(reply.data) ? text(reply.data.id) : ''
+        const id = textOf(recordOf(reply.data).id)
         if (id) this.orderId = id
         return
       }
-      if (reply.code !== -1 && this.shown) showQXTost(reply.message || TIP_FAILED)
+      if (!isExpired(reply) && this.shown) showQXTost(failureText(reply, TIP_FAILED))
     }).then(() => {
       this.tipping = false
       if (!this.unloaded && this.shown) this.setTimer()

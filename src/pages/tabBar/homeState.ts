@@ -1,0 +1,367 @@
+import { Page, rt, log } from '@/platform'
+import Request from '@/service/Request'
+import { apiConfig } from '@/service/apiConfig'
+import { isRecord, readReply, textOf } from '@/service/reply'
+import { Latest } from '@/tool/guards'
+import { globalData, openLogin, type UserInfo } from '@/App'
+import { aDecryptDes, isIos, showModal } from '@/tool/tool'
+import { defaultCity, getAllCity, getLocation, type CityInfo, type LocationInfo } from '@/tool/location'
+import { getHaveNewProtocal } from '@/tool/agreement'
+import { buildDatePickerList, type SlotNode } from '@/tool/bookingSlots'
+import { carTypesOf, type AddressInfo, type CarTypeInfo } from '@/components/orderWidgets'
+import { homeSettings } from './homeSettings'
+import { WEB_VIEW_ROUTE, bannerHeader, bannersOf, type BannerInfo } from './tabEntries'
+import { ADVERT_COUNTER_KEY, advertCounterFor, advertMayShow, cityTextBeforeShi, greyOf, isForcedUpdate, isNewerVersion } from './homeRules'
+
+const SRC = 'home'
+
+export type HomeDialog = 'push' | 'service' | 'phone' | 'framework'
+
+export const ROUTES = {
+  webView: WEB_VIEW_ROUTE,
+  recharge: '/mine/mine-wallter-onlineRecharge',
+  authentication: '/mine/mine-authentication',
+  inputAddress: '/pages/inputAddress/inputAddress',
+  chooseAddress: '/pages/chooseAddressPage/chooseAddressPage',
+  addressBook: '/pages/home/home-commonlyusedAdress',
+  orderPage: '/pages/orderPage/orderPage',
+  setPassword: '/mine/mine-sonAccount-setpaswsord',
+  changeConfig: '/login/changeConfig',
+} as const
+
+export function storedToken(): string {
+  try {
+    return textOf(rt.storage.getStorageSync('token'))
+  } catch (e) {
+    log.warn(SRC, 'token unreadable', e)
+    return ''
+  }
+}
+
+/**
+ * The home tab's state and what it loads by itself: grey mode, the advert, the city and its
+ * vehicle types, the located address, the version check, banners, the agreement check and the
+ * sign-in steps. The order start and the shortcuts are the layers above it.
+ */
+export class HomeState extends Page {
+  black = false
+  advert = { imageUrl: '', targetUrl: '' }
+  show = false
+  city: CityInfo = defaultCity()
+  cityName = '北京'
+  carTypeList: { name: string }[] = []
+  resultCarTypeArr: CarTypeInfo[] = []
+  current = 0
+  isShowUseCar = false
+  choosedSendAdr: AddressInfo = {}
+  receiveList: AddressInfo[] = [{ id: 1 }]
+  id = 1
+  curIndex = 0
+  currentIndex = 0
+  useCarTime = ''
+  datePickerList: SlotNode[] = buildDatePickerList(new Date(rt.timers.now()))
+  banners: BannerInfo[] = []
+  isShowDebug = false
+  isShowNewVer = false
+  downapkUrl = ''
+  newVerLat = ''
+  newVerLng = ''
+  toastMessage = ''
+  /** The popup dialog shown now, if any. */
+  dialog: HomeDialog | null = null
+  debugItems = [
+    { text: '选择API', active: false },
+    { text: '关闭', active: false },
+  ]
+
+  // only the latest reply of each kind counts, and none once the page is gone
+  protected carTypes = new Latest()
+  protected cityLookups = new Latest()
+  protected locating = new Latest()
+  protected geocoding = new Latest()
+  protected life = new Latest()
+  private timers: number[] = []
+
+  protected get gone(): boolean {
+    return this.life.gone
+  }
+
+  onUnload() {
+    for (const l of [this.life, this.carTypes, this.cityLookups, this.locating, this.geocoding]) l.dispose()
+    for (const t of this.timers) rt.timers.clearTimeout(t)
+    this.timers = []
+  }
+
+  protected later(fn: () => void, ms: number) {
+    const id = rt.timers.setTimeout(() => {
+      this.timers = this.timers.filter((t) => t !== id)
+      if (!this.gone) fn()
+    }, ms)
+    this.timers.push(id)
+  }
+
+  // ------------------------------------------------------------ grey mode, advert
+
+  pageShow() {
+    void Request.getRequest(apiConfig.globalConfig, {}, (res) => {
+      const reply = readReply(res)
+      if (reply.code === 0) this.black = greyOf(reply.data)
+    })
+  }
+
+  getAdvert() {
+    if (!storedToken()) return
+    void Request.getRequest(apiConfig.advert, {}, (res) => {
+      if (this.gone) return
+      const reply = readReply(res)
+      const now = rt.timers.now()
+      const { counter, fresh } = advertCounterFor(rt.storage.getStorageSync(ADVERT_COUNTER_KEY), now)
+      if (fresh) this.storeCounter(counter)
+      if (!advertMayShow(reply.code, reply.data, counter, now)) return
+      this.advert = { imageUrl: textOf(reply.data.imageUrl), targetUrl: textOf(reply.data.targetUrl) }
+      this.show = true
+      this.storeCounter({ ...counter, count: counter.count + 1 })
+    })
+  }
+
+  private storeCounter(c: { count: number; timer: string }) {
+    try {
+      rt.storage.setStorageSync(ADVERT_COUNTER_KEY, c)
+    } catch (e) {
+      log.warn(SRC, 'advert counter not stored', e)
+    }
+  }
+
+  handleAdvert() {
+    const url = this.advert.targetUrl
+    this.show = false
+    if (url) this.openWeb(url)
+  }
+
+  closeAdvert() {
+    this.show = false
+  }
+
+  // ------------------------------------------------------------ city and vehicle types
+
+  getDefautLoaction() {
+    // Beijing outranks a city lookup still under way
+    this.cityLookups.drop()
+    this.city = defaultCity()
+    this.cityName = '北京'
+    if (storedToken()) {
+      this.clearCarTypes()
+      this.getCarType(1)
+    }
+  }
+
+  protected clearCarTypes() {
+    this.carTypeList = []
+    this.resultCarTypeArr = []
+  }
+
+  getCarType(cityId: number | string) {
+    const ticket = this.carTypes.next()
+    const id = globalData.userInfo?.id
+    const userId = id === undefined || id === null || (id as unknown) === '' ? '0' : id
+    void Request.getRequest(apiConfig.getCarTypesPrice, { cityId, userId }, (res) => {
+      if (!this.carTypes.is(ticket)) return
+      const list = carTypesOf(readReply(res).data)
+      this.resultCarTypeArr = list
+      this.carTypeList = list.map((t) => ({ name: textOf(t.chexing) }))
+      this.current = 0
+    })
+  }
+
+  changeCurrent(i: number) {
+    this.current = i
+  }
+
+  /** Location permission, then the located address and city and the version check. */
+  async getLoacation(): Promise<void> {
+    const ticket = this.locating.next()
+    let answer: number
+    if (isIos()) answer = await rt.permissions.request('location')
+    else if (rt.system.getInfo().platform === 'android') answer = await rt.permissions.status('location')
+    else {
+      // the browser asks the user itself when the position is read
+      const s = await rt.permissions.status('location')
+      answer = s === 0 ? 1 : s
+    }
+    if (!this.locating.is(ticket)) return
+    if (answer === 1) {
+      this.getLocationCarytype(ticket)
+      this.getNewVersion(true)
+    } else {
+      this.getDefautLoaction()
+      this.getNewVersion(false)
+    }
+  }
+
+  /** The located address and its city, while the location request of `ticket` is the latest. */
+  getLocationCarytype(ticket = this.locating.next()) {
+    getLocation((r: LocationInfo) => {
+      if (!this.locating.is(ticket)) return
+      this.choosedSendAdr = {
+        name: r.city.poiName,
+        location: `${r.city.street}${r.city.streetNum}`,
+        lngLat: `${r.longitude},${r.latitude}`,
+      }
+      const lookup = this.cityLookups.next()
+      getAllCity({ ...r.city, city: cityTextBeforeShi(r.city.city) }, (c) => {
+        if (!this.cityLookups.is(lookup)) return
+        this.city = c
+        this.cityName = c.name
+        globalData.chooseCityId = c.id
+        this.clearCarTypes()
+        this.getCarType(c.id)
+      })
+    })
+  }
+
+  // ------------------------------------------------------------ version check (Android)
+
+  getNewVersion(withPosition: boolean) {
+    if (rt.system.getInfo().platform !== 'android') return
+    if (!withPosition) {
+      this.newVerLat = ''
+      this.newVerLng = ''
+      this.getCheck()
+      return
+    }
+    getLocation((r) => {
+      if (this.gone) return
+      this.newVerLat = String(r.latitude)
+      this.newVerLng = String(r.longitude)
+      this.getCheck()
+    })
+  }
+
+  getCheck() {
+    const appver = rt.system.getInfo().appVersion
+    const record = { osver: '7.1.1', os: 'android', appver, lat: this.newVerLat, lng: this.newVerLng }
+    void Request.getRequestWithHeader(apiConfig.checkAndUpdate, record, record, (res) => {
+      if (this.gone) return
+      const data = readReply(res).data
+      if (!isRecord(data)) return
+      if (!isNewerVersion(data.newVer, appver)) {
+        rt.bus.$emit('isAllreadyUpdate')
+        return
+      }
+      this.downapkUrl = textOf(data.url)
+      const forced = isForcedUpdate(data.type)
+      this.later(() => {
+        if (!forced && this.isShowNewVer) return
+        const options = {
+          title: '版本升级',
+          content: textOf(data.content),
+          showCancel: !forced,
+          cancelText: '以后再说',
+          confirmText: '现在升级',
+          url: '../vq-update/vq-update',
+        }
+        showModal(
+          options,
+          () => this.newVersionClick(),
+          forced ? undefined : () => (this.isShowNewVer = true),
+        )
+      }, 1000)
+    })
+  }
+
+  newVersionClick() {
+    if (this.downapkUrl) rt.webview.openExternal(encodeURI(this.downapkUrl))
+  }
+
+  // ------------------------------------------------------------ banners, agreements
+
+  getBanner() {
+    const header = bannerHeader()
+    const query = {
+      location: 'app_index_new',
+      version: 'v2',
+      requestId: homeSettings.bannerRequestId,
+      time: homeSettings.bannerTime,
+      sign: homeSettings.bannerSign,
+    }
+    void Request.getRequestWithHeader(apiConfig.getBanner, header, query, (res) => {
+      if (this.gone) return
+      const reply = readReply(res)
+      if (reply.code === 0) {
+        this.banners = bannersOf(reply.data)
+      } else {
+        rt.ui.showToast({ title: reply.message || '错误', icon: 'error' })
+      }
+    })
+  }
+
+  handleBannerUrl(b: BannerInfo) {
+    const url = b?.redictUrl ?? ''
+    if (url && url === homeSettings.payCenterUrl) {
+      void this.$navigateTo(ROUTES.recharge)
+      return
+    }
+    this.openWeb(url)
+  }
+
+  /** The in-app browser on a service address; only http(s) addresses are opened. */
+  protected openWeb(url: string) {
+    if (!url) return
+    if (!rt.webview.isOpenable(url)) {
+      log.warn(SRC, 'refused to open an address that is not http(s)')
+      return
+    }
+    void this.$navigateTo(ROUTES.webView, { url })
+  }
+
+  getHaveNewProtocal() {
+    getHaveNewProtocal((r) => {
+      if (this.gone) return
+      showModal({
+        title: '协议更新',
+        url: '../vq-protocal/vq-protocal',
+        confirmText: '同意',
+        cancelText: '拒绝',
+        showCancel: true,
+        yinsiEdition: r.yinsiEdition,
+        yonghuEdition: r.yonghuEdition,
+        yunshuEdition: r.yunshuEdition,
+        isHaveArray: r.isHaveArray,
+        code: r.code,
+      })
+    })
+  }
+
+  // ------------------------------------------------------------ sign-in state
+
+  loginOut() {
+    globalData.isLogin = false
+    globalData.token = ''
+    globalData.userInfo = {}
+    void rt.storage.setStorage('userInfo', {})
+    openLogin()
+  }
+
+  getrefush(p: unknown) {
+    const cityName = isRecord(p) ? textOf(p.cityName) : ''
+    void Request.getRequest(apiConfig.getUserInfo, {}, (res) => {
+      if (this.gone) return
+      const reply = readReply<UserInfo>(res)
+      if (reply.code !== 0 || !isRecord(reply.data)) return
+      const record: UserInfo = { ...reply.data, userMobile: aDecryptDes(reply.data.userMobile ?? '') }
+      globalData.userInfo = record
+      void rt.storage.setStorage('userInfo', record)
+      const cityId = record.cityId as number
+      this.city = { cityId, id: cityId, name: cityName, cityName, fullPY: '' }
+      this.cityName = cityName
+      this.cityLookups.drop()
+      this.clearCarTypes()
+      this.getCarType(cityId)
+    })
+  }
+
+  tosetPassWord() {
+    void this.$navigateTo(ROUTES.setPassword)
+  }
+
+}

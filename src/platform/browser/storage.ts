@@ -1,0 +1,14 @@
+import { KeyValueStorage, LocalStorageBackend, MemoryBackend } from '../storage'
+
+/** The browser's key-value storage: localStorage when it takes writes, else memory for this run. */
+export function browserStorage(): KeyValueStorage {
+  let backend
+  try {
+    window.localStorage.setItem('vq:__probe', '1')
+    window.localStorage.removeItem('vq:__probe')
+    backend = new LocalStorageBackend(window.localStorage)
+  } catch {
+    backend = new MemoryBackend()
+  }
+  return new KeyValueStorage(backend, (fn) => window.setTimeout(fn, 0))
+}

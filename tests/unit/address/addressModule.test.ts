@@ -1,0 +1,54 @@
+import { describe, expect, it } from 'vitest'
+import { applyDefaultName, defaultNameParts, getLoactionWithDefaut, getNameWithDefaut, splitLngLat } from '@/tool/address'
+import { applyDefaultName as homeRule, splitLngLat as homeSplit } from '@/pages/tabBar/homeRules'
+import { splitLngLat as estimateSplit } from '@/pages/orderPage/estimate'
+import { namedAddress } from '@/pages/orderPage/orderPage'
+
+describe('the address module', () => {
+  it.each([
+    ['116.397470,39.908823', { lng: 116.39747, lat: 39.908823, longitude: '116.397470', latitude: '39.908823' }],
+    [' 121.4 , 31.2 ', { lng: 121.4, lat: 31.2, longitude: '121.4', latitude: '31.2' }],
+    ['1e15,39.9', null],
+    ['1.8e308,39.9', null],
+    ['116.4,91', null],
+    ['-181,0', null],
+    ['116.4', null],
+    ['116.4,39.9,1', null],
+    [',39.9', null],
+    ['abc,def', null],
+    [[116.4, 39.9], null],
+    [null, null],
+  ])('splits %j into %j', (text, want) => {
+    expect(splitLngLat(text)).toEqual(want)
+  })
+
+  it('is the one splitter of the home tab and the order form', () => {
+    expect(homeSplit).toBe(splitLngLat)
+    expect(estimateSplit).toBe(splitLngLat)
+  })
+
+  it.each([
+    ['朝阳区(望京)(东门)', { name: '朝阳区(望京)', bracketed: '(东门)', street: '东门' }],
+    ['国贸商城(建国门外大街1号)', { name: '国贸商城', bracketed: '(建国门外大街1号)', street: '建国门外大街1号' }],
+    ['朝阳区', { name: '朝阳区', bracketed: '(朝阳区', street: '朝阳区' }],
+    ['', { name: '', bracketed: '(', street: '' }],
+    [{ a: 1 }, { name: '', bracketed: '(', street: '' }],
+  ])('reads the default-named location %j', (location, want) => {
+    expect(defaultNameParts(location)).toEqual(want)
+  })
+
+  it('gives one default-name rule to the map page, the home tab and the order form, also without "("', () => {
+    for (const location of ['静安寺(南门)', '朝阳区']) {
+      const a = { name: '默认名称', location }
+      const { name } = defaultNameParts(location)
+      expect(getNameWithDefaut(a)).toBe(name)
+      expect(homeRule(a).name).toBe(name)
+      expect(namedAddress(a)).toEqual(applyDefaultName(a))
+      expect(homeRule(a)).toEqual(applyDefaultName(a))
+    }
+    expect(namedAddress({ name: '默认名称', location: '朝阳区' })).toEqual({ name: '朝阳区', location: '(朝阳区' })
+    expect(getLoactionWithDefaut({ name: '默认名称', location: '朝阳区' })).toBe('朝阳区')
+    const plain = { name: '望京', location: '朝阳区(东门)' }
+    expect(applyDefaultName(plain)).toBe(plain)
+  })
+})
