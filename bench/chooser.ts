@@ -20,6 +20,15 @@ const book: ContactRecord[] = Array.from({ length: count }, (_, i) => ({
   phones: ['139' + String(10000000 + i).padStart(8, '0')],
 }))
 
+// the service's origin, as the sandbox names it in the client's own start page
+const service = new URLSearchParams(location.search).get('service')
+if (service) {
+  const meta = document.createElement('meta')
+  meta.name = 'vq-service-origin'
+  meta.content = service
+  document.head.append(meta)
+}
+
 const { rt, router } = createBrowserRuntime()
 rt.contacts.kind = () => 'book'
 rt.contacts.readAll = async () => ({ ok: true, value: book.map((c) => ({ ...c, phones: [...c.phones] })) })

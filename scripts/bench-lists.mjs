@@ -18,7 +18,7 @@ function seed(entries) {
 /** One order placed through the service, then `n` copies of it put in by the benchmark's control call. */
 async function seedOrders(server, token, n) {
   const placed = await post(
-    server.url + '/vip/m/beltoorder/pubilshBeltoOrderNew',
+    (server.serviceUrl ?? server.url) + '/vip/m/beltoorder/pubilshBeltoOrderNew',
     {
       sversion: '1',
       orderInfo: { cityId: 1, carTypeId: 1, lngLat: '116.46,39.91', receiveTime: '现在', sendAddr: '起点大街1号', sendLocationName: '起点大厦', orderReasonLabel: ['会议'], orderReasonRemark: '客户拜访' },
@@ -89,10 +89,10 @@ async function plainList(coldPage, browser, refUrl, rows) {
   }
 }
 
-async function chooser(coldPage, browser, refUrl, route, marker) {
+async function chooser(coldPage, browser, refUrl, service, route, marker) {
   const { context, page } = await coldPage(browser, { throttle: false })
   try {
-    await page.goto(refUrl('chooser', '?contacts=5000'))
+    await page.goto(refUrl('chooser', `?contacts=5000&service=${encodeURIComponent(service)}`))
     await page.waitForFunction(() => window.__bench && window.__bench.ready(), null, { timeout: 30000 })
     await page.waitForTimeout(1500)
     await context.newCDPSession(page).then((c) => c.send('Emulation.setCPUThrottlingRate', { rate: 4 }))
@@ -151,8 +151,8 @@ export async function benchLists({ browser, server, coldPage, ms, CPU_SLOWDOWN, 
   // the contact list and the city chooser at 5000 entries
   await post(server.url + '/__sandbox/bench/cities', { count: 5000 })
   try {
-    out.contacts = await chooser(coldPage, browser, refUrl, CONTACTS, '^\\s*\\S+\\s+139\\d{8}\\s*$|139\\d{8}')
-    out.cities = await chooser(coldPage, browser, refUrl, CITIES, '^[安北长大恩福广和金开兰明南平青瑞山泰武新云中]{2}\\d+$')
+    out.contacts = await chooser(coldPage, browser, refUrl, server.serviceUrl ?? '', CONTACTS, '^\\s*\\S+\\s+139\\d{8}\\s*$|139\\d{8}')
+    out.cities = await chooser(coldPage, browser, refUrl, server.serviceUrl ?? '', CITIES, '^[安北长大恩福广和金开兰明南平青瑞山泰武新云中]{2}\\d+$')
   } finally {
     await post(server.url + '/__sandbox/bench/cities', { count: 0 })
   }

@@ -54,7 +54,7 @@ export async function benchTaps({ browser, server, coldPage, median, ms, CPU_SLO
   const { data } = await post(server.url + '/__sandbox/login', { mobile: '13800000001' })
   // one finished order to open
   const placed = await post(
-    server.url + '/vip/m/beltoorder/pubilshBeltoOrderNew',
+    (server.serviceUrl ?? server.url) + '/vip/m/beltoorder/pubilshBeltoOrderNew',
     {
       sversion: '1',
       orderInfo: { cityId: 1, carTypeId: 1, lngLat: '116.46,39.91', receiveTime: '现在', sendAddr: '起点大街1号', sendLocationName: '起点大厦', orderReasonLabel: ['会议'], orderReasonRemark: '客户拜访' },

@@ -210,7 +210,7 @@ async function orderTabOf(browser, server, storage, rows) {
     body.data = some.length ? Array.from({ length: rows }, (_, i) => ({ ...some[i % some.length], id: String(800000000 + i) })) : []
     return route.fulfill({ response: res, json: body })
   })
-  await page.goto(refUrl(server, 'chooser', '?contacts=0'))
+  await page.goto(refUrl(server, 'chooser', `?contacts=0&service=${encodeURIComponent(server.serviceUrl ?? '')}`))
   await page.waitForFunction(() => window.__bench && window.__bench.ready(), null, { timeout: RUN_TIMEOUT_MS })
   await page.evaluate(() => window.__bench.tab('/pages/tabBar/order'))
   await page.locator('section.vq-page[data-page="/pages/tabBar/order"][aria-hidden="false"] [data-role="order"]').nth(1).waitFor({ timeout: RUN_TIMEOUT_MS })
@@ -224,7 +224,7 @@ async function benchLoading(browser, server) {
   const storage = { token: data.token, pushAgree: '0', ...acceptedEditions }
   // one order, so that the list has a row to repeat
   await post(
-    server.url + '/vip/m/beltoorder/pubilshBeltoOrderNew',
+    (server.serviceUrl ?? server.url) + '/vip/m/beltoorder/pubilshBeltoOrderNew',
     {
       sversion: '1',
       orderInfo: { cityId: 1, carTypeId: 1, lngLat: '116.46,39.91', receiveTime: '现在', sendAddr: '起点大街1号', sendLocationName: '起点大厦', orderReasonLabel: ['会议'], orderReasonRemark: '客户拜访' },
