@@ -62,7 +62,9 @@ export function sessionToken(): string {
 
 /**
  * Holds a new sign-in: the token in memory at once, then in storage. When storage refuses it
- * the session goes on in memory and the user hears so once per run. Answers whether it was stored.
+ * the session goes on in memory and the user hears so once per run; a token stored before is
+ * taken away, so the next start asks for a sign-in rather than bringing back an older one.
+ * Answers whether it was stored.
  */
 export function keepSignIn(token: string): boolean {
   globalData.isLogin = true
@@ -72,6 +74,11 @@ export function keepSignIn(token: string): boolean {
     return true
   } catch (e) {
     log.warn('session', 'the sign-in could not be stored', e)
+    try {
+      rt.storage.removeStorageSync('token')
+    } catch (e2) {
+      log.warn('session', 'the token stored before could not be removed', e2)
+    }
     tellNotKept()
     return false
   }
