@@ -15,7 +15,7 @@ type Booted = Awaited<ReturnType<typeof boot>>
  * write and still holds the token of an earlier, expired sign-in. The sign-in pages and the home
  * tab run for real; the service knows only the token `tok-new`.
  */
-async function boot() {
+async function boot({ standIn = false } = {}) {
   vi.resetModules()
   const { setLogSink } = await import('@/platform/log')
   setLogSink(null, { quiet: true })
@@ -29,7 +29,9 @@ async function boot() {
     storage: { token: 'tok-old', pushAgree: '1' },
     loader: async (route) => (ours.test(route) ? loadPageLogic(route) : class extends Page {}),
   })
-  fake.storage.failures.push({ kind: 'write', times: Infinity })
+  // refused writes; or, when `standIn`, writes taken by a memory that stands in for refused storage
+  if (standIn) fake.storage.lasting = false
+  else fake.storage.failures.push({ kind: 'write', times: Infinity })
   const data = { token: 'tok-new', userType: 1, hasPassword: true, mobile: enc(MOBILE) }
   fake.http.on('mobileCodeLogin', reply(0, data))
   fake.http.on('/vip/m/user/login', reply(0, data))
@@ -117,6 +119,16 @@ describe('a sign-in when every storage write fails', () => {
     await fake.flush()
     expect(App.globalData.token).toBe('tok-new')
     expect(notKept(b)).toHaveLength(1)
+  })
+
+  it('storage that keeps nothing past the run is told once too', async () => {
+    const b = await boot({ standIn: true })
+    await SIGN_INS[0][1](b)
+    await b.fake.flush()
+    expect(b.fake.routes()).toEqual([HOME])
+    expect(b.App.globalData).toMatchObject({ isLogin: true, token: 'tok-new' })
+    expect(notKept(b)).toHaveLength(1)
+    expect(await recharge(b)).toBe(RECHARGE)
   })
 
   it('an expired reply ends the session held in memory', async () => {
