@@ -209,6 +209,35 @@ test('after an expired start one "同意" answers both consent prompts for the s
   }
 })
 
+test('after an expired start, "同意" in the sign-in popup closes the agreement-update page under it', async () => {
+  const { c, login } = await startWithEditions({ ishaveProtocalNew: 1, ishaveYonghuNew: 1, ishaveYunshuNew: 1 })
+  try {
+    const { page } = c
+    // the expiry answers come late: the home tab's dialog page opens first, the login page over it
+    await page.route((u) => u.pathname.includes('/vip/m/') && !u.pathname.endsWith(NEWEST), async (route) => {
+      await new Promise((r) => setTimeout(r, 1500))
+      await route.continue()
+    })
+    await page.evaluate(() => localStorage.setItem('vq:token', JSON.stringify('expired-token')))
+    await page.reload()
+    const dialog = page.locator('section.vq-page[data-page="/pages/vq-protocal/vq-protocal"]')
+    await dialog.waitFor()
+    await login.waitFor()
+    const routes = () => page.evaluate(() => document.querySelector('#app').__vue_app__._props.router.getCurrentPages().map((p) => p.route))
+    assert.deepEqual(await routes(), ['/pages/tabBar/home', '/pages/vq-protocal/vq-protocal', '/login/login'])
+    const popup = page.locator('.login-dialog')
+    await popup.waitFor()
+    await popup.locator('.login-dialog-yes').click()
+    await popup.waitFor({ state: 'hidden' })
+    await dialog.waitFor({ state: 'detached' })
+    assert.deepEqual(await routes(), ['/pages/tabBar/home', '/login/login'])
+    assert.equal(await page.evaluate(() => localStorage.getItem('vq:ishaveYonghuNew')), '"5"')
+    assert.deepEqual(c.errors, [])
+  } finally {
+    await c.close()
+  }
+})
+
 test('password reset: code, new password twice, then a sign-in with the new password', async () => {
   // the editions the sandbox publishes are accepted: no agreement prompt comes between
   const { c, login } = await startWithEditions(acceptedEditions)
