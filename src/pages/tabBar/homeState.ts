@@ -3,7 +3,7 @@ import Request from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
 import { isRecord, readReply, textOf } from '@/service/reply'
 import { Latest } from '@/tool/guards'
-import { globalData, openLogin, type UserInfo } from '@/App'
+import { globalData, openLogin, sessionToken, type UserInfo } from '@/App'
 import { aDecryptDes, isIos, showModal } from '@/tool/tool'
 import { defaultCity, getAllCity, getLocation, type CityInfo, type LocationInfo } from '@/tool/location'
 import { getHaveNewProtocal } from '@/tool/agreement'
@@ -29,13 +29,9 @@ export const ROUTES = {
   changeConfig: '/login/changeConfig',
 } as const
 
+/** The sign-in the tab acts on: the session's, which holds even when storage refused it. */
 export function storedToken(): string {
-  try {
-    return textOf(rt.storage.getStorageSync('token'))
-  } catch (e) {
-    log.warn(SRC, 'token unreadable', e)
-    return ''
-  }
+  return sessionToken()
 }
 
 /**

@@ -326,10 +326,24 @@ describe('order start', () => {
     expect(cities).toEqual([page.city])
     await fake.router.navigateBack()
 
+    // signed out: the session holds no token any more
     fake.storage.setStorageSync('token', '')
+    globalData.token = ''
     page.handleReceiveAdr(0)
     await fake.flush()
     expect(fake.routes()).toEqual([HOME, '/login/login'])
+  })
+
+  it('a sign-in that storage refused still holds: the address search opens, not the login page', async () => {
+    const { fake, page } = await start({ token: false })
+    // signed in while every write failed: the token lives in the session only
+    globalData.isLogin = true
+    globalData.token = TOKEN
+    globalData.userInfo = { ...USER }
+    expect(fake.storage.getStorageSync('token')).toBe('')
+    page.handleSendAdr()
+    await fake.flush()
+    expect(fake.routes()).toEqual([HOME, '/pages/inputAddress/inputAddress'])
   })
 
   it('adds receive rows up to ten', async () => {
@@ -436,6 +450,7 @@ describe('shortcuts, dialogs and debug entry', () => {
     expect(fake.routes()).toEqual([HOME, '/login/login'])
     await fake.router.navigateBack()
     fake.storage.setStorageSync('token', TOKEN)
+    globalData.token = TOKEN
     page.checkLoginBeforeAction('/mine/mine-wallter-onlineRecharge')
     await fake.flush()
     expect(fake.router.top()!.route).toBe('/mine/mine-wallter-onlineRecharge')
