@@ -162,12 +162,13 @@ test('a tip panel left open when a driver takes the order stays with its page: t
     const tracking = pageOf(page, TRACKING)
     await tracking.waitFor({ timeout: 12000 })
     await panel.waitFor({ state: 'hidden' })
+    await tracking.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)))
     // what lies at the middle of the screen is the tracking page's own
-    const own = await page.evaluate((route) => {
+    const top = await page.evaluate(() => {
       const hit = document.elementFromPoint(187, 333)
-      return !!hit?.closest(`section.vq-page[data-page="${route}"]`)
-    }, TRACKING)
-    assert.ok(own)
+      return hit?.closest('section.vq-page')?.dataset.page ?? hit?.outerHTML.slice(0, 200)
+    })
+    assert.equal(top, TRACKING)
     assert.deepEqual(c.errors, [])
   } finally {
     await c.close()
