@@ -198,7 +198,7 @@ export class OrderFormState extends Page {
     openLogin()
   }
 
-  /** The session's token, which holds even when storage refused it. */
+  /** The token of the sign-in held now (the one requests carry). */
   protected storedToken(): string {
     return sessionToken()
   }

@@ -326,24 +326,12 @@ describe('order start', () => {
     expect(cities).toEqual([page.city])
     await fake.router.navigateBack()
 
-    // signed out: the session holds no token any more
-    fake.storage.setStorageSync('token', '')
-    globalData.token = ''
+    // signed out: the token still stored from before signs nobody in
+    Object.assign(globalData, { isLogin: false, token: '' })
+    expect(fake.storage.getStorageSync('token')).toBe(TOKEN)
     page.handleReceiveAdr(0)
     await fake.flush()
     expect(fake.routes()).toEqual([HOME, '/login/login'])
-  })
-
-  it('a sign-in that storage refused still holds: the address search opens, not the login page', async () => {
-    const { fake, page } = await start({ token: false })
-    // signed in while every write failed: the token lives in the session only
-    globalData.isLogin = true
-    globalData.token = TOKEN
-    globalData.userInfo = { ...USER }
-    expect(fake.storage.getStorageSync('token')).toBe('')
-    page.handleSendAdr()
-    await fake.flush()
-    expect(fake.routes()).toEqual([HOME, '/pages/inputAddress/inputAddress'])
   })
 
   it.each([
@@ -467,8 +455,9 @@ describe('shortcuts, dialogs and debug entry', () => {
     await fake.flush()
     expect(fake.routes()).toEqual([HOME, '/login/login'])
     await fake.router.navigateBack()
-    fake.storage.setStorageSync('token', TOKEN)
-    globalData.token = TOKEN
+    // a sign-in held in memory counts though storage has none
+    Object.assign(globalData, { isLogin: true, token: TOKEN })
+    expect(fake.storage.getStorageSync('token')).toBe('')
     page.checkLoginBeforeAction('/mine/mine-wallter-onlineRecharge')
     await fake.flush()
     expect(fake.router.top()!.route).toBe('/mine/mine-wallter-onlineRecharge')
