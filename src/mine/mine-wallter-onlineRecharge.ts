@@ -183,7 +183,8 @@ export default class OnlineRechargePage extends Page {
 
   toWechatPay(encoded: string) {
     const params = wxPayParamsOf(encoded)
-    if (!params) {
+    // a list without a single parameter is no payment to start
+    if (!params || Object.keys(params).length === 0) {
       this.endPay()
       showQXTost(BAD_PARAMS_TEXT)
       return

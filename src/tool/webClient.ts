@@ -1,5 +1,6 @@
 import { rt, log } from '@/platform'
 import Request from '@/service/Request'
+import { apiConfig } from '@/service/apiConfig'
 import { sessionToken } from '@/service/session'
 
 /**
@@ -11,6 +12,24 @@ import { sessionToken } from '@/service/session'
 /** The sign-in token of the app-wide state; "" when signed out. */
 export function currentToken(): string {
   return sessionToken()
+}
+
+/**
+ * Whether an address is a page of the service itself: its origin is that of one of the service's
+ * environments or of the base the client talks to now. The sign-in token goes to no other address.
+ */
+export function isServicePage(address: string): boolean {
+  const origin = (a: string) => {
+    if (!/^https?:\/\//i.test(a)) return ''
+    try {
+      return new URL(a).origin
+    } catch {
+      return ''
+    }
+  }
+  const own = origin(address)
+  if (!own) return false
+  return [apiConfig.onlineUrl, apiConfig.testUrl, apiConfig.shodowboxUrl, Request.getRootUrl()].some((h) => !!h && origin(h) === own)
 }
 
 /** Base URL + "/vip/m/user/getHomePage?token=" + token + "#". */

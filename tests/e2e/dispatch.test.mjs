@@ -1,6 +1,6 @@
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
-import { openClient, pageOf, searchAndPick } from './harness.mjs'
+import { openClient, openRoute, pageOf, searchAndPick, serviceCall, signedInClient } from './harness.mjs'
 
 const HOME = '/pages/tabBar/home'
 const MAP = '/pages/chooseAddressPage/chooseAddressPage'
@@ -131,6 +131,44 @@ test('a cancelled order replaces the dispatching page with the cancelled-order d
     await control(c, `orders/${orderId}/cancel`)
     await pageOf(page, CANCELLED).waitFor({ state: 'attached', timeout: 12000 })
     await page.locator(`section.vq-page[data-page="${DISPATCH}"]`).waitFor({ state: 'detached' })
+    assert.deepEqual(c.errors, [])
+  } finally {
+    await c.close()
+  }
+})
+
+test('a tip panel left open when a driver takes the order stays with its page: the tracking page is not covered', async () => {
+  const { c, token } = await signedInClient('13800000001')
+  try {
+    const { page } = c
+    const r = await serviceCall(
+      c,
+      'beltoorder/pubilshBeltoOrderNew',
+      {
+        sversion: '1',
+        orderInfo: { cityId: 1, carTypeId: 1, lngLat: '116.46,39.91', receiveTime: '现在', sendAddr: '建国路88号', sendLocationName: '国贸大厦', orderReasonLabel: ['会议'], orderReasonRemark: '客户拜访' },
+        destInfo: [{ address: '望京街10号', locationName: '望京', lat: 39.99, lng: 116.48 }],
+      },
+      token,
+    )
+    assert.equal(r.code, 0, r.message)
+    const orderId = String(r.data)
+    await openRoute(page, DISPATCH, { query: { orderId, lat: '39.91', lng: '116.46', cityId: 1 } })
+    await pageOf(page, DISPATCH).locator('[data-role="tip"]').click()
+    const panel = page.locator('[data-role="tip-panel"]')
+    await panel.waitFor()
+
+    await control(c, `orders/${orderId}/advance`, { state: 1 })
+    const tracking = pageOf(page, TRACKING)
+    await tracking.waitFor({ timeout: 12000 })
+    await panel.waitFor({ state: 'hidden' })
+    await tracking.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)))
+    // what lies at the middle of the screen is the tracking page's own
+    const top = await page.evaluate(() => {
+      const hit = document.elementFromPoint(187, 333)
+      return hit?.closest('section.vq-page')?.dataset.page ?? hit?.outerHTML.slice(0, 200)
+    })
+    assert.equal(top, TRACKING)
     assert.deepEqual(c.errors, [])
   } finally {
     await c.close()

@@ -1,9 +1,9 @@
 import { rt, type Handler } from '@/platform'
 import Request from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
-import { isRecord, readReply } from '@/service/reply'
+import { isRecord, readReply, textOf } from '@/service/reply'
 import { getPushInfo } from '@/service/VQPush'
-import type { UserInfo } from '@/App'
+import { globalData, sessionToken, type UserInfo } from '@/App'
 import { hiddenVQLoading, showQXTost, showVQLoading } from '@/tool/tool'
 import { homeSettings } from './homeSettings'
 import { callHotline, openInvoiceTarget, type BannerInfo } from './tabEntries'
@@ -42,7 +42,30 @@ export default class HomePage extends HomeOrderStart {
   }
 
   onShow() {
+    this.keepEntryToItsAccount()
     this.getBanner()
+  }
+
+  /** The sign-in and account the order entry was last shown for. */
+  private entryOwner: { token: string; user: string } | null = null
+
+  /**
+   * A sign-out, or a sign-in of another account, since the last showing empties the order entry,
+   * so no address or contact of the previous account is shown or ordered with.
+   */
+  private keepEntryToItsAccount() {
+    const now = { token: sessionToken(), user: textOf(globalData.userInfo?.id) }
+    const before = this.entryOwner
+    this.entryOwner = now
+    if (!before || before.token === now.token) return
+    // the same account signed in again keeps what it entered
+    if (now.token && before.user && before.user === now.user) return
+    this.clearOrderEntry()
+  }
+
+  private clearOrderEntry() {
+    this.choosedSendAdr = {}
+    this.receiveList = [{ id: 1 }]
   }
 
   override onUnload() {
@@ -58,10 +81,7 @@ export default class HomePage extends HomeOrderStart {
   initEmit() {
     const on: Record<(typeof EVENTS)[number], Handler> = {
       homeChooseCityClick: (p) => this.onChooseCity(p),
-      finishOrder: () => {
-        this.choosedSendAdr = {}
-        this.receiveList = [{ id: 1 }]
-      },
+      finishOrder: () => this.clearOrderEntry(),
       loginSucess: (p) => {
         void this.getLoacation()
         this.getTestWhiteList(mobileOf(p))

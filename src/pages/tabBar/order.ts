@@ -4,7 +4,7 @@ import { apiConfig } from '@/service/apiConfig'
 import { codeOf, failureText, isExpired, isRecord, readReply, rowsOf, textOf, type LoadStatus } from '@/service/reply'
 import { OneAtATime } from '@/tool/guards'
 import { Pager, type PageAnswer } from '@/tool/pager'
-import { globalData, openLogin } from '@/App'
+import { globalData, openLogin, sessionToken } from '@/App'
 import { getLocalTimeNoSecond, hiddenVQLoading, showQXTost, showVQLoading } from '@/tool/tool'
 import { PRICE_KEY, orderListPriceObject } from '../orderPage/priceDetail'
 import { orderDetailOf, type OrderListItem } from '../order/orderCodes'
@@ -55,6 +55,8 @@ export default class OrderListPage extends Page {
 
   /** Actions whose request is still out. */
   private busy = new OneAtATime()
+  /** The sign-in the rows shown were asked for; another one, or none, drops them. */
+  private shownFor: string | null = null
 
   /** The entries shown. */
   get list(): OrderListItem[] {
@@ -78,6 +80,10 @@ export default class OrderListPage extends Page {
 
   onShow() {
     this.isLogin()
+    // a sign-in or sign-out since the last showing: no order of the previous account stays
+    const session = sessionToken()
+    if (this.shownFor !== null && this.shownFor !== session) this.pager.clear()
+    this.shownFor = session
     // what was shown stays until the first page answers, so a failure keeps it
     this.currentPage[this.pair()] = 1
     this.getList(false)

@@ -1,4 +1,4 @@
-import { addTokenToRoute, addTokenUrl, currentToken, openableOrEmpty } from '@/tool/webClient'
+import { addTokenToRoute, addTokenUrl, currentToken, isServicePage, openableOrEmpty } from '@/tool/webClient'
 import { WebPage, field } from './webPage'
 
 /** A web page whose addresses arrive by app-wide events after it has opened. */
@@ -12,7 +12,8 @@ export default class EventWebViewPage extends WebPage {
     })
     this.listen('GoMessageH5URL', (p) => {
       const address = openableOrEmpty(field(p, 'url'), 'webView/web-view')
-      this.showAddress(address ? addTokenToRoute(address) : '')
+      // the token is added only for the service's own pages; any other address is shown as it is
+      this.showAddress(address && isServicePage(address) ? addTokenToRoute(address) : address)
     })
     this.listen('GoBannerURL', (p) => this.showAddress(openableOrEmpty(field(p, 'url'), 'webView/web-view')))
     this.listen('GoStaticURL', (p) => this.showAddress(openableOrEmpty(field(p, 'url'), 'webView/web-view')))

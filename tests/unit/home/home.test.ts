@@ -334,6 +334,24 @@ describe('order start', () => {
     expect(fake.routes()).toEqual([HOME, '/login/login'])
   })
 
+  it.each([
+    ['a sign-out', '', {}, false],
+    ['a sign-in of another account', 'tk-2', { id: 20002 }, false],
+    ['the same account signed in again', 'tk-3', { id: USER.id }, true],
+  ])('%s since the last showing: the order entry is kept only for its own account', async (_n, token, user, kept) => {
+    const { fake, page } = await start()
+    page.choosedSendAdr = { name: '张伟的仓库', lngLat: '116.46,39.91', contacts_name: '张伟', contacts_phone: '13800000001' }
+    page.receiveList = [{ id: 1, name: '望京', lngLat: '116.48,39.99' }]
+    await fake.router.switchTab('/pages/tabBar/mine')
+    globalData.token = token
+    globalData.isLogin = !!token
+    globalData.userInfo = { ...user }
+    await fake.router.switchTab(HOME)
+    await fake.flush()
+    expect(page.choosedSendAdr.name ?? '').toBe(kept ? '张伟的仓库' : '')
+    expect(page.receiveList).toEqual(kept ? [{ id: 1, name: '望京', lngLat: '116.48,39.99' }] : [{ id: 1 }])
+  })
+
   it('adds receive rows up to ten', async () => {
     const { page } = await start()
     for (let i = 0; i < 12; i++) page.handleAddReceiveAdr()

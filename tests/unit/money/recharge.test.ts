@@ -158,6 +158,15 @@ describe('paying', () => {
     expect(fake.http.sent('prepay')).toHaveLength(2)
   })
 
+  test('WeChat Pay with an empty parameter list: a toast, no payment', async () => {
+    const { fake, page } = await open((f) => f.http.ok('prepay', { paramStr: 'orderinfo=' + encodeURIComponent('[]') }))
+    page.wechatPayClick()
+    page.toPay()
+    await fake.flush()
+    expect(toasts(fake)).toEqual(['支付参数有误，请稍后重试'])
+    expect(fake.payments).toEqual([])
+  })
+
   test.each([
     ['a failure code', reply(1, null, '充值通道维护中'), '充值通道维护中'],
     ['no payment parameters', reply(0, { paramStr: 'nothing' }), '支付参数有误，请稍后重试'],

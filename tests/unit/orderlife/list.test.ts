@@ -95,6 +95,21 @@ describe('loading', () => {
     expect(page.list).toHaveLength(1)
   })
 
+  test('after a sign-out and another sign-in the previous account\'s orders are gone before the new reply', async () => {
+    const page = await openTab()
+    expect(page.list.map((o) => o.id)).toEqual(['O1'])
+    await fake.router.switchTab('/pages/tabBar/home')
+    // another account signs in; its list is slow to come
+    globalData.token = 'tk-2'
+    fake.http.on('getBeltoOrderList', { ...reply(0, [entry('P1')]), delay: 3000 })
+    await fake.router.switchTab(TAB)
+    await fake.flush()
+    expect(page.list).toEqual([])
+    expect(page.failedEmpty).toBe(false)
+    await fake.advance(3000)
+    expect(page.list.map((o) => o.id)).toEqual(['P1'])
+  })
+
   test('the page number goes up only on a reply; after "nomore" each bottom asks for one page more', async () => {
     const pages: Record<string, unknown> = { 1: reply(0, tenFrom(1)), 2: reply(1, null, '系统繁忙'), 3: reply(0, []) }
     const page = await openTab((f) => f.http.on('getBeltoOrderList', (r) => (pages[r.query.page] ?? reply(0, [])) as { data: unknown }))

@@ -143,6 +143,14 @@ describe('event-fed web page', () => {
     expect(page.url).toBe('')
   })
 
+  test('GoMessageH5URL of another host is shown without the token', async () => {
+    const fake = await start()
+    globalData.token = 'NEW'
+    const page = await fake.open<WebPage>('/pages/webView/web-view')
+    fake.bus.$emit('GoMessageH5URL', { url: 'https://elsewhere.example.test/vip/m/user/getHomePage?token=#/msg' })
+    expect(page.url).toBe('https://elsewhere.example.test/vip/m/user/getHomePage?token=#/msg')
+  })
+
   test('GoMessageH5URL while signed out shows the address unchanged', async () => {
     const fake = await start()
     const page = await fake.open<WebPage>('/pages/webView/web-view')

@@ -98,7 +98,8 @@ export default class PlaceOrderPage extends Page {
   // polling
   timer: number | null = null
 
-  private shown = false
+  /** Whether the page is the one on top (its panels show only then). */
+  shown = false
   private unloaded = false
   /** Polls: a reply acts unless a later poll's reply acted or the page was hidden since. */
   private polls = new Latest()
@@ -195,6 +196,8 @@ export default class PlaceOrderPage extends Page {
     if (this.handedOver) return
     this.handedOver = true
     this.timeUp()
+    // the order has left dispatching: a tip panel left open has nothing to add to
+    this.isshowgratuity = false
     const query = { orderId: this.orderId }
     const go = step === 'cancelled' ? this.$redirectTo(CANCELLED_PAGE, query) : this.$navigateTo(TRACKING_PAGE, query)
     void go.then((r) => {
