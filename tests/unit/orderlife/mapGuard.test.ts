@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, test } from 'vitest'
+import { afterEach, describe, expect, test, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { installFake } from '@/platform/fake'
 import VqMap from '@/components/vq-map.vue'
@@ -33,6 +33,8 @@ describe('map view', () => {
         includePoints: [bad, good],
       },
     })
+    // the map is built after the next paint and its library loads on first use
+    await vi.waitFor(() => expect(w!.findAll('.vq-map-marker').length).toBeGreaterThan(0), { timeout: 4000 })
     await settle()
     expect(w.findAll('.vq-map-marker')).toHaveLength(1)
     expect(w.findAll('.vq-map-arrow')).toHaveLength(1)
