@@ -72,6 +72,8 @@ export default defineConfig({
     setupFiles: ['tests/setup.ts'],
     env: { TZ: 'Asia/Shanghai' },
     pool: 'threads',
+    // view tests mount whole pages; on a busy machine the first of a file can pass 5 s
+    testTimeout: 15000,
     // vant's modules import their style sheets; let Vite handle them
     server: { deps: { inline: [/vant/] } },
   },
