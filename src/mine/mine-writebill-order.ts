@@ -7,7 +7,10 @@ import { fenOf, fenText, moneyText } from '@/tool/money'
 import { BILL_KEYS, BILL_ROUTES, orderTypeText, type PendingInvoiceOrder, type SelectBills } from './mine-writebill-codes'
 import { isRecord } from '@/service/reply'
 import { Pager } from '@/tool/pager'
+import { keep } from '@/tool/handOver'
 import { answerPage, listOf } from './listReply'
+
+const SRC = 'mine-writebill-order'
 
 const START_PLACEHOLDER = '起始时间'
 const END_PLACEHOLDER = '终止时间'
@@ -425,7 +428,7 @@ export default class WriteBillOrderPage extends Page {
       return
     }
     const bills: SelectBills = { list: this.selectItems.map((x) => ({ ...x })), amount: String(this.allManey), ids: [...this.selectIds] }
-    rt.storage.setStorageSync(BILL_KEYS.selectBills, bills)
-    void this.$navigateTo(BILL_ROUTES.confirm, { isZhuanpiao: this.isZhuanpiao, auditId: this.auditId, comInfoStr: this.comInfoStr })
+    keep(BILL_KEYS.selectBills, bills, SRC)
+    void this.$navigateTo(BILL_ROUTES.confirm, { isZhuanpiao: this.isZhuanpiao, auditId: this.auditId, comInfoStr: this.comInfoStr, bills: JSON.stringify(bills) })
   }
 }

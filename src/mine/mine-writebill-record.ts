@@ -4,6 +4,7 @@ import { apiConfig } from '@/service/apiConfig'
 import { getLocalTimeNoSecond, showQXTost } from '@/tool/tool'
 import { moneyText } from '@/tool/money'
 import { Pager } from '@/tool/pager'
+import { keep } from '@/tool/handOver'
 import { OneAtATime } from '@/tool/guards'
 import { FAILURE_TEXT, isExpired, isRecord, textOf, type LoadStatus } from '@/service/reply'
 import { answerPage, footerOf, listOf } from './listReply'
@@ -111,7 +112,8 @@ export default class WriteBillRecordPage extends Page {
 
   toDetail(item: InvoiceApplication) {
     item.list = []
-    rt.storage.setStorageSync(BILL_KEYS.billdetail, { ...item, list: [] })
-    void this.$navigateTo(BILL_ROUTES.detail, { isZhuanpiao: isPaperType(item.type) ? 1 : 0 })
+    const bill = { ...item, list: [] }
+    keep(BILL_KEYS.billdetail, bill, 'mine-writebill-record')
+    void this.$navigateTo(BILL_ROUTES.detail, { isZhuanpiao: isPaperType(item.type) ? 1 : 0, bill: JSON.stringify(bill) })
   }
 }
