@@ -4,7 +4,7 @@ import { isRecord } from '@/service/reply'
 import { apiConfig } from '@/service/apiConfig'
 import { openableOrEmpty } from '@/tool/webClient'
 import { dispatchStateOf, PayStatus } from '@/pages/order/orderCodes'
-import { alipayOrderOf, completeWxPayParams, payResultOf, wxPayParamsOf, wxPayRequestOf, type PayResult } from './payParams'
+import { BAD_PARAMS_TEXT, alipayOrderOf, completeWxPayParams, payResultOf, wxPayParamsOf, wxPayRequestOf, type PayResult } from './payParams'
 
 export const RECHARGE_PAGE = '/mine/mine-wallter-onlineRecharge'
 export const CANCEL_PAGE = '/pages/home/home-placeOrder-cancle'
@@ -12,7 +12,7 @@ export const CANCEL_PAGE = '/pages/home/home-placeOrder-cancle'
 /** Answer to a payment message while another payment runs. */
 export const BUSY_TEXT = '支付处理中，请稍候'
 /** Answer to a payment message whose parameters cannot be read. */
-export const BAD_PARAMS_TEXT = '支付参数错误'
+export { BAD_PARAMS_TEXT }
 
 /** A message of the cashier web page. */
 export interface CashierMessage {
