@@ -286,14 +286,7 @@ export default class WriteBillOrderPage extends Page {
     } else {
       this.pageSelected = true
     }
-    const on = this.pageSelected
-    for (const item of this.list) item.issected = on
-    const fen = on ? this.sumOf(this.list) : 0
-    const count = on ? this.list.length : 0
-    this.addSelectIds()
-    this.allManey = fenText(fen)
-    this.orderNumber = count
-    this.tipOver1000()
+    this.markLoaded(this.pageSelected)
   }
 
   /** "全部全选": every pending order, loading the pages not yet loaded. */
@@ -316,7 +309,11 @@ export default class WriteBillOrderPage extends Page {
 
   /** Gives every loaded card the mark of "全部全选". */
   allSelect() {
-    const on = this.allSelected
+    this.markLoaded(this.allSelected)
+  }
+
+  /** Marks or clears every loaded card, with the total and count that follow. */
+  private markLoaded(on: boolean) {
     for (const item of this.list) item.issected = on
     const fen = on ? this.sumOf(this.list) : 0
     const count = on ? this.list.length : 0
