@@ -1,6 +1,6 @@
-import { Page, rt } from '@/platform'
+import { Page } from '@/platform'
 import { failureText, isExpired, readReply, type LoadStatus, type ReplySource } from '@/service/reply'
-import type { PageAnswer, Pager } from '@/tool/pager'
+import { endPullDown, type PageAnswer, type Pager } from '@/tool/pager'
 import { showQXTost } from '@/tool/tool'
 
 /**
@@ -44,9 +44,7 @@ export abstract class SearchedListPage<T> extends Page {
 
   /** The pager's `settled` hook: a pull-down ends once its answer is in. */
   protected endPullDown() {
-    if (!this.ispullDown) return
-    this.ispullDown = false
-    rt.ui.stopPullDownRefresh()
+    endPullDown(this)
   }
 
   /** The footer and the bottom of the page: the next page, once at a time. */
