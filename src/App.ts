@@ -56,6 +56,8 @@ export function getCacheInfo(): void {
     globalData.token = stored
   }
   void rt.storage.getStorage('token').then((r) => {
+    // a sign-in or sign-out since the start holds over what storage had (it may not have kept it)
+    if (globalData.token !== stored) return getuserInfo()
     if (r.ok && typeof r.value === 'string' && r.value) {
       globalData.isLogin = true
       globalData.token = r.value

@@ -1,11 +1,11 @@
-import { Page, rt, log, type Query } from '@/platform'
+import { Page, rt, type Query } from '@/platform'
 import Request, { readReply } from '@/service/Request'
 import { FAILURE_TEXT, failureText, recordOf, replyText, rowsOf, textOf } from '@/service/reply'
 import { apiConfig } from '@/service/apiConfig'
 import { bEncryptDes, hiddenVQLoading, showQXTost, showVQLoading } from '@/tool/tool'
 import { changeJson } from '@/tool/changeJson'
 import type { CityInfo } from '@/tool/location'
-import { globalData, HOME_TAB } from '@/App'
+import { HOME_TAB, keepSignIn } from '@/App'
 import { resetCouponStore } from '@/store'
 import { OneAtATime } from '@/tool/guards'
 import { PASSWORD_RULE_TEXT, installChannel, isValidPassword } from './rules'
@@ -106,13 +106,7 @@ export default class ComponyRegisterCityPage extends Page {
         if (text) showQXTost(text)
         if (r.code !== 0) return
         resetCouponStore()
-        globalData.token = token
-        globalData.isLogin = true
-        try {
-          rt.storage.setStorageSync('token', token)
-        } catch (e) {
-          log.warn('register', 'could not store the token', e)
-        }
+        keepSignIn(token)
         void rt.router.switchTab(HOME_TAB)
         rt.bus.$emit('torefushCartype', body)
       }),

@@ -8,7 +8,7 @@ import {
   type AcceptedEditions, type AgreementCheckResult,
 } from '@/tool/agreement'
 import { getPushInfo } from '@/service/VQPush'
-import { globalData, HOME_TAB, type UserInfo } from '@/App'
+import { globalData, HOME_TAB, keepSignIn, type UserInfo } from '@/App'
 import { resetCouponStore } from '@/store'
 import { CodeCountdown } from './countdown'
 import { OneAtATime } from '@/tool/guards'
@@ -185,11 +185,9 @@ export default class LoginPage extends Page {
       showQXTost(REFUSED_ACCOUNT_TEXT)
       return Promise.resolve()
     }
-    const token = textOf(result.token)
     resetCouponStore()
-    globalData.isLogin = true
-    globalData.token = token
-    writeSync('token', token)
+    // held in memory first: the next request carries it even when storage refuses it
+    keepSignIn(textOf(result.token))
     writeSync('phoneCache', aDecryptDes(result.mobile))
     return this.getUserinfo()
   }

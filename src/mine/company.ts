@@ -16,15 +16,22 @@ export const STAFF_FORM = '/mine/mine-staffManager-edit'
 export const DEPARTMENT_FORM = '/mine/mine-departmentManager-edit'
 
 /**
- * The user record the mine tab stored last, when it is the signed-in account's ({} otherwise): a
- * record left from an earlier sign-in is never read as the current one.
+ * The user record the mine tab stored last, when it is the signed-in account's: a record left
+ * from an earlier sign-in is never read as the current one. Without it (a refused write, or no
+ * visit of the mine tab yet) the signed-in record held in memory stands in.
  */
 export function currentUserInfo(): Record<string, unknown> {
   if (!globalData.isLogin) return {}
-  const v = rt.storage.getStorageSync('currentUserInfo')
-  if (!isRecord(v)) return {}
   const signedIn = textOf(globalData.userInfo?.id)
-  return signedIn !== '' && textOf(v.id) === signedIn ? v : {}
+  const held = isRecord(globalData.userInfo) ? globalData.userInfo : {}
+  let v: unknown
+  try {
+    v = rt.storage.getStorageSync('currentUserInfo')
+  } catch {
+    v = null
+  }
+  if (isRecord(v) && signedIn !== '' && textOf(v.id) === signedIn) return v
+  return signedIn !== '' ? held : {}
 }
 
 // ------------------------------------------------------------------ records

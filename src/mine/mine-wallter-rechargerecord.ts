@@ -1,7 +1,7 @@
 import { rt } from '@/platform'
 import Request, { readReply } from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
-import { globalData } from '@/App'
+import { globalData, sessionToken } from '@/App'
 import { getLocalTimeNoSecond, showQXTost } from '@/tool/tool'
 import { fenOf, moneyText } from '@/tool/money'
 import { roundedFigure } from './walletRules'
@@ -57,8 +57,7 @@ export default class RechargeRecordPage extends PagedRecordsPage<RechargeRecord>
   /** "点击清退余额": balance and account type anew, then whether a refund may start. */
   refundClick() {
     if (this.once.has('refund')) return
-    const token = rt.storage.getStorageSync('token')
-    if (!token) return
+    if (!sessionToken()) return
     this.once.run('refund', (done) => this.checkBalance(done))
   }
 

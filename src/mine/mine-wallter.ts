@@ -1,4 +1,5 @@
-import { rt, type Query } from '@/platform'
+import { type Query } from '@/platform'
+import { sessionToken } from '@/App'
 import Request, { readReply } from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
 import { figureOf, roundedFigure } from './walletRules'
@@ -20,8 +21,7 @@ export default class MineWallterPage extends WalletPage {
 
   /** Every show (the first one too): the balance anew, so a recharge shows at once. */
   onShow() {
-    const token = rt.storage.getStorageSync('token')
-    if (!token) return
+    if (!sessionToken()) return
     void Request.getRequest(apiConfig.getUserInfo, {}, (res) => {
       if (this.unloaded) return
       const reply = readReply<unknown>(res)

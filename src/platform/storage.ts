@@ -61,7 +61,13 @@ export class KeyValueStorage implements StorageApi {
   constructor(
     private backend: StorageBackend,
     private later: (fn: () => void) => void,
+    /** False when the backend keeps nothing past this run. */
+    public lasting = true,
   ) {}
+
+  lasts(): boolean {
+    return this.lasting
+  }
 
   private shouldFail(kind: FailKind, key: string): boolean {
     const f = this.failures.find((x) => x.kind === kind && (x.key === undefined || x.key === key))

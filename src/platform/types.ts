@@ -116,6 +116,8 @@ export interface StorageApi {
   setStorage(key: string, value: unknown): Promise<Outcome>
   removeStorage(key: string): Promise<Outcome>
   keys(): string[]
+  /** False when what is written lasts only while the app runs (storage refused, memory stands in). */
+  lasts?(): boolean
 }
 
 // ---------------------------------------------------------------- http

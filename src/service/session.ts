@@ -62,16 +62,28 @@ export function sessionToken(): string {
 
 /**
  * Holds a new sign-in: the token in memory at once, then in storage. When storage refuses it
- * the session goes on in memory and the user hears so once per run. Answers whether it was stored.
+ * (or keeps nothing past this run) the session goes on in memory and the user hears so once per run; a token stored before is
+ * taken away, so the next start asks for a sign-in rather than bringing back an older one.
+ * Answers whether it was stored.
  */
 export function keepSignIn(token: string): boolean {
   globalData.isLogin = true
   globalData.token = token
   try {
     rt.storage.setStorageSync('token', token)
+    // storage that stands in for a refused one keeps nothing past this run
+    if (rt.storage.lasts?.() === false) {
+      tellNotKept()
+      return false
+    }
     return true
   } catch (e) {
     log.warn('session', 'the sign-in could not be stored', e)
+    try {
+      rt.storage.removeStorageSync('token')
+    } catch (e2) {
+      log.warn('session', 'the token stored before could not be removed', e2)
+    }
     tellNotKept()
     return false
   }

@@ -118,7 +118,10 @@ export function recordEditions(editions: AcceptedEditions): void {
 }
 
 /** Whether the newer editions a check reported are all among `accepted` (by default: those stored). */
-export function editionsAccepted(r: AgreementCheckResult, accepted?: Partial<AcceptedEditions>): boolean {
+export function editionsAccepted(
+  r: Pick<AgreementCheckResult, 'isHaveArray' | 'yinsiEdition' | 'yonghuEdition' | 'yunshuEdition'>,
+  accepted?: Partial<AcceptedEditions>,
+): boolean {
   const wanted = editionsOf(r)
   return r.isHaveArray.every((type) => {
     const have = accepted ? accepted[type] : rt.storage.getStorageSync(AGREEMENT_KEYS[type])

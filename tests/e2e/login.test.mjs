@@ -1,6 +1,6 @@
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
-import { acceptedEditions, openClient, pageOf, post } from './harness.mjs'
+import { acceptedEditions, control, openClient, pageOf, post } from './harness.mjs'
 
 const CODE = '123456'
 const PASSWORD = 'Test1234'
@@ -209,6 +209,35 @@ test('after an expired start one "同意" answers both consent prompts for the s
   }
 })
 
+test('after an expired start, "同意" in the sign-in popup closes the agreement-update page under it', async () => {
+  const { c, login } = await startWithEditions({ ishaveProtocalNew: 1, ishaveYonghuNew: 1, ishaveYunshuNew: 1 })
+  try {
+    const { page } = c
+    // the expiry answers come late: the home tab's dialog page opens first, the login page over it
+    await page.route((u) => u.pathname.includes('/vip/m/') && !u.pathname.endsWith(NEWEST), async (route) => {
+      await new Promise((r) => setTimeout(r, 1500))
+      await route.continue()
+    })
+    await page.evaluate(() => localStorage.setItem('vq:token', JSON.stringify('expired-token')))
+    await page.reload()
+    const dialog = page.locator('section.vq-page[data-page="/pages/vq-protocal/vq-protocal"]')
+    await dialog.waitFor()
+    await login.waitFor()
+    const routes = () => page.evaluate(() => document.querySelector('#app').__vue_app__._props.router.getCurrentPages().map((p) => p.route))
+    assert.deepEqual(await routes(), ['/pages/tabBar/home', '/pages/vq-protocal/vq-protocal', '/login/login'])
+    const popup = page.locator('.login-dialog')
+    await popup.waitFor()
+    await popup.locator('.login-dialog-yes').click()
+    await popup.waitFor({ state: 'hidden' })
+    await dialog.waitFor({ state: 'detached' })
+    assert.deepEqual(await routes(), ['/pages/tabBar/home', '/login/login'])
+    assert.equal(await page.evaluate(() => localStorage.getItem('vq:ishaveYonghuNew')), '"5"')
+    assert.deepEqual(c.errors, [])
+  } finally {
+    await c.close()
+  }
+})
+
 test('password reset: code, new password twice, then a sign-in with the new password', async () => {
   // the editions the sandbox publishes are accepted: no agreement prompt comes between
   const { c, login } = await startWithEditions(acceptedEditions)
@@ -292,6 +321,126 @@ test('environment switch from the debug entry: the next start talks to the chose
     await asked
     await pageOf(page, '/pages/tabBar/home').waitFor()
     assert.deepEqual(c.errors, [])
+  } finally {
+    await c.close()
+  }
+})
+
+/** Makes the client's own window refuse localStorage writes (all of them, or all but the start's probe). */
+function refuseWrites(context, { probe }) {
+  return context.addInitScript((probe) => {
+    if (window.top !== window) return
+    const write = Storage.prototype.setItem
+    Storage.prototype.setItem = function (key, value) {
+      if (this === window.localStorage && !(probe && key === 'vq:__probe')) throw new DOMException('the quota has been exceeded', 'QuotaExceededError')
+      return write.call(this, key, value)
+    }
+  }, probe)
+}
+
+/** Collects every toast text shown from now on. */
+async function watchToasts(page) {
+  const toasts = []
+  await page.exposeFunction('__toastSeen', (t) => toasts.push(t))
+  await page.evaluate(() => {
+    new MutationObserver(() => {
+      for (const el of document.querySelectorAll('.van-toast__text')) if (el.checkVisibility()) window.__toastSeen(el.textContent.trim())
+    }).observe(document.body, { subtree: true, childList: true, characterData: true })
+  })
+  return toasts
+}
+
+const NOT_KEPT = '登录状态未能保存，重新打开应用后需再次登录'
+
+/** After a sign-in: told once, never sent back to the login page, no expiry heard. */
+async function signedInForTheRun(c, toasts) {
+  const { page } = c
+  await page.waitForTimeout(300)
+  assert.equal(await pageOf(page, '/login/login').count(), 0)
+  assert.ok(!toasts.some((t) => t.includes('登录已过期')), toasts.join(' | '))
+  assert.equal(new Set(toasts.filter((t) => t.includes(NOT_KEPT))).size, 1)
+  assert.deepEqual(c.errors, [])
+}
+
+async function dismissPushQuestion(page) {
+  const consent = page.locator('.ho-dialog')
+  await consent.locator('.van-dialog__cancel').click()
+  await consent.waitFor({ state: 'hidden' })
+}
+
+test('storage full after an expired start: a password sign-in holds for the run and is told once', async () => {
+  const c = await openClient({ storage: { token: 'expired-token', pushAgree: '0', ...acceptedEditions } })
+  try {
+    const { page } = c
+    await pageOf(page, '/login/login').waitFor()
+    // the next start has the expired token again, and its storage takes no more writes
+    await page.evaluate(() => localStorage.setItem('vq:token', JSON.stringify('expired-token')))
+    await refuseWrites(c.context, { probe: true })
+    await page.reload()
+    const toasts = await watchToasts(page)
+    const login = pageOf(page, '/login/login')
+    await login.waitFor()
+    // the expiry of the start has been told; what counts is what follows the sign-in
+    await page.waitForFunction(() => ![...document.querySelectorAll('.van-toast__text')].some((el) => el.checkVisibility()))
+    toasts.length = 0
+    await signIn(login, '13800000001', PASSWORD, { password: true })
+    await page.getByText(NOT_KEPT).waitFor()
+    const home = pageOf(page, '/pages/tabBar/home')
+    await home.waitFor()
+    await login.waitFor({ state: 'detached' })
+    await dismissPushQuestion(page)
+    // the expired token is gone from storage, so the next start asks for a sign-in as it was told
+    assert.equal(await page.evaluate(() => localStorage.getItem('vq:token')), null)
+
+    // a home shortcut that needs the sign-in opens its page
+    await home.locator('.icon-btn-title', { hasText: '企业充值' }).click()
+    const recharge = pageOf(page, '/mine/mine-wallter-onlineRecharge')
+    await recharge.waitFor()
+    await recharge.locator('.vq-navbar-back').click()
+    await home.waitFor()
+
+    // the mine tab shows the signed-in user, from a request that carried the token held in memory
+    await page.locator('[data-tab="/pages/tabBar/mine"]').click()
+    await pageOf(page, '/pages/tabBar/mine').locator('.mine-name', { hasText: '张伟' }).waitFor()
+    await signedInForTheRun(c, toasts)
+  } finally {
+    await c.close()
+  }
+})
+
+test('storage refusing every write from the start: a sign-in from the order tab shows the orders, told once', async () => {
+  const c = await openClient()
+  try {
+    const { page } = c
+    // one order of the user, placed straight through the service
+    const { data: session } = await control(c, 'login', { mobile: '13800000001' })
+    const placed = await post(
+      c.serviceUrl + '/vip/m/beltoorder/pubilshBeltoOrderNew',
+      {
+        sversion: '1',
+        orderInfo: { cityId: 1, carTypeId: 1, lngLat: '116.46,39.91', receiveTime: '现在', sendAddr: '起点大街1号', sendLocationName: '起点大厦', orderReasonLabel: ['会议'], orderReasonRemark: '客户拜访' },
+        destInfo: [{ address: '望京大街', locationName: '望京', lat: 39.99, lng: 116.48 }],
+      },
+      { token: session.token, os: 'android', sversion: '1' },
+    )
+    assert.equal(placed.code, 0, placed.message)
+    await refuseWrites(c.context, { probe: false })
+    await page.reload()
+    await pageOf(page, '/pages/tabBar/home').waitFor()
+    const toasts = await watchToasts(page)
+    await page.locator('[data-tab="/pages/tabBar/order"]').click()
+    const login = pageOf(page, '/login/login')
+    await login.waitFor()
+    await page.waitForFunction(() => ![...document.querySelectorAll('.van-toast__text')].some((el) => el.checkVisibility()))
+    toasts.length = 0
+    await signIn(login, '13800000001', PASSWORD, { password: true })
+    await page.getByText(NOT_KEPT).waitFor()
+    await login.waitFor({ state: 'detached' })
+    await dismissPushQuestion(page)
+    await page.locator('[data-tab="/pages/tabBar/order"]').click()
+    const orders = pageOf(page, '/pages/tabBar/order')
+    await orders.locator('[data-role="order"]', { hasText: String(placed.data) }).waitFor()
+    await signedInForTheRun(c, toasts)
   } finally {
     await c.close()
   }

@@ -1,10 +1,10 @@
-import { Page, rt, log, type Handler, type PickerOption } from '@/platform'
+import { Page, rt, type Handler, type PickerOption } from '@/platform'
 import Request from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
 import { readReply, recordOf, textOf } from '@/service/reply'
 import { Latest, OneAtATime } from '@/tool/guards'
 import { showQXTost, showVQLoading, hiddenVQLoading } from '@/tool/tool'
-import { globalData, clearSignIn, openLogin } from '@/App'
+import { globalData, clearSignIn, openLogin, sessionToken } from '@/App'
 import type { CityInfo } from '@/tool/location'
 import type { CarTypeInfo } from '@/components/orderWidgets'
 import type { EstimateResult, FormAddress } from './estimate'
@@ -198,12 +198,8 @@ export class OrderFormState extends Page {
     openLogin()
   }
 
+  /** The token of the sign-in held now (the one requests carry). */
   protected storedToken(): string {
-    try {
-      return textOf(rt.storage.getStorageSync('token')) || globalData.token
-    } catch (e) {
-      log.warn('orderPage', 'token unreadable', e)
-      return globalData.token
-    }
+    return sessionToken()
   }
 }

@@ -2,12 +2,12 @@ import { rt } from '@/platform'
 import Request from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
 import { isRecord, readReply, recordOf, rowsOf, textOf } from '@/service/reply'
-import { globalData } from '@/App'
+import { globalData, sessionToken } from '@/App'
 import type { CityInfo } from '@/tool/location'
 import { buildDatePickerList, chosenSlot, toPickerOptions, NOW_LABEL } from '@/tool/bookingSlots'
 import type { AddressInfo } from '@/components/orderWidgets'
 import { applyDefaultName, handOverText, splitLngLat } from './homeRules'
-import { HomeState, ROUTES, storedToken } from './homeState'
+import { HomeState, ROUTES } from './homeState'
 
 /**
  * The order start of the home tab: the city change, the addresses, the time and the hand-over
@@ -54,9 +54,9 @@ export class HomeOrderStart extends HomeState {
 
   // ------------------------------------------------------------ order start
 
-  /** True when a token is stored; otherwise signs out and opens the login page. */
+  /** True when no sign-in is held; it then signs out and opens the login page. */
   protected needLogin(): boolean {
-    if (storedToken()) return false
+    if (sessionToken()) return false
     this.loginOut()
     return true
   }

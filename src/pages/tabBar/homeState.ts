@@ -3,7 +3,7 @@ import Request from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
 import { isRecord, readReply, textOf } from '@/service/reply'
 import { Latest } from '@/tool/guards'
-import { globalData, openLogin, type UserInfo } from '@/App'
+import { clearSignIn, globalData, openLogin, sessionToken, type UserInfo } from '@/App'
 import { aDecryptDes, isIos, showModal } from '@/tool/tool'
 import { defaultCity, getAllCity, getLocation, type CityInfo, type LocationInfo } from '@/tool/location'
 import { getHaveNewProtocal } from '@/tool/agreement'
@@ -28,15 +28,6 @@ export const ROUTES = {
   setPassword: '/mine/mine-sonAccount-setpaswsord',
   changeConfig: '/login/changeConfig',
 } as const
-
-export function storedToken(): string {
-  try {
-    return textOf(rt.storage.getStorageSync('token'))
-  } catch (e) {
-    log.warn(SRC, 'token unreadable', e)
-    return ''
-  }
-}
 
 /**
  * The home tab's state and what it loads by itself: grey mode, the advert, the city and its
@@ -110,7 +101,7 @@ export class HomeState extends Page {
   }
 
   getAdvert() {
-    if (!storedToken()) return
+    if (!sessionToken()) return
     void Request.getRequest(apiConfig.advert, {}, (res) => {
       if (this.gone) return
       const reply = readReply(res)
@@ -149,7 +140,7 @@ export class HomeState extends Page {
     this.cityLookups.drop()
     this.city = defaultCity()
     this.cityName = '北京'
-    if (storedToken()) {
+    if (sessionToken()) {
       this.clearCarTypes()
       this.getCarType(1)
     }
@@ -335,9 +326,7 @@ export class HomeState extends Page {
   // ------------------------------------------------------------ sign-in state
 
   loginOut() {
-    globalData.isLogin = false
-    globalData.token = ''
-    globalData.userInfo = {}
+    clearSignIn()
     void rt.storage.setStorage('userInfo', {})
     openLogin()
   }

@@ -1,7 +1,7 @@
 import { rt, type Query } from '@/platform'
 import Request from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
-import { recordEditions, type AgreementType } from '@/tool/agreement'
+import { EDITIONS_RECORDED, editionsAccepted, recordEditions, type AcceptedEditions, type AgreementType } from '@/tool/agreement'
 import { DialogPage } from '../vq-modal/dialogPage'
 
 /** Joiner between two agreement links. */
@@ -47,6 +47,9 @@ export default class VqProtocalPage extends DialogPage {
   code = ''
   editionString = ''
 
+  /** Listens for editions another prompt records while this one is open. */
+  private onEditions: ((editions: AcceptedEditions) => void) | null = null
+
   override onLoad(query: Query) {
     const rest: Query = {}
     for (const [key, value] of Object.entries(query)) {
@@ -55,6 +58,24 @@ export default class VqProtocalPage extends DialogPage {
       else rest[key] = value
     }
     super.onLoad(rest)
+    this.onEditions = (editions) => {
+      // another prompt has recorded what this one asks for: nothing is left to ask
+      if (this.isHaveArray.length > 0 && editionsAccepted(this, editions)) {
+        this.stopListening()
+        this.closeModal()
+      }
+    }
+    rt.bus.$on(EDITIONS_RECORDED, this.onEditions)
+  }
+
+  override onUnload() {
+    this.stopListening()
+    super.onUnload()
+  }
+
+  private stopListening() {
+    if (this.onEditions) rt.bus.$off(EDITIONS_RECORDED, this.onEditions)
+    this.onEditions = null
   }
 
   /** The agreements to name, in ascending order of type. */
@@ -81,6 +102,8 @@ export default class VqProtocalPage extends DialogPage {
   }
 
   override clickRight() {
+    // its own consent closes it as its options say, not as another prompt's would
+    this.stopListening()
     recordEditions({ 1: this.yinsiEdition, 2: this.yonghuEdition, 3: this.yunshuEdition })
     if (this.beforClose !== '0') this.closeModal()
   }

@@ -85,12 +85,15 @@ describe('department levels', () => {
     expect(toasts(fake)).toEqual(['获取失败，请重试'])
   })
 
-  it('a stored record of an earlier sign-in is not read as the signed-in account\'s', async () => {
-    const fake = start({ storage: { currentUserInfo: { id: 20002, roleType: 1, userType: 2 } } })
+  it.each([
+    ['a stored record of an earlier sign-in is not read as the signed-in account\'s', { currentUserInfo: { id: 20002, roleType: 1, userType: 2 } }, { roleType: 3 }, false],
+    ['without a stored record the signed-in record held in memory stands in', {}, { roleType: 1 }, true],
+  ])('%s', async (_what, storage, viewer, canAdd) => {
+    const fake = start({ storage, viewer })
     fake.http.ok('department/getDepartmentList', [])
     await fake.open('/mine/mine-setting')
     const page = await fake.open<MineDepartmentManagerPage>(LEVELS)
-    expect(page.isshowAdd).toBe(false)
+    expect(page.isshowAdd).toBe(canAdd)
   })
 
   it('a transport failure ends the pull-down', async () => {

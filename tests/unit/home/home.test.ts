@@ -326,7 +326,9 @@ describe('order start', () => {
     expect(cities).toEqual([page.city])
     await fake.router.navigateBack()
 
-    fake.storage.setStorageSync('token', '')
+    // signed out: the token still stored from before signs nobody in
+    Object.assign(globalData, { isLogin: false, token: '' })
+    expect(fake.storage.getStorageSync('token')).toBe(TOKEN)
     page.handleReceiveAdr(0)
     await fake.flush()
     expect(fake.routes()).toEqual([HOME, '/login/login'])
@@ -435,7 +437,9 @@ describe('shortcuts, dialogs and debug entry', () => {
     await fake.flush()
     expect(fake.routes()).toEqual([HOME, '/login/login'])
     await fake.router.navigateBack()
-    fake.storage.setStorageSync('token', TOKEN)
+    // a sign-in held in memory counts though storage has none
+    Object.assign(globalData, { isLogin: true, token: TOKEN })
+    expect(fake.storage.getStorageSync('token')).toBe('')
     page.checkLoginBeforeAction('/mine/mine-wallter-onlineRecharge')
     await fake.flush()
     expect(fake.router.top()!.route).toBe('/mine/mine-wallter-onlineRecharge')

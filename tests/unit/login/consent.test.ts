@@ -5,6 +5,7 @@ import type VqProtocalPage from '@/pages/vq-protocal/vq-protocal'
 import { Page } from '@/platform'
 import { loadPageLogic } from '@/platform/pages'
 import { fresh, reply } from './helpers'
+import { showModal, waitingModals } from '@/tool/modal'
 
 const LOGIN = '/login/login'
 const DIALOG = '/pages/vq-protocal/vq-protocal'
@@ -68,6 +69,42 @@ describe('two consent prompts for the same editions', () => {
     const login = await fake.open<LoginPage>(LOGIN)
     login.agreeNewProtocal(true)
     expect(got).toEqual([{ 1: '2', 2: '3', 3: '4' }])
+    expect(login.showProtocal).toBe(false)
+  })
+
+  it.each([
+    ['the same editions', EDITIONS, false],
+    ['other editions', { ...EDITIONS, yunshuEdition: '9' }, true],
+  ])('"同意" on the sign-in page over the agreement-update page: %s', async (_what, asked, staysOpen) => {
+    const fake = start()
+    await fake.launch()
+    // the home tab's call opened the dialog page first; the login page came over it
+    const answers: string[] = []
+    const waitingBefore = waitingModals()
+    showModal({ url: '../vq-protocal/vq-protocal', showCancel: true, ...asked }, () => answers.push('confirm'), () => answers.push('cancel'))
+    await fake.flush()
+    expect(fake.routes()).toEqual(['/pages/tabBar/home', DIALOG])
+    const login = await fake.open<LoginPage>(LOGIN)
+    expect(login.showProtocal).toBe(true)
+    login.agreeNewProtocal(true)
+    await fake.flush()
+    expect(fake.routes()).toEqual(staysOpen ? ['/pages/tabBar/home', DIALOG, LOGIN] : ['/pages/tabBar/home', LOGIN])
+    // the caller's wait ends with the dialog, no answer of its own given
+    expect(waitingModals() - waitingBefore).toBe(staysOpen ? 1 : 0)
+    expect(answers).toEqual([])
+  })
+
+  it('its own "同意" closes it once, and the sign-in page\'s prompt with it', async () => {
+    const fake = start()
+    await fake.launch()
+    const login = await fake.open<LoginPage>(LOGIN)
+    const closes = vi.spyOn(fake.rt.router, 'closePage')
+    const dialog = await fake.open<VqProtocalPage>(DIALOG, { ...EDITIONS, beforClose: '0' })
+    dialog.clickRight()
+    await fake.flush()
+    // the caller closes a dialog of beforClose "0": recording does not close it
+    expect(fake.routes()).toEqual(['/pages/tabBar/home', LOGIN, DIALOG])
+    expect(closes).not.toHaveBeenCalled()
     expect(login.showProtocal).toBe(false)
   })
 })

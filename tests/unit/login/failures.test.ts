@@ -47,7 +47,7 @@ const ACTIONS: [string, string, (fake: FakeRuntime) => Promise<void>, string][] 
     const page = await fake.open<{ toChooseCity(): void }>('/login/compony-register-cityandpassword', { mobile: MOBILE, companyName: '星光商贸', token: 'r' })
     page.toChooseCity()
   }, GENERAL],
-  ['registration: the last step', '/vip/m/user/register', async (fake) => {
+  ['registration: the last step', '/vip/m/reg/register', async (fake) => {
     const page = await fake.open<{ confirmAndLogin(): void }>('/login/compony-register-cityandpassword', { mobile: MOBILE, companyName: '星光商贸', token: 'r' })
     Object.assign(page, { password: 'abc123', cityId: 1, cityName: '北京' })
     page.confirmAndLogin()
@@ -82,6 +82,8 @@ describe('a failed reply always says something readable', () => {
       fake.http.on(path, bad)
       await run(fake)
       await fake.flush()
+      // the bad reply is the one the action got (not the fake's answer to an unknown path)
+      expect(fake.http.sent(path).length).toBeGreaterThan(0)
       const shown = fake.ui.toastTitles().map((t) => t.trim())
       expect(shown).not.toContain('')
       expect(shown.at(-1)).toBe(want)

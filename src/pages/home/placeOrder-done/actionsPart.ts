@@ -2,6 +2,7 @@ import { rt } from '@/platform'
 import Request from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
 import { failureText, isExpired, readReply, recordOf, textOf } from '@/service/reply'
+import { globalData } from '@/service/session'
 import { OneAtATime } from '@/tool/guards'
 import { closeModal, showModal } from '@/tool/modal'
 import { showQXTost } from '@/tool/tool'
@@ -125,7 +126,9 @@ export abstract class TrackingActionsPart extends TrackingPollingPart {
   }
 
   async shareTrip(): Promise<void> {
-    const user = recordOf(rt.storage.getStorageSync('userInfo'))
+    // the record held in memory first: a refused write must not lose the user's id
+    const held = recordOf(globalData.userInfo)
+    const user = textOf(held.id) ? held : recordOf(rt.storage.getStorageSync('userInfo'))
     const address =
       trackingSettings.shareHost +
       '/user-share-schedule/index.html#/login?identify=shareTrip&uid=' +

@@ -1,6 +1,7 @@
 import { Page, rt, log, type Handler, type Query } from '@/platform'
 import Request from '@/service/Request'
 import { codeOf, failureText, isExpired, isRecord, lngLatOf, readReply, recordOf, rowsOf, textOf } from '@/service/reply'
+import { globalData } from '@/service/session'
 import { Latest } from '@/tool/guards'
 import { apiConfig } from '@/service/apiConfig'
 import { showQXTost } from '@/tool/tool'
@@ -56,7 +57,10 @@ export function rowOfTip(rows: TipRow[], tip: number | string | null): number {
   return i > 0 ? i : 0
 }
 
+/** The account kind of the signed-in user: the record held in memory, else the stored one. */
 function storedUserType(): number | null {
+  const held = codeOf(recordOf(globalData.userInfo).userType)
+  if (held !== null) return held
   try {
     return codeOf(recordOf(rt.storage.getStorageSync('userInfo')).userType)
   } catch {
