@@ -13,6 +13,7 @@ export default defineConfig({
   base: './',
   plugins: [vue()],
   resolve: { alias: { '@': here('../src') } },
+  envDir: here('..'),
   logLevel: 'warn',
   build: {
     outDir: here('../dist/bench-ref/' + name),

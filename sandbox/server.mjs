@@ -208,6 +208,7 @@ export async function startSandbox({ port = 0, servicePort = 0, host = '127.0.0.
     if (sub === 'tracks' && m === 'GET') return reply.send(ok(st.tracks.slice()))
     if (sub === 'pushes' && m === 'GET') return reply.send(ok(st.pushes.slice()))
     if (m !== 'POST') return reply.send(fail('控制接口不存在'))
+    if (sub.startsWith('bench/')) return reply.send((await import('./lib/bench.mjs')).benchControl(st, sub.slice('bench/'.length), b)) // for npm run bench only
     if (sub === 'reset') {
       box.st = createState(stateOptions)
       log.length = 0

@@ -4,6 +4,7 @@ import { acceptedEditions, post } from '../tests/e2e/harness.mjs'
 
 const SEARCH = '/pages/inputAddress/inputAddress'
 const MAP = '/pages/chooseAddressPage/chooseAddressPage'
+const TRACKING = '/pages/home/placeOrder-done/placeOrder-done'
 const DETAIL = '/pages/order/order-detail'
 const WALLET = '/mine/mine-wallter'
 
@@ -29,7 +30,18 @@ async function tapTo(page, target, route) {
     requestAnimationFrame(tick)
   }, route)
   await target.click()
-  const drawn = await page.waitForFunction(() => window.__tap.done !== undefined, null, { timeout: 10000 }).then(() => true, () => false)
+  // one call that waits in the page: a polling wait would run the driver's own script every frame
+  const drawn = await page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const asked = performance.now()
+        const t = setInterval(() => {
+          if (window.__tap.done === undefined && performance.now() - asked < 10000) return
+          clearInterval(t)
+          resolve(window.__tap.done !== undefined)
+        }, 250)
+      }),
+  )
   return drawn ? page.evaluate(() => window.__tap.done - window.__tap.start) : NaN
 }
 
@@ -42,7 +54,7 @@ export async function benchTaps({ browser, server, coldPage, median, ms, CPU_SLO
   const { data } = await post(server.url + '/__sandbox/login', { mobile: '13800000001' })
   // one finished order to open
   const placed = await post(
-    server.url + '/vip/m/beltoorder/pubilshBeltoOrderNew',
+    (server.serviceUrl ?? server.url) + '/vip/m/beltoorder/pubilshBeltoOrderNew',
     {
       sversion: '1',
       orderInfo: { cityId: 1, carTypeId: 1, lngLat: '116.46,39.91', receiveTime: '现在', sendAddr: '起点大街1号', sendLocationName: '起点大厦', orderReasonLabel: ['会议'], orderReasonRemark: '客户拜访' },
@@ -51,8 +63,8 @@ export async function benchTaps({ browser, server, coldPage, median, ms, CPU_SLO
     { token: data.token, os: 'android', sversion: '1' },
   )
   await post(`${server.url}/__sandbox/orders/${placed.data}/advance`, { state: 6 })
-  const runs = { search: [[], []], map: [[], []], detail: [[], []], wallet: [[], []] }
-  const RUNS = 3
+  const runs = { search: [[], []], map: [[], []], tracking: [[], []], detail: [[], []], wallet: [[], []] }
+  const RUNS = 5
   for (let i = 0; i < RUNS; i++) {
     const { context, page } = await coldPage(browser, { init: [[seed, { token: data.token, pushAgree: '0', ...acceptedEditions }]] })
     try {
@@ -77,7 +89,13 @@ export async function benchTaps({ browser, server, coldPage, median, ms, CPU_SLO
       await orders.locator('[data-role="body"]').first().waitFor()
       await page.waitForTimeout(2000)
       for (const k of [0, 1]) {
-        runs.detail[k].push(await tapTo(page, orders.locator('[data-role="body"]').first(), DETAIL))
+        // a finished order opens on its tracking page; its bar button "订单信息" opens the detail
+        runs.tracking[k].push(await tapTo(page, orders.locator('[data-role="body"]').first(), TRACKING))
+        const bar = page.locator(`section.vq-page[data-page="${TRACKING}"] [data-role="bar-right"]`, { hasText: '订单信息' })
+        await bar.waitFor({ timeout: 10000 }).catch(() => undefined)
+        await page.waitForTimeout(300)
+        runs.detail[k].push(await tapTo(page, bar, DETAIL))
+        await back(page)
         await back(page)
       }
       await page.locator('.vq-tab', { hasText: '我的' }).click()
@@ -96,7 +114,7 @@ export async function benchTaps({ browser, server, coldPage, median, ms, CPU_SLO
     }
   }
   console.log(`\nTap to the next page's content drawn (${CPU_SLOWDOWN}x CPU, median of ${RUNS}; targets: first visit <= 250 ms, warm <= 120 ms):`)
-  for (const [name, [first, warm]] of Object.entries({ 'address search': runs.search, 'map confirmation': runs.map, 'order detail': runs.detail, wallet: runs.wallet })) {
+  for (const [name, [first, warm]] of Object.entries({ 'address search': runs.search, 'map confirmation': runs.map, 'order tracking': runs.tracking, 'order detail': runs.detail, wallet: runs.wallet })) {
     console.log(`  ${name.padEnd(18)} first visit ${ms(median(first))}   warm ${ms(median(warm))}`)
   }
 }

@@ -5,6 +5,7 @@
 //   BENCH_RUNS=N                      cold runs per start-up figure (default 7, at least 7 are advised)
 //   BENCH_ONLY=startup,loading,lists,taps   some sections only
 //   BENCH_NO_BUILD=1                  use the existing dist/
+//   BENCH_DIST=dir                    serve the client built in dir (with BENCH_NO_BUILD)
 import { existsSync, readFileSync } from 'node:fs'
 import { spawnSync } from 'node:child_process'
 import path from 'node:path'
@@ -16,12 +17,13 @@ import { benchLists } from './bench-lists.mjs'
 import { benchTaps } from './bench-taps.mjs'
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
-const DIST = path.join(ROOT, 'dist')
+// BENCH_DIST: serve another build of the client (for a figure of an earlier version); the references are built into it
+const DIST = process.env.BENCH_DIST ? path.resolve(process.env.BENCH_DIST) : path.join(ROOT, 'dist')
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 7)
 const CPU_SLOWDOWN = 4
 const RUN_TIMEOUT_MS = 60000
 const ONLY = new Set((process.env.BENCH_ONLY || 'startup,loading,lists,taps').split(',').map((s) => s.trim()))
-const REF_PAGES = ['vant', 'plain', 'loading', 'list']
+const REF_PAGES = ['vant', 'plain', 'loading', 'list', 'chooser']
 /** The address of a reference page built by the benchmark. */
 export const refUrl = (server, page, query = '') => `${server.url}/bench-ref/${page}/${page}.html${query}`
 export const HOME_ROUTE = '/pages/tabBar/home'
@@ -198,22 +200,64 @@ async function benchStartup(browser, server) {
   }
 }
 
+/** The client's order tab with `rows` orders in its first reply, in the client's own shell (bench page). */
+async function orderTabOf(browser, server, storage, rows) {
+  const { context, page } = await coldPage(browser, { init: [[seedSignedIn, storage]] })
+  await page.route(/\/beltoorder\/getBeltoOrderList/, async (route) => {
+    const res = await route.fetch()
+    const body = await res.json()
+    const some = Array.isArray(body.data) && body.data.length ? body.data : []
+    body.data = some.length ? Array.from({ length: rows }, (_, i) => ({ ...some[i % some.length], id: String(800000000 + i) })) : []
+    return route.fulfill({ response: res, json: body })
+  })
+  await page.goto(refUrl(server, 'chooser', `?contacts=0&service=${encodeURIComponent(server.serviceUrl ?? '')}`))
+  await page.waitForFunction(() => window.__bench && window.__bench.ready(), null, { timeout: RUN_TIMEOUT_MS })
+  await page.evaluate(() => window.__bench.tab('/pages/tabBar/order'))
+  await page.locator('section.vq-page[data-page="/pages/tabBar/order"][aria-hidden="false"] [data-role="order"]').nth(1).waitFor({ timeout: RUN_TIMEOUT_MS })
+  await page.waitForFunction(() => !document.querySelector('.vq-loading:not([hidden])'), null, { timeout: RUN_TIMEOUT_MS })
+  await page.waitForTimeout(1500)
+  return { context, page }
+}
+
 async function benchLoading(browser, server) {
-  console.log(`\nLoading indicator, one show and hide (${CPU_SLOWDOWN}x CPU), over a page of N rows:`)
+  const { data } = await post(server.url + '/__sandbox/login', { mobile: '13800000003' })
+  const storage = { token: data.token, pushAgree: '0', ...acceptedEditions }
+  // one order, so that the list has a row to repeat
+  await post(
+    (server.serviceUrl ?? server.url) + '/vip/m/beltoorder/pubilshBeltoOrderNew',
+    {
+      sversion: '1',
+      orderInfo: { cityId: 1, carTypeId: 1, lngLat: '116.46,39.91', receiveTime: '现在', sendAddr: '起点大街1号', sendLocationName: '起点大厦', orderReasonLabel: ['会议'], orderReasonRemark: '客户拜访' },
+      destInfo: [{ address: '望京大街', locationName: '望京', lat: 39.99, lng: 116.48 }],
+    },
+    { token: data.token, os: 'android', sversion: '1' },
+  )
+  console.log(`\nLoading indicator, one show and hide (${CPU_SLOWDOWN}x CPU), over the client's order tab of N rows:`)
   const out = []
+  for (const rows of [10, 1000]) {
+    const { context, page } = await orderTabOf(browser, server, storage, rows)
+    try {
+      const r = await page.evaluate(() => window.__bench.loading('[data-role="order"]', 9))
+      const drawn = await page.locator('section.vq-page[data-page="/pages/tabBar/order"] [data-role="order"]').count()
+      out.push(r.cost)
+      console.log(`  ${String(rows).padStart(4)} rows (${drawn} drawn): ${ms(r.cost)}   taps blocked while shown: ${r.blocked ? 'yes' : 'NO'}, taps reach the page after: ${r.freeAfter ? 'yes' : 'NO'}`)
+    } finally {
+      await context.close()
+    }
+  }
+  console.log(`  1000 rows cost ${(out[1] - out[0]).toFixed(0)} ms more than 10 rows (target: within 16 ms)`)
+  console.log('  for reference, over N rows laid straight into the document body (no page of the shell around them):')
   for (const rows of [10, 1000]) {
     const { context, page } = await coldPage(browser)
     try {
       await page.goto(refUrl(server, 'loading', `?rows=${rows}`))
       await page.waitForFunction(() => window.__bench && window.__bench.measure)
       const r = await page.evaluate(() => window.__bench.measure(9))
-      out.push(r.cost)
-      console.log(`  ${String(rows).padStart(4)} rows: ${ms(r.cost)}   taps blocked while shown: ${r.blocked ? 'yes' : 'NO'}, taps reach the page after: ${r.freeAfter ? 'yes' : 'NO'}`)
+      console.log(`  ${String(rows).padStart(4)} rows: ${ms(r.cost)}`)
     } finally {
       await context.close()
     }
   }
-  console.log(`  1000 rows cost ${(out[1] - out[0]).toFixed(0)} ms more than 10 rows (target: within 16 ms)`)
 }
 
 async function main() {

@@ -44,17 +44,21 @@ window.addEventListener('vq:page-ready', function onReady(e) {
  * a page at a time; a new top page starts over with its own.
  */
 let warmSeq = 0
+/** Quiet time after a page opens before the pages around it are fetched. */
+const WARM_AFTER_MS = 800
 function warmAround() {
   watch(
     () => router.top()?.route,
     (route) => {
       const seq = ++warmSeq
+      const since = performance.now()
       const idle = () => new Promise<void>((r) => (typeof window.requestIdleCallback === 'function' ? window.requestIdleCallback(() => r(), { timeout: 5000 }) : window.setTimeout(r, 300)))
       const go = async () => {
         for (;;) {
           await idle()
           if (seq !== warmSeq) return false
-          if (inFlight === 0) return true
+          // the new page draws and asks for its data first
+          if (inFlight === 0 && performance.now() - since >= WARM_AFTER_MS) return true
         }
       }
       if (route) void import('virtual:page-links').then((m) => warmPages(m.default[route] ?? [], go))

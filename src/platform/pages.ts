@@ -1,4 +1,4 @@
-import type { Component } from 'vue'
+import { markRaw, type Component } from 'vue'
 import type { PageClass, PageLoader } from './router'
 
 /**
@@ -10,26 +10,40 @@ const allLoaders = () => (loaders ??= import('./pageLoaders'))
 
 const bundled = new Map<string, { logic: PageClass; view: Component }>()
 
+/**
+ * The logic and views loaded so far, by route: a page opened again (or fetched ahead) is built from
+ * them at once, with no round through the module loader, which at a slow phone's pace costs frames.
+ */
+const loadedLogic = new Map<string, PageClass>()
+const loadedViews = new Map<string, Component>()
+
 /** A page whose logic and view are part of the start's own code. */
 export function bundlePage(route: string, logic: PageClass, view: Component): void {
   bundled.set(route, { logic, view })
 }
 
+/** The page's view if its code is in already (bundled, opened before or fetched ahead), else undefined. */
+export function loadedView(route: string): Component | undefined {
+  return bundled.get(route)?.view ?? loadedViews.get(route)
+}
+
 export const loadPageLogic: PageLoader = async (route) => {
-  const b = bundled.get(route)
-  if (b) return b.logic
+  const b = bundled.get(route)?.logic ?? loadedLogic.get(route)
+  if (b) return b
   const l = (await allLoaders()).logicLoader(route)
   if (!l) return undefined
   const mod = (await l()) as { default?: PageClass }
+  if (mod.default) loadedLogic.set(route, mod.default)
   return mod.default
 }
 
 export async function loadPageView(route: string): Promise<Component | undefined> {
-  const b = bundled.get(route)
-  if (b) return b.view
+  const b = loadedView(route)
+  if (b) return b
   const v = (await allLoaders()).viewLoader(route)
   if (!v) return undefined
   const mod = (await v()) as { default?: Component }
+  if (mod.default) loadedViews.set(route, markRaw(mod.default))
   return mod.default
 }
 
@@ -42,9 +56,8 @@ export const loadPageAndView: PageLoader = (route) => {
 /** Fetches the code of the given pages ahead, one page after another; stops when `go` says no. */
 export async function warmPages(routes: string[], go: () => Promise<boolean>): Promise<void> {
   for (const r of routes) {
-    if (bundled.has(r)) continue
+    if (bundled.has(r) || (loadedLogic.has(r) && loadedViews.has(r))) continue
     if (!(await go())) return
-    const l = await allLoaders()
-    await Promise.all([l.logicLoader(r)?.(), l.viewLoader(r)?.()]).catch(() => undefined)
+    await Promise.all([loadPageLogic(r), loadPageView(r)]).catch(() => undefined)
   }
 }
