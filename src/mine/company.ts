@@ -2,9 +2,9 @@
  * Records, code tables and small helpers of the company pages: staff, departments, approvals
  * and the company's drivers.
  */
-import { rt } from '@/platform'
+import { rt, type Page } from '@/platform'
 import Request, { readReply, type Reply } from '@/service/Request'
-import { codeOf, failureText, isRecord, textOf } from '@/service/reply'
+import { codeOf, failureText, isExpired, isRecord, textOf } from '@/service/reply'
 import { globalData } from '@/App'
 import type { FieldRule } from 'vant'
 import type { OneAtATime } from '@/tool/guards'
@@ -238,4 +238,34 @@ export function removeDriverAfterConfirm(
       ),
     )
   })
+}
+
+/** Where a company form posts its save or removal, and what tells its list to reload. */
+export interface CompanyFormPost {
+  key: string
+  path: string
+  data: Record<string, unknown>
+  /** The event the list reloads on. */
+  event: string
+}
+
+/**
+ * Posts a company form's save or removal, one at a time by `key`: on success back to the list,
+ * which reloads on `event`; otherwise the message (the request wrapper tells a sign-in expiry).
+ * Nothing acts once `gone` says the form has closed.
+ */
+export function postCompanyForm(page: Page, busy: OneAtATime, gone: () => boolean, post: CompanyFormPost): void {
+  busy.run(post.key, (done) =>
+    Request.postRequest(post.path, post.data, (res) => {
+      done()
+      if (gone()) return
+      const reply = readReply(res)
+      if (reply.code !== 0) {
+        if (!isExpired(reply)) showQXTost(failureText(reply))
+        return
+      }
+      void page.$navigateBack()
+      rt.bus.$emit(post.event)
+    }).finally(done),
+  )
 }

@@ -1,3 +1,4 @@
+import { Page } from '@/platform'
 import type { PageAnswer, Pager } from '@/tool/pager'
 import { failureText, isBroken, isExpired, readReply, rowsOf, type LoadStatus, type Reply, type ReplySource } from '@/service/reply'
 import { showQXTost } from '@/tool/tool'
@@ -41,4 +42,57 @@ export function answerPage<T>(
  */
 export function footerOf(pager: Pager<unknown>): LoadStatus {
   return pager.status === 'loadmore' && pager.rows.length > 0 ? 'loading' : pager.status
+}
+
+/**
+ * A page of records asked for a page at a time as the user reaches the bottom: the first page on
+ * load, the next one at the bottom (past the end, the page after the last one with records
+ * again), the footer of `footerOf`, and nothing acting once the page is gone.
+ */
+export abstract class PagedRecordsPage<T> extends Page {
+  abstract readonly pager: Pager<T>
+  protected unloaded = false
+
+  get list(): T[] {
+    return this.pager.rows
+  }
+
+  /** The next page to ask for. */
+  get currentPage(): number {
+    return this.pager.page + 1
+  }
+
+  /** A reply has come. */
+  get isLoad(): boolean {
+    return this.pager.loaded
+  }
+
+  /** The footer: after a full page it reads as loading on, since reaching the bottom asks for the next. */
+  get loadStatus(): LoadStatus {
+    return footerOf(this.pager)
+  }
+
+  /** The list came back empty: shown only for a reply that said so. */
+  get isEmpty(): boolean {
+    return this.pager.empty
+  }
+
+  onLoad() {
+    this.pager.reload()
+  }
+
+  onUnload() {
+    this.unloaded = true
+    this.pager.dispose()
+  }
+
+  onReachBottom() {
+    this.getList()
+  }
+
+  /** The next page; past the end, the page after the last one with records again. */
+  getList() {
+    if (this.pager.loaded) this.pager.more()
+    else if (!this.pager.loading) this.pager.reload()
+  }
 }

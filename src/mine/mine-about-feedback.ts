@@ -3,6 +3,7 @@ import Request, { readReply } from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
 import { showQXTost } from '@/tool/tool'
 import { failureText, isExpired, isRecord, textOf as text } from '@/service/reply'
+import { OneAtATime } from '@/tool/guards'
 
 export const TYPE_HINT = '点击选择反馈类型'
 
@@ -12,7 +13,7 @@ export default class MineAboutFeedbackPage extends Page {
   tag_list: string | number = ''
   rightText = TYPE_HINT
   contentValue = ''
-  private sending = false
+  private readonly once = new OneAtATime()
   private gone = false
 
   onLoad() {
@@ -49,20 +50,18 @@ export default class MineAboutFeedbackPage extends Page {
     if (this.tag_list === '') return showQXTost('请选择反馈类型')
     if (!this.contentValue) return showQXTost('请填写反馈内容')
     if (this.contentValue.length < 5) return showQXTost('反馈内容不少于5个汉字')
-    if (this.sending) return
-    this.sending = true
     const data = { source: 'APP IOS', version: '5.0.0', tag_list: this.tag_list, desc: this.contentValue }
-    void Request.postRequest(apiConfig.saveFeedback, data, (res) => {
-      if (this.gone) return
-      const reply = readReply(res)
-      if (reply.code === 0) {
-        void this.$navigateBack()
-        showQXTost('反馈成功')
-      } else if (!isExpired(reply)) {
-        showQXTost(failureText(reply))
-      }
-    }).finally(() => {
-      this.sending = false
+    this.once.run('send', (done) => {
+      void Request.postRequest(apiConfig.saveFeedback, data, (res) => {
+        if (this.gone) return
+        const reply = readReply(res)
+        if (reply.code === 0) {
+          void this.$navigateBack()
+          showQXTost('反馈成功')
+        } else if (!isExpired(reply)) {
+          showQXTost(failureText(reply))
+        }
+      }).finally(done)
     })
   }
 }

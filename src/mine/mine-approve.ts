@@ -1,8 +1,8 @@
-import { Page, rt } from '@/platform'
+import { Page } from '@/platform'
 import Request, { readReply } from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
 import { failureText, isExpired, isRecord, rowsOf, textOf, type LoadStatus } from '@/service/reply'
-import { Pager, type PageAnswer } from '@/tool/pager'
+import { Pager, endPullDown, type PageAnswer } from '@/tool/pager'
 import { getLocalTimeNoSecond, hiddenVQLoading, showQXTost, showVQLoading } from '@/tool/tool'
 import type { ApprovalInfo } from './company'
 
@@ -28,7 +28,7 @@ export default class MineApprovePage extends Page {
     hasMore: (rows) => rows.length > 0,
     fetch: (page, answer) => this.fetchPage(page, answer),
     settled: () => {
-      this.endPullDown()
+      endPullDown(this)
       hiddenVQLoading()
     },
   })
@@ -100,11 +100,6 @@ export default class MineApprovePage extends Page {
     )
   }
 
-  private endPullDown() {
-    if (!this.ispullDown) return
-    this.ispullDown = false
-    rt.ui.stopPullDownRefresh()
-  }
 
   /** A tap on a segment other than the chosen one. */
   onClickItem(index: number) {

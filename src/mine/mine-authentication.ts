@@ -1,10 +1,9 @@
-import { Page } from '@/platform'
 import { staticAsset } from '@/platform/assets'
 import Request, { readReply } from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
 import { aDecryptDes, hiddenVQLoading, showQXTost, showVQLoading } from '@/tool/tool'
 import { encryptDes } from '@/tool/desCrypto'
-import { createPictureFlow, isNothingUploaded, licenceUploadPlaceholderUrl, sourceRefusalText, type PictureFlow } from '@/tool/attachPicture'
+import { PicturePage, createPictureFlow, isNothingUploaded, licenceUploadPlaceholderUrl, sourceRefusalText } from '@/tool/attachPicture'
 import { codeOf, failureText, isBroken, isExpired, isRecord, textOf as text } from '@/service/reply'
 import { OneAtATime } from '@/tool/guards'
 
@@ -21,7 +20,7 @@ function decoded(url: string): string {
 }
 
 /** The company's certification: its state, a refusal's reason, and the form to submit it again. */
-export default class AuthenticationPage extends Page {
+export default class AuthenticationPage extends PicturePage {
   /** null until the record is loaded. */
   approveStatus: number | null = null
   state = '未认证'
@@ -32,14 +31,9 @@ export default class AuthenticationPage extends Page {
   reason = ''
   canEdit = false
   showResetBtn = false
-  sourceTypeIndex = 0
-  toastMessage = ''
-  okTitle = ''
-  showToast = false
   componyPhoneShow = apiConfig.componyPhoneShow
   icons = { warning: staticAsset('static/money/refund-progress.svg'), refused: staticAsset('static/money/refund-failure.svg') }
 
-  private flow: PictureFlow | null = null
   private readonly once = new OneAtATime()
   private unloaded = false
 
@@ -49,11 +43,7 @@ export default class AuthenticationPage extends Page {
       loadingTitle: null,
       refusalText: sourceRefusalText,
       failureText: '图片上传失败，请重新选择图片上传',
-      onRefused: (message) => {
-        this.toastMessage = message
-        this.okTitle = '设置'
-        this.showToast = true
-      },
+      onRefused: (m) => this.showRefusal(m),
       onUrl: (url) => {
         this.imageurl = url
       },
@@ -118,26 +108,10 @@ export default class AuthenticationPage extends Page {
     void this.flow?.showSheet()
   }
 
-  toChooseWith(source: 1 | 2) {
-    this.flow?.toChooseWith(source)
-  }
-
-  checkPermission(): Promise<number> {
-    return this.flow ? this.flow.checkPermission() : Promise.resolve(1)
-  }
-
   getPremissContent(): string {
     return sourceRefusalText(this.sourceTypeIndex)
   }
 
-  toastConfirmClick() {
-    this.showToast = false
-    this.flow?.toastConfirmClick()
-  }
-
-  toastCancelClick() {
-    this.showToast = false
-  }
 
   /** "提交认证": the checks, then the submission; the state is loaded again after it. */
   loginRequest() {

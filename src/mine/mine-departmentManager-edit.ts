@@ -3,10 +3,10 @@ import Request, { readReply } from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
 import { showQXTost } from '@/tool/tool'
 import { addYuan, toFen } from '@/tool/money'
-import { failureText, isExpired, codeOf, isRecord, numberOf, textOf as text } from '@/service/reply'
+import { codeOf, isRecord, numberOf, textOf as text } from '@/service/reply'
 import { Latest, OneAtATime } from '@/tool/guards'
 import {
-  DEPARTMENT_RULES, currentUserInfo, type DepartmentInfo, type ResidueQuota,
+  DEPARTMENT_RULES, currentUserInfo, postCompanyForm, type DepartmentInfo, type ResidueQuota,
 } from './company'
 
 const LIMITED = '限制'
@@ -244,19 +244,7 @@ export default class MineDepartmentManagerEditPage extends Page {
   }
 
   private save(path: string, data: Record<string, unknown>) {
-    this.busy.run('save', (done) =>
-      Request.postRequest(path, data, (res) => {
-        done()
-        if (this.gone) return
-        const reply = readReply(res)
-        if (reply.code !== 0) {
-          if (!isExpired(reply)) showQXTost(failureText(reply))
-          return
-        }
-        void this.$navigateBack()
-        rt.bus.$emit('updateListDepManger')
-      }).finally(done),
-    )
+    postCompanyForm(this, this.busy, () => this.gone, { key: 'save', path, data, event: 'updateListDepManger' })
   }
 
   leftClick() {

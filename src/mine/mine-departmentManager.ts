@@ -1,7 +1,8 @@
-import { Page, rt, type Query } from '@/platform'
+import { rt, type Query } from '@/platform'
+import { SearchedListPage, answerCompanyPage } from './searchedList'
 import Request, { readReply } from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
-import { codeOf, failureText, isExpired, rowsOf, textOf, type LoadStatus } from '@/service/reply'
+import { codeOf, failureText, isExpired, rowsOf, textOf } from '@/service/reply'
 import { OneAtATime } from '@/tool/guards'
 import { Pager, type PageAnswer } from '@/tool/pager'
 import { showModal, showQXTost } from '@/tool/tool'
@@ -11,12 +12,10 @@ const PAGE_SIZE = 10
 const SUPER_ADMIN = 1
 
 /** One level of the department tree: the sub-departments of one parent, or the top level. */
-export default class MineDepartmentManagerPage extends Page {
+export default class MineDepartmentManagerPage extends SearchedListPage<DepartmentInfo> {
   isNext = false
   titleName = ''
   parentId: number | '' = ''
-  keyword = ''
-  ispullDown = false
   isshowAdd = false
 
   /** Rows until a page without any; a failed page keeps what was shown. */
@@ -29,19 +28,6 @@ export default class MineDepartmentManagerPage extends Page {
 
   private busy = new OneAtATime()
   private gone = false
-
-  /** The page last loaded. */
-  get page(): number {
-    return Math.max(this.pager.page, 1)
-  }
-
-  get dataList(): DepartmentInfo[] {
-    return this.pager.rows
-  }
-
-  get loadStatus(): LoadStatus {
-    return this.pager.status
-  }
 
   /** An answer has come, successful or not. */
   get isLoad(): boolean {
@@ -72,60 +58,16 @@ export default class MineDepartmentManagerPage extends Page {
     this.pager.dispose()
   }
 
-  onPullDownRefresh() {
-    this.ispullDown = true
-    this.getStaffList(false)
-  }
-
-  onReachBottom() {
-    this.handleLoadmoreList()
-  }
-
-  /** Loads page 1 or the next page. */
-  getStaffList(next: boolean) {
-    if (next) this.pager.more()
-    else this.pager.reload()
-  }
-
   private fetchPage(page: number, answer: (a: PageAnswer<DepartmentInfo>) => void) {
     const data = { parentId: this.parentId, departmentName: this.keyword, page, pageSize: String(PAGE_SIZE) }
     let answered = false
     void Request.postRequest(apiConfig.getDepartmentListUrl, data, (res) => {
       answered = true
-      const reply = readReply(res)
-      if (reply.code !== 0) {
-        if (!isExpired(reply)) showQXTost(failureText(reply, '获取失败，请重试'))
-        answer({ ok: false })
-        return
-      }
-      answer({ ok: true, rows: rowsOf<DepartmentInfo>(reply.data) })
+      answerCompanyPage(res, (data) => rowsOf<DepartmentInfo>(data), answer)
     }).then(() => {
       // no reply at all: the wrapper showed the network toast
       if (!answered) answer({ ok: false })
     })
-  }
-
-  private endPullDown() {
-    if (!this.ispullDown) return
-    this.ispullDown = false
-    rt.ui.stopPullDownRefresh()
-  }
-
-  /** The footer and the bottom of the page: the next page, once at a time. */
-  handleLoadmoreList() {
-    this.getStaffList(true)
-  }
-
-  /** Every change of the search text, typing or clearing. */
-  handleChangeSearch(value: string) {
-    this.keyword = value
-    this.pager.clear()
-    this.getStaffList(false)
-  }
-
-  /** "确认" and the keyboard's search key: the text in the bar, from page 1. */
-  confirmSearch() {
-    this.handleChangeSearch(this.keyword)
   }
 
   /** One level deeper: the same page with the path of names and the row as parent. */

@@ -5,12 +5,19 @@ import { showQXTost } from '@/tool/tool'
 import { globalData, HOME_TAB } from '@/App'
 import { PASSWORD_RULE_TEXT, isValidPassword } from '@/login/rules'
 import { failureText, isExpired } from '@/service/reply'
+import { OneAtATime } from '@/tool/guards'
 
 /** The first password of an account that so far signs in by code only. */
 export default class SonAccountSetPasswordPage extends Page {
   password = ''
   showPassword = false
-  submitting = false
+  /** The request runs one at a time. */
+  private once = new OneAtATime()
+
+  /** The request is out: further taps do nothing until it ends. */
+  get submitting(): boolean {
+    return this.once.has('password')
+  }
 
   onLoad(): void {
     this.$setBar({ hideBack: true })
@@ -20,14 +27,13 @@ export default class SonAccountSetPasswordPage extends Page {
     if (this.submitting) return
     if (!this.password) return showQXTost('请输入密码')
     if (!isValidPassword(this.password)) return showQXTost(PASSWORD_RULE_TEXT)
-    this.submitting = true
     const header = { 'Content-Type': 'application/x-www-form-urlencoded', password: this.password, token: globalData.token }
-    void Request.postRequestWithHeader(apiConfig.setupPassword, header, { password: this.password }, (res) => {
-      const r = readReply(res)
-      if (r.code === 0) void rt.router.switchTab(HOME_TAB)
-      else if (!isExpired(r)) showQXTost(failureText(r))
-    }).finally(() => {
-      this.submitting = false
+    this.once.run('password', (done) => {
+      void Request.postRequestWithHeader(apiConfig.setupPassword, header, { password: this.password }, (res) => {
+        const r = readReply(res)
+        if (r.code === 0) void rt.router.switchTab(HOME_TAB)
+        else if (!isExpired(r)) showQXTost(failureText(r))
+      }).finally(done)
     })
   }
 }

@@ -8,7 +8,7 @@ import type { CityInfo } from '@/tool/location'
 import { failureText, isExpired, codeOf, isRecord, rowsOf, textOf as text } from '@/service/reply'
 import { OneAtATime } from '@/tool/guards'
 import {
-  CITY_CHOOSER, MODAL_ROUTE, STAFF_RULES, formRoleName, type StaffInfo,
+  CITY_CHOOSER, MODAL_ROUTE, STAFF_RULES, formRoleName, postCompanyForm, type StaffInfo,
 } from './company'
 
 export const ROLE_CHOICES = ['员工', '管理员'] as const
@@ -16,6 +16,8 @@ const LIMITED = '限制'
 const UNLIMITED = '不限制'
 const ADMIN = 2
 const SUPER_ADMIN = 1
+/** The event the staff list reloads on. */
+const STAFF_LIST_EVENT = 'updateListStaffManger'
 
 export interface StaffModel {
   name: string
@@ -251,24 +253,7 @@ export default class MineStaffManagerEditPage extends Page {
   }
 
   private save(path: string, data: Record<string, unknown>) {
-    this.busy.run('save', (done) =>
-      Request.postRequest(path, data, (res) => {
-        done()
-        this.answered(res)
-      }).finally(done),
-    )
-  }
-
-  /** A save or removal answered: back to the list, which reloads; else the message. */
-  private answered(res: Parameters<typeof readReply>[0]) {
-    if (this.gone) return
-    const reply = readReply(res)
-    if (reply.code !== 0) {
-      if (!isExpired(reply)) showQXTost(failureText(reply))
-      return
-    }
-    void this.$navigateBack()
-    rt.bus.$emit('updateListStaffManger')
+    postCompanyForm(this, this.busy, () => this.gone, { key: 'save', path, data, event: STAFF_LIST_EVENT })
   }
 
   // ------------------------------------------------------------------ removal
@@ -279,12 +264,7 @@ export default class MineStaffManagerEditPage extends Page {
   }
 
   deletComfim() {
-    this.busy.run('remove', (done) =>
-      Request.postRequest(apiConfig.removePersonUrl, { candidateUserMobile: this.model.mobile }, (res) => {
-        done()
-        this.answered(res)
-      }).finally(done),
-    )
+    postCompanyForm(this, this.busy, () => this.gone, { key: 'remove', path: apiConfig.removePersonUrl, data: { candidateUserMobile: this.model.mobile }, event: STAFF_LIST_EVENT })
   }
 
   getRoleName(role: unknown): string {

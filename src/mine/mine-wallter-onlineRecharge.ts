@@ -3,7 +3,7 @@ import Request, { readReply } from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
 import { globalData } from '@/App'
 import { getOStype, showQXTost } from '@/tool/tool'
-import { alipayOrderOf, wxPayParamsOf, wxPayRequestOf } from '@/pages/pay/payParams'
+import { BAD_PARAMS_TEXT, alipayOrderOf, completeWxPayParams, wxPayParamsOf, wxPayRequestOf } from '@/pages/pay/payParams'
 import moneySettings from './moneySettings'
 import {
   NO_TILE, PayType, amountProblem, builtInPayInfo, findLastPrice, hasGift, orderInfoOf, type PayInfo, type RechargeTier,
@@ -12,7 +12,6 @@ import { failureText, isExpired, isRecord, rowsOf, textOf } from '@/service/repl
 import { OneAtATime } from '@/tool/guards'
 
 /** Shown when the service's payment parameters cannot be read. */
-const BAD_PARAMS_TEXT = '支付参数有误，请稍后重试'
 
 /**
  * Online recharge of the stored-value wallet: a tier or a typed amount, the coupons it earns,
@@ -182,9 +181,9 @@ export default class OnlineRechargePage extends Page {
   }
 
   toWechatPay(encoded: string) {
-    const params = wxPayParamsOf(encoded)
-    // a list without a single parameter is no payment to start
-    if (!params || Object.keys(params).length === 0) {
+    // the seven fields or no payment, as on the cashier page
+    const params = completeWxPayParams(wxPayParamsOf(encoded))
+    if (!params) {
       this.endPay()
       showQXTost(BAD_PARAMS_TEXT)
       return

@@ -1,14 +1,14 @@
-import { Page, rt } from '@/platform'
+import { rt } from '@/platform'
 import Request, { readReply } from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
 import { globalData, sessionToken } from '@/App'
 import { getLocalTimeNoSecond, showQXTost } from '@/tool/tool'
 import { fenOf, moneyText } from '@/tool/money'
 import { roundedFigure } from './walletRules'
-import { codeOf, failureText, isBroken, isExpired, isRecord, recordOf, textOf, type LoadStatus } from '@/service/reply'
+import { codeOf, failureText, isBroken, isExpired, isRecord, recordOf, textOf } from '@/service/reply'
 import { Pager } from '@/tool/pager'
 import { OneAtATime } from '@/tool/guards'
-import { answerPage, footerOf } from './listReply'
+import { PagedRecordsPage, answerPage } from './listReply'
 
 /** Money that came into the wallet. */
 export interface RechargeRecord {
@@ -25,7 +25,7 @@ export const REFUND_FORM = '/mine/mine-watter-refund'
 export const REFUND_DETAIL = '/mine/mine-watter-refund-record-detail'
 
 /** The recharge records, ten a page, and the way into a balance refund. */
-export default class RechargeRecordPage extends Page {
+export default class RechargeRecordPage extends PagedRecordsPage<RechargeRecord> {
   balance = '0'
   userType: string | number = ''
   toastMessage = ''
@@ -40,50 +40,6 @@ export default class RechargeRecordPage extends Page {
   })
 
   private readonly once = new OneAtATime()
-  private unloaded = false
-
-  get list(): RechargeRecord[] {
-    return this.pager.rows
-  }
-
-  /** The next page to ask for. */
-  get currentPage(): number {
-    return this.pager.page + 1
-  }
-
-  /** A reply has come. */
-  get isLoad(): boolean {
-    return this.pager.loaded
-  }
-
-  /** The footer: after a full page it reads as loading on, since reaching the bottom asks for the next. */
-  get loadStatus(): LoadStatus {
-    return footerOf(this.pager)
-  }
-
-  /** The list came back empty: shown only for a reply that said so. */
-  get isEmpty(): boolean {
-    return this.pager.empty
-  }
-
-  onLoad() {
-    this.pager.reload()
-  }
-
-  onUnload() {
-    this.unloaded = true
-    this.pager.dispose()
-  }
-
-  onReachBottom() {
-    this.getList()
-  }
-
-  /** The next page; past the end, the page after the last one with records again. */
-  getList() {
-    if (this.pager.loaded) this.pager.more()
-    else if (!this.pager.loading) this.pager.reload()
-  }
 
   timeOf(item: RechargeRecord): string {
     return getLocalTimeNoSecond(item.createTime)

@@ -1,11 +1,11 @@
-import { Page, rt, type Handler, type Query } from '@/platform'
+import { rt, type Handler, type Query } from '@/platform'
 import { staticAsset } from '@/platform/assets'
 import Request, { readReply } from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
 import { globalData } from '@/App'
 import { isIos, showQXTost } from '@/tool/tool'
 import { encryptDes } from '@/tool/desCrypto'
-import { createPictureFlow, REFUSAL_TEXT_PLAIN, type PictureFlow } from '@/tool/attachPicture'
+import { PicturePage, createPictureFlow, REFUSAL_TEXT_PLAIN } from '@/tool/attachPicture'
 import moneySettings from './moneySettings'
 import { BANK_NAME_MAX, BANK_NO_MAX, RefundChannel, isChineseBankName, refundProblem, type RefundRecord } from './refundRules'
 import { failureText, textOf, textsOf } from '@/service/reply'
@@ -18,7 +18,7 @@ const MAX_PICTURES = 3
  * The balance refund form: back to the recharging wallet (with one to three screenshots) or to a
  * bank card (holder, number, bank and two or three vouchers), sent with `saveRefundInfo`.
  */
-export default class RefundPage extends Page {
+export default class RefundPage extends PicturePage {
   blance = ''
   isaliPay = false
   isoffline = false
@@ -28,10 +28,7 @@ export default class RefundPage extends Page {
   name = ''
   bankNo = ''
   bankName = ''
-  sourceTypeIndex = 1
-  toastMessage = ''
-  okTitle = ''
-  showToast = false
+  override sourceTypeIndex = 1
   show = false
   showOnline = false
   showOffline = false
@@ -41,7 +38,6 @@ export default class RefundPage extends Page {
   addPicture = staticAsset('static/money/add-picture.svg')
   componyPhone = apiConfig.componyPhone
 
-  private flow: PictureFlow | null = null
   private onAgain: Handler | null = null
   private readonly once = new OneAtATime()
   private unloaded = false
@@ -54,11 +50,7 @@ export default class RefundPage extends Page {
       loadingTitle: '正在上传凭证...',
       successText: '上传成功',
       refusalText: () => REFUSAL_TEXT_PLAIN,
-      onRefused: (message) => {
-        this.toastMessage = message
-        this.okTitle = '设置'
-        this.showToast = true
-      },
+      onRefused: (m) => this.showRefusal(m),
       onUrl: (url) => {
         const list = this.targetList()
         if (list.length < MAX_PICTURES) list.push(url)
@@ -109,22 +101,6 @@ export default class RefundPage extends Page {
     void this.flow?.showSheet()
   }
 
-  toChooseWith(source: 1 | 2) {
-    this.flow?.toChooseWith(source)
-  }
-
-  checkPermission(): Promise<number> {
-    return this.flow ? this.flow.checkPermission() : Promise.resolve(1)
-  }
-
-  toastConfirmClick() {
-    this.showToast = false
-    this.flow?.toastConfirmClick()
-  }
-
-  toastCancelClick() {
-    this.showToast = false
-  }
 
   imageCancleClick(index: number) {
     this.imageUrls.splice(index, 1)

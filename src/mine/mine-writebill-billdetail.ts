@@ -1,4 +1,5 @@
 import { Page, rt } from '@/platform'
+import { handedRecord, keep } from '@/tool/handOver'
 import Request, { readReply } from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
 import { aDecryptDes, getLocalTime, hiddenVQLoading, showQXTost, showVQLoading } from '@/tool/tool'
@@ -6,6 +7,8 @@ import { AGAIN_KP, BILL_KEYS, BILL_ROUTES, applyStateText, invoiceTypeTexts, typ
 import { failureText, isBroken, isExpired, isRecord, textOf } from '@/service/reply'
 import { moneyText } from '@/tool/money'
 import { OneAtATime } from '@/tool/guards'
+
+const SRC = 'mine-writebill-billdetail'
 
 export type BannerLook = 'progress' | 'issued' | 'ended'
 
@@ -22,8 +25,8 @@ export default class WriteBillDetailPage extends Page {
 
   onLoad(query: Record<string, string>) {
     this.isZhuanpiao = query.isZhuanpiao ?? ''
-    const stored = rt.storage.getStorageSync(BILL_KEYS.billdetail)
-    const d = isRecord(stored) ? stored : {}
+    // the application comes with the route; the stored copy serves a page opened otherwise
+    const d = handedRecord(query.bill, BILL_KEYS.billdetail, SRC) ?? {}
     this.list = Array.isArray(d.list) ? d.list : []
     this.billId = d.id ?? ''
     void Request.getRequest(apiConfig.getInvoiceApply, { invoiceApplyId: this.billId }, (res) => {
@@ -124,11 +127,16 @@ export default class WriteBillDetailPage extends Page {
     rt.bus.$emit(AGAIN_KP, { data: '' })
   }
 
+  private openBillList(list: unknown[]) {
+    const bills = { list, info: this.billInfo }
+    keep(BILL_KEYS.billList, bills, SRC)
+    void this.$navigateTo(BILL_ROUTES.billList, { bills: JSON.stringify(bills) })
+  }
+
   /** "查看明细": the orders at hand, else all orders of the application in one request. */
   toBillList() {
     if (this.list.length > 0) {
-      rt.storage.setStorageSync(BILL_KEYS.billList, { list: this.list, info: this.billInfo })
-      void this.$navigateTo(BILL_ROUTES.billList)
+      this.openBillList(this.list)
       return
     }
     this.once.run('orders', (done) => {
@@ -138,8 +146,7 @@ export default class WriteBillDetailPage extends Page {
         const r = readReply<unknown>(res)
         hiddenVQLoading()
         if (r.code === 0) {
-          rt.storage.setStorageSync(BILL_KEYS.billList, { list: Array.isArray(r.data) ? r.data : [], info: this.billInfo })
-          void this.$navigateTo(BILL_ROUTES.billList)
+          this.openBillList(Array.isArray(r.data) ? r.data : [])
         } else if (!isExpired(r)) {
           showQXTost(failureText(r))
         }

@@ -1,4 +1,5 @@
-import { Page, rt } from '@/platform'
+import { Page, type Query } from '@/platform'
+import { handedRecord } from '@/tool/handOver'
 import { getLocalTimeNoSecond } from '@/tool/tool'
 import { fenOf, moneyText, toFen, yuanOf } from '@/tool/money'
 import { BILL_KEYS, orderTypeText } from './mine-writebill-codes'
@@ -21,9 +22,9 @@ export default class WriteBillListPage extends Page {
   billInfo: Record<string, any> = {}
   amount: number | string = 0
 
-  onLoad() {
-    const stored = rt.storage.getStorageSync(BILL_KEYS.billList)
-    const b = isRecord(stored) ? stored : {}
+  /** The orders come with the route; the stored copy serves a page opened otherwise. */
+  onLoad(query: Query = {}) {
+    const b = handedRecord(query.bills, BILL_KEYS.billList, 'mine-writebill-billlist') ?? {}
     this.list = Array.isArray(b.list) ? b.list.filter(isRecord) : []
     if (isRecord(b.info)) this.billInfo = b.info
     this.amount = billAmountOf(this.list, this.billInfo)

@@ -23,7 +23,7 @@ export const BILL_ROUTES = {
   mineTab: '/pages/tabBar/mine',
 } as const
 
-/** Storage keys handed between the invoice pages. */
+/** Storage keys of the copies kept of what the invoice pages hand each other (the route carries the hand-over itself). */
 export const BILL_KEYS = {
   selectBills: 'selectBills',
   defaultRemark: 'writeBillDefautRemakeData',
@@ -31,6 +31,9 @@ export const BILL_KEYS = {
   billList: 'billList',
   billdetail: 'billdetail',
 } as const
+
+/** The event by which the remark page hands the saved remark back to the confirmation page. */
+export const REMARK_SAVED = 'writeBillRemakeData'
 
 /** The event the mine tab answers by running its invoice entry again. */
 export const AGAIN_KP = 'againKP'
@@ -57,19 +60,7 @@ export const billSettings = {
 
 // ------------------------------------------------------------------ small readers
 
-import { isRecord, numberOf } from '@/service/reply'
-
-/** A record from JSON text; null when the text is not a JSON record. */
-export function parseRecord(text: unknown): Record<string, any> | null {
-  if (isRecord(text)) return text
-  if (typeof text !== 'string' || !text) return null
-  try {
-    const v = JSON.parse(text)
-    return isRecord(v) ? v : null
-  } catch {
-    return null
-  }
-}
+import { numberOf } from '@/service/reply'
 
 /** A common e-mail address check: local part, "@", a domain with at least one dot. */
 export function isEmail(text: unknown): boolean {

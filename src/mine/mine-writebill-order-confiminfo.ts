@@ -1,12 +1,14 @@
-import { Page, rt, log } from '@/platform'
+import { Page, rt, log, type Handler, type Query } from '@/platform'
 import Request, { readReply } from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
 import { OneAtATime } from '@/tool/guards'
 import { bEncryptDes, hiddenVQLoading, showQXTost, showVQLoading } from '@/tool/tool'
 import { fenOf } from '@/tool/money'
-import { BILL_KEYS, BILL_ROUTES, isEmail, parseRecord, type PendingInvoiceOrder } from './mine-writebill-codes'
+import { BILL_KEYS, BILL_ROUTES, REMARK_SAVED, isEmail, type PendingInvoiceOrder } from './mine-writebill-codes'
+import { keep, parseRecord, stored } from '@/tool/handOver'
 import { isRecord, textOf, failureText, isExpired } from '@/service/reply'
 
+const SRC = 'mine-writebill-order-confiminfo'
 const REMARK_PLACEHOLDER = '发票备注、地址等（选填）'
 
 /** Ordinary (4) or special (5) VAT invoice. */
@@ -38,32 +40,40 @@ export default class WriteBillConfirmPage extends Page {
 
   private readonly once = new OneAtATime()
   private unloaded = false
+  /** The orders chosen on the page below, as handed with the route. */
+  private handedBills: Record<string, any> | null = null
+  /** The remark the remark page handed back; it wins over the stored copy, which may not have been written. */
+  private savedRemark: string | null = null
+  private onRemark: Handler = (p) => {
+    this.savedRemark = textOf(parseRecord(p)?.content)
+  }
 
-  onLoad(query: Record<string, string>) {
+  onLoad(query: Query) {
     this.isZhuanpiao = query.isZhuanpiao ?? ''
     this.auditId = query.auditId ?? ''
     this.curInvoiceType = this.isZhuanpiao === '1' ? 5 : 4
     const info = parseRecord(query.comInfoStr)
     if (info) this.componyInfo = info
+    this.handedBills = parseRecord(query.bills)
+    rt.bus.$on(REMARK_SAVED, this.onRemark)
     this.getRecipientByRecentInvoice()
     this.getInvoiceGoodsType()
   }
 
   onShow() {
     this.getEmail()
-    const bills = rt.storage.getStorageSync(BILL_KEYS.selectBills)
-    const b = isRecord(bills) ? bills : {}
+    const b = this.handedBills ?? parseRecord(stored(BILL_KEYS.selectBills, SRC)) ?? {}
     this.list = Array.isArray(b.list) ? b.list : []
     this.amount = b.amount === undefined || b.amount === null || b.amount === '' ? '0' : String(b.amount)
     this.ids = Array.isArray(b.ids) ? b.ids : []
-    const remark = rt.storage.getStorageSync(BILL_KEYS.remark)
-    const content = isRecord(remark) ? textOf(remark.content) : ''
+    const content = this.savedRemark ?? textOf(parseRecord(stored(BILL_KEYS.remark, SRC))?.content)
     this.isHaveRemark = content !== ''
     this.remarkText = content || REMARK_PLACEHOLDER
   }
 
   onUnload() {
     this.unloaded = true
+    rt.bus.$off(REMARK_SAVED, this.onRemark)
   }
 
   get typeName(): string {
@@ -104,13 +114,15 @@ export default class WriteBillConfirmPage extends Page {
 
   /** "发票金额": the orders of this application on the bill list. */
   toBillList() {
-    rt.storage.setStorageSync(BILL_KEYS.billList, { list: this.list, amount: this.amount, ids: this.ids, info: { amount: this.amount } })
-    void this.$navigateTo(BILL_ROUTES.billList)
+    const bills = { list: this.list, amount: this.amount, ids: this.ids, info: { amount: this.amount } }
+    keep(BILL_KEYS.billList, bills, SRC)
+    void this.$navigateTo(BILL_ROUTES.billList, { bills: JSON.stringify(bills) })
   }
 
   toRemark() {
-    rt.storage.setStorageSync(BILL_KEYS.defaultRemark, { content: this.isHaveRemark ? this.remarkText : '' })
-    void this.$navigateTo(BILL_ROUTES.remark)
+    const content = this.isHaveRemark ? this.remarkText : ''
+    keep(BILL_KEYS.defaultRemark, { content }, SRC)
+    void this.$navigateTo(BILL_ROUTES.remark, { content })
   }
 
   async chooseGoodsType(): Promise<void> {

@@ -7,7 +7,10 @@ import { fenOf, fenText, moneyText } from '@/tool/money'
 import { BILL_KEYS, BILL_ROUTES, orderTypeText, type PendingInvoiceOrder, type SelectBills } from './mine-writebill-codes'
 import { isRecord } from '@/service/reply'
 import { Pager } from '@/tool/pager'
+import { keep } from '@/tool/handOver'
 import { answerPage, listOf } from './listReply'
+
+const SRC = 'mine-writebill-order'
 
 const START_PLACEHOLDER = '起始时间'
 const END_PLACEHOLDER = '终止时间'
@@ -283,14 +286,7 @@ export default class WriteBillOrderPage extends Page {
     } else {
       this.pageSelected = true
     }
-    const on = this.pageSelected
-    for (const item of this.list) item.issected = on
-    const fen = on ? this.sumOf(this.list) : 0
-    const count = on ? this.list.length : 0
-    this.addSelectIds()
-    this.allManey = fenText(fen)
-    this.orderNumber = count
-    this.tipOver1000()
+    this.markLoaded(this.pageSelected)
   }
 
   /** "全部全选": every pending order, loading the pages not yet loaded. */
@@ -313,7 +309,11 @@ export default class WriteBillOrderPage extends Page {
 
   /** Gives every loaded card the mark of "全部全选". */
   allSelect() {
-    const on = this.allSelected
+    this.markLoaded(this.allSelected)
+  }
+
+  /** Marks or clears every loaded card, with the total and count that follow. */
+  private markLoaded(on: boolean) {
     for (const item of this.list) item.issected = on
     const fen = on ? this.sumOf(this.list) : 0
     const count = on ? this.list.length : 0
@@ -425,7 +425,7 @@ export default class WriteBillOrderPage extends Page {
       return
     }
     const bills: SelectBills = { list: this.selectItems.map((x) => ({ ...x })), amount: String(this.allManey), ids: [...this.selectIds] }
-    rt.storage.setStorageSync(BILL_KEYS.selectBills, bills)
-    void this.$navigateTo(BILL_ROUTES.confirm, { isZhuanpiao: this.isZhuanpiao, auditId: this.auditId, comInfoStr: this.comInfoStr })
+    keep(BILL_KEYS.selectBills, bills, SRC)
+    void this.$navigateTo(BILL_ROUTES.confirm, { isZhuanpiao: this.isZhuanpiao, auditId: this.auditId, comInfoStr: this.comInfoStr, bills: JSON.stringify(bills) })
   }
 }

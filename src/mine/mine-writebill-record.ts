@@ -1,18 +1,19 @@
-import { Page, rt } from '@/platform'
+import { rt } from '@/platform'
 import Request, { readReply } from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
 import { getLocalTimeNoSecond, showQXTost } from '@/tool/tool'
 import { moneyText } from '@/tool/money'
 import { Pager } from '@/tool/pager'
+import { keep } from '@/tool/handOver'
 import { OneAtATime } from '@/tool/guards'
-import { FAILURE_TEXT, isExpired, isRecord, textOf, type LoadStatus } from '@/service/reply'
-import { answerPage, footerOf, listOf } from './listReply'
+import { FAILURE_TEXT, isExpired, isRecord, textOf } from '@/service/reply'
+import { PagedRecordsPage, answerPage, listOf } from './listReply'
 import { BILL_KEYS, BILL_ROUTES, applyStateText, invoiceTypeTexts, isPaperType, type InvoiceApplication } from './mine-writebill-codes'
 
 const PAGE_SIZE = 10
 
 /** The company's invoice applications, ten at a time, with the red-letter request. */
-export default class WriteBillRecordPage extends Page {
+export default class WriteBillRecordPage extends PagedRecordsPage<InvoiceApplication> {
   readonly pager = new Pager<InvoiceApplication>({
     pageSize: PAGE_SIZE,
     moreAfterEnd: true,
@@ -24,48 +25,6 @@ export default class WriteBillRecordPage extends Page {
   })
 
   private readonly once = new OneAtATime()
-  private unloaded = false
-
-  get list(): InvoiceApplication[] {
-    return this.pager.rows
-  }
-
-  /** The next page to ask for. */
-  get currentPage(): number {
-    return this.pager.page + 1
-  }
-
-  get isLoad(): boolean {
-    return this.pager.loaded
-  }
-
-  get loadStatus(): LoadStatus {
-    return footerOf(this.pager)
-  }
-
-  /** The list came back empty: shown only for a reply that said so. */
-  get isEmpty(): boolean {
-    return this.pager.empty
-  }
-
-  onLoad() {
-    this.pager.reload()
-  }
-
-  onUnload() {
-    this.unloaded = true
-    this.pager.dispose()
-  }
-
-  onReachBottom() {
-    this.getList()
-  }
-
-  /** The next page; past the end, the page after the last one with entries again. */
-  getList() {
-    if (this.pager.loaded) this.pager.more()
-    else if (!this.pager.loading) this.pager.reload()
-  }
 
   /** The amount of an entry, followed by "元"; nothing for a value that is no amount. */
   amountText(item: InvoiceApplication): string {
@@ -111,7 +70,8 @@ export default class WriteBillRecordPage extends Page {
 
   toDetail(item: InvoiceApplication) {
     item.list = []
-    rt.storage.setStorageSync(BILL_KEYS.billdetail, { ...item, list: [] })
-    void this.$navigateTo(BILL_ROUTES.detail, { isZhuanpiao: isPaperType(item.type) ? 1 : 0 })
+    const bill = { ...item, list: [] }
+    keep(BILL_KEYS.billdetail, bill, 'mine-writebill-record')
+    void this.$navigateTo(BILL_ROUTES.detail, { isZhuanpiao: isPaperType(item.type) ? 1 : 0, bill: JSON.stringify(bill) })
   }
 }

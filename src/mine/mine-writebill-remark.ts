@@ -1,7 +1,10 @@
-import { Page, rt } from '@/platform'
+import { Page, rt, type Query } from '@/platform'
+import { keep, parseRecord, stored } from '@/tool/handOver'
 import { isEmojiCharacter, showQXTost } from '@/tool/tool'
-import { BILL_KEYS, billSettings } from './mine-writebill-codes'
-import { isRecord, textOf } from '@/service/reply'
+import { BILL_KEYS, REMARK_SAVED, billSettings } from './mine-writebill-codes'
+import { textOf } from '@/service/reply'
+
+const SRC = 'mine-writebill-remark'
 
 export const REMARK_LIMIT = 200
 
@@ -10,9 +13,10 @@ export default class WriteBillRemarkPage extends Page {
   text = ''
   showExample = false
 
-  onLoad() {
-    const v = rt.storage.getStorageSync(BILL_KEYS.defaultRemark)
-    this.text = isRecord(v) ? textOf(v.content) : ''
+  /** The text to edit comes with the route; the stored copy serves a page opened otherwise. */
+  onLoad(query: Query = {}) {
+    if (typeof query.content === 'string') this.text = query.content
+    else this.text = textOf(parseRecord(stored(BILL_KEYS.defaultRemark, SRC))?.content)
   }
 
   get counter(): string {
@@ -38,7 +42,10 @@ export default class WriteBillRemarkPage extends Page {
   submit() {
     if (isEmojiCharacter(this.text)) return showQXTost('备注不能包含表情符号')
     if (this.text.length > REMARK_LIMIT) return showQXTost('发票备注可输入字数上限为200')
-    rt.storage.setStorageSync(BILL_KEYS.remark, { content: this.text })
+    const saved = { content: this.text }
+    keep(BILL_KEYS.remark, saved, SRC)
+    // the confirmation page below hears the saved remark whether or not it could be stored
+    rt.bus.$emit(REMARK_SAVED, saved)
     void this.$navigateBack(1)
   }
 }

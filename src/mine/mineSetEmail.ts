@@ -1,6 +1,7 @@
 import { Page, rt, log } from '@/platform'
 import Request, { readReply } from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
+import { OneAtATime } from '@/tool/guards'
 import { showQXTost } from '@/tool/tool'
 
 const SRC = 'mineSetEmail'
@@ -17,7 +18,7 @@ export default class MineSetEmailPage extends Page {
   title = ''
   content = ''
   show = false
-  private saving = false
+  private readonly once = new OneAtATime()
   private gone = false
   private closeTimer = 0
 
@@ -55,36 +56,34 @@ export default class MineSetEmailPage extends Page {
 
   confirm() {
     this.show = false
-    if (this.saving) return
-    this.saving = true
     const email = this.email
     const failed = () => showQXTost('新邮箱地址提交失败！')
-    try {
-      void Request.postRequest(
-        apiConfig.postSaveEmail,
-        { email },
-        (res) => {
-          this.saving = false
-          if (this.gone) return
-          const reply = readReply(res)
-          if (reply.code === 0) {
-            showQXTost('新邮箱地址提交成功！')
-            this.closeTimer = rt.timers.setTimeout(() => {
-              if (!this.gone) void this.$navigateBack()
-            }, 500)
-          } else if (reply.desc) {
-            showQXTost(reply.desc)
-          } else {
-            failed()
-          }
-        },
-      ).finally(() => {
-        this.saving = false
-      })
-    } catch (e) {
-      this.saving = false
-      log.warn(SRC, 'saveEmail not sent', e)
-      failed()
-    }
+    this.once.run('save', (done) => {
+      try {
+        void Request.postRequest(
+          apiConfig.postSaveEmail,
+          { email },
+          (res) => {
+            done()
+            if (this.gone) return
+            const reply = readReply(res)
+            if (reply.code === 0) {
+              showQXTost('新邮箱地址提交成功！')
+              this.closeTimer = rt.timers.setTimeout(() => {
+                if (!this.gone) void this.$navigateBack()
+              }, 500)
+            } else if (reply.desc) {
+              showQXTost(reply.desc)
+            } else {
+              failed()
+            }
+          },
+        ).finally(done)
+      } catch (e) {
+        done()
+        log.warn(SRC, 'saveEmail not sent', e)
+        failed()
+      }
+    })
   }
 }

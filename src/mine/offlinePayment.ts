@@ -1,9 +1,9 @@
-import { Page, type Query } from '@/platform'
+import { type Query } from '@/platform'
 import { staticAsset } from '@/platform/assets'
 import Request from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
 import { hiddenVQLoading, showQXTost, showVQLoading } from '@/tool/tool'
-import { createPictureFlow, REFUSAL_TEXT_PLAIN, type PictureFlow } from '@/tool/attachPicture'
+import { PicturePage, createPictureFlow, REFUSAL_TEXT_PLAIN } from '@/tool/attachPicture'
 import moneySettings from './moneySettings'
 import type { PayInfo } from './rechargeRules'
 import { failureText, isExpired, isRecord, readReply as readEnvelope, rowsOf, textsOf, type ReplySource } from '@/service/reply'
@@ -38,7 +38,7 @@ function builtInAccounts(): PayInfo {
  * Recharge by bank transfer: the payee accounts, the company's payer accounts for its dedicated
  * account, the vouchers under review and the upload of a new transfer receipt.
  */
-export default class OfflinePaymentPage extends Page {
+export default class OfflinePaymentPage extends PicturePage {
   accountInfo: PayInfo = builtInAccounts()
   specPay = false
   accountBankNoList: string[] = []
@@ -48,14 +48,10 @@ export default class OfflinePaymentPage extends Page {
   isUpload = false
   show = false
   bindBankNo = ''
-  sourceTypeIndex = 1
-  toastMessage = ''
-  okTitle = ''
-  showToast = false
+  override sourceTypeIndex = 1
   serviceContact = moneySettings.serviceContactPicture
   componyPhone = apiConfig.componyPhone
 
-  private flow: PictureFlow | null = null
   private readonly once = new OneAtATime()
   private unloaded = false
 
@@ -66,11 +62,7 @@ export default class OfflinePaymentPage extends Page {
       loadingTitle: '正在上传凭证...',
       successText: '上传成功',
       refusalText: () => REFUSAL_TEXT_PLAIN,
-      onRefused: (text) => {
-        this.toastMessage = text
-        this.okTitle = '设置'
-        this.showToast = true
-      },
+      onRefused: (m) => this.showRefusal(m),
       onUrl: (url) => {
         this.imageUrl = url
         this.isUpload = true
@@ -157,22 +149,6 @@ export default class OfflinePaymentPage extends Page {
     void this.flow?.showSheet()
   }
 
-  toChooseWith(source: 1 | 2) {
-    this.flow?.toChooseWith(source)
-  }
-
-  checkPermission(): Promise<number> {
-    return this.flow ? this.flow.checkPermission() : Promise.resolve(1)
-  }
-
-  toastConfirmClick() {
-    this.showToast = false
-    this.flow?.toastConfirmClick()
-  }
-
-  toastCancelClick() {
-    this.showToast = false
-  }
 
   /** "确认提交": the uploaded receipt, once at a time. */
   submitClick() {

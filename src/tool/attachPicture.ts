@@ -1,4 +1,4 @@
-import { rt, log } from '@/platform'
+import { Page, rt, log } from '@/platform'
 import { setting } from '@/service/apiConfig'
 import Request, { readUploadReply } from '@/service/Request'
 import { chooseImage } from './imageChooser'
@@ -221,4 +221,41 @@ export function createPictureFlow(host: PictureHost, opts: PictureFlowOptions): 
   }
 
   return flow
+}
+
+/**
+ * A page that attaches pictures through one flow and has its own refusal dialog ("设置" and
+ * "取消"); the flow is made on load with `onRefused: (m) => this.showRefusal(m)`.
+ */
+export abstract class PicturePage extends Page {
+  sourceTypeIndex = 0
+  toastMessage = ''
+  okTitle = ''
+  showToast = false
+
+  protected flow: PictureFlow | null = null
+
+  /** The refusal dialog with the text and "设置". */
+  protected showRefusal(message: string) {
+    this.toastMessage = message
+    this.okTitle = '设置'
+    this.showToast = true
+  }
+
+  toChooseWith(source: 1 | 2) {
+    this.flow?.toChooseWith(source)
+  }
+
+  checkPermission(): Promise<number> {
+    return this.flow ? this.flow.checkPermission() : Promise.resolve(1)
+  }
+
+  toastConfirmClick() {
+    this.showToast = false
+    this.flow?.toastConfirmClick()
+  }
+
+  toastCancelClick() {
+    this.showToast = false
+  }
 }

@@ -4,9 +4,17 @@
  * load-more footer (`loadmore | loading | nomore`).
  */
 import type { LoadStatus } from '@/service/reply'
+import { rt } from '@/platform'
 import { Latest } from './guards'
 
 export type { LoadStatus }
+
+/** Ends the pull-down of a page that started one (`ispullDown`); a pager's `settled` hook calls it. */
+export function endPullDown(page: { ispullDown: boolean }): void {
+  if (!page.ispullDown) return
+  page.ispullDown = false
+  rt.ui.stopPullDownRefresh()
+}
 
 /** What the page's request came back with: the rows of the page, or a failure. */
 export type PageAnswer<T> = { ok: true; rows: T[] } | { ok: false }

@@ -41,10 +41,18 @@ test('staff: a new member with a city from the chooser joins the list; an edit r
     await list.locator('[data-test="staff"]').first().waitFor()
     assert.equal(await list.locator('[data-test="staff"]').count(), 10)
     assert.equal(await list.locator('[data-test="role"]').first().innerText(), '超管')
+    // the list is sized from the screen by the company sheet, loaded scoped by the list
+    assert.equal(await list.locator('.company-list').evaluate((el) => getComputedStyle(el).minHeight), '623px')
 
     await list.locator('[data-test="add"]').click()
     const form = pageOf(page, '/mine/mine-staffManager-edit')
     await form.locator('.van-nav-bar__title', { hasText: '添加员工' }).waitFor()
+    // the company sheet, loaded scoped by the form, still draws the app's title bar
+    const bar = await form.locator('.van-nav-bar').first().evaluate((el) => {
+      const t = el.querySelector('.van-nav-bar__title')
+      return [getComputedStyle(el.querySelector('.van-nav-bar__content')).height, getComputedStyle(t).fontWeight, getComputedStyle(t).fontSize]
+    })
+    assert.deepEqual(bar, ['44px', '500', '17px'])
     await form.locator('[data-test="name"] input').fill('赵六')
     await form.locator('[data-test="mobile"] input').fill('13911112222')
     await form.locator('[data-test="role"]').click()

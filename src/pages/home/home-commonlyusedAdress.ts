@@ -1,4 +1,4 @@
-import { Page, rt, log, type Query } from '@/platform'
+import { Page, rt, type Query } from '@/platform'
 import Request, { readReply } from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
 import { aDecryptDes } from '@/tool/tool'
@@ -6,7 +6,9 @@ import type { CityInfo } from '@/tool/location'
 import type { AddressInfo } from '@/tool/address'
 import { isRecord, rowsOf } from '@/service/reply'
 import { Latest } from '@/tool/guards'
+import { keep } from '@/tool/handOver'
 
+const SRC = 'home-commonlyusedAdress'
 export const FORM_PAGE = '/pages/home/home-commonlyuserdAdress-addAdress'
 const CITY_EVENT = 'home-commonlyusedAdressCity'
 const SAVED_EVENT = 'addCommomlyuseAdreeScuess'
@@ -85,24 +87,15 @@ export default class CommonlyUsedAddressPage extends Page {
       if (r.code !== 0) return
       const cities = rowsOf(r.data)
       const city = cities.find((c) => String(c.id) === String(a.city_id)) ?? {}
-      try {
-        rt.storage.setStorageSync('addressModel', { ...a })
-      } catch (e) {
-        log.warn('home-commonlyusedAdress', 'entry not stored', e)
-        return
-      }
-      void this.$navigateTo(FORM_PAGE)
+      keep('addressModel', { ...a }, SRC)
+      void this.$navigateTo(FORM_PAGE, { model: JSON.stringify(a) })
       rt.bus.$emit(CITY_EVENT, city)
     })
   }
 
   addAdressClick() {
-    void this.$navigateTo(FORM_PAGE, { from: 'create' })
-    try {
-      rt.storage.setStorageSync(CITY_EVENT, { ...this.city })
-    } catch (e) {
-      log.warn('home-commonlyusedAdress', 'city not stored', e)
-    }
+    void this.$navigateTo(FORM_PAGE, { from: 'create', city: JSON.stringify(this.city) })
+    keep(CITY_EVENT, { ...this.city }, SRC)
     rt.bus.$emit(CITY_EVENT, this.city)
   }
 }

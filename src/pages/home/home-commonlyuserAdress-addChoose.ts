@@ -1,4 +1,4 @@
-import { Page, rt } from '@/platform'
+import { Page, rt, type Query } from '@/platform'
 import Request, { readReply } from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
 import { debounce } from '@/tool/tool'
@@ -7,8 +7,10 @@ import { defaultCity, type CityInfo } from '@/tool/location'
 import { usablePlaces, type PoiInfo } from '../inputAddress/places'
 import { isRecord, rowsOf, textOf as text } from '@/service/reply'
 import { Latest } from '@/tool/guards'
+import { parseRecord, stored } from '@/tool/handOver'
 
 const SEARCH_DELAY = 300
+const SRC = 'home-commonlyuserAdress-addChoose'
 
 /**
  * The city the place search starts in: the city of a stored location record, else the city
@@ -34,7 +36,7 @@ export default class AddressChoosePage extends Page {
   private runSearch: () => void = () => undefined
   private onCity: (c: CityInfo) => void = () => undefined
 
-  onLoad() {
+  onLoad(query: Query = {}) {
     this.runSearch = debounce(() => this.getLocationList(), SEARCH_DELAY)
     this.onCity = (c) => {
       if (!isRecord(c)) return
@@ -44,7 +46,8 @@ export default class AddressChoosePage extends Page {
       this.list = []
     }
     rt.bus.$on('regChooseCityClick', this.onCity)
-    this.city = startCity(rt.storage.getStorageSync('location'), rt.storage.getStorageSync('home-commonlyusedAdressCity'))
+    // the entry form hands its city over with the route; the stored copy serves a page opened otherwise
+    this.city = startCity(stored('location', SRC), parseRecord(query.city) ?? stored('home-commonlyusedAdressCity', SRC))
   }
 
   onUnload() {

@@ -7,9 +7,13 @@ import { globalData } from '@/App'
 import type { AddressInfo } from '@/tool/address'
 import { failureText, isRecord, textOf as text } from '@/service/reply'
 import { OneAtATime } from '@/tool/guards'
+import { handedRecord } from '@/tool/handOver'
 
 export const NO_PLACE = '请选择地址'
 export const NO_TYPE = '请输入地址类型'
+const SRC = 'home-commonlyuserdAdress-addAdress'
+/** The stored copy of the address book's city. */
+export const BOOK_CITY_KEY = 'home-commonlyusedAdressCity'
 const CHOOSE_PAGE = '/pages/home/home-commonlyuserAdress-addChoose'
 
 
@@ -40,8 +44,8 @@ export default class AddressEntryPage extends Page {
   onLoad(query: Query) {
     this.name = text(globalData.userInfo?.companyName)
     if (query.from !== 'create') {
-      const raw = rt.storage.getStorageSync('addressModel')
-      const a: AddressInfo = isRecord(raw) ? raw : {}
+      // the entry comes with the route; the stored copy serves a form opened otherwise
+      const a: AddressInfo = handedRecord(query.model, 'addressModel', SRC) ?? {}
       this.contectName = text(a.contacts_name)
       this.contectPhone = aDecryptDes(a.contacts_phone)
       this.adressDetail = text(a.location)
@@ -53,8 +57,7 @@ export default class AddressEntryPage extends Page {
       this.okbuttonTitle = '确认修改'
       this.createFlag = false
     }
-    const stored = rt.storage.getStorageSync('home-commonlyusedAdressCity')
-    this.city = isRecord(stored) ? (stored as CityInfo) : ({} as CityInfo)
+    this.city = (handedRecord(query.city, BOOK_CITY_KEY, SRC) ?? {}) as CityInfo
     this.onPlace = (p) => {
       if (!isRecord(p)) return
       this.adressDetail = `${text(p.name)}(${text(p.location)})`
@@ -73,7 +76,7 @@ export default class AddressEntryPage extends Page {
   }
 
   onclickTochooseAdress() {
-    void this.$navigateTo(CHOOSE_PAGE)
+    void this.$navigateTo(CHOOSE_PAGE, { city: JSON.stringify(this.city) })
   }
 
   async onclickChoseType() {

@@ -1,4 +1,4 @@
-import { Page, rt, log, type Query, type Handler } from '@/platform'
+import { Page, rt, type Query, type Handler } from '@/platform'
 import Request, { readReply } from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
 import { showQXTost } from '@/tool/tool'
@@ -6,6 +6,7 @@ import { fenOf, fenText } from '@/tool/money'
 import { PRICE_KEY, orderPriceObject, priceViewOf, titlesOf, type PriceObject } from '../orderPage/priceDetail'
 import { failureText, isRecord, textOf } from '@/service/reply'
 import { OneAtATime } from '@/tool/guards'
+import { stored } from '@/tool/handOver'
 
 const PAGE = 'payment_for_order'
 const PAY = 'pay'
@@ -29,13 +30,7 @@ export default class EstimatePricePage extends Page {
 
   onLoad(q: Query) {
     this.orderId = q.orderId ?? ''
-    let stored: unknown = ''
-    try {
-      stored = rt.storage.getStorageSync(PRICE_KEY)
-    } catch (e) {
-      log.warn('home-estimatePrice', 'price record unreadable', e)
-    }
-    this.init(stored)
+    this.init(stored(PRICE_KEY, 'home-estimatePrice'))
     rt.bus.$on(PRICE_KEY, this.onPrice)
   }
 

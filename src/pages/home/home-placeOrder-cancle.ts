@@ -2,6 +2,7 @@ import { Page, rt, type Query } from '@/platform'
 import Request from '@/service/Request'
 import { failureText, isExpired, readReply, rowsOf, textOf } from '@/service/reply'
 import { apiConfig } from '@/service/apiConfig'
+import { OneAtATime } from '@/tool/guards'
 import { showQXTost } from '@/tool/tool'
 
 const PAGE = 'in_order_service'
@@ -25,7 +26,7 @@ export default class PlaceOrderCanclePage extends Page {
   orderId = ''
   cityId = '1'
 
-  private cancelling = false
+  private readonly once = new OneAtATime()
 
   onLoad(query: Query) {
     this.orderId = query.orderId ?? ''
@@ -62,20 +63,18 @@ export default class PlaceOrderCanclePage extends Page {
       showQXTost('请选择或者填写取消原因')
       return
     }
-    if (this.cancelling) return
-    this.cancelling = true
-    void Request.track(PAGE, PAGE, 'click', 'cancellation_of_order')
-    const orderId = this.orderId
-    void Request.postRequest(apiConfig.cancelOrder, { orderId, reason: this.content }, (res) => {
-      const reply = readReply(res)
-      if (reply.code === 0) {
-        void this.$reLaunch('/pages/order/order-cancledetail', { orderId })
-        rt.bus.$emit('appReLaunchWithCancleOrder', { url: '../order/order-cancledetail' })
-      } else if (!isExpired(reply)) {
-        showQXTost(failureText(reply))
-      }
-    }).finally(() => {
-      this.cancelling = false
+    this.once.run('cancel', (done) => {
+      void Request.track(PAGE, PAGE, 'click', 'cancellation_of_order')
+      const orderId = this.orderId
+      void Request.postRequest(apiConfig.cancelOrder, { orderId, reason: this.content }, (res) => {
+        const reply = readReply(res)
+        if (reply.code === 0) {
+          void this.$reLaunch('/pages/order/order-cancledetail', { orderId })
+          rt.bus.$emit('appReLaunchWithCancleOrder', { url: '../order/order-cancledetail' })
+        } else if (!isExpired(reply)) {
+          showQXTost(failureText(reply))
+        }
+      }).finally(done)
     })
   }
 

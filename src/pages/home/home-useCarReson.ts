@@ -1,10 +1,10 @@
-import { Page, rt, log, type Query } from '@/platform'
+import { Page, rt, type Query } from '@/platform'
 import Request, { readReply } from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
 import { showQXTost } from '@/tool/tool'
-import { isRecord } from '@/service/reply'
 import type { TripReasonChoice, TripReasonConfig as FullTripReasonConfig } from '@/tool/address'
 import { Latest } from '@/tool/guards'
+import { parseRecord, stored as storedCopy } from '@/tool/handOver'
 
 /** The company's trip-reason rules as the order form hands them to this page (any field may be missing). */
 export type TripReasonConfig = Partial<FullTripReasonConfig>
@@ -14,26 +14,8 @@ export const DESCRIPTION_MAX = 500
 export const CONFIG_KEY = 'usecarResonConfig'
 export const CHOICE_KEY = 'usecarResonChooseData'
 
-function readRecord(raw: unknown): Record<string, any> {
-  if (typeof raw === 'string' && raw) {
-    try {
-      const v = JSON.parse(raw)
-      return isRecord(v) ? v : {}
-    } catch {
-      return {}
-    }
-  }
-  return isRecord(raw) ? raw : {}
-}
-
-function stored(key: string): unknown {
-  try {
-    return rt.storage.getStorageSync(key)
-  } catch (e) {
-    log.warn('home-useCarReson', `${key} unreadable`, e)
-    return ''
-  }
-}
+const readRecord = (raw: unknown): Record<string, any> => parseRecord(raw) ?? {}
+const stored = (key: string): unknown => storedCopy(key, 'home-useCarReson')
 
 const texts = (v: unknown): string[] => (Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string') : [])
 

@@ -70,13 +70,11 @@ export interface OrderDriver {
   [field: string]: unknown
 }
 
-/** The fee breakdown, money in yuan. */
-export interface OrderPrice {
-  price?: number
+/** The fee items the service names the same way in an order's prices and in an estimate, money in yuan. */
+export interface FeeItems {
   couponPrice?: number
   basePrice?: number
   overDistancePrice?: number
-  extraPrice?: number
   waitPrice?: number
   routePrice?: number
   totalRouteNum?: number
@@ -98,6 +96,12 @@ export interface OrderPrice {
   paidMoney?: number
   nonPay?: number
   [field: string]: unknown
+}
+
+/** The fee breakdown of an order, money in yuan. */
+export interface OrderPrice extends FeeItems {
+  price?: number
+  extraPrice?: number
 }
 
 /** One address of the route: first the pickup, last the destination, via points between. */

@@ -1,9 +1,10 @@
-import { rt, log } from '@/platform'
+import { rt } from '@/platform'
 import Request from '@/service/Request'
 import { apiConfig, setting } from '@/service/apiConfig'
 import { failureText, readReply, recordOf, textOf } from '@/service/reply'
 import { getLocalTimeFormat, showVQLoading, hiddenVQLoading } from '@/tool/tool'
 import { encryptDes } from '@/tool/desCrypto'
+import { keep } from '@/tool/handOver'
 import { couponStore } from '@/store'
 import { globalData } from '@/App'
 import { splitLngLat } from './estimate'
@@ -25,15 +26,6 @@ const CLAIM_RULES =
 const env = import.meta.env
 export const carryComputeRoot = () => setting(env.VITE_CARRYCOMPUTEURL || '{origin}/user-carry-compute/index.html')
 export const cargoRulesUrl = () => setting(env.VITE_CARGORULESURL || '{origin}/agreement/jinxianyunshuhuowuxieyi.html')
-
-/** Stores a hand-over for a page that may also find it elsewhere; a failed write is only logged. */
-function keep(key: string, value: unknown) {
-  try {
-    rt.storage.setStorageSync(key, value)
-  } catch (e) {
-    log.warn('orderPage', `${key} not stored`, e)
-  }
-}
 
 /** The option cards of the order form: remark, trip reason, receipts, coupon, tip, driver, agreement. */
 export class OrderFormCards extends OrderFormEstimate {
@@ -62,7 +54,7 @@ export class OrderFormCards extends OrderFormEstimate {
   handleCarRemark() {
     void Request.track(TRACK, TRACK, 'click', 'remarks_on_vehicles')
     const earlier = { remark: this.remark, ver: this.vehicleLabel, good: this.goodsLabel }
-    keep('remark-orderpage', earlier)
+    keep('remark-orderpage', earlier, 'orderPage')
     void this.$navigateTo(REMARK_PAGE, { curCarCode: this.curCarCode, earlier: JSON.stringify(earlier) })
   }
 
@@ -89,8 +81,8 @@ export class OrderFormCards extends OrderFormEstimate {
   toUseCarResonClick() {
     const config = { ...this.useCarData }
     const choice: TripReasonChoice = { orderReasonLabel: [...this.userCarChoose.orderReasonLabel], orderReasonRemark: this.userCarChoose.orderReasonRemark }
-    keep('usecarResonConfig', config)
-    keep('usecarResonChooseData', choice)
+    keep('usecarResonConfig', config, 'orderPage')
+    keep('usecarResonChooseData', choice, 'orderPage')
     void this.$navigateTo(REASON_PAGE, { config: JSON.stringify(config), choice: JSON.stringify(choice) })
   }
 

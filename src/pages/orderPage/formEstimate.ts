@@ -1,4 +1,4 @@
-import { rt, log } from '@/platform'
+import { rt } from '@/platform'
 import Request from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
 import { failureText, isRecord, readReply, splitLngLat, textOf } from '@/service/reply'
@@ -7,6 +7,7 @@ import { couponStore } from '@/store'
 import { globalData } from '@/App'
 import { buildEstimateRequest, estimateKey, formBody, footerOf, couponCardText, useDateOf, type EstimateResult } from './estimate'
 import { PRICE_KEY, estimatePriceObject } from './priceDetail'
+import { keep } from '@/tool/handOver'
 import { OrderFormState, LOADING_TEXT, TRACK } from './formState'
 
 const FORM_TYPE = 'application/x-www-form-urlencoded'
@@ -123,11 +124,7 @@ export class OrderFormEstimate extends OrderFormState {
       curCarCode: this.curCarCode,
       curCityId: this.curCityId,
     })
-    try {
-      rt.storage.setStorageSync(PRICE_KEY, { ...record })
-    } catch (e) {
-      log.warn('orderPage', 'price record not stored', e)
-    }
+    keep(PRICE_KEY, { ...record }, 'orderPage')
     void this.$navigateTo(PRICE_PAGE)
     // emitted once the page is asked for, so it reaches the new page whether or not the record was stored
     rt.bus.$emit(PRICE_KEY, { ...record })

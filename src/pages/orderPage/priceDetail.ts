@@ -1,49 +1,26 @@
 import { fenOf, fenText, isNonZero, isPositive, subNumber, tidyNumber, toFen, yuanText } from '@/tool/money'
 import type { EstimateResult } from './estimate'
 import { isRecord } from '@/service/reply'
+import type { FeeItems } from '@/pages/order/orderCodes'
 
 /** The fee breakdown shown by the price detail page (money in yuan). */
-export interface PriceObject {
+export interface PriceObject extends FeeItems {
   carTypeName?: string
   subTitle?: string
   baseDistance?: number
-  basePrice?: number
   distance?: number
   distancePrice?: number
-  overDistancePrice?: number
   over_distance?: number
-  waitPrice?: number
   freeWaitTime?: number
   overTime?: number
-  routePrice?: number
-  totalRouteNum?: number
-  timeIntervalPrice?: number
-  peakServiceFee?: number
-  longDistancePrice?: number
-  floatingRatio?: number
-  floatingDiffPrice?: number
   tip?: number
-  addFee?: number
-  passroadMnyAj?: number
-  parkingMnyAj?: number
-  distanceMnyAj?: number
-  waiteMnyAj?: number
-  carryMnyAj?: number
-  otherFeeAj?: number
-  orderOtherFeeReason?: string
-  exaPrice?: number
-  taxPrice?: number
-  couponPrice?: number
   totalPrice?: number
-  paidMoney?: number
-  nonPay?: number
   payStatus?: number
   ext?: string
   orderId?: string | number
   cityId?: string | number
   curCarCode?: string | number
   useCartype?: number
-  [field: string]: unknown
 }
 
 export const PRICE_KEY = 'placeOrder-done-home-estimatePrice'

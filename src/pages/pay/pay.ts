@@ -3,8 +3,9 @@ import Request, { readReply } from '@/service/Request'
 import { isRecord } from '@/service/reply'
 import { apiConfig } from '@/service/apiConfig'
 import { openableOrEmpty } from '@/tool/webClient'
+import { OneAtATime } from '@/tool/guards'
 import { dispatchStateOf, PayStatus } from '@/pages/order/orderCodes'
-import { alipayOrderOf, completeWxPayParams, payResultOf, wxPayParamsOf, wxPayRequestOf, type PayResult } from './payParams'
+import { BAD_PARAMS_TEXT, alipayOrderOf, completeWxPayParams, payResultOf, wxPayParamsOf, wxPayRequestOf, type PayResult } from './payParams'
 
 export const RECHARGE_PAGE = '/mine/mine-wallter-onlineRecharge'
 export const CANCEL_PAGE = '/pages/home/home-placeOrder-cancle'
@@ -12,7 +13,7 @@ export const CANCEL_PAGE = '/pages/home/home-placeOrder-cancle'
 /** Answer to a payment message while another payment runs. */
 export const BUSY_TEXT = '支付处理中，请稍候'
 /** Answer to a payment message whose parameters cannot be read. */
-export const BAD_PARAMS_TEXT = '支付参数错误'
+export { BAD_PARAMS_TEXT }
 
 /** A message of the cashier web page. */
 export interface CashierMessage {
@@ -48,12 +49,16 @@ export default class PayPage extends Page {
   showDialog = false
   /** A payment call is running. */
   paying = false
-  /** The back arrow's request is in flight. */
-  leaving = false
   /** The view's way to the framed page; set while the view is mounted. */
   webPost: WebPoster | null = null
 
   private shown = false
+  private readonly once = new OneAtATime()
+
+  /** The back arrow's request is in flight. */
+  get leaving(): boolean {
+    return this.once.has('leave')
+  }
   private unloaded = false
 
   onLoad(query: Query) {
@@ -153,18 +158,16 @@ export default class PayPage extends Page {
 
   /** The back arrow: an unpaid order asks first; anything else leaves. */
   leftClick() {
-    if (this.leaving) return
-    this.leaving = true
-    void Request.getRequest(apiConfig.getOrderIsReceive, { orderId: this.orderId }, (res) => {
-      if (this.unloaded || !this.shown) return
-      const reply = readReply(res)
-      if (reply.code === 0 && dispatchStateOf(reply.data).payStatus === PayStatus.unpaid) {
-        this.showDialog = true
-        return
-      }
-      void this.$close()
-    }).then(() => {
-      this.leaving = false
+    this.once.run('leave', (done) => {
+      void Request.getRequest(apiConfig.getOrderIsReceive, { orderId: this.orderId }, (res) => {
+        if (this.unloaded || !this.shown) return
+        const reply = readReply(res)
+        if (reply.code === 0 && dispatchStateOf(reply.data).payStatus === PayStatus.unpaid) {
+          this.showDialog = true
+          return
+        }
+        void this.$close()
+      }).then(done)
     })
   }
 

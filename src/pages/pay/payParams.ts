@@ -16,6 +16,9 @@ export interface WxPayParams {
   sign?: string | number
 }
 
+/** The failure shown or reported for payment parameters that cannot pay. */
+export const BAD_PARAMS_TEXT = '支付参数错误'
+
 const WX_FIELDS = ['appid', 'noncestr', 'package', 'partnerid', 'prepayid', 'timestamp', 'sign'] as const
 
 /** URI-decodes a text (escapes read as UTF-8); null when it is not text or does not decode. */

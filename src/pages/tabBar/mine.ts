@@ -8,6 +8,7 @@ import { mineSettings } from '@/mine/settings'
 import { failureText, isExpired, isRecord, textOf as text } from '@/service/reply'
 import { cardUserType, userStateText } from '@/mine/records'
 import { Latest } from '@/tool/guards'
+import { keep } from '@/tool/handOver'
 
 const SRC = 'mine'
 
@@ -177,11 +178,7 @@ export default class MinePage extends Page {
 
   infoClick() {
     void this.$navigateTo(MINE_ROUTES.userInfo)
-    try {
-      rt.storage.setStorageSync('mine-touserInfo', this.userInfo)
-    } catch (e) {
-      log.warn(SRC, 'profile hand-over not stored', e)
-    }
+    keep('mine-touserInfo', this.userInfo, SRC)
     rt.bus.$emit('mine-touserInfo', this.userInfo)
   }
 

@@ -3,7 +3,7 @@ import Request from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
 import { codeOf, failureText, isExpired, isRecord, readReply, rowsOf, textOf, type LoadStatus } from '@/service/reply'
 import { OneAtATime } from '@/tool/guards'
-import { Pager, type PageAnswer } from '@/tool/pager'
+import { Pager, endPullDown, type PageAnswer } from '@/tool/pager'
 import { globalData, openLogin, sessionToken } from '@/App'
 import { getLocalTimeNoSecond, hiddenVQLoading, showQXTost, showVQLoading } from '@/tool/tool'
 import { PRICE_KEY, orderListPriceObject } from '../orderPage/priceDetail'
@@ -49,7 +49,7 @@ export default class OrderListPage extends Page {
     moreAfterEnd: true,
     settled: () => {
       hiddenVQLoading()
-      this.endPullDown()
+      endPullDown(this)
     },
   })
 
@@ -145,11 +145,6 @@ export default class OrderListPage extends Page {
     )
   }
 
-  private endPullDown() {
-    if (!this.ispullDown) return
-    this.ispullDown = false
-    rt.ui.stopPullDownRefresh()
-  }
 
   /** The footer's load-more and the bottom of the page: the next page, once at a time. */
   handleLoadmoreList() {

@@ -94,6 +94,29 @@ describe('address book list', () => {
     await fake.flush()
     expect(page.list.map((a) => a.id)).toEqual([5101, 9])
   })
+
+  it('with every storage write failing, editing and adding still hand the entry and the city to the form and the place search', async () => {
+    const fake = await signedIn()
+    fake.storage.setStorageSync('addressModel', COMMON)
+    fake.storage.setStorageSync('home-commonlyusedAdressCity', BEIJING)
+    fake.storage.failures.push({ kind: 'write', times: 1e6 })
+    fake.http.ok('queryDepot', { depotList: [DEPOT], addrList: [COMMON] })
+    fake.http.ok('getAllBeltoCityList', [BEIJING, SHANGHAI])
+    const page = await fake.open<CommonlyUsedAddressPage>(LIST, { route: '1' })
+    page.changeAdressClick(DEPOT)
+    await fake.flush()
+    const edit = fake.page<AddressEntryPage>(FORM)
+    expect([edit.repoId, edit.adressDetail, edit.contectPhone, edit.okbuttonTitle]).toEqual([5001, DEPOT.location, '13811110001', '确认修改'])
+    await fake.router.navigateBack(1)
+    page.city = SHANGHAI
+    page.addAdressClick()
+    await fake.flush()
+    const form = fake.page<AddressEntryPage>(FORM)
+    expect([form.okbuttonTitle, form.city]).toEqual(['确认创建', SHANGHAI])
+    form.onclickTochooseAdress()
+    await fake.flush()
+    expect(fake.page<AddressChoosePage>(CHOOSE).city).toMatchObject({ id: 2, name: '上海' })
+  })
 })
 
 async function openForm(fake: FakeRuntime, entry?: object, city: object = BEIJING) {

@@ -83,7 +83,9 @@ describe('orders to invoice', () => {
     expect(stored.amount).toBe('100.59')
     expect(stored.list.map((x: { orderId: string; issected: boolean }) => [x.orderId, x.issected])).toEqual([['A', true], ['B', true], ['C', true]])
     expect(fake.router.top()!.route).toBe('/mine/mine-writebill-order-confiminfo')
-    expect(fake.router.top()!.query).toEqual({ isZhuanpiao: '0', auditId: '9', comInfoStr: '{"companyName":"A"}' })
+    const { bills, ...query } = fake.router.top()!.query
+    expect(query).toEqual({ isZhuanpiao: '0', auditId: '9', comInfoStr: '{"companyName":"A"}' })
+    expect(JSON.parse(bills)).toEqual(stored)
   })
 
   test('"下一步" without a selection', async () => {

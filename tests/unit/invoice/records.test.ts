@@ -57,7 +57,9 @@ describe('invoice records', () => {
     page.toDetail(page.list[0])
     await fake.flush()
     expect(fake.router.top()!.route).toBe(DETAIL)
-    expect(fake.router.top()!.query).toEqual({ isZhuanpiao })
+    const { bill, ...query } = fake.router.top()!.query
+    expect(query).toEqual({ isZhuanpiao })
+    expect(JSON.parse(bill)).toMatchObject({ id: 8, list: [] })
     expect(fake.storage.getStorageSync('billdetail')).toMatchObject({ id: 8, list: [] })
   })
 

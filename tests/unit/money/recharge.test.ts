@@ -14,6 +14,9 @@ const TIERS = [
   { price: '500', giftDesc: '60', giftDetail: '' },
   { price: '1000', giftDesc: '150', giftDetail: '50元券×3' },
 ]
+/** The seven WeChat Pay parameters as `prepay` lists them. */
+const WX_PAIRS = [{ name: 'appid', value: 'wx2' }, { name: 'noncestr', value: 'n' }, { name: 'package', value: 'Sign=WXPay' }, { name: 'partnerid', value: 7 }, { name: 'prepayid', value: 'p' }, { name: 'timestamp', value: '99' }, { name: 'sign', value: 's' }]
+const wxReply = (pairs: unknown[]) => reply(0, { paramStr: 'orderinfo=' + encodeURIComponent(JSON.stringify(pairs)) })
 const PAY_INFO = { aliPay: true, wechatPay: true, bankPay: true, specPay: false, accountName: '甲', bankName: '乙', bankAccount: '123' }
 
 let w: VueWrapper | null = null
@@ -142,15 +145,15 @@ describe('paying', () => {
     expect(fake.routes().at(-1)).toBe(WALLET)
   })
 
-  test('WeChat Pay: the later of two appid pairs, a missing sign stays absent; a cancel keeps the page and a new tap asks again', async () => {
-    const pairs = [{ name: 'appid', value: 'wx1' }, { name: 'noncestr', value: 'n' }, { name: 'package', value: 'Sign=WXPay' }, { name: 'partnerid', value: 7 }, { name: 'prepayid', value: 'p' }, { name: 'timestamp', value: '99' }, { name: 'appid', value: 'wx2' }, { name: 'extra', value: 'x' }]
+  test('WeChat Pay: the later of two appid pairs, other names dropped; a cancel keeps the page and a new tap asks again', async () => {
+    const pairs = [{ name: 'appid', value: 'wx1' }, ...WX_PAIRS.slice(1), { name: 'appid', value: 'wx2' }, { name: 'extra', value: 'x' }]
     const { fake, page } = await open((f) => f.http.ok('prepay', { paramStr: 'orderinfo=' + encodeURIComponent(JSON.stringify(pairs)) }))
     fake.paymentOutcomes.push('cancel')
     page.wechatPayClick()
     page.toPay()
     await fake.flush()
     expect(fake.http.sent('prepay')[0].data).toMatchObject({ payType: 20 })
-    expect(fake.payments).toEqual([{ provider: 'wxpay', orderInfo: { appid: 'wx2', noncestr: 'n', package: 'Sign=WXPay', partnerid: 7, prepayid: 'p', timestamp: '99' } }])
+    expect(fake.payments).toEqual([{ provider: 'wxpay', orderInfo: { appid: 'wx2', noncestr: 'n', package: 'Sign=WXPay', partnerid: 7, prepayid: 'p', timestamp: '99', sign: 's' } }])
     expect(fake.routes().at(-1)).toBe(RECHARGE)
     expect(toasts(fake)).toEqual([])
     page.toPay()
@@ -158,20 +161,15 @@ describe('paying', () => {
     expect(fake.http.sent('prepay')).toHaveLength(2)
   })
 
-  test('WeChat Pay with an empty parameter list: a toast, no payment', async () => {
-    const { fake, page } = await open((f) => f.http.ok('prepay', { paramStr: 'orderinfo=' + encodeURIComponent('[]') }))
-    page.wechatPayClick()
-    page.toPay()
-    await fake.flush()
-    expect(toasts(fake)).toEqual(['支付参数有误，请稍后重试'])
-    expect(fake.payments).toEqual([])
-  })
-
   test.each([
-    ['a failure code', reply(1, null, '充值通道维护中'), '充值通道维护中'],
-    ['no payment parameters', reply(0, { paramStr: 'nothing' }), '支付参数有误，请稍后重试'],
-  ])('%s: a toast, no payment, and the button works again', async (_, answer, text) => {
+    ['a failure code', reply(1, null, '充值通道维护中'), false, '充值通道维护中'],
+    ['no payment parameters', reply(0, { paramStr: 'nothing' }), false, '支付参数错误'],
+    ['an empty WeChat list', wxReply([]), true, '支付参数错误'],
+    ['WeChat parameters without sign', wxReply(WX_PAIRS.filter((e) => e.name !== 'sign')), true, '支付参数错误'],
+    ['WeChat parameters with a blank prepay id', wxReply(WX_PAIRS.map((e) => (e.name === 'prepayid' ? { ...e, value: ' ' } : e))), true, '支付参数错误'],
+  ])('%s: a toast, no payment, and the button works again', async (_, answer, wechat, text) => {
     const { fake, page } = await open((f) => f.http.on('prepay', answer))
+    if (wechat) page.wechatPayClick()
     page.toPay()
     await fake.flush()
     expect(toasts(fake)).toEqual([text])
