@@ -25,8 +25,7 @@ describe('styles stay with their views', () => {
     }
     // the sign-in and registration views are being reworked elsewhere and still load the form sheet
     // globally; drop these once they load it scoped too
-    const pending = ['login/compony-register-cityandpassword.vue → ./form.css', 'login/compony-register.vue → ./form.css', 'login/login.vue → ./form.css']
-    expect(global.filter((g) => !pending.includes(g))).toEqual([])
+    expect(global).toEqual([])
   })
 
   test('every style block of a view is scoped', () => {
