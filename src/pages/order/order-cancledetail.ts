@@ -3,13 +3,12 @@ import Request from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
 import { codeOf, failureText, isExpired, readReply, recordOf } from '@/service/reply'
 import { OneAtATime } from '@/tool/guards'
-import { closeModal, showModal } from '@/tool/modal'
 import { hiddenVQLoading, showQXTost, showVQLoading } from '@/tool/tool'
 import { hasDriver } from './orderCodes'
+import { askToBlacklistDriver, blacklistDriver } from './driverBlacklist'
 import { OrderDetailBase } from './orderDetailPage'
 
 const ORDER_TAB = '/pages/tabBar/order'
-const MODAL = '/pages/vq-modal/vq-modal'
 /** `userState` of an account that may not order. */
 const ORDERING_STOPPED = 2
 
@@ -68,33 +67,12 @@ export default class OrderCancelDetailPage extends OrderDetailBase {
     })
   }
 
-  /** Asks before blacklisting the order's driver; the box stays until this page closes it, its own box only. */
+  /** Asks before blacklisting the order's driver. */
   driverMangerClick() {
-    const box = showModal(
-      {
-        title: '将司机加入黑名单',
-        content: '司机被加入黑名单后，您的订单将不再派送给该司机。拉黑司机时，对方不会收到任何提示。您可在“设置-司机黑名单”中将司机移除黑名单。',
-        cancelText: '暂不拉黑',
-        confirmText: '确认拉黑',
-        beforClose: '0',
-        url: MODAL,
-      },
-      () => {
-        this.driverBlackClick()
-        closeModal(box)
-      },
-      () => closeModal(box),
-    )
+    askToBlacklistDriver(() => this.driverBlackClick())
   }
 
   driverBlackClick() {
-    this.busy.run('black', (done) => {
-      void Request.getRequest(apiConfig.driverBlack, { orderId: this.orderId }, (res) => {
-        const reply = readReply(res)
-        if (reply.code === 0) showQXTost(reply.data === true ? '拉黑成功' : '拉黑失败')
-        // on an expired sign-in the request layer has told the user already
-        else if (!isExpired(reply)) showQXTost(failureText(reply, '拉黑失败，请重试'))
-      }).finally(done)
-    })
+    blacklistDriver(this.busy, this.orderId)
   }
 }

@@ -4,10 +4,10 @@ import { apiConfig } from '@/service/apiConfig'
 import { failureText, isExpired, readReply, recordOf, textOf } from '@/service/reply'
 import { globalData } from '@/service/session'
 import { OneAtATime } from '@/tool/guards'
-import { closeModal, showModal } from '@/tool/modal'
 import { showQXTost } from '@/tool/tool'
 import { PRICE_KEY, trackingPriceObject } from '@/pages/orderPage/priceDetail'
 import { PayStatus, isPrepayDue } from '@/pages/order/orderCodes'
+import { askToBlacklistDriver, blacklistDriver } from '@/pages/order/driverBlacklist'
 import { CLAIM_RULES_TEXT } from './trackingFlow'
 import { trackingSettings } from './settings'
 import { TrackingPollingPart } from './pollingPart'
@@ -94,35 +94,15 @@ export abstract class TrackingActionsPart extends TrackingPollingPart {
     void this.$navigateTo('/pages/web-view/web-view', { url: '/serviceCenter' })
   }
 
-  /** Asks before blacklisting the driver; the box stays until this page closes it, its own box only. */
+  /** Asks before blacklisting the driver. */
   driverMangerClick() {
-    const box = showModal(
-      {
-        title: '将司机加入黑名单',
-        content: '司机被加入黑名单后，您的订单将不再派送给该司机。拉黑司机时，对方不会收到任何提示。您可在“设置-司机黑名单”中将司机移除黑名单。',
-        url: '/pages/vq-modal/vq-modal',
-        cancelText: '暂不拉黑',
-        confirmText: '确认拉黑',
-        beforClose: '0',
-      },
-      () => {
-        this.driverBlackClick()
-        closeModal(box)
-      },
-      () => closeModal(box),
-    )
+    askToBlacklistDriver(() => this.driverBlackClick())
   }
 
   driverBlackClick() {
-    this.busy.run('black', (done) => {
-      this.track('blocking_drivers')
-      void Request.getRequest(apiConfig.driverBlack, { orderId: this.orderId }, (res) => {
-        if (this.unloaded) return
-        const reply = readReply(res)
-        if (reply.code === 0) showQXTost(reply.data === true ? '拉黑成功' : '拉黑失败')
-        else if (!isExpired(reply)) showQXTost(failureText(reply, '拉黑失败，请重试'))
-      }).finally(done)
-    })
+    if (this.busy.has('black')) return
+    this.track('blocking_drivers')
+    blacklistDriver(this.busy, this.orderId, () => this.unloaded)
   }
 
   async shareTrip(): Promise<void> {
