@@ -98,6 +98,15 @@ export function typedFen(text: string): Fen | null {
   return fen !== null && fen > 0 ? fen : null
 }
 
+/**
+ * What an amount field keeps of the typed text: digits with at most one "." and two places after
+ * it ("-5" → "5", "1e3" → "13", "12.345" → "12.34"). Amounts are text while typed, like identifiers.
+ */
+export function amountTyping(text: string): string {
+  const [whole, ...rest] = text.replace(/[^\d.]/g, '').split('.')
+  return rest.length === 0 ? whole : `${whole}.${rest.join('').slice(0, 2)}`
+}
+
 /** True when the amount is a number above 0 (texts are read as amounts). */
 export function isPositive(value: unknown): boolean {
   return fenOf(value) > 0
