@@ -42,6 +42,22 @@ export default defineConfigWithVueTs(
     },
   },
   {
+    // one door each: the cipher library only behind the field cipher, the field cipher only
+    // behind its wrapper (which passes the key)
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/tool/desCrypto.ts', 'src/tool/fieldCipher.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: "ImportDeclaration[source.value='crypto-es']", message: 'The cipher library is used only by tool/desCrypto.' },
+        {
+          selector: "ImportDeclaration[source.value=/desCrypto$/] > ImportSpecifier[imported.name=/^(encryptDes|decryptDes)$/], ImportDeclaration[source.value=/desCrypto$/] > ImportDefaultSpecifier",
+          message: 'Encrypt and decrypt fields through tool/fieldCipher (encryptField, bEncryptDes, aDecryptDes).',
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.mjs', 'sandbox/**/*.js', 'scripts/**/*.js'],
     languageOptions: { globals: { process: 'readonly', console: 'readonly', URL: 'readonly', setTimeout: 'readonly', clearTimeout: 'readonly', Buffer: 'readonly' } },
   },

@@ -3,7 +3,7 @@ import Request, { readReply } from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
 import { globalData } from '@/App'
 import { hiddenVQLoading, showQXTost, showVQLoading } from '@/tool/tool'
-import { encryptDes } from '@/tool/desCrypto'
+import { encryptField } from '@/tool/fieldCipher'
 import { failureText, isExpired, isRecord, rowsOf, textOf as text } from '@/service/reply'
 import { Latest, OneAtATime } from '@/tool/guards'
 import { removeDriverAfterConfirm, type DriverInfo } from './company'
@@ -135,7 +135,7 @@ export default class MineCollendriverPage extends Page {
     this.busy.run('add', (done) =>
       Request.getRequestWithFail(
         apiConfig.addDriverFavorite,
-        { driverMobile: encryptDes(phone, apiConfig.sversionkey), sversion: '1' },
+        { driverMobile: encryptField(phone), sversion: '1' },
         (res) => {
           done()
           if (this.gone) return

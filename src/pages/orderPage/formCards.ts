@@ -3,7 +3,7 @@ import Request from '@/service/Request'
 import { apiConfig, setting } from '@/service/apiConfig'
 import { failureText, readReply, recordOf, textOf } from '@/service/reply'
 import { getLocalTimeFormat, showVQLoading, hiddenVQLoading } from '@/tool/tool'
-import { encryptDes } from '@/tool/desCrypto'
+import { encryptField } from '@/tool/fieldCipher'
 import { keep } from '@/tool/handOver'
 import { couponStore } from '@/store'
 import { globalData } from '@/App'
@@ -128,7 +128,7 @@ export class OrderFormCards extends OrderFormEstimate {
     const start = splitLngLat(this.choosedSendAdr?.lngLat) ?? { lng: '', lat: '' }
     const body = {
       startPoint: { lng: start.lng, lat: start.lat },
-      endPoints: initDestInfo(this.receiveList, (plain) => encryptDes(plain, apiConfig.sversionkey)),
+      endPoints: initDestInfo(this.receiveList, encryptField),
       cityId: this.curCityId,
       carTypeCode: this.curCarCode,
       tip: this.tips,

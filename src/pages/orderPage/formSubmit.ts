@@ -3,7 +3,7 @@ import Request from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
 import { failureText, isRecord, readReply, textOf, type Reply } from '@/service/reply'
 import { showQXTost, showVQLoading, hiddenVQLoading } from '@/tool/tool'
-import { encryptDes } from '@/tool/desCrypto'
+import { encryptField } from '@/tool/fieldCipher'
 import { globalData } from '@/App'
 import { buildOrderRequest, checkBeforeOrder, dispatchQuery, type CheckFailure } from './submit'
 import { OrderFormCards } from './formCards'
@@ -134,7 +134,7 @@ export class OrderFormSubmit extends OrderFormCards {
         driverId: this.driverId,
         userCarChoose: this.userCarChoose,
       },
-      (plain) => encryptDes(plain, apiConfig.sversionkey),
+      encryptField,
     )
     let answered = false
     void Request.postRequest(apiConfig.postBeltoOrder, body, (res) => {
