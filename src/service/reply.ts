@@ -90,12 +90,34 @@ export function lngLatOf(lng: unknown, lat: unknown): LngLat | null {
   return x === null || y === null ? null : { lng: x, lat: y }
 }
 
-/** A position from "lng,lat" text (the service's `lngLat` / `location` fields); null when it does not hold one. */
-export function splitLngLat(v: unknown): LngLat | null {
+/** A position of a "lng,lat" text: both degrees as numbers, and both halves as they were written. */
+export interface LngLatParts extends LngLat {
+  longitude: string
+  latitude: string
+}
+
+/**
+ * The one reader of "lng,lat" text (the `lngLat` / `location` fields): null unless it holds a
+ * longitude in [-180, 180] and a latitude in [-90, 90]. The texts keep the digits as written
+ * (trailing zeros included, blanks around them dropped), for the requests that send them on.
+ */
+export function splitLngLat(v: unknown): LngLatParts | null {
   if (typeof v !== 'string') return null
   const parts = v.split(',')
   if (parts.length !== 2) return null
-  return lngLatOf(parts[0], parts[1])
+  const p = lngLatOf(parts[0], parts[1])
+  return p && { ...p, longitude: parts[0].trim(), latitude: parts[1].trim() }
+}
+
+/**
+ * The one writer of "lng,lat" text: the degrees as given (texts as written, numbers as their
+ * digits), or with `digits` decimals; "" when the two are no position.
+ */
+export function lngLatText(lng: unknown, lat: unknown, digits?: number): string {
+  const p = lngLatOf(lng, lat)
+  if (!p) return ''
+  if (digits !== undefined) return `${p.lng.toFixed(digits)},${p.lat.toFixed(digits)}`
+  return `${textOf(lng).trim()},${textOf(lat).trim()}`
 }
 
 // ------------------------------------------------------------------ the envelope

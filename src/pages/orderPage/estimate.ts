@@ -1,6 +1,7 @@
 import { fenText, fenOf, isNonZero, isPositive, yuanText } from '@/tool/money'
 import type { CouponInfo } from '@/store'
-import { splitLngLat, type AddressInfo as FormAddress, type LngLatParts } from '@/tool/address'
+import type { AddressInfo as FormAddress } from '@/tool/address'
+import { splitLngLat, type LngLatParts } from '@/service/reply'
 
 /** An address as the order form keeps it (send address or receive entry). */
 export type { AddressInfo as FormAddress } from '@/tool/address'
@@ -52,8 +53,6 @@ export interface EstimateInputs {
   couponMark?: number
   current?: CouponInfo
 }
-
-export { splitLngLat } from '@/tool/address'
 
 /** Only entries with coordinates count as route points. */
 export function routeEntries(list: FormAddress[]): FormAddress[] {

@@ -1,13 +1,12 @@
 import { rt } from '@/platform'
 import Request from '@/service/Request'
 import { apiConfig, setting } from '@/service/apiConfig'
-import { failureText, readReply, recordOf, textOf } from '@/service/reply'
+import { failureText, readReply, recordOf, splitLngLat, textOf } from '@/service/reply'
 import { getLocalTimeFormat, showVQLoading, hiddenVQLoading } from '@/tool/tool'
 import { encryptField } from '@/tool/fieldCipher'
 import { keep } from '@/tool/handOver'
 import { couponStore } from '@/store'
 import { globalData } from '@/App'
-import { splitLngLat } from './estimate'
 import {
   REMARK_PROMPT, isTripReasonRequired, labelEntries, minedDriverOf, movingServiceUrl, receiptOf, remarkDescOf,
   resonContentOf, tipOfEntry, tipsListOf, tripReasonConfigOf, type GoodsLabel, type TripReasonChoice, type VehicleLabel,

@@ -1,7 +1,7 @@
 import { rt, log, type Query } from '@/platform'
 import Request from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
-import { isRecord, readReply, recordOf, rowsOf, textOf } from '@/service/reply'
+import { isRecord, lngLatText, readReply, recordOf, rowsOf, textOf } from '@/service/reply'
 import { aDecryptDes, getOStype } from '@/tool/tool'
 import { showModal } from '@/tool/modal'
 import { getCityWithId, type CityInfo } from '@/tool/location'
@@ -46,7 +46,7 @@ export function againAddress(e: Record<string, any>): FormAddress {
   return {
     name,
     location: e.addressName ? getNewnameWith(name, address) : address,
-    lngLat: `${textOf(e.lng)},${textOf(e.lat)}`,
+    lngLat: lngLatText(e.lng, e.lat),
     contacts_phone: aDecryptDes(e.phone || ''),
     contacts_name: textOf(e.linkname),
   }

@@ -1,4 +1,5 @@
-import { routeEntries, splitLngLat, type EstimateResult, type FormAddress } from './estimate'
+import { routeEntries, type EstimateResult, type FormAddress } from './estimate'
+import { splitLngLat } from '@/service/reply'
 import type { GoodsLabel, LabelEntry, TripReasonChoice, TripReasonConfig, VehicleLabel } from './cards'
 
 /** How a failed check is shown: the form's own toast, or the shared request-failure toast. */
@@ -38,17 +39,21 @@ export interface DestEntry {
 
 /** The destination list: one entry per receive point with coordinates, in route order, mobiles encrypted. */
 export function initDestInfo(receiveList: FormAddress[], encrypt: (plain: string) => string): DestEntry[] {
-  return routeEntries(receiveList).map((a) => {
-    const p = splitLngLat(a.lngLat)!
-    return {
-      address: a.location ?? '',
-      lat: p.latitude,
-      lng: p.longitude,
-      linkname: a.contacts_name ?? '',
-      lngLat: a.lngLat ?? '',
-      locationName: a.name ?? '',
-      phone: encrypt(a.contacts_phone ?? ''),
-    }
+  return routeEntries(receiveList).flatMap((a) => {
+    // a "lng,lat" text that holds no position names no point of the route
+    const p = splitLngLat(a.lngLat)
+    if (!p) return []
+    return [
+      {
+        address: a.location ?? '',
+        lat: p.latitude,
+        lng: p.longitude,
+        linkname: a.contacts_name ?? '',
+        lngLat: a.lngLat ?? '',
+        locationName: a.name ?? '',
+        phone: encrypt(a.contacts_phone ?? ''),
+      },
+    ]
   })
 }
 

@@ -1,12 +1,12 @@
 import { rt } from '@/platform'
 import Request from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
-import { isRecord, readReply, recordOf, rowsOf, textOf } from '@/service/reply'
+import { isRecord, readReply, recordOf, rowsOf, splitLngLat, textOf } from '@/service/reply'
 import { globalData, sessionToken } from '@/App'
 import type { CityInfo } from '@/tool/location'
 import { buildDatePickerList, chosenSlot, toPickerOptions, NOW_LABEL } from '@/tool/bookingSlots'
 import type { AddressInfo } from '@/components/orderWidgets'
-import { applyDefaultName, handOverText, splitLngLat } from './homeRules'
+import { applyDefaultName, handOverText } from './homeRules'
 import { HomeState, ROUTES } from './homeState'
 
 /**

@@ -105,7 +105,7 @@ export function invoiceStep(user: { approveStatus?: unknown; userType?: unknown 
 
 // ---------------------------------------------------------------- addresses
 
-export { applyDefaultName, splitLngLat } from '@/tool/address'
+export { applyDefaultName } from '@/tool/address'
 
 /** The send address as the order form takes it: contacts present, as JSON text with "&" made "-". */
 export function handOverText(a: AddressInfo, withContacts: boolean): string {

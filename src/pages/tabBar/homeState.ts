@@ -1,7 +1,7 @@
 import { Page, rt, log } from '@/platform'
 import Request from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
-import { isRecord, readReply, textOf } from '@/service/reply'
+import { isRecord, lngLatText, readReply, textOf } from '@/service/reply'
 import { Latest } from '@/tool/guards'
 import { clearSignIn, globalData, openLogin, sessionToken, type UserInfo } from '@/App'
 import { aDecryptDes, isIos, showModal } from '@/tool/tool'
@@ -196,7 +196,7 @@ export class HomeState extends Page {
       this.choosedSendAdr = {
         name: r.city.poiName,
         location: `${r.city.street}${r.city.streetNum}`,
-        lngLat: `${r.longitude},${r.latitude}`,
+        lngLat: lngLatText(r.longitude, r.latitude),
       }
       const lookup = this.cityLookups.next()
       getAllCity({ ...r.city, city: cityTextBeforeShi(r.city.city) }, (c) => {

@@ -34,7 +34,7 @@ describe('reply readers', () => {
     expect(lngLatOf(116, 91)).toBeNull()
     expect(lngLatOf(1.8e308, 0)).toBeNull()
     expect(lngLatOf('', 0)).toBeNull()
-    expect(splitLngLat('116.4,39.9')).toEqual({ lng: 116.4, lat: 39.9 })
+    expect(splitLngLat('116.4,39.9')).toEqual({ lng: 116.4, lat: 39.9, longitude: '116.4', latitude: '39.9' })
     expect(splitLngLat('116.4')).toBeNull()
     expect(splitLngLat(undefined)).toBeNull()
   })

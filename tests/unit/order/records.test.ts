@@ -6,6 +6,7 @@ import { remarkDescOf, resonContentOf, tipOfEntry, tipsListOf } from '@/pages/or
 import { buildOrderRequest, checkBeforeOrder, type CheckInputs, type OrderInputs } from '@/pages/orderPage/submit'
 import { estimatePriceObject, orderPriceObject, priceViewOf } from '@/pages/orderPage/priceDetail'
 import { getStatusWith, serviceDateOf, sortDrivers } from '@/pages/orderPage/drivers'
+import { againAddress } from '@/pages/orderPage/orderPage'
 
 describe('money in fen', () => {
   test.each([
@@ -141,6 +142,21 @@ describe('order request', () => {
       discountid: '7', couponCode: 'C7', couponPrice: 5, priceRatio: 1, goodsDescribe: 'g1,h1', vehicleRequire: 'v1', favoritePriority: false,
     })
     expect(body.destInfo.map((d) => [d.locationName, d.lat, d.lng, d.phone])).toEqual([['A', '2', '1', 'enc()'], ['B', '4', '3', 'enc()'], ['C', '6', '5', 'enc(139)']])
+  })
+  test.each([
+    ['an earlier order\'s point without coordinates', againAddress({ address: '东门', addressName: '东门' })],
+    ['a point whose text holds no position', { ...r('116.4,91', 'X') }],
+  ])('%s is no point of the route, and the order and its destination list are still built', (_why, bad) => {
+    const body = buildOrderRequest({ ...inputs, receiveList: [bad, ...inputs.receiveList] }, enc)
+    expect(body.destInfo.map((d) => d.locationName)).toEqual(['A', 'B', 'C'])
+  })
+  test.each([
+    [{ lng: 116.39747, lat: 39.908823 }, '116.39747,39.908823'],
+    [{ lng: '116.397470', lat: '39.908823' }, '116.397470,39.908823'],
+    [{ lng: '', lat: '' }, ''],
+    [{}, ''],
+  ])('ordering again writes the point %o as %j', (e, lngLat) => {
+    expect(againAddress({ address: '东门', ...e }).lngLat).toBe(lngLat)
   })
   test('without an estimate the estimate fields stay out', () => {
     const body = JSON.parse(JSON.stringify(buildOrderRequest({ ...inputs, userAccount: {}, estimatePrice: '', currentIndex: 1, receiveTime: 'T', uid: undefined }, enc)))
