@@ -76,7 +76,6 @@ export function placeOf(regeocode: unknown): PlaceRecord {
   }
 }
 
-
 /**
  * One GCJ-02 position from the runtime, named through the service's geocoding endpoint. A naming
  * request that gets no reply goes to `onNoReply` (the request wrapper has shown its network toast).
