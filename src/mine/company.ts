@@ -4,7 +4,7 @@
  */
 import { rt, type Page } from '@/platform'
 import Request, { readReply, type Reply } from '@/service/Request'
-import { codeOf, failureText, isExpired, isRecord, textOf } from '@/service/reply'
+import { FIGURES, codeOf, failureText, figureText, isExpired, isRecord, textOf } from '@/service/reply'
 import { globalData } from '@/App'
 import type { FieldRule } from 'vant'
 import type { OneAtATime } from '@/tool/guards'
@@ -136,9 +136,9 @@ export function formRoleName(role: unknown): string {
   return (c !== null && FORM_ROLE_NAMES[c]) || ''
 }
 
-/** "剩余额度：" with "不限额" for an unlimited record, else the figure given. */
+/** "剩余额度：" with "不限额" for an unlimited record, else the figure given (nothing for a figure that is no amount). */
 export function quotaLeftText(quotaState: unknown, figure: unknown): string {
-  return '剩余额度：' + (codeOf(quotaState) === 0 ? '不限额' : textOf(figure))
+  return '剩余额度：' + (codeOf(quotaState) === 0 ? '不限额' : figureText(figure, FIGURES.amount))
 }
 
 const APPROVAL_STATES: Record<number, string> = { 10: '审批中', 20: '已通过', 30: '已驳回' }

@@ -2,7 +2,7 @@ import { Page, type Query } from '@/platform'
 import Request, { readReply } from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
 import { getLocalTimeNoSecond, showModal, showQXTost } from '@/tool/tool'
-import { codeOf, failureText, isExpired, isRecord, rowsOf, textOf as text } from '@/service/reply'
+import { FIGURES, codeOf, failureText, figureText, isExpired, isRecord, rowsOf, textOf as text } from '@/service/reply'
 import { OneAtATime } from '@/tool/guards'
 import { APPROVAL_WAITING, MODAL_ROUTE, approvalStateText, quotaTypeText, type ApprovalDetail, type QuotaItem } from './company'
 
@@ -61,8 +61,8 @@ export default class MineApproveDetailPage extends Page {
 
   /** One quota line: "订单金额限额500元，实际费用620元". */
   itemText(q: QuotaItem): string {
-    const config = text(q.configQuota) || '0'
-    return `${quotaTypeText(q.quotaType)}限额${config}元，实际费用${text(q.actualityPrice)}元`
+    const config = figureText(q.configQuota, FIGURES.price) || '0'
+    return `${quotaTypeText(q.quotaType)}限额${config}元，实际费用${figureText(q.actualityPrice, FIGURES.price)}元`
   }
 
   /** A value, or "暂无" when it is empty. */

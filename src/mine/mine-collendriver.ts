@@ -7,6 +7,7 @@ import { encryptField } from '@/tool/fieldCipher'
 import { failureText, isExpired, isRecord, rowsOf, textOf as text } from '@/service/reply'
 import { Latest, OneAtATime } from '@/tool/guards'
 import { removeDriverAfterConfirm, type DriverInfo } from './company'
+import { driverScoreText } from '@/pages/orderPage/drivers'
 
 /** A car type of the user's city, one tab of the page. */
 export interface CarTypeTab {
@@ -155,10 +156,7 @@ export default class MineCollendriverPage extends Page {
 
   /** The line beside the car number. */
   scoreText(d: DriverInfo): string {
-    // a figure the record lacks is left out, not shown as an empty "分"
-    const level = text(d.level)
-    const count = text(d.serviceCount)
-    return [level && `${level}分`, count && `近期${count}单`].filter(Boolean).join(' ')
+    return driverScoreText(d)
   }
 
   /** A record's value as text: a value that is not text or a usable number shows as nothing. */

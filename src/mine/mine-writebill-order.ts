@@ -3,7 +3,7 @@ import type { PickerOption } from '@/platform'
 import Request from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
 import { getLocalTimeNoSecond, hiddenVQLoading, showQXTost, showVQLoading } from '@/tool/tool'
-import { fenOf, fenText, moneyText } from '@/tool/money'
+import { fenOf, moneyText, yuanOf } from '@/tool/money'
 import { BILL_KEYS, BILL_ROUTES, orderTypeText, type PendingInvoiceOrder, type SelectBills } from './mine-writebill-codes'
 import { isRecord } from '@/service/reply'
 import { Pager } from '@/tool/pager'
@@ -267,7 +267,7 @@ export default class WriteBillOrderPage extends Page {
   }
 
   private setTotal(fen: number, count: number) {
-    this.allManey = fenText(fen)
+    this.allManey = moneyText(yuanOf(fen))
     this.orderNumber = count
     this.tipOver1000()
   }
@@ -318,7 +318,7 @@ export default class WriteBillOrderPage extends Page {
     const fen = on ? this.sumOf(this.list) : 0
     const count = on ? this.list.length : 0
     this.addSelectIds()
-    this.allManey = fenText(fen)
+    this.allManey = moneyText(yuanOf(fen))
     this.orderNumber = count
     this.tipOver1000()
   }
@@ -337,7 +337,7 @@ export default class WriteBillOrderPage extends Page {
     this.allSelected = false
     this.selectIds = []
     this.selectItems = []
-    this.allManey = '0.00'
+    this.allManey = moneyText(0)
     this.orderNumber = 0
   }
 

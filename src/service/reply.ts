@@ -64,6 +64,48 @@ export function flagOf(v: unknown): boolean | null {
   return null
 }
 
+// ------------------------------------------------------------------ figures
+
+/** Where a figure of the service must lie to be shown. */
+export interface FigureRange {
+  min: number
+  max: number
+  /** Whole numbers only (counts). */
+  whole?: boolean
+}
+
+/** The ranges of the figures pages show. */
+export const FIGURES = {
+  /** A number of things: orders, stops. */
+  count: { min: 0, max: Number.MAX_SAFE_INTEGER, whole: true },
+  /** A driver's score (five or a hundred points, as the service counts them). */
+  score: { min: 0, max: 100 },
+  /** A price, fee, gift or limit in yuan. */
+  price: { min: 0, max: 1e10 },
+  /** An amount in yuan that may fall below 0 (a balance, a difference). */
+  amount: { min: -1e10, max: 1e10 },
+  /** A discount coupon's rate ("8.5" 折). */
+  discount: { min: 0, max: 10 },
+  /** A price factor. */
+  ratio: { min: 0, max: 1000 },
+  /** A distance in kilometres (once round the globe at most). */
+  km: { min: 0, max: 40075 },
+  /** A time in minutes (a year at most). */
+  minutes: { min: 0, max: 366 * 24 * 60 },
+} as const satisfies Record<string, FigureRange>
+
+/** A figure (`numberOf`) inside its range; null when it is absent, no finite number or outside it. */
+export function figureOf(v: unknown, range: FigureRange): number | null {
+  const n = numberOf(v)
+  if (n === null || n < range.min || n > range.max || (range.whole && !Number.isInteger(n))) return null
+  return n
+}
+
+/** A figure as shown: as it was sent (blanks around it dropped), then `unit`; "" (nothing, unit included) when `figureOf` has none. */
+export function figureText(v: unknown, range: FigureRange, unit = ''): string {
+  return figureOf(v, range) === null ? '' : `${textOf(v).trim()}${unit}`
+}
+
 // ------------------------------------------------------------------ coordinates
 
 export interface LngLat {

@@ -3,7 +3,7 @@ import Request, { readReply } from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
 import { showQXTost, showVQLoading, hiddenVQLoading } from '@/tool/tool'
 import { showModal } from '@/tool/modal'
-import { getStatusWith, serviceDateOf, sortDrivers, type AssignDriver } from '../orderPage/drivers'
+import { driverScoreText, getStatusWith, serviceDateOf, sortDrivers, type AssignDriver } from '../orderPage/drivers'
 import { rowsOf, textOf } from '@/service/reply'
 import { Latest, OneAtATime } from '@/tool/guards'
 
@@ -66,6 +66,11 @@ export default class ChooseCollectionDriverPage extends Page {
         rt.bus.$emit(DRIVER_EVENT, { ...NO_DRIVER })
       }
     }
+  }
+
+  /** The line of score and recent orders. */
+  scoreText(d: AssignDriver): string {
+    return driverScoreText(d)
   }
 
   getStatusWith(d: AssignDriver) {

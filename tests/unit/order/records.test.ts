@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import { addYuan, toFen, yuanText, subNumber } from '@/tool/money'
+import { addYuan, moneyText, toFen, subNumber } from '@/tool/money'
 import { buildEstimateRequest, couponCardText, footerOf, getNowTime, type EstimateInputs } from '@/pages/orderPage/estimate'
 import { receiveTimeFromText, receiveTimeOf } from '@/pages/orderPage/timePicker'
 import { remarkDescOf, resonContentOf, tipOfEntry, tipsListOf } from '@/pages/orderPage/cards'
@@ -23,8 +23,8 @@ describe('money in fen', () => {
 
   test('sums and texts carry no float residue', () => {
     expect(addYuan(0.1, 0.2)).toBe(0.3)
-    expect(yuanText(addYuan(100.1, 200.2))).toBe('300.30')
-    expect(yuanText(-0.05)).toBe('-0.05')
+    expect(moneyText(addYuan(100.1, 200.2))).toBe('300.30')
+    expect(moneyText(-0.05)).toBe('-0.05')
     expect(subNumber(12.3, 5)).toBe(7.3)
   })
 })
@@ -183,7 +183,7 @@ describe('price detail records', () => {
     const o = orderPriceObject(reply({}, {}))
     expect(o).toMatchObject({ orderId: 'O1', distance: 12.3, over_distance: 7.3, overTime: 5, curCarCode: 3, totalPrice: 100, distancePrice: 14.6, subTitle: '费用明细', ext: '1' })
     const v = priceViewOf(o)
-    expect(v.total).toBe('105.00')
+    expect(v.total).toBe('105.00元')
     expect(v.rows.find((x) => x.label === '优惠券已抵扣')?.value).toBe('-5.00元')
     expect(v.paidLines[0]).toEqual({ label: '需支付：', value: '100.00元' })
     expect(v.rows.map((x) => x.label)).toEqual(['起步价', '里程费（12.3公里）', '等候费', '预估税费', '优惠券已抵扣'])
