@@ -8,6 +8,7 @@ import { BILL_KEYS, BILL_ROUTES, orderTypeText, type PendingInvoiceOrder, type S
 import { isRecord } from '@/service/reply'
 import { Pager } from '@/tool/pager'
 import { keep } from '@/tool/handOver'
+import { formatLocal, parseLocalTime } from '@/tool/timeFormat'
 import { answerPage, listOf } from './listReply'
 
 const SRC = 'mine-writebill-order'
@@ -31,10 +32,12 @@ export function monthLength(y: number, m: number): number {
   return [4, 6, 9, 11].includes(m) ? 30 : 31
 }
 
-/** "2024-3-5" for 5 March 2024; null for a placeholder. */
+/** "2024-3-5" for 5 March 2024; null for a placeholder or any text that is not such a date. */
 export function ymdOf(text: string): Ymd | null {
-  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(text)
-  return m ? { y: Number(m[1]), m: Number(m[2]), d: Number(m[3]) } : null
+  const ms = parseLocalTime(text)
+  if (ms === null || formatLocal(ms, 'YYYY-M-D') !== text) return null
+  const d = new Date(ms)
+  return { y: d.getFullYear(), m: d.getMonth() + 1, d: d.getDate() }
 }
 
 export const ymdText = (v: Ymd) => `${v.y}-${v.m}-${v.d}`

@@ -1,4 +1,5 @@
 import { addYuan, isNonZero, isPositive, moneyText } from '@/tool/money'
+import { formatLocal } from '@/tool/timeFormat'
 import type { CouponInfo } from '@/store'
 import type { AddressInfo as FormAddress } from '@/tool/address'
 import { splitLngLat, type LngLatParts } from '@/service/reply'
@@ -61,9 +62,7 @@ export function routeEntries(list: FormAddress[]): FormAddress[] {
 
 /** The present local time as the estimate sends it: 2026-6-5 9:05:07. */
 export function getNowTime(ms: number): string {
-  const d = new Date(ms)
-  const two = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()} ${d.getHours()}:${two(d.getMinutes())}:${two(d.getSeconds())}`
+  return formatLocal(ms, 'YYYY-M-D H:mm:ss')
 }
 
 /** The use time of an estimate: the booked time, or now. */

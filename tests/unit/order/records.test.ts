@@ -226,6 +226,12 @@ describe('favourite drivers', () => {
   test('service date', () => {
     expect(serviceDateOf('0', 123)).toBe(123)
     expect(serviceDateOf('2026-06-5 14:30:00', 0)).toBe(new Date(2026, 5, 5, 14, 30).getTime())
+    expect(serviceDateOf('2026-06-5 9:45:00', 0)).toBe(new Date(2026, 5, 5, 9, 45).getTime())
     expect(serviceDateOf('bad', 0)).toBeNull()
   })
+  test.each(['2026-06-5 25:00:00', '2026-06-5 14:75:00', '2026-06-5 14:30:61', '2026-06-31 10:00:00', '2026-02-29 10:00:00'])(
+    'a booked time that is no time (%s) is none, not the next day', (time) => {
+      expect(serviceDateOf(time, 0)).toBeNull()
+    },
+  )
 })
