@@ -14,6 +14,8 @@ export const MODAL_ROUTE = '/pages/vq-modal/vq-modal'
 export const CITY_CHOOSER = '/login/choose-city'
 export const STAFF_FORM = '/mine/mine-staffManager-edit'
 export const DEPARTMENT_FORM = '/mine/mine-departmentManager-edit'
+/** The text of a refused staff or department list reply without a message of its own. */
+export const LIST_FAILED = '获取失败，请重试'
 
 /**
  * The user record the mine tab stored last, when it is the signed-in account's: a record left

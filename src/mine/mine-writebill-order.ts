@@ -8,7 +8,7 @@ import { BILL_KEYS, BILL_ROUTES, orderTypeText, type PendingInvoiceOrder, type S
 import { isRecord } from '@/service/reply'
 import { Pager } from '@/tool/pager'
 import { keep } from '@/tool/handOver'
-import { answerPage, listOf } from './listReply'
+import { answerPage, listOf } from '@/tool/pageReply'
 
 const SRC = 'mine-writebill-order'
 
