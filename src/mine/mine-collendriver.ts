@@ -5,7 +5,9 @@ import { globalData } from '@/App'
 import { hiddenVQLoading, showQXTost, showVQLoading } from '@/tool/tool'
 import { encryptDes } from '@/tool/desCrypto'
 import { failureText, isExpired, isRecord, rowsOf, textOf as text } from '@/service/reply'
-import { Latest, OneAtATime } from '@/tool/guards'
+import { OneAtATime } from '@/tool/guards'
+import { Pager } from '@/tool/pager'
+import { answerPage } from '@/tool/pageReply'
 import { removeDriverAfterConfirm, type DriverInfo } from './company'
 
 /** A car type of the user's city, one tab of the page. */
@@ -30,7 +32,6 @@ export default class MineCollendriverPage extends Page {
   carTypeList: string[] = ['全部']
   cars: CarTypeTab[] = []
   drivers: Record<string, DriverInfo[]> = {}
-  allDriversData: DriverInfo[] = []
   list: DriverInfo[] = []
   current = 0
   count = 0
@@ -38,9 +39,43 @@ export default class MineCollendriverPage extends Page {
   show = false
   phone = ''
 
+  /**
+   * All favourites in one reply, joined in ascending order of their car-type ids; only the
+   * latest answer counts and a failure keeps what was shown.
+   */
+  readonly pager = new Pager<DriverInfo>({
+    pageSize: Number.MAX_SAFE_INTEGER,
+    hasMore: () => false,
+    fetch: (_page, answer) => {
+      showVQLoading('加载中...')
+      answerPage((cb) => Request.getRequest(apiConfig.queryFavoriteDrivers, {}, cb), answer, {
+        rows: (data) => {
+          const map: Record<string, DriverInfo[]> = {}
+          for (const [k, v] of Object.entries(isRecord(data) ? data : {})) map[k] = rowsOf<DriverInfo>(v)
+          this.received = map
+          return joinFavourites(map)
+        },
+        say: true,
+      })
+    },
+    settled: (ok) => {
+      hiddenVQLoading()
+      if (!ok) return
+      this.drivers = this.received
+      this.isLoad = true
+      this.showTab()
+    },
+  })
+
   private busy = new OneAtATime()
-  private driversLatest = new Latest()
+  /** The map of the reply being answered, kept once the pager took its rows. */
+  private received: Record<string, DriverInfo[]> = {}
   private gone = false
+
+  /** Every favourite, the list of "全部". */
+  get allDriversData(): DriverInfo[] {
+    return this.pager.rows
+  }
 
   onLoad() {
     this.getCarTypes()
@@ -49,7 +84,8 @@ export default class MineCollendriverPage extends Page {
 
   onUnload() {
     this.gone = true
-    this.driversLatest.dispose()
+    if (this.pager.loading) hiddenVQLoading()
+    this.pager.dispose()
   }
 
   getCarTypes() {
@@ -62,34 +98,9 @@ export default class MineCollendriverPage extends Page {
     })
   }
 
-  /** Loads the favourites; only the latest answer counts. The empty state waits for a list. */
+  /** Loads the favourites; the empty state waits for a list. */
   getDrivers() {
-    const ticket = this.driversLatest.next()
-    showVQLoading('加载中...')
-    const settle = () => {
-      if (!this.driversLatest.is(ticket)) return false
-      hiddenVQLoading()
-      return true
-    }
-    void Request.getRequestWithFail(
-      apiConfig.queryFavoriteDrivers,
-      {},
-      (res) => {
-        if (!settle()) return
-        const reply = readReply(res)
-        if (reply.code !== 0) {
-          if (!isExpired(reply)) showQXTost(failureText(reply))
-          return
-        }
-        const map: Record<string, DriverInfo[]> = {}
-        for (const [k, v] of Object.entries(isRecord(reply.data) ? reply.data : {})) map[k] = rowsOf<DriverInfo>(v)
-        this.drivers = map
-        this.allDriversData = joinFavourites(map)
-        this.isLoad = true
-        this.showTab()
-      },
-      () => void settle(),
-    )
+    this.pager.reload()
   }
 
   /** The drivers of the selected tab. */

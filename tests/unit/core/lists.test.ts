@@ -20,6 +20,8 @@ const LISTS: [string, string, string, unknown][] = [
   ['/mine/mine-coupon', 'coupon/list', '暂无可使用优惠券', reply(0, [])],
   ['/mine/mine-writebill-order', 'queryPendingInvoiceOrders', '暂无订单信息', reply(0, { items: [], endPage: 1, hasNextPage: false })],
   ['/mine/mine-writebill-record', 'queryInvoiceApplys', '暂无开票记录', reply(0, { items: [] })],
+  ['/mine/mine-collendriver', 'queryFavoriteDrivers', '暂无收藏司机', reply(0, {})],
+  ['/pages/home/home-commonlyusedAdress', 'queryDepot', '暂无常用地址', reply(0, {})],
 ]
 
 async function opened(route: string, path: string, first: unknown): Promise<{ fake: FakeRuntime; w: VueWrapper }> {
