@@ -60,11 +60,11 @@ export class Pager<T> {
   /** The last page loaded; 0 until one came back. */
   page = 0
   state: ListState = 'idle'
-  /** While `state` is `loading`: the request out is for the page after the last one. */
-  next = false
   /** While `state` is `failed`: what the list says in place of its rows, "" when nothing. */
   failure = ''
 
+  /** While `state` is `loading`: the request out is for the page after the last one. */
+  private next = false
   /** The last page that came back was the last one. */
   private ended = false
   /** An answer came back since the pager was made or cleared. */
