@@ -85,14 +85,22 @@ export class Pager<T> {
     return this.answered
   }
 
+  /**
+   * What the list shows: its state, or while a request is out the state before it, so a list
+   * asked for again keeps its empty or failure text until the answer.
+   */
+  get shownState(): ListState {
+    return this.state === 'loading' ? this.before : this.state
+  }
+
   /** The last answer was a failure. */
   get failed(): boolean {
-    return this.state === 'failed'
+    return this.shownState === 'failed'
   }
 
   /** The list came back empty: only a reply that said so. */
   get empty(): boolean {
-    return this.state === 'empty'
+    return this.shownState === 'empty'
   }
 
   /** The footer's state: "loading" while the next page is out, else whether more can come. */
