@@ -1,13 +1,16 @@
-import { Page, rt, type Handler, type Query } from '@/platform'
+import { Page, log, rt, type Handler, type Query } from '@/platform'
 import Request, { readReply } from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
 import { globalData } from '@/App'
 import { getLocalTimeFormat, showQXTost } from '@/tool/tool'
 import { WEB_VIEW } from './routes'
 import { failureText, isExpired, isRecord, textOf as text } from '@/service/reply'
+import { addressKind } from '@/tool/webClient'
 import { htmlText, isRead, isServiceAddress, parseList, withToken, type MessageInfo } from './messages'
 
 export const TEXT_PAGE = '/pages/webView/showText'
+/** Said for a detail link the in-app browser may not open (another scheme, a user in the host). */
+export const LINK_REFUSED_TEXT = '该链接无法打开'
 
 /** The bases of the service: its environments and the one the client talks to now. */
 function serviceBases(): string[] {
@@ -90,6 +93,12 @@ export default class MineMessagelistDetailPage extends Page {
     // the token goes only to the service's own pages, whatever the address holds
     const own = content.includes('vip/m/user/getHomePage') && isServiceAddress(content, serviceBases())
     const url = own ? withToken(content, token) : content
+    // a link that is neither an http(s) address nor a web-client route opens nothing
+    if (addressKind(url) === 'refused') {
+      log.warn('mine-messagelist-detail', 'refused a message link that is not http(s)')
+      showQXTost(LINK_REFUSED_TEXT)
+      return
+    }
     void this.$navigateTo(WEB_VIEW, { url })
   }
 

@@ -18,6 +18,7 @@ describe('cashier page view', () => {
     globalData.token = 'tk'
     const fake = installFake({ loader: (route) => (route === PAY ? loadPageLogic(route) : Promise.resolve(undefined)), storage: { token: 'tk' } })
     fake.paymentOutcomes.push({ outcome: 'fail', errMsg: 'requestPayment:fail [alipay]订单已关闭]' })
+    fake.serviceOrigin = 'https://cashier.test'
     await fake.launch()
     await fake.open(PAY, { url: 'https://cashier.test/pay?orderId=O1', orderId: 'O1' })
     w = await mountPage(fake)
