@@ -5,7 +5,7 @@ import { apiConfig, hosts } from './service/apiConfig'
 import { globalData, HOME_TAB, openLogin, type UserInfo } from './service/session'
 import { isRecord } from './service/reply'
 import { aDecryptDes } from './tool/fieldCipher'
-import { isIos } from './tool/device'
+import { isIos } from '@/service/device'
 
 // the sign-in state lives in its own module; pages keep importing it from here
 export { globalData, clearSignIn, openLogin, keepSignIn, tellNotKept, sessionToken, LOGIN_ROUTE, HOME_TAB, SIGN_IN_NOT_KEPT_TEXT, type UserInfo } from './service/session'

@@ -8,7 +8,7 @@ import type { CityInfo } from '@/tool/location'
 import { HOME_TAB, keepSignIn } from '@/App'
 import { resetCouponStore } from '@/store'
 import { OneAtATime } from '@/tool/guards'
-import { PASSWORD_RULE_TEXT, installChannel, isValidPassword } from './rules'
+import { PASSWORD_RULE_TEXT, installChannel, isValidPassword } from '@/tool/inputRules'
 
 /** The body of the registration call, fields in the order the service reads them. */
 export interface RegisterRequest {

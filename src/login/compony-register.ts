@@ -5,7 +5,7 @@ import { apiConfig } from '@/service/apiConfig'
 import { bEncryptDes, showQXTost } from '@/tool/tool'
 import { CodeCountdown } from './countdown'
 import { OneAtATime } from '@/tool/guards'
-import { isChineseOnly } from './rules'
+import { isChineseOnly } from '@/tool/inputRules'
 import { openAgreement } from './agreementLink'
 
 /** Registration, step 1: the mobile proved by a code, and the company name. */

@@ -5,7 +5,7 @@ import { apiConfig } from '@/service/apiConfig'
 import { bEncryptDes, showQXTost } from '@/tool/tool'
 import { HOME_TAB } from '@/App'
 import { OneAtATime } from '@/tool/guards'
-import { PASSWORD_RULE_TEXT, isLettersAndDigits } from './rules'
+import { PASSWORD_RULE_TEXT, isLettersAndDigits } from '@/tool/inputRules'
 
 /** Password reset, step 2: the new password twice. The reset does not sign in. */
 export default class ResetPasswordConfirmPage extends Page {

@@ -3,7 +3,7 @@ import Request, { readReply } from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
 import { showQXTost } from '@/tool/tool'
 import { globalData, HOME_TAB } from '@/App'
-import { PASSWORD_RULE_TEXT, isValidPassword } from '@/login/rules'
+import { PASSWORD_RULE_TEXT, isValidPassword } from '@/tool/inputRules'
 import { failureText, isExpired } from '@/service/reply'
 import { OneAtATime } from '@/tool/guards'
 

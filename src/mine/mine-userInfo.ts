@@ -1,7 +1,7 @@
 import { Page, rt, type Handler } from '@/platform'
 import type { UserInfo } from '@/App'
 import { isRecord, textOf as text } from '@/service/reply'
-import { NO_FIGURE, profileUserType } from './records'
+import { NO_FIGURE, profileUserType } from '@/tool/userRecords'
 
 export const PROFILE_KEY = 'mine-touserInfo'
 

@@ -1,8 +1,8 @@
 import { rt, log } from '@/platform'
 import type { HttpReply } from '@/platform'
 import { apiConfig, hosts } from './apiConfig'
-import { isIos } from '@/tool/device'
-import { showQXTost } from '@/tool/feedback'
+import { isIos } from './device'
+import { showQXTost } from './feedback'
 import { globalData, clearSignIn, openLogin, sessionToken } from './session'
 import { isRecord, textOf } from './reply'
 

@@ -1,7 +1,7 @@
 import { rt, log } from '@/platform'
 import Request, { readReply } from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
-import { isIos } from './device'
+import { isIos } from '@/service/device'
 import { codeOf, integerOf, isRecord } from '@/service/reply'
 
 /** 1 privacy policy, 2 user service agreement, 3 transport agreement. */

@@ -3,9 +3,9 @@
  * text checks, debounce, the field cipher, location and cities, agreements, the message box and
  * pictures. This module only gathers them; nothing under tool/ imports it back.
  */
-import { hiddenVQLoading, showQXTost, showVQLoading } from './feedback'
+import { hiddenVQLoading, showQXTost, showVQLoading } from '@/service/feedback'
 import { getLocalTime, getLocalTimeFormat, getLocalTimeNoSecond } from './timeFormat'
-import { getOStype, isIos } from './device'
+import { getOStype, isIos } from '@/service/device'
 import { compareVersion, enOrNum, isChina, isEmojiCharacter } from './textChecks'
 import { debounce } from './debounce'
 import { aDecryptDes, bEncryptDes } from './fieldCipher'
@@ -14,9 +14,9 @@ import { getHaveNewProtocal } from './agreement'
 import { showModal } from './modal'
 import { getImagePremiss, saveMedia, saveMediaWithlist, showSaveResult } from './picture'
 
-export { hiddenVQLoading, showQXTost, showVQLoading } from './feedback'
+export { hiddenVQLoading, showQXTost, showVQLoading } from '@/service/feedback'
 export { getLocalTime, getLocalTimeFormat, getLocalTimeNoSecond } from './timeFormat'
-export { getOStype, isIos } from './device'
+export { getOStype, isIos } from '@/service/device'
 export { compareVersion, enOrNum, isChina, isEmojiCharacter } from './textChecks'
 export { debounce } from './debounce'
 export { aDecryptDes, bEncryptDes } from './fieldCipher'

@@ -5,7 +5,7 @@ import { apiConfig } from '@/service/apiConfig'
 import { openableOrEmpty } from '@/tool/webClient'
 import { OneAtATime } from '@/tool/guards'
 import { dispatchStateOf, PayStatus } from '@/pages/order/orderCodes'
-import { BAD_PARAMS_TEXT, alipayOrderOf, completeWxPayParams, payResultOf, wxPayParamsOf, wxPayRequestOf, type PayResult } from './payParams'
+import { BAD_PARAMS_TEXT, alipayOrderOf, completeWxPayParams, payResultOf, wxPayParamsOf, wxPayRequestOf, type PayResult } from '@/tool/payParams'
 
 export const RECHARGE_PAGE = '/mine/mine-wallter-onlineRecharge'
 export const CANCEL_PAGE = '/pages/home/home-placeOrder-cancle'

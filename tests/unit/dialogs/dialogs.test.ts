@@ -4,7 +4,7 @@ import { installFake, type FakeRuntime } from '@/platform/fake'
 import { loadPageLogic } from '@/platform/pages'
 import { closeModal, showModal, waitingModals } from '@/tool/modal'
 import tool from '@/tool/tool'
-import type { DialogPage } from '@/pages/vq-modal/dialogPage'
+import type { DialogPage } from '@/tool/dialogPage'
 import type VqProtocalPage from '@/pages/vq-protocal/vq-protocal'
 import { mountPage } from '../../helpers/view'
 
