@@ -2,9 +2,9 @@
  * Reading what the service sends: every reader takes any value and never throws. Pages read
  * replies only through these, so one value is read the same way everywhere.
  */
-import { isRecord } from '@/tool/guard'
 
-export { isRecord }
+/** A plain object (not null, not an array): what a reply's record fields must be before they are read. */
+export const isRecord = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v)
 
 /** What a paged or plain list shows while it is asked for, has more, or has all. */
 export type LoadStatus = 'loadmore' | 'loading' | 'nomore'
