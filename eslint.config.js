@@ -34,14 +34,6 @@ export default defineConfigWithVueTs(
     },
   },
   {
-    // the toolbox façade gathers tool/; the modules it gathers never import it back
-    files: ['src/tool/**/*.ts'],
-    ignores: ['src/tool/tool.ts'],
-    rules: {
-      'no-restricted-imports': ['error', { paths: [{ name: './tool', message: 'Import the tool module itself (feedback, timeFormat, device, …), not the façade.' }, { name: '@/tool/tool', message: 'Import the tool module itself (feedback, timeFormat, device, …), not the façade.' }] }],
-    },
-  },
-  {
     files: ['**/*.mjs', 'sandbox/**/*.js', 'scripts/**/*.js'],
     languageOptions: { globals: { process: 'readonly', console: 'readonly', URL: 'readonly', setTimeout: 'readonly', clearTimeout: 'readonly', Buffer: 'readonly' } },
   },
