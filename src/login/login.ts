@@ -1,7 +1,9 @@
 import { Page, rt, log } from '@/platform'
 import Request, { readReply, type ResponseRecord } from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
-import { aDecryptDes, bEncryptDes, hiddenVQLoading, isIos, showQXTost, showVQLoading } from '@/tool/tool'
+import { aDecryptDes, bEncryptDes } from '@/tool/fieldCipher'
+import { hiddenVQLoading, showQXTost, showVQLoading } from '@/service/feedback'
+import { isIos } from '@/service/device'
 import { md5Hex } from '@/tool/desCrypto'
 import {
   EDITIONS_RECORDED, editionsAccepted, editionsOf, getHaveNewProtocal, recordEditions,

@@ -8,7 +8,7 @@ import { codeOf, failureText, isExpired, isRecord, textOf } from '@/service/repl
 import { globalData } from '@/App'
 import type { FieldRule } from 'vant'
 import type { OneAtATime } from '@/tool/guards'
-import { showQXTost } from '@/tool/tool'
+import { showQXTost } from '@/service/feedback'
 
 export const MODAL_ROUTE = '/pages/vq-modal/vq-modal'
 export const CITY_CHOOSER = '/login/choose-city'

@@ -1,4 +1,4 @@
-import { getLocalTimeFormat } from '@/tool/tool'
+import { getLocalTimeFormat } from '@/tool/timeFormat'
 import type { CouponInfo } from '@/store'
 
 /** `couponState` of the coupon list request. */

@@ -1,7 +1,7 @@
 import { Page, rt } from '@/platform'
 import Request, { readReply } from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
-import { showQXTost } from '@/tool/tool'
+import { showQXTost } from '@/service/feedback'
 import { failureText, isExpired, isRecord, textOf as text } from '@/service/reply'
 import { OneAtATime } from '@/tool/guards'
 

@@ -3,7 +3,8 @@ import Request, { readReply } from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
 import { failureText, isExpired, isRecord, rowsOf, textOf, type LoadStatus } from '@/service/reply'
 import { Pager, endPullDown, type PageAnswer } from '@/tool/pager'
-import { getLocalTimeNoSecond, hiddenVQLoading, showQXTost, showVQLoading } from '@/tool/tool'
+import { getLocalTimeNoSecond } from '@/tool/timeFormat'
+import { hiddenVQLoading, showQXTost, showVQLoading } from '@/service/feedback'
 import type { ApprovalInfo } from './company'
 
 /** The filter state of each segment; the first sends none. */

@@ -1,7 +1,7 @@
 import { Page, rt, type Handler } from '@/platform'
 import Request, { readReply } from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
-import { showQXTost } from '@/tool/tool'
+import { showQXTost } from '@/service/feedback'
 import { addYuan, toFen } from '@/tool/money'
 import { codeOf, isRecord, numberOf, textOf as text } from '@/service/reply'
 import { Latest, OneAtATime } from '@/tool/guards'

@@ -5,7 +5,8 @@ import { apiConfig } from '@/service/apiConfig'
 import { codeOf, failureText, isExpired, rowsOf, textOf } from '@/service/reply'
 import { OneAtATime } from '@/tool/guards'
 import { Pager, type PageAnswer } from '@/tool/pager'
-import { showModal, showQXTost } from '@/tool/tool'
+import { showModal } from '@/tool/modal'
+import { showQXTost } from '@/service/feedback'
 import { DEPARTMENT_FORM, MODAL_ROUTE, currentUserInfo, quotaLeftText, type DepartmentInfo } from './company'
 
 const PAGE_SIZE = 10

@@ -4,7 +4,7 @@ import { apiConfig } from '@/service/apiConfig'
 import { failureText, isExpired, isRecord, rowsOf, type LoadStatus, textOf } from '@/service/reply'
 import { OneAtATime } from '@/tool/guards'
 import { Pager, type PageAnswer } from '@/tool/pager'
-import { showQXTost } from '@/tool/tool'
+import { showQXTost } from '@/service/feedback'
 import { removeDriverAfterConfirm, type DriverInfo } from './company'
 
 const PAGE_SIZE = 10

@@ -3,7 +3,7 @@ import Request, { readReply } from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
 import { failureText, isExpired, rowsOf } from '@/service/reply'
 import { Pager } from '@/tool/pager'
-import { showQXTost } from '@/tool/tool'
+import { showQXTost } from '@/service/feedback'
 import { groupList, groupSubtitle, type MessageGroup } from './messages'
 
 export const MESSAGE_LIST_ROUTE = '/mine/mine-messagelist-detail'

@@ -1,7 +1,8 @@
 import { Page, rt, log } from '@/platform'
 import Request, { readReply } from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
-import { showModal, showQXTost } from '@/tool/tool'
+import { showModal } from '@/tool/modal'
+import { showQXTost } from '@/service/feedback'
 import { Latest } from '@/tool/guards'
 
 const SRC = 'individuation'

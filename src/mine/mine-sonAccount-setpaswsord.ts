@@ -1,7 +1,7 @@
 import { Page, rt } from '@/platform'
 import Request, { readReply } from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
-import { showQXTost } from '@/tool/tool'
+import { showQXTost } from '@/service/feedback'
 import { globalData, HOME_TAB } from '@/App'
 import { PASSWORD_RULE_TEXT, isValidPassword } from '@/tool/inputRules'
 import { failureText, isExpired } from '@/service/reply'

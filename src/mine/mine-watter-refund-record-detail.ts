@@ -4,7 +4,7 @@ import Request, { readReply } from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
 import { globalData } from '@/App'
 import { moneyText } from '@/tool/money'
-import { showQXTost } from '@/tool/tool'
+import { showQXTost } from '@/service/feedback'
 import { failureText, isBroken, isRecord, textOf } from '@/service/reply'
 import { RefundChannel, RefundState, stateLine, statePicture, type RefundRecord } from './refundRules'
 

@@ -3,7 +3,7 @@ import Request, { readReply } from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
 import { BILL_ROUTES, comInfoStrOf, type InvoiceTitle } from './mine-writebill-codes'
 import { failureText, isBroken, rowsOf, textOf } from '@/service/reply'
-import { showQXTost } from '@/tool/tool'
+import { showQXTost } from '@/service/feedback'
 
 /**
  * The first step of an application: the company's invoice titles with the invoice kinds each may

@@ -3,7 +3,7 @@ import Request, { readReply } from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
 import { BILL_ROUTES, type InvoiceTitle } from './mine-writebill-codes'
 import { failureText, isBroken, numberOf, rowsOf } from '@/service/reply'
-import { showQXTost } from '@/tool/tool'
+import { showQXTost } from '@/service/feedback'
 
 /** The company's invoice titles: listed, added, changed and sent for the special-invoice review. */
 export default class WriteBillTitlesPage extends Page {

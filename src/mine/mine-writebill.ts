@@ -1,7 +1,8 @@
 import { Page, rt } from '@/platform'
 import Request, { readReply } from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
-import { hiddenVQLoading, isIos, showQXTost } from '@/tool/tool'
+import { hiddenVQLoading, showQXTost } from '@/service/feedback'
+import { isIos } from '@/service/device'
 import { BILL_ROUTES, authStatusLabel } from './mine-writebill-codes'
 import { failureText, isBroken, isRecord, numberOf } from '@/service/reply'
 

@@ -2,7 +2,7 @@ import { Page, rt, log } from '@/platform'
 import Request, { readReply } from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
 import { OneAtATime } from '@/tool/guards'
-import { showQXTost } from '@/tool/tool'
+import { showQXTost } from '@/service/feedback'
 
 const SRC = 'mineSetEmail'
 

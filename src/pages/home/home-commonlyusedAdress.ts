@@ -1,7 +1,7 @@
 import { Page, rt, type Query } from '@/platform'
 import Request, { readReply } from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
-import { aDecryptDes } from '@/tool/tool'
+import { aDecryptDes } from '@/tool/fieldCipher'
 import type { CityInfo } from '@/tool/location'
 import type { AddressInfo } from '@/tool/address'
 import { isRecord, rowsOf } from '@/service/reply'

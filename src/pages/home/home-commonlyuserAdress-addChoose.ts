@@ -1,7 +1,7 @@
 import { Page, rt, type Query } from '@/platform'
 import Request, { readReply } from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
-import { debounce } from '@/tool/tool'
+import { debounce } from '@/tool/debounce'
 import { changeJson } from '@/tool/changeJson'
 import { defaultCity, type CityInfo } from '@/tool/location'
 import { usablePlaces, type PoiInfo } from '../inputAddress/places'

@@ -1,7 +1,7 @@
 import { Page, rt, type Query, type Handler } from '@/platform'
 import Request, { readReply } from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
-import { showQXTost } from '@/tool/tool'
+import { showQXTost } from '@/service/feedback'
 import { fenOf, fenText } from '@/tool/money'
 import { PRICE_KEY, orderPriceObject, priceViewOf, titlesOf, type PriceObject } from '../orderPage/priceDetail'
 import { failureText, isRecord, textOf } from '@/service/reply'

@@ -3,7 +3,7 @@ import Request from '@/service/Request'
 import { failureText, isExpired, readReply, rowsOf, textOf } from '@/service/reply'
 import { apiConfig } from '@/service/apiConfig'
 import { OneAtATime } from '@/tool/guards'
-import { showQXTost } from '@/tool/tool'
+import { showQXTost } from '@/service/feedback'
 
 const PAGE = 'in_order_service'
 /** `currentIndex` when no reason row is chosen. */

@@ -1,7 +1,7 @@
 import { Page, rt, type Query } from '@/platform'
 import Request, { readReply } from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
-import { showQXTost, showVQLoading, hiddenVQLoading } from '@/tool/tool'
+import { showQXTost, showVQLoading, hiddenVQLoading } from '@/service/feedback'
 import { showModal } from '@/tool/modal'
 import { getStatusWith, serviceDateOf, sortDrivers, type AssignDriver } from '../orderPage/drivers'
 import { rowsOf, textOf } from '@/service/reply'

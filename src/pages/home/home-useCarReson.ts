@@ -1,7 +1,7 @@
 import { Page, rt, type Query } from '@/platform'
 import Request, { readReply } from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
-import { showQXTost } from '@/tool/tool'
+import { showQXTost } from '@/service/feedback'
 import type { TripReasonChoice, TripReasonConfig as FullTripReasonConfig } from '@/tool/address'
 import { Latest } from '@/tool/guards'
 import { parseRecord, stored as storedCopy } from '@/tool/handOver'

@@ -1,7 +1,7 @@
 import type { AddressInfo } from '@/tool/address'
 import { HISTORY_LIMIT } from '../chooseAddressPage/address'
 import { isRecord, rowsOf, textOf as text } from '@/service/reply'
-import { aDecryptDes } from '@/tool/tool'
+import { aDecryptDes } from '@/tool/fieldCipher'
 
 /** A place of the service's place search. */
 export interface PoiInfo {

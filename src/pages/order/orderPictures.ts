@@ -1,5 +1,5 @@
 import { Page, rt } from '@/platform'
-import { isIos } from '@/tool/tool'
+import { isIos } from '@/service/device'
 import { getImagePremiss, saveMediaWithlist } from '@/tool/picture'
 
 /**

@@ -1,4 +1,5 @@
-import { compareVersion, getLocalTimeFormat } from '@/tool/tool'
+import { compareVersion } from '@/tool/textChecks'
+import { getLocalTimeFormat } from '@/tool/timeFormat'
 import type { AddressInfo } from '@/tool/address'
 import { isRecord, textOf } from '@/service/reply'
 

@@ -5,7 +5,7 @@ import { changeJson } from '@/tool/changeJson'
 import type { CityInfo } from '@/tool/location'
 import { failureText, isExpired, type Reply } from '@/service/reply'
 import { showQXTost } from '@/service/feedback'
-import { debounce } from '@/tool/tool'
+import { debounce } from '@/tool/debounce'
 import { addTokenUrl, currentToken, openableOrEmpty } from '@/tool/webClient'
 import { WebPage, field } from './webPage'
 

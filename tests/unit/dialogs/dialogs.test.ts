@@ -3,7 +3,6 @@ import { flushPromises } from '@vue/test-utils'
 import { installFake, type FakeRuntime } from '@/platform/fake'
 import { loadPageLogic } from '@/platform/pages'
 import { closeModal, showModal, waitingModals } from '@/tool/modal'
-import tool from '@/tool/tool'
 import type { DialogPage } from '@/tool/dialogPage'
 import type VqProtocalPage from '@/pages/vq-protocal/vq-protocal'
 import { mountPage } from '../../helpers/view'
@@ -44,7 +43,7 @@ describe('showModal', () => {
 
   test('merges the defaults under the caller’s options, in order, and opens the dialog over the caller', async () => {
     const fake = await start()
-    tool.showModal({ title: '版本升级', showCancel: false, cancelText: '以后再说', confirmText: '现在升级', url: '../vq-update/vq-update', isHaveArray: [1, 3] })
+    showModal({ title: '版本升级', showCancel: false, cancelText: '以后再说', confirmText: '现在升级', url: '../vq-update/vq-update', isHaveArray: [1, 3] })
     await fake.flush()
     expect(fake.routes().slice(-2)).toEqual([CALLER, '/pages/vq-update/vq-update'])
     const q = fake.router.top()!.query
@@ -226,7 +225,7 @@ describe('agreement-update page', () => {
   const check = { yinsiEdition: 4, yonghuEdition: '', yunshuEdition: 7, isHaveArray: [3], code: 3 }
 
   async function openAgreementDialog(fake: FakeRuntime) {
-    tool.showModal({ url: '/pages/vq-protocal/vq-protocal', title: '协议更新', cancelText: '拒绝', confirmText: '同意', showCancel: true, ...check })
+    showModal({ url: '/pages/vq-protocal/vq-protocal', title: '协议更新', cancelText: '拒绝', confirmText: '同意', showCancel: true, ...check })
     await fake.flush()
     return fake.page<VqProtocalPage>()
   }
@@ -254,7 +253,7 @@ describe('agreement-update page', () => {
   test('"拒绝" stores nothing and answers cancel', async () => {
     const fake = await start()
     const onCancel = vi.fn()
-    tool.showModal({ url: '/pages/vq-protocal/vq-protocal', cancelText: '拒绝', ...check }, undefined, onCancel)
+    showModal({ url: '/pages/vq-protocal/vq-protocal', cancelText: '拒绝', ...check }, undefined, onCancel)
     await fake.flush()
     fake.page<VqProtocalPage>().clickLeft()
     await fake.flush()

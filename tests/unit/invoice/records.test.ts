@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import { installFake, type FakeRuntime } from '@/platform/fake'
 import type { RecordedRequest } from '@/platform/fake'
-import { bEncryptDes } from '@/tool/tool'
+import { bEncryptDes } from '@/tool/fieldCipher'
 import type WriteBillRecordPage from '@/mine/mine-writebill-record'
 import type WriteBillDetailPage from '@/mine/mine-writebill-billdetail'
 import type WriteBillListPage from '@/mine/mine-writebill-billlist'

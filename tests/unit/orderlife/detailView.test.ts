@@ -3,7 +3,7 @@ import type { VueWrapper } from '@vue/test-utils'
 import { installFake } from '@/platform/fake'
 import { loadPageLogic } from '@/platform/pages'
 import { globalData } from '@/App'
-import { bEncryptDes } from '@/tool/tool'
+import { bEncryptDes } from '@/tool/fieldCipher'
 import { mountPage } from '../../helpers/view'
 
 const DETAIL = '/pages/order/order-detail'

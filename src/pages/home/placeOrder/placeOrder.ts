@@ -4,7 +4,7 @@ import { codeOf, failureText, isExpired, isRecord, lngLatOf, readReply, recordOf
 import { globalData } from '@/service/session'
 import { Latest } from '@/tool/guards'
 import { apiConfig } from '@/service/apiConfig'
-import { showQXTost } from '@/tool/tool'
+import { showQXTost } from '@/service/feedback'
 import { staticAsset } from '@/platform/assets'
 import type { MapCircle, MapMarker } from '@/components/vq-map.vue'
 import { dispatchStateOf, dispatchStepOf, PayStatus } from '@/pages/order/orderCodes'
