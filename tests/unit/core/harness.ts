@@ -28,6 +28,7 @@ export async function boot(opts: FakeOptions = {}) {
   const fake: FakeRuntime = installFake({ loader: async () => undefined, ...opts })
   const RequestMod = await import('@/service/Request')
   const App = await import('@/App')
+  const session = await import('@/service/session')
   const store = await import('@/store')
   // the tool functions, each from the module that declares it
   const feedback = await import('@/service/feedback')
@@ -36,7 +37,7 @@ export async function boot(opts: FakeOptions = {}) {
   const textChecks = await import('@/tool/textChecks')
   const debouncing = await import('@/tool/debounce')
   const cipher = await import('@/tool/fieldCipher')
-  return { fake, Request: RequestMod.default, RequestMod, App, store, feedback, device, timeFormat, textChecks, debouncing, cipher }
+  return { fake, Request: RequestMod.default, RequestMod, App, session, store, feedback, device, timeFormat, textChecks, debouncing, cipher }
 }
 
 export type Booted = Awaited<ReturnType<typeof boot>>
