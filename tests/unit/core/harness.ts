@@ -30,6 +30,8 @@ export async function boot(opts: FakeOptions = {}) {
   const App = await import('@/App')
   const session = await import('@/service/session')
   const store = await import('@/store')
+  const coupon = await import('@/store/modules/coupon')
+  const reply = await import('@/service/reply')
   // the tool functions, each from the module that declares it
   const feedback = await import('@/service/feedback')
   const device = await import('@/service/device')
@@ -37,7 +39,7 @@ export async function boot(opts: FakeOptions = {}) {
   const textChecks = await import('@/tool/textChecks')
   const debouncing = await import('@/tool/debounce')
   const cipher = await import('@/tool/fieldCipher')
-  return { fake, Request: RequestMod.default, RequestMod, App, session, store, feedback, device, timeFormat, textChecks, debouncing, cipher }
+  return { fake, Request: RequestMod.default, RequestMod, App, session, store, coupon, reply, feedback, device, timeFormat, textChecks, debouncing, cipher }
 }
 
 export type Booted = Awaited<ReturnType<typeof boot>>

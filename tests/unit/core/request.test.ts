@@ -325,7 +325,7 @@ describe('reading replies', () => {
     [null, { code: null, message: '', desc: '', data: undefined }],
     [[{ code: 0 }], { code: null, message: '', desc: '', data: undefined }],
   ])('%j reads as %j', async (body, out) => {
-    const { RequestMod } = await boot()
-    expect(RequestMod.readReply({ statusCode: 200, data: body, header: {} })).toEqual(out)
+    const { reply } = await boot()
+    expect(reply.readReply({ statusCode: 200, data: body, header: {} })).toEqual(out)
   })
 })
