@@ -1,14 +1,11 @@
 import { rt, log } from './platform'
 import type { AppHooks } from './platform/types'
-import Request, { readReply } from './service/Request'
+import Request from './service/Request'
 import { apiConfig, hosts } from './service/apiConfig'
 import { globalData, HOME_TAB, openLogin, type UserInfo } from './service/session'
-import { isRecord } from './service/reply'
+import { isRecord, readReply } from './service/reply'
 import { aDecryptDes } from './tool/fieldCipher'
 import { isIos } from '@/service/device'
-
-// the sign-in state lives in its own module; pages keep importing it from here
-export { globalData, clearSignIn, openLogin, keepSignIn, tellNotKept, sessionToken, LOGIN_ROUTE, HOME_TAB, SIGN_IN_NOT_KEPT_TEXT, type UserInfo } from './service/session'
 
 /** Set once the service has answered the refresh, so a late storage answer cannot undo its outcome. */
 let refreshAnswered = false

@@ -1,6 +1,6 @@
 import { Page } from '@/platform'
-import Request, { readReply } from '@/service/Request'
-import { failureText, recordOf, textOf } from '@/service/reply'
+import Request from '@/service/Request'
+import { failureText, recordOf, textOf, readReply } from '@/service/reply'
 import { apiConfig } from '@/service/apiConfig'
 import { bEncryptDes } from '@/tool/fieldCipher'
 import { showQXTost } from '@/service/feedback'

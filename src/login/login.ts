@@ -1,5 +1,5 @@
 import { Page, rt, log } from '@/platform'
-import Request, { readReply, type ResponseRecord } from '@/service/Request'
+import Request, { type ResponseRecord } from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
 import { aDecryptDes, bEncryptDes } from '@/tool/fieldCipher'
 import { hiddenVQLoading, showQXTost, showVQLoading } from '@/service/feedback'
@@ -10,12 +10,12 @@ import {
   type AcceptedEditions, type AgreementCheckResult,
 } from '@/tool/agreement'
 import { getPushInfo } from '@/service/VQPush'
-import { globalData, HOME_TAB, keepSignIn, type UserInfo } from '@/App'
+import { globalData, HOME_TAB, keepSignIn, type UserInfo } from '@/service/session'
 import { resetCouponStore } from '@/store'
 import { CodeCountdown } from './countdown'
 import { OneAtATime } from '@/tool/guards'
 import { openAgreement } from './agreementLink'
-import { failureText, isRecord, replyText, textOf } from '@/service/reply'
+import { failureText, isRecord, replyText, textOf, readReply } from '@/service/reply'
 
 /** The `data` of a successful `login` or `mobileCodeLogin` reply. */
 export interface LoginResult {

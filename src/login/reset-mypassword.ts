@@ -1,6 +1,6 @@
 import { Page, type Query } from '@/platform'
-import Request, { readReply } from '@/service/Request'
-import { recordOf, replyText, textOf } from '@/service/reply'
+import Request from '@/service/Request'
+import { recordOf, replyText, textOf, readReply } from '@/service/reply'
 import { apiConfig } from '@/service/apiConfig'
 import { bEncryptDes } from '@/tool/fieldCipher'
 import { showQXTost } from '@/service/feedback'

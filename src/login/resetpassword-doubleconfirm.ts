@@ -1,10 +1,10 @@
 import { Page, rt, type Query } from '@/platform'
-import Request, { readReply } from '@/service/Request'
-import { replyText } from '@/service/reply'
+import Request from '@/service/Request'
+import { replyText, readReply } from '@/service/reply'
 import { apiConfig } from '@/service/apiConfig'
 import { bEncryptDes } from '@/tool/fieldCipher'
 import { showQXTost } from '@/service/feedback'
-import { HOME_TAB } from '@/App'
+import { HOME_TAB } from '@/service/session'
 import { OneAtATime } from '@/tool/guards'
 import { PASSWORD_RULE_TEXT, isLettersAndDigits } from '@/tool/inputRules'
 

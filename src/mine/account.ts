@@ -1,8 +1,8 @@
 import { rt, log } from '@/platform'
-import Request, { readReply } from '@/service/Request'
-import { isExpired, type ReplySource } from '@/service/reply'
+import Request from '@/service/Request'
+import { isExpired, type ReplySource, readReply } from '@/service/reply'
 import { apiConfig } from '@/service/apiConfig'
-import { clearSignIn, globalData, HOME_TAB, openLogin } from '@/App'
+import { clearSignIn, globalData, HOME_TAB, openLogin } from '@/service/session'
 
 /** Sign-out, the sign-in check of the settings pages and the choice of the account-deletion page. */
 

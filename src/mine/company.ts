@@ -3,9 +3,9 @@
  * and the company's drivers.
  */
 import { rt, type Page } from '@/platform'
-import Request, { readReply, type Reply } from '@/service/Request'
-import { codeOf, failureText, isExpired, isRecord, textOf } from '@/service/reply'
-import { globalData } from '@/App'
+import Request from '@/service/Request'
+import { codeOf, failureText, isExpired, isRecord, textOf, readReply, type Reply } from '@/service/reply'
+import { globalData } from '@/service/session'
 import type { FieldRule } from 'vant'
 import type { OneAtATime } from '@/tool/guards'
 import { showQXTost } from '@/service/feedback'

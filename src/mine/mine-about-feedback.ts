@@ -1,8 +1,8 @@
 import { Page, rt } from '@/platform'
-import Request, { readReply } from '@/service/Request'
+import Request from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
 import { showQXTost } from '@/service/feedback'
-import { failureText, isExpired, isRecord, textOf as text } from '@/service/reply'
+import { failureText, isExpired, isRecord, textOf as text, readReply } from '@/service/reply'
 import { OneAtATime } from '@/tool/guards'
 
 export const TYPE_HINT = '点击选择反馈类型'

@@ -1,10 +1,10 @@
 import { Page, type Query } from '@/platform'
-import Request, { readReply } from '@/service/Request'
+import Request from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
 import { getLocalTimeNoSecond } from '@/tool/timeFormat'
 import { showModal } from '@/tool/modal'
 import { showQXTost } from '@/service/feedback'
-import { codeOf, failureText, isExpired, isRecord, rowsOf, textOf as text } from '@/service/reply'
+import { codeOf, failureText, isExpired, isRecord, rowsOf, textOf as text, readReply } from '@/service/reply'
 import { OneAtATime } from '@/tool/guards'
 import { APPROVAL_WAITING, MODAL_ROUTE, approvalStateText, quotaTypeText, type ApprovalDetail, type QuotaItem } from './company'
 

@@ -1,11 +1,11 @@
 import { staticAsset } from '@/platform/assets'
-import Request, { readReply } from '@/service/Request'
+import Request from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
 import { aDecryptDes } from '@/tool/fieldCipher'
 import { hiddenVQLoading, showQXTost, showVQLoading } from '@/service/feedback'
 import { encryptDes } from '@/tool/desCrypto'
 import { PicturePage, createPictureFlow, isNothingUploaded, licenceUploadPlaceholderUrl, sourceRefusalText } from '@/tool/attachPicture'
-import { codeOf, failureText, isBroken, isExpired, isRecord, textOf as text } from '@/service/reply'
+import { codeOf, failureText, isBroken, isExpired, isRecord, textOf as text, readReply } from '@/service/reply'
 import { OneAtATime } from '@/tool/guards'
 
 

@@ -1,10 +1,10 @@
 import { Page } from '@/platform'
-import Request, { readReply } from '@/service/Request'
+import Request from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
-import { globalData } from '@/App'
+import { globalData } from '@/service/session'
 import { hiddenVQLoading, showQXTost, showVQLoading } from '@/service/feedback'
 import { encryptDes } from '@/tool/desCrypto'
-import { failureText, isExpired, isRecord, rowsOf, textOf as text } from '@/service/reply'
+import { failureText, isExpired, isRecord, rowsOf, textOf as text, readReply } from '@/service/reply'
 import { Latest, OneAtATime } from '@/tool/guards'
 import { removeDriverAfterConfirm, type DriverInfo } from './company'
 

@@ -1,9 +1,9 @@
 import { Page, rt, type Handler } from '@/platform'
-import Request, { readReply } from '@/service/Request'
+import Request from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
 import { showQXTost } from '@/service/feedback'
 import { addYuan, toFen } from '@/tool/money'
-import { codeOf, isRecord, numberOf, textOf as text } from '@/service/reply'
+import { codeOf, isRecord, numberOf, textOf as text, readReply } from '@/service/reply'
 import { Latest, OneAtATime } from '@/tool/guards'
 import {
   DEPARTMENT_RULES, currentUserInfo, postCompanyForm, type DepartmentInfo, type ResidueQuota,

@@ -1,5 +1,6 @@
 import { Page, rt, log } from '@/platform'
-import Request, { readReply } from '@/service/Request'
+import Request from '@/service/Request'
+import { readReply } from '@/service/reply'
 import { apiConfig } from '@/service/apiConfig'
 import { showModal } from '@/tool/modal'
 import { showQXTost } from '@/service/feedback'

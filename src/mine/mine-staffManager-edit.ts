@@ -1,12 +1,12 @@
 import { Page, rt, type Handler } from '@/platform'
-import Request, { readReply } from '@/service/Request'
+import Request from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
-import { globalData } from '@/App'
+import { globalData } from '@/service/session'
 import { hiddenVQLoading, showQXTost, showVQLoading } from '@/service/feedback'
 import { showModal } from '@/tool/modal'
 import { changeJson } from '@/tool/changeJson'
 import type { CityInfo } from '@/tool/location'
-import { failureText, isExpired, codeOf, isRecord, rowsOf, textOf as text } from '@/service/reply'
+import { failureText, isExpired, codeOf, isRecord, rowsOf, textOf as text, readReply } from '@/service/reply'
 import { OneAtATime } from '@/tool/guards'
 import {
   CITY_CHOOSER, MODAL_ROUTE, STAFF_RULES, formRoleName, postCompanyForm, type StaffInfo,

@@ -1,5 +1,5 @@
 import { Page, rt, type Handler } from '@/platform'
-import type { UserInfo } from '@/App'
+import type { UserInfo } from '@/service/session'
 import { isRecord, textOf as text } from '@/service/reply'
 import { NO_FIGURE, profileUserType } from '@/tool/userRecords'
 

@@ -1,8 +1,8 @@
 import { Page, rt } from '@/platform'
-import Request, { readReply } from '@/service/Request'
+import Request from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
 import { BILL_ROUTES, comInfoStrOf, type InvoiceTitle } from './mine-writebill-codes'
-import { failureText, isBroken, rowsOf, textOf } from '@/service/reply'
+import { failureText, isBroken, rowsOf, textOf, readReply } from '@/service/reply'
 import { showQXTost } from '@/service/feedback'
 
 /**

@@ -1,8 +1,8 @@
 import { Page } from '@/platform'
-import Request, { readReply } from '@/service/Request'
+import Request from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
 import { BILL_ROUTES, type InvoiceTitle } from './mine-writebill-codes'
-import { failureText, isBroken, numberOf, rowsOf } from '@/service/reply'
+import { failureText, isBroken, numberOf, rowsOf, readReply } from '@/service/reply'
 import { showQXTost } from '@/service/feedback'
 
 /** The company's invoice titles: listed, added, changed and sent for the special-invoice review. */

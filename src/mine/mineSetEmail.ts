@@ -1,5 +1,6 @@
 import { Page, rt, log } from '@/platform'
-import Request, { readReply } from '@/service/Request'
+import Request from '@/service/Request'
+import { readReply } from '@/service/reply'
 import { apiConfig } from '@/service/apiConfig'
 import { OneAtATime } from '@/tool/guards'
 import { showQXTost } from '@/service/feedback'

@@ -1,11 +1,11 @@
 import { Page, rt, type Query } from '@/platform'
-import Request, { readReply } from '@/service/Request'
+import Request from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
-import { clearSignIn, globalData, openLogin, type UserInfo } from '@/App'
+import { clearSignIn, globalData, openLogin, type UserInfo } from '@/service/session'
 import { aDecryptDes } from '@/tool/fieldCipher'
 import { showQXTost } from '@/service/feedback'
 import { figureOf, figureText, isHidden, isMark, roundedFigure } from './walletRules'
-import { failureText, isBroken, isRecord } from '@/service/reply'
+import { failureText, isBroken, isRecord, readReply } from '@/service/reply'
 
 export type WalletFigure = 'balance' | 'amount' | 'availableAmount' | 'currentMonthTotalOrderPrice'
 

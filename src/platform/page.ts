@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import type { Animation, NavBarState, Outcome, PageLike, Query, QueryInput } from './types'
+import type { Animation, NavBarState, Outcome, PageLike, QueryInput } from './types'
 import { rt } from './runtime'
 import type { PageRouter } from './router'
 
@@ -51,4 +51,3 @@ export class Page implements PageLike {
   }
 }
 
-export type { Query }

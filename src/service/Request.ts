@@ -208,8 +208,6 @@ async function absolute(url: string, header: HeaderRecord | undefined, data: unk
 
 // ------------------------------------------------------------------ reading replies
 
-export { readReply, type Reply } from './reply'
-
 /** An upload reply that counts: code 0 and a non-empty `url`; null for anything else. */
 export function readUploadReply(body: unknown): { code: 0; url: string } | null {
   let v: unknown = body

@@ -1,8 +1,8 @@
 import { rt, log } from '@/platform'
-import Request, { readReply } from '@/service/Request'
+import Request from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
 import { isIos } from '@/service/device'
-import { codeOf, integerOf, isRecord } from '@/service/reply'
+import { codeOf, integerOf, isRecord, readReply } from '@/service/reply'
 
 /** 1 privacy policy, 2 user service agreement, 3 transport agreement. */
 export type AgreementType = 1 | 2 | 3

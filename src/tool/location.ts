@@ -1,8 +1,8 @@
 import { rt, log } from '@/platform'
-import Request, { readReply } from '@/service/Request'
+import Request from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
 import { hiddenVQLoading, showQXTost } from '@/service/feedback'
-import { failureText, isExpired, isRecord, numberOf, textOf } from '@/service/reply'
+import { failureText, isExpired, isRecord, numberOf, textOf, readReply } from '@/service/reply'
 
 /** A service city. `cityId` and `cityName` repeat `id` and `name`; the lookups add them. */
 export interface CityInfo {

@@ -1,8 +1,8 @@
 import { Page, rt, log, type Query } from '@/platform'
-import Request, { readReply } from '@/service/Request'
+import Request from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
-import { globalData } from '@/App'
-import { isRecord } from '@/service/reply'
+import { globalData } from '@/service/session'
+import { isRecord, readReply } from '@/service/reply'
 import { Latest } from '@/tool/guards'
 
 /** One vehicle requirement label. */

@@ -1,10 +1,10 @@
 import { Page, rt, type Query } from '@/platform'
-import Request, { readReply } from '@/service/Request'
+import Request from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
 import { aDecryptDes } from '@/tool/fieldCipher'
 import type { CityInfo } from '@/tool/location'
 import type { AddressInfo } from '@/tool/address'
-import { isRecord, rowsOf } from '@/service/reply'
+import { isRecord, rowsOf, readReply } from '@/service/reply'
 import { Latest } from '@/tool/guards'
 import { keep } from '@/tool/handOver'
 

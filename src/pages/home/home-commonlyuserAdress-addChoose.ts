@@ -1,11 +1,11 @@
 import { Page, rt, type Query } from '@/platform'
-import Request, { readReply } from '@/service/Request'
+import Request from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
 import { debounce } from '@/tool/debounce'
 import { changeJson } from '@/tool/changeJson'
 import { defaultCity, type CityInfo } from '@/tool/location'
 import { usablePlaces, type PoiInfo } from '../inputAddress/places'
-import { isRecord, rowsOf, textOf as text } from '@/service/reply'
+import { isRecord, rowsOf, textOf as text, readReply } from '@/service/reply'
 import { Latest } from '@/tool/guards'
 import { parseRecord, stored } from '@/tool/handOver'
 

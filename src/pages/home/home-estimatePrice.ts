@@ -1,10 +1,10 @@
 import { Page, rt, type Query, type Handler } from '@/platform'
-import Request, { readReply } from '@/service/Request'
+import Request from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
 import { showQXTost } from '@/service/feedback'
 import { fenOf, fenText } from '@/tool/money'
 import { PRICE_KEY, orderPriceObject, priceViewOf, titlesOf, type PriceObject } from '../orderPage/priceDetail'
-import { failureText, isRecord, textOf } from '@/service/reply'
+import { failureText, isRecord, textOf, readReply } from '@/service/reply'
 import { OneAtATime } from '@/tool/guards'
 import { stored } from '@/tool/handOver'
 

@@ -1,10 +1,10 @@
 import { Page, rt, type Query } from '@/platform'
-import Request, { readReply } from '@/service/Request'
+import Request from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
 import { showQXTost, showVQLoading, hiddenVQLoading } from '@/service/feedback'
 import { showModal } from '@/tool/modal'
 import { getStatusWith, serviceDateOf, sortDrivers, type AssignDriver } from '../orderPage/drivers'
-import { rowsOf, textOf } from '@/service/reply'
+import { rowsOf, textOf, readReply } from '@/service/reply'
 import { Latest, OneAtATime } from '@/tool/guards'
 
 export const DRIVER_EVENT = 'orderpage-collectionDriver-id'

@@ -1,9 +1,6 @@
 import { fenText, fenOf, isNonZero, isPositive, yuanText } from '@/tool/money'
-import type { CouponInfo } from '@/store'
+import type { CouponInfo } from '@/store/modules/coupon'
 import { splitLngLat, type AddressInfo as FormAddress, type LngLatParts } from '@/tool/address'
-
-/** An address as the order form keeps it (send address or receive entry). */
-export type { AddressInfo as FormAddress } from '@/tool/address'
 
 /** The estimate reply's `data`, kept whole; the fee fields travel on to the price detail page. */
 export interface EstimateResult {
@@ -52,8 +49,6 @@ export interface EstimateInputs {
   couponMark?: number
   current?: CouponInfo
 }
-
-export { splitLngLat } from '@/tool/address'
 
 /** Only entries with coordinates count as route points. */
 export function routeEntries(list: FormAddress[]): FormAddress[] {

@@ -7,12 +7,9 @@ import { showVQLoading, hiddenVQLoading } from '@/service/feedback'
 import { encryptDes } from '@/tool/desCrypto'
 import { keep } from '@/tool/handOver'
 import { couponStore } from '@/store'
-import { globalData } from '@/App'
-import { splitLngLat } from './estimate'
-import {
-  REMARK_PROMPT, isTripReasonRequired, labelEntries, minedDriverOf, movingServiceUrl, receiptOf, remarkDescOf,
-  resonContentOf, tipOfEntry, tipsListOf, tripReasonConfigOf, type GoodsLabel, type TripReasonChoice, type VehicleLabel,
-} from './cards'
+import { globalData } from '@/service/session'
+import { splitLngLat, type TripReasonChoice } from '@/tool/address'
+import { REMARK_PROMPT, isTripReasonRequired, labelEntries, minedDriverOf, movingServiceUrl, receiptOf, remarkDescOf, resonContentOf, tipOfEntry, tipsListOf, tripReasonConfigOf, type GoodsLabel, type VehicleLabel } from './cards'
 import { initDestInfo } from './submit'
 import { OrderFormEstimate } from './formEstimate'
 import { LOADING_TEXT, TRACK } from './formState'

@@ -4,15 +4,13 @@ import { apiConfig } from '@/service/apiConfig'
 import { readReply, recordOf, textOf } from '@/service/reply'
 import { Latest, OneAtATime } from '@/tool/guards'
 import { showQXTost, showVQLoading, hiddenVQLoading } from '@/service/feedback'
-import { globalData, clearSignIn, openLogin, sessionToken } from '@/App'
+import { globalData, clearSignIn, openLogin, sessionToken } from '@/service/session'
 import type { CityInfo } from '@/tool/location'
 import type { CarTypeInfo } from '@/components/orderWidgets'
-import type { EstimateResult, FormAddress } from './estimate'
+import type { EstimateResult } from './estimate'
+import type { AddressInfo as FormAddress, TripReasonChoice, TripReasonConfig } from '@/tool/address'
 import { EstimateGate } from './estimateGate'
-import {
-  DRIVER_PROMPT, NO_TIP, RECEIPT_PROMPT, RESON_DEFAULT,
-  type GoodsLabel, type LabelEntry, type TripReasonChoice, type TripReasonConfig, type VehicleLabel,
-} from './cards'
+import { DRIVER_PROMPT, NO_TIP, RECEIPT_PROMPT, RESON_DEFAULT, type GoodsLabel, type LabelEntry, type VehicleLabel } from './cards'
 
 /** The indicator's text while an estimate or a check runs. */
 export const LOADING_TEXT = '加载中...'

@@ -6,15 +6,13 @@ import { aDecryptDes } from '@/tool/fieldCipher'
 import { getOStype } from '@/service/device'
 import { showModal } from '@/tool/modal'
 import { getCityWithId, type CityInfo } from '@/tool/location'
-import { HOME_TAB } from '@/App'
+import { HOME_TAB } from '@/service/session'
 import { carTypesOf } from '@/components/orderWidgets'
-import { routeEntries, type FormAddress } from './estimate'
+import { routeEntries } from './estimate'
 import { buildDatePickerList, receiveTimeOf, receiveTimeFromText, useCarTimeOf, NOW_TEXT, NOW_VALUE } from './timePicker'
 import { OrderFormSubmit } from './formSubmit'
 
-export { carryComputeRoot, cargoRulesUrl } from './formCards'
-
-import { applyDefaultName } from '@/tool/address'
+import { applyDefaultName, type AddressInfo as FormAddress } from '@/tool/address'
 
 function parseJson<T>(t: string | undefined): T | undefined {
   if (!t) return undefined

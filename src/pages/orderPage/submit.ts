@@ -1,5 +1,6 @@
-import { routeEntries, splitLngLat, type EstimateResult, type FormAddress } from './estimate'
-import type { GoodsLabel, LabelEntry, TripReasonChoice, TripReasonConfig, VehicleLabel } from './cards'
+import { routeEntries, type EstimateResult } from './estimate'
+import { splitLngLat, type AddressInfo as FormAddress, type TripReasonChoice, type TripReasonConfig } from '@/tool/address'
+import type { GoodsLabel, LabelEntry, VehicleLabel } from './cards'
 
 /** How a failed check is shown: the form's own toast, or the shared request-failure toast. */
 export type CheckFailure = { toast: 'page' | 'qx'; text: string; scrollToBottom?: boolean }

@@ -1,6 +1,6 @@
 import { Page, rt, log, type Query } from '@/platform'
-import Request, { readReply } from '@/service/Request'
-import { isRecord } from '@/service/reply'
+import Request from '@/service/Request'
+import { isRecord, readReply } from '@/service/reply'
 import { apiConfig } from '@/service/apiConfig'
 import { openableOrEmpty } from '@/tool/webClient'
 import { OneAtATime } from '@/tool/guards'
@@ -12,8 +12,6 @@ export const CANCEL_PAGE = '/pages/home/home-placeOrder-cancle'
 
 /** Answer to a payment message while another payment runs. */
 export const BUSY_TEXT = '支付处理中，请稍候'
-/** Answer to a payment message whose parameters cannot be read. */
-export { BAD_PARAMS_TEXT }
 
 /** A message of the cashier web page. */
 export interface CashierMessage {

@@ -3,17 +3,13 @@ import Request from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
 import { isRecord, readReply, textOf } from '@/service/reply'
 import { getPushInfo } from '@/service/VQPush'
-import { globalData, sessionToken, type UserInfo } from '@/App'
+import { globalData, sessionToken, type UserInfo } from '@/service/session'
 import { hiddenVQLoading, showQXTost, showVQLoading } from '@/service/feedback'
 import { homeSettings } from './homeSettings'
-import { callHotline, openInvoiceTarget, type BannerInfo } from './tabEntries'
+import { callHotline, openInvoiceTarget } from './tabEntries'
 import { invoiceStep } from './homeRules'
 import { HomeOrderStart } from './homeOrderStart'
 import { ROUTES } from './homeState'
-
-export { ROUTES }
-export type { HomeDialog } from './homeState'
-export type { BannerInfo }
 
 const EVENTS = [
   'homeChooseCityClick', 'finishOrder', 'loginSucess', 'loginSucessNoPassWord', 'choosedAdr',

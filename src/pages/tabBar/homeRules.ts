@@ -106,8 +106,6 @@ export function invoiceStep(user: { approveStatus?: unknown; userType?: unknown 
 
 // ---------------------------------------------------------------- addresses
 
-export { applyDefaultName, splitLngLat } from '@/tool/address'
-
 /** The send address as the order form takes it: contacts present, as JSON text with "&" made "-". */
 export function handOverText(a: AddressInfo, withContacts: boolean): string {
   const r: AddressInfo = { ...a }

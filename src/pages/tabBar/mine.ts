@@ -1,19 +1,17 @@
 import { Page, rt, log, type Handler } from '@/platform'
-import Request, { readReply } from '@/service/Request'
+import Request from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
-import { clearSignIn, globalData, openLogin, type UserInfo } from '@/App'
+import { clearSignIn, globalData, openLogin, type UserInfo } from '@/service/session'
 import { aDecryptDes } from '@/tool/fieldCipher'
 import { hiddenVQLoading, showQXTost, showVQLoading } from '@/service/feedback'
 import { WEB_VIEW_ROUTE, bannerHeader, bannersOf, callHotline, openInvoiceTarget, type BannerInfo } from './tabEntries'
 import { mineSettings } from '@/tool/mineSettings'
-import { failureText, isExpired, isRecord, textOf as text } from '@/service/reply'
+import { failureText, isExpired, isRecord, textOf as text, readReply } from '@/service/reply'
 import { cardUserType, userStateText } from '@/tool/userRecords'
 import { Latest } from '@/tool/guards'
 import { keep } from '@/tool/handOver'
 
 const SRC = 'mine'
-
-export type { BannerInfo }
 
 export type MineDialog = 'service' | 'phone'
 

@@ -4,7 +4,7 @@ import { apiConfig } from '@/service/apiConfig'
 import { codeOf, failureText, isExpired, isRecord, readReply, rowsOf, textOf, type LoadStatus } from '@/service/reply'
 import { OneAtATime } from '@/tool/guards'
 import { Pager, endPullDown, type PageAnswer } from '@/tool/pager'
-import { globalData, openLogin, sessionToken } from '@/App'
+import { globalData, openLogin, sessionToken } from '@/service/session'
 import { getLocalTimeNoSecond } from '@/tool/timeFormat'
 import { hiddenVQLoading, showQXTost, showVQLoading } from '@/service/feedback'
 import { PRICE_KEY, orderListPriceObject } from '../orderPage/priceDetail'
@@ -15,8 +15,6 @@ const PAGE = 'order_list_page'
 const PAGE_SIZE = 10
 /** `userState` of an account that may not order. */
 const ORDERING_STOPPED = 2
-
-export type { LoadStatus }
 
 export const ORDER_ROUTES = {
   login: '/login/login',

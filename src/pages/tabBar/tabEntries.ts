@@ -1,11 +1,11 @@
 import { rt } from '@/platform'
-import Request, { readReply } from '@/service/Request'
+import Request from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
-import { globalData } from '@/App'
+import { globalData } from '@/service/session'
 import { hiddenVQLoading, showQXTost } from '@/service/feedback'
 import { homeSettings } from './homeSettings'
 import { INVOICE_HUB_ROUTE, WEB_INVOICE_ROUTE, invoiceTarget } from './homeRules'
-import { isRecord, textOf } from '@/service/reply'
+import { isRecord, textOf, readReply } from '@/service/reply'
 
 /**
  * What the home tab and the mine tab do alike: their banner request and list, the invoicing

@@ -16,10 +16,6 @@ import { installRuntime } from '../runtime'
 import { FakeHttp } from './http'
 import { FakeUi } from './ui'
 
-export { FakeHttp, NETWORK_DOWN } from './http'
-export type { RecordedRequest, FakeReply } from './http'
-export { FakeUi } from './ui'
-
 const ok = <T>(value: T): Outcome<T> => ({ ok: true, value })
 
 export interface ScriptedPayment {

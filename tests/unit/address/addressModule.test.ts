@@ -1,7 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { applyDefaultName, defaultNameParts, getLoactionWithDefaut, getNameWithDefaut, splitLngLat } from '@/tool/address'
-import { applyDefaultName as homeRule, splitLngLat as homeSplit } from '@/pages/tabBar/homeRules'
-import { splitLngLat as estimateSplit } from '@/pages/orderPage/estimate'
+import { applyDefaultName, defaultNameParts, getLoactionWithDefaut, getNameWithDefaut, splitLngLat, applyDefaultName as homeRule, splitLngLat as homeSplit, splitLngLat as estimateSplit } from '@/tool/address'
 import { namedAddress } from '@/pages/orderPage/orderPage'
 
 describe('the address module', () => {

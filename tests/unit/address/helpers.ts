@@ -1,6 +1,6 @@
 import { installFake, type FakeOptions, type FakeRuntime } from '@/platform/fake'
 import { loadPageLogic } from '@/platform/pages'
-import { globalData } from '@/App'
+import { globalData } from '@/service/session'
 import { bEncryptDes } from '@/tool/fieldCipher'
 
 export const USER = { id: 10001, userMobile: '13800000001', companyName: '星河物流' }

@@ -3,7 +3,7 @@ import { Page } from '@/platform'
 import { installFake, type FakeOptions, type FakeRuntime } from '@/platform/fake'
 import { loadPageLogic } from '@/platform/pages'
 import type { PageLoader } from '@/platform/router'
-import { globalData } from '@/App'
+import { globalData } from '@/service/session'
 
 export const TOKEN = 'tk-company'
 export const MINE = '/pages/tabBar/mine'

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import { NETWORK_DOWN } from '@/platform/fake'
+import { NETWORK_DOWN } from '@/platform/fake/http'
 import { boot, envelope, ONLINE, SANDBOX_ENV, TEST_ENV } from './harness'
 
 const USER = { id: 7, userName: '王五', userMobile: '13800138000' }

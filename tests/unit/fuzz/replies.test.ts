@@ -16,7 +16,7 @@ import type { HttpReply, HttpRequest } from '@/platform'
 import { loadPageLogic, loadPageView } from '@/platform/pages'
 import { getUrl, postBody, parseBody } from '@/platform/httpShared'
 import { setLogSink } from '@/platform/log'
-import { globalData } from '@/App'
+import { globalData } from '@/service/session'
 import { pinia } from '@/store'
 import { isRecord } from '@/service/reply'
 

@@ -1,9 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { installFake, type FakeRuntime } from '@/platform/fake'
 import type { Platform } from '@/platform'
-import { globalData } from '@/App'
+import { globalData } from '@/service/session'
 import { homeSettings } from '@/pages/tabBar/homeSettings'
-import { applyDefaultName, greyOf } from '@/pages/tabBar/homeRules'
+import { greyOf } from '@/pages/tabBar/homeRules'
+import { applyDefaultName } from '@/tool/address'
 import type HomePage from '@/pages/tabBar/home'
 import { loadPageLogic } from '@/platform/pages'
 

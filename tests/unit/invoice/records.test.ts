@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import { installFake, type FakeRuntime } from '@/platform/fake'
-import type { RecordedRequest } from '@/platform/fake'
+import type { RecordedRequest } from '@/platform/fake/http'
 import { bEncryptDes } from '@/tool/fieldCipher'
 import type WriteBillRecordPage from '@/mine/mine-writebill-record'
 import type WriteBillDetailPage from '@/mine/mine-writebill-billdetail'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { NETWORK_DOWN } from '@/platform/fake'
+import { NETWORK_DOWN } from '@/platform/fake/http'
 import { mineSettings } from '@/tool/mineSettings'
 import { profileRows } from '@/mine/mine-userInfo'
 import { isEmail } from '@/mine/mineSetEmail'

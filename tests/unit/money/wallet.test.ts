@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, test } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import type { PageLike, Platform } from '@/platform'
-import { globalData } from '@/App'
+import { globalData } from '@/service/session'
 import { bEncryptDes } from '@/tool/fieldCipher'
 import type MineWallterPage from '@/mine/mine-wallter'
 import type MineWallterCreditPage from '@/mine/mine-wallter-credit'

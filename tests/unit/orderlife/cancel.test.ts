@@ -2,7 +2,7 @@ import { afterEach, describe, expect, test } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { installFake, type FakeRuntime } from '@/platform/fake'
 import { loadPageLogic } from '@/platform/pages'
-import { globalData } from '@/App'
+import { globalData } from '@/service/session'
 import { mountPage } from '../../helpers/view'
 import PlaceOrderCanclePage, { NO_REASON } from '@/pages/home/home-placeOrder-cancle'
 

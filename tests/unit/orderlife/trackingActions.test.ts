@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import { installFake } from '@/platform/fake'
 import { loadPageLogic } from '@/platform/pages'
-import { globalData } from '@/App'
+import { globalData } from '@/service/session'
 import { bEncryptDes } from '@/tool/fieldCipher'
 import type PlaceOrderDonePage from '@/pages/home/placeOrder-done/placeOrder-done'
 import type VqModalPage from '@/pages/vq-modal/vq-modal'
