@@ -5,7 +5,7 @@ import { globalData } from '@/service/session'
 import { getLocalTimeFormat } from '@/tool/timeFormat'
 import { showQXTost } from '@/service/feedback'
 import { WEB_VIEW } from './routes'
-import { failureText, isExpired, isRecord, textOf as text, readReply } from '@/service/reply'
+import { failureText, isExpired, isRecord, textOf, readReply } from '@/service/reply'
 import { htmlText, isRead, isServiceAddress, parseList, withToken, type MessageInfo } from './messages'
 
 export const TEXT_PAGE = '/pages/webView/showText'
@@ -74,7 +74,7 @@ export default class MineMessagelistDetailPage extends Page {
         if (!isExpired(reply)) showQXTost(failureText(reply))
         return
       }
-      this.openContent(text(reply.data.content), m)
+      this.openContent(textOf(reply.data.content), m)
     })
     this.readMessage(m)
   }
@@ -84,7 +84,7 @@ export default class MineMessagelistDetailPage extends Page {
     if (content.includes('<html>')) {
       // an HTML detail is shown as text, never run as a page
       void this.$navigateTo(TEXT_PAGE)
-      rt.bus.$emit('showText', { title: '消息详情', subTitle: text(m.title), content: htmlText(content) })
+      rt.bus.$emit('showText', { title: '消息详情', subTitle: textOf(m.title), content: htmlText(content) })
       return
     }
     const token = typeof globalData.token === 'string' ? globalData.token : ''
@@ -96,6 +96,6 @@ export default class MineMessagelistDetailPage extends Page {
 
   /** A record's value as text: a value that is not text or a usable number shows as nothing. */
   shown(v: unknown): string {
-    return text(v)
+    return textOf(v)
   }
 }

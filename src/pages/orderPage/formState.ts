@@ -8,7 +8,7 @@ import { globalData, clearSignIn, openLogin, sessionToken } from '@/service/sess
 import type { CityInfo } from '@/tool/location'
 import type { CarTypeInfo } from '@/components/orderWidgets'
 import type { EstimateResult } from './estimate'
-import type { AddressInfo as FormAddress, TripReasonChoice, TripReasonConfig } from '@/tool/address'
+import type { AddressInfo, TripReasonChoice, TripReasonConfig } from '@/tool/address'
 import { EstimateGate } from './estimateGate'
 import { DRIVER_PROMPT, NO_TIP, RECEIPT_PROMPT, RESON_DEFAULT, type GoodsLabel, type LabelEntry, type VehicleLabel } from './cards'
 
@@ -38,8 +38,8 @@ export class OrderFormState extends Page {
   // city and addresses
   city: CityInfo | Record<string, never> = {}
   curCityId = ''
-  choosedSendAdr: FormAddress = { contacts_name: '', contacts_phone: '' }
-  receiveList: FormAddress[] = []
+  choosedSendAdr: AddressInfo = { contacts_name: '', contacts_phone: '' }
+  receiveList: AddressInfo[] = []
   id = 1
   receiveIndex = 0
   refresh = false

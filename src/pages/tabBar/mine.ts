@@ -6,7 +6,7 @@ import { aDecryptDes } from '@/tool/fieldCipher'
 import { hiddenVQLoading, showQXTost, showVQLoading } from '@/service/feedback'
 import { WEB_VIEW_ROUTE, bannerHeader, bannersOf, callHotline, openInvoiceTarget, type BannerInfo } from './tabEntries'
 import { mineSettings } from '@/tool/mineSettings'
-import { failureText, isExpired, isRecord, textOf as text, readReply } from '@/service/reply'
+import { failureText, isExpired, isRecord, textOf, readReply } from '@/service/reply'
 import { cardUserType, userStateText } from '@/tool/userRecords'
 import { Latest } from '@/tool/guards'
 import { keep } from '@/tool/handOver'
@@ -126,7 +126,7 @@ export default class MinePage extends Page {
       const current = asked === (globalData.isLogin ? globalData.token : '')
       if (reply.code === 0 && isRecord(reply.data)) {
         if (!current) return
-        const record: UserInfo = { ...reply.data, userMobile: aDecryptDes(text(reply.data.userMobile)) }
+        const record: UserInfo = { ...reply.data, userMobile: aDecryptDes(textOf(reply.data.userMobile)) }
         this.userInfo = record
         this.balance = record.balance
         this.userTypeNumber = (record.userType as number | undefined) ?? ''
@@ -296,6 +296,6 @@ export default class MinePage extends Page {
 
   /** A record's value as text: a value that is not text or a usable number shows as nothing. */
   shown(v: unknown): string {
-    return text(v)
+    return textOf(v)
   }
 }
