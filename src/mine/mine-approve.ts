@@ -115,7 +115,7 @@ export default class MineApprovePage extends Page {
   }
 
   toDetailClick(item: ApprovalInfo) {
-    void this.$navigateTo('mine-approve-detail', { approvalId: textOf(item.approvalId) })
+    void this.$navigateTo('/mine/mine-approve-detail', { approvalId: textOf(item.approvalId) })
   }
 
   timeFomat(time: unknown): string {

@@ -75,7 +75,7 @@ export default class MineDepartmentManagerPage extends SearchedListPage<Departme
   itemClick(item: DepartmentInfo) {
     const name = textOf(item.departmentName)
     const path = this.titleName ? `${this.titleName} > ${name}` : name
-    void this.$navigateTo('./mine-departmentManager', { isNext: '1', titleName: path, parentId: textOf(item.departmentId) })
+    void this.$navigateTo('/mine/mine-departmentManager', { isNext: '1', titleName: path, parentId: textOf(item.departmentId) })
   }
 
   toEditDepartment(item: DepartmentInfo) {

@@ -70,7 +70,7 @@ export default class PlaceOrderCanclePage extends Page {
         const reply = readReply(res)
         if (reply.code === 0) {
           void this.$reLaunch('/pages/order/order-cancledetail', { orderId })
-          rt.bus.$emit('appReLaunchWithCancleOrder', { url: '../order/order-cancledetail' })
+          rt.bus.$emit('appReLaunchWithCancleOrder', { url: '/pages/order/order-cancledetail' })
         } else if (!isExpired(reply)) {
           showQXTost(failureText(reply))
         }

@@ -312,7 +312,7 @@ export default class OrderPage extends OrderFormSubmit {
       if (this.gone) return
       const reply = readReply<Record<string, any>>(res)
       if (reply.code !== 0 || !isRecord(reply.data)) {
-        showModal({ content: '获取订单详情失败\n请重新获取或者手动选择地址下单', url: '../vq-modal/vq-modal' }, () => this.leaveForm(), () => this.leaveForm())
+        showModal({ content: '获取订单详情失败\n请重新获取或者手动选择地址下单', url: '/pages/vq-modal/vq-modal' }, () => this.leaveForm(), () => this.leaveForm())
         return
       }
       const d = reply.data

@@ -252,7 +252,7 @@ export class HomeState extends Page {
           showCancel: !forced,
           cancelText: '以后再说',
           confirmText: '现在升级',
-          url: '../vq-update/vq-update',
+          url: '/pages/vq-update/vq-update',
         }
         showModal(
           options,
@@ -313,7 +313,7 @@ export class HomeState extends Page {
       if (this.gone) return
       showModal({
         title: '协议更新',
-        url: '../vq-protocal/vq-protocal',
+        url: '/pages/vq-protocal/vq-protocal',
         confirmText: '同意',
         cancelText: '拒绝',
         showCancel: true,
