@@ -1,11 +1,12 @@
 import { reactive } from 'vue'
 import type { Animation, NavBarState, Outcome, PageLike, QueryInput } from './types'
+import type { Route, TabRoute } from '../pageTable'
 import { rt } from './runtime'
 import type { PageRouter } from './router'
 
 /**
  * Base of every page's logic: data are the instance's fields, hooks and methods its methods.
- * Navigation from a page resolves relative routes against the page's own folder.
+ * Navigation from a page names the table's routes (`Route`; a tab by `TabRoute`).
  */
 export class Page implements PageLike {
   $route = ''
@@ -20,19 +21,19 @@ export class Page implements PageLike {
     return reactive(this) as this
   }
 
-  $navigateTo(url: string, query?: QueryInput, animation?: Animation): Promise<Outcome> {
+  $navigateTo(url: Route, query?: QueryInput, animation?: Animation): Promise<Outcome> {
     return rt.router.navigateTo({ url, query, animation, from: this.$route })
   }
 
-  $redirectTo(url: string, query?: QueryInput): Promise<Outcome> {
+  $redirectTo(url: Route, query?: QueryInput): Promise<Outcome> {
     return rt.router.redirectTo({ url, query, from: this.$route })
   }
 
-  $reLaunch(url: string, query?: QueryInput): Promise<Outcome> {
+  $reLaunch(url: Route, query?: QueryInput): Promise<Outcome> {
     return rt.router.reLaunch({ url, query, from: this.$route })
   }
 
-  $switchTab(url: string): Promise<Outcome> {
+  $switchTab(url: TabRoute): Promise<Outcome> {
     return rt.router.switchTab({ url, from: this.$route })
   }
 

@@ -1,4 +1,5 @@
 /** The typed interface of our app runtime. Pages and shared modules use only this. */
+import type { Route, TabRoute } from '../pageTable'
 
 export type Query = Record<string, string>
 export type QueryValue = string | number | boolean | null | undefined
@@ -14,10 +15,16 @@ export type Outcome<T = void> = { ok: true; value: T } | { ok: false; errMsg: st
 // ---------------------------------------------------------------- pages
 
 export interface NavOptions {
-  url: string
+  url: Route
   query?: QueryInput
   animation?: Animation
-  /** Route of the calling page; relative urls resolve against its folder (default: the top page). */
+  /** Route of the calling page (default: the top page). */
+  from?: string
+}
+
+/** A tab switch: the tab's route only (a query is not passed). */
+export interface TabNavOptions {
+  url: TabRoute
   from?: string
 }
 
@@ -72,11 +79,15 @@ export interface PageLike {
   [key: string]: any
 }
 
+/**
+ * The page stack. Code names pages by `Route` (a tab by `TabRoute`); text that comes from outside
+ * (a reply, a message) becomes a route through `resolve`, which refuses what names no page.
+ */
 export interface Router {
-  navigateTo(o: NavOptions | string): Promise<Outcome>
-  redirectTo(o: NavOptions | string): Promise<Outcome>
-  reLaunch(o: NavOptions | string): Promise<Outcome>
-  switchTab(o: NavOptions | string): Promise<Outcome>
+  navigateTo(o: NavOptions | Route): Promise<Outcome>
+  redirectTo(o: NavOptions | Route): Promise<Outcome>
+  reLaunch(o: NavOptions | Route): Promise<Outcome>
+  switchTab(o: TabNavOptions | TabRoute): Promise<Outcome>
   navigateBack(delta?: number): Promise<Outcome>
   /** Closes the page with this entry id wherever it stands in the stack. */
   closePage(entryId: number): Promise<Outcome>
@@ -84,8 +95,8 @@ export interface Router {
   backKey(): Promise<void>
   getCurrentPages(): PageEntry[]
   top(): PageEntry | undefined
-  /** Resolves a route relative to a page's folder; undefined when it names no page. */
-  resolve(url: string, from?: string): string | undefined
+  /** The route a text names, relative to a page's folder (query left off); undefined when it names no page. */
+  resolve(url: string, from?: string): Route | undefined
   isTab(route: string): boolean
   currentTab(): string | undefined
   /** Runs every pending navigation. */

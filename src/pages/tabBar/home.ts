@@ -1,4 +1,4 @@
-import { rt, type Handler } from '@/platform'
+import { rt, type Handler, type Route } from '@/platform'
 import Request from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
 import { isRecord, readReply, textOf } from '@/service/reply'
@@ -98,7 +98,7 @@ export default class HomePage extends HomeOrderStart {
 
   // ------------------------------------------------------------ shortcuts
 
-  checkLoginBeforeAction(route: string) {
+  checkLoginBeforeAction(route: Route) {
     if (this.needLogin()) return
     void this.$navigateTo(route)
   }

@@ -6,7 +6,7 @@ import { Latest } from '@/tool/guards'
 import { clearSignIn, globalData, openLogin, sessionToken, type UserInfo } from '@/service/session'
 import { aDecryptDes } from '@/tool/fieldCipher'
 import { isIos } from '@/service/device'
-import { showModal } from '@/tool/modal'
+import { showModal, type ModalOptions } from '@/tool/modal'
 import { defaultCity, getAllCity, getLocation, type CityInfo, type LocationInfo } from '@/tool/location'
 import { getHaveNewProtocal } from '@/tool/agreement'
 import { buildDatePickerList, type SlotNode } from '@/tool/bookingSlots'
@@ -246,7 +246,7 @@ export class HomeState extends Page {
       const forced = isForcedUpdate(data.type)
       this.later(() => {
         if (!forced && this.isShowNewVer) return
-        const options = {
+        const options: ModalOptions = {
           title: '版本升级',
           content: textOf(data.content),
           showCancel: !forced,

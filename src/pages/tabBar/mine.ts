@@ -1,4 +1,4 @@
-import { Page, rt, log, type Handler } from '@/platform'
+import { Page, rt, log, type Handler, type Route } from '@/platform'
 import Request from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
 import { clearSignIn, globalData, openLogin, type UserInfo } from '@/service/session'
@@ -271,13 +271,13 @@ export default class MinePage extends Page {
     this.telClick()
   }
 
-  open(route: string, query?: Record<string, string | number>) {
+  open(route: Route, query?: Record<string, string | number>) {
     void this.$navigateTo(route, query)
   }
 
   /** The grid's twelve entries, row by row. */
   get tools(): ToolEntry[] {
-    const go = (route: string, query?: Record<string, string | number>) => () => this.open(route, query)
+    const go = (route: Route, query?: Record<string, string | number>) => () => this.open(route, query)
     return [
       { title: '我的司机', icon: 'static/mine/driver.svg', tap: go(MINE_ROUTES.collectDriver) },
       { title: '地址簿', icon: 'static/mine/address.svg', tap: go(MINE_ROUTES.addressBook, { route: 1 }) },

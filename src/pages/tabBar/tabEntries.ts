@@ -1,4 +1,4 @@
-import { rt } from '@/platform'
+import { rt, type Route } from '@/platform'
 import Request from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
 import { globalData } from '@/service/session'
@@ -45,7 +45,7 @@ export function bannersOf(data: unknown): BannerInfo[] {
  * browser, or the invoice hub. Hides the loading indicator the caller showed. `open` is the
  * page's navigation; nothing opens once `alive` says the page is gone.
  */
-export function openInvoiceTarget(open: (route: string, query?: Record<string, string>) => void, alive: () => boolean): void {
+export function openInvoiceTarget(open: (route: Route, query?: Record<string, string>) => void, alive: () => boolean): void {
   void Request.postRequest(apiConfig.getEInvoiceSwitch, {}, (res) => {
     if (res.statusCode === 404) {
       // the body of a 404 is no reply of the service: the loading goes first, then the toast

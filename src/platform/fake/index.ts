@@ -6,7 +6,7 @@ import { Bus } from '../bus'
 import { KeyValueStorage, MemoryBackend } from '../storage'
 import { FakeClock } from '../timers'
 import { PageRouter, type PageLoader } from '../router'
-import { pageByRoute } from '../../pageTable'
+import { pageByRoute, type Route } from '../../pageTable'
 import { tabBar, entryPage } from '../../appConfig'
 import { loadPageLogic } from '../pages'
 import { log } from '../log'
@@ -259,7 +259,7 @@ export class FakeRuntime {
   }
 
   /** Starts the app: launch and show hooks, then the entry page (or `route`). */
-  async launch(route = entryPage): Promise<void> {
+  async launch(route: Route = entryPage): Promise<void> {
     const o = { path: route, query: {} }
     for (const h of this.appHooks) h.onLaunch?.(o)
     for (const h of this.appHooks) h.onShow?.(o)
@@ -282,7 +282,7 @@ export class FakeRuntime {
   }
 
   /** Opens a page on top and gives its logic. */
-  async open<T extends PageLike = PageLike>(route: string, query?: QueryInput): Promise<T> {
+  async open<T extends PageLike = PageLike>(route: Route, query?: QueryInput): Promise<T> {
     const r = this.router.isTab(route) ? await this.router.switchTab(route) : await this.router.navigateTo({ url: route, query })
     if (!r.ok) throw new Error(r.errMsg)
     await this.flush()

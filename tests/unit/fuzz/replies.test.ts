@@ -12,7 +12,7 @@ import { request as httpRequest } from 'node:http'
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { startSandbox, type Sandbox } from '../../../sandbox/server.mjs'
 import { installFake, type FakeRuntime } from '@/platform/fake'
-import type { HttpReply, HttpRequest } from '@/platform'
+import type { HttpReply, HttpRequest, Route } from '@/platform'
 import { loadPageLogic, loadPageView } from '@/platform/pages'
 import { getUrl, postBody, parseBody } from '@/platform/httpShared'
 import { setLogSink } from '@/platform/log'
@@ -26,7 +26,7 @@ const ORIGIN = 'http://client.test'
 const BAD_WORDS = ['NaN', 'Infinity', 'undefined', 'null', '[object Object]']
 
 interface FuzzPage {
-  route: string
+  route: Route
   mobile?: string
   /** The page's query; `orderId` is an order placed for the run. */
   query?: (ctx: { orderId: string }) => Record<string, string>

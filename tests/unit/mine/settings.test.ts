@@ -9,6 +9,7 @@ import type MineAccountSetingPage from '@/mine/mine-accountSeting'
 import type MineSettingIndividuationPage from '@/mine/mine-setting-individuation'
 import type { DialogPage } from '@/tool/dialogPage'
 import { HOME, MINE, reply, start, user } from './helpers'
+import type { Route } from '@/platform'
 
 const SETTING = '/mine/mine-setting'
 
@@ -34,7 +35,7 @@ describe('settings page', () => {
     expect(mineSettings.personalInfoShareUrl).toMatch(/#\/SDK$/)
   })
 
-  it.each([SETTING, '/mine/mine-accountSeting'])('%s checks the sign-in on each showing; -1 leads to the home tab', async (route) => {
+  it.each<Route>([SETTING, '/mine/mine-accountSeting'])('%s checks the sign-in on each showing; -1 leads to the home tab', async (route) => {
     const fake = start()
     fake.http.on('user/getUserInfo', reply(0, user()))
     await fake.open(route)
