@@ -1,4 +1,4 @@
-import { Page, rt, type Handler, type Query } from '@/platform'
+import { Page, rt, type Handler, type Query, type Route } from '@/platform'
 import Request from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
 import { globalData } from '@/service/session'
@@ -8,7 +8,7 @@ import { WEB_VIEW } from './routes'
 import { failureText, isExpired, isRecord, textOf, readReply } from '@/service/reply'
 import { htmlText, isRead, isServiceAddress, parseList, withToken, type MessageInfo } from './messages'
 
-export const TEXT_PAGE = '/pages/webView/showText'
+export const TEXT_PAGE: Route = '/pages/webView/showText'
 
 /** The bases of the service: its environments and the one the client talks to now. */
 function serviceBases(): string[] {

@@ -1,4 +1,4 @@
-import { rt } from '@/platform'
+import { rt, type Route } from '@/platform'
 import Request from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
 import { globalData, sessionToken } from '@/service/session'
@@ -22,8 +22,8 @@ export interface RechargeRecord {
 const PAGE_SIZE = 10
 const STORED_VALUE = 1
 
-export const REFUND_FORM = '/mine/mine-watter-refund'
-export const REFUND_DETAIL = '/mine/mine-watter-refund-record-detail'
+export const REFUND_FORM: Route = '/mine/mine-watter-refund'
+export const REFUND_DETAIL: Route = '/mine/mine-watter-refund-record-detail'
 
 /** The recharge records, ten a page, and the way into a balance refund. */
 export default class RechargeRecordPage extends PagedRecordsPage<RechargeRecord> {

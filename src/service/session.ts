@@ -1,4 +1,4 @@
-import { rt, log } from '@/platform'
+import { rt, log, type Route, type TabRoute } from '@/platform'
 import { resetCouponStore } from '@/store'
 
 /**
@@ -47,8 +47,8 @@ export const globalData = {
   isShow: false,
 }
 
-export const LOGIN_ROUTE = '/login/login'
-export const HOME_TAB = '/pages/tabBar/home'
+export const LOGIN_ROUTE: Route = '/login/login'
+export const HOME_TAB: TabRoute = '/pages/tabBar/home'
 
 /** Told once when a sign-in could not be stored: it lasts only while the app runs. */
 export const SIGN_IN_NOT_KEPT_TEXT = '登录状态未能保存，重新打开应用后需再次登录'

@@ -1,4 +1,4 @@
-import { Page, rt, log, type Outcome, type Query } from '@/platform'
+import { Page, rt, log, type Outcome, type Query, type Route, type TabRoute } from '@/platform'
 import Request from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
 import { isIos } from '@/service/device'
@@ -12,10 +12,10 @@ import { type AddressInfo, getLoactionWithDefaut, getNameWithDefaut, splitLngLat
 import { addToHistory, cleanPhone, historyKey, nearestPlace, readHistory, readRecognition } from './address'
 
 export const MAP_ID = 'chooseMap'
-const ORDER_PAGE = '/pages/orderPage/orderPage'
-const HOME_TAB = '/pages/tabBar/home'
-const CONTACTS_PAGE = '/pages/home/home-contactList'
-const SEARCH_PAGE = '/pages/inputAddress/inputAddress'
+const ORDER_PAGE: Route = '/pages/orderPage/orderPage'
+const HOME_TAB: TabRoute = '/pages/tabBar/home'
+const CONTACTS_PAGE: Route = '/pages/home/home-contactList'
+const SEARCH_PAGE: Route = '/pages/inputAddress/inputAddress'
 
 /** A region change of the map view. */
 export interface RegionChange {

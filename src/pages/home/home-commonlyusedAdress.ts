@@ -1,4 +1,4 @@
-import { Page, rt, type Query } from '@/platform'
+import { Page, rt, type Query, type Route } from '@/platform'
 import Request from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
 import { aDecryptDes } from '@/tool/fieldCipher'
@@ -9,7 +9,7 @@ import { Latest } from '@/tool/guards'
 import { keep } from '@/tool/handOver'
 
 const SRC = 'home-commonlyusedAdress'
-export const FORM_PAGE = '/pages/home/home-commonlyuserdAdress-addAdress'
+export const FORM_PAGE: Route = '/pages/home/home-commonlyuserdAdress-addAdress'
 const CITY_EVENT = 'home-commonlyusedAdressCity'
 const SAVED_EVENT = 'addCommomlyuseAdreeScuess'
 

@@ -1,4 +1,4 @@
-import { Page, rt, type Query } from '@/platform'
+import { Page, rt, type Query, type Route } from '@/platform'
 import Request from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
 import { aDecryptDes, bEncryptDes } from '@/tool/fieldCipher'
@@ -15,7 +15,7 @@ export const NO_TYPE = '请输入地址类型'
 const SRC = 'home-commonlyuserdAdress-addAdress'
 /** The stored copy of the address book's city. */
 export const BOOK_CITY_KEY = 'home-commonlyusedAdressCity'
-const CHOOSE_PAGE = '/pages/home/home-commonlyuserAdress-addChoose'
+const CHOOSE_PAGE: Route = '/pages/home/home-commonlyuserAdress-addChoose'
 
 
 /** Creates, changes or deletes one entry of the company's address book. */

@@ -1,4 +1,4 @@
-import { Page, rt, log, type Query } from '@/platform'
+import { Page, rt, log, type Query, type Route } from '@/platform'
 import Request from '@/service/Request'
 import { readReply } from '@/service/reply'
 import { apiConfig } from '@/service/apiConfig'
@@ -11,7 +11,7 @@ import type { AddressInfo } from '@/tool/address'
 import { historyKey } from '../chooseAddressPage/address'
 import { mergeHistory, ofCity, plainPhone, recordOfPlace, usablePlaces, type PoiInfo } from './places'
 
-const MAP_PAGE = '/pages/chooseAddressPage/chooseAddressPage'
+const MAP_PAGE: Route = '/pages/chooseAddressPage/chooseAddressPage'
 const SEARCH_DELAY = 300
 
 function parseCity(raw: string | undefined): CityInfo | null {

@@ -1,4 +1,4 @@
-import { rt } from '@/platform'
+import { rt, type TabRoute } from '@/platform'
 import Request from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
 import { codeOf, failureText, isExpired, readReply, recordOf } from '@/service/reply'
@@ -8,7 +8,7 @@ import { hasDriver } from './orderCodes'
 import { askToBlacklistDriver, blacklistDriver } from './driverBlacklist'
 import { OrderDetailBase } from './orderDetailPage'
 
-const ORDER_TAB = '/pages/tabBar/order'
+const ORDER_TAB: TabRoute = '/pages/tabBar/order'
 /** `userState` of an account that may not order. */
 const ORDERING_STOPPED = 2
 

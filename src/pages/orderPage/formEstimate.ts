@@ -1,4 +1,4 @@
-import { rt } from '@/platform'
+import { rt, type Route } from '@/platform'
 import Request from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
 import { failureText, isRecord, readReply, splitLngLat, textOf } from '@/service/reply'
@@ -12,7 +12,7 @@ import { OrderFormState, LOADING_TEXT, TRACK } from './formState'
 
 const FORM_TYPE = 'application/x-www-form-urlencoded'
 const ESTIMATE_FAILED = '预估价格失败，请退出重新登录后再次下单'
-const PRICE_PAGE = '/pages/home/home-estimatePrice'
+const PRICE_PAGE: Route = '/pages/home/home-estimatePrice'
 
 /** The order form's live price: asked after every change, shown only while it answers the form. */
 export class OrderFormEstimate extends OrderFormState {

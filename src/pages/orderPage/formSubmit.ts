@@ -1,4 +1,4 @@
-import { rt } from '@/platform'
+import { rt, type Route } from '@/platform'
 import Request from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
 import { failureText, isRecord, readReply, textOf, type Reply } from '@/service/reply'
@@ -10,7 +10,7 @@ import { OrderFormCards } from './formCards'
 import { LOADING_TEXT, TRACK } from './formState'
 
 const ORDER = 'order'
-const DISPATCH_PAGE = '/pages/home/placeOrder/placeOrder'
+const DISPATCH_PAGE: Route = '/pages/home/placeOrder/placeOrder'
 const NO_REPLY_ORDER = '网络异常，请先到订单列表查看订单是否已提交，再决定是否重新下单'
 /** Told when the service took an order whose form had already been closed. */
 export const LATE_ORDER_TEXT = '订单已提交，请到订单列表查看'

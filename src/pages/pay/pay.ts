@@ -1,4 +1,4 @@
-import { Page, rt, log, type Query } from '@/platform'
+import { Page, rt, log, type Query, type Route } from '@/platform'
 import Request from '@/service/Request'
 import { isRecord, readReply } from '@/service/reply'
 import { apiConfig } from '@/service/apiConfig'
@@ -7,8 +7,8 @@ import { OneAtATime } from '@/tool/guards'
 import { dispatchStateOf, PayStatus } from '@/pages/order/orderCodes'
 import { BAD_PARAMS_TEXT, alipayOrderOf, completeWxPayParams, payResultOf, wxPayParamsOf, wxPayRequestOf, type PayResult } from '@/tool/payParams'
 
-export const RECHARGE_PAGE = '/mine/mine-wallter-onlineRecharge'
-export const CANCEL_PAGE = '/pages/home/home-placeOrder-cancle'
+export const RECHARGE_PAGE: Route = '/mine/mine-wallter-onlineRecharge'
+export const CANCEL_PAGE: Route = '/pages/home/home-placeOrder-cancle'
 
 /** Answer to a payment message while another payment runs. */
 export const BUSY_TEXT = '支付处理中，请稍候'

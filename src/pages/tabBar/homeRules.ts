@@ -1,3 +1,4 @@
+import type { Route } from '@/platform'
 import { compareVersion } from '@/tool/textChecks'
 import { getLocalTimeFormat } from '@/tool/timeFormat'
 import type { AddressInfo } from '@/tool/address'
@@ -91,7 +92,7 @@ export function isForcedUpdate(type: unknown): boolean {
 // ---------------------------------------------------------------- invoicing
 
 export const WEB_INVOICE_ROUTE = 'invoice/invoiceIndex?qvHideCloseButton'
-export const INVOICE_HUB_ROUTE = '/mine/mine-writebill'
+export const INVOICE_HUB_ROUTE: Route = '/mine/mine-writebill'
 
 /** Where the invoicing shortcut leads for an invoice switch: the web invoice page or the in-app hub. */
 export function invoiceTarget(invoiceSwitch: unknown): 'web' | 'hub' {

@@ -1,4 +1,4 @@
-import { Page, rt, log } from '@/platform'
+import { Page, rt, log, type Route } from '@/platform'
 import Request from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
 import { isRecord, readReply, textOf } from '@/service/reply'
@@ -30,7 +30,7 @@ export const ROUTES = {
   orderPage: '/pages/orderPage/orderPage',
   setPassword: '/mine/mine-sonAccount-setpaswsord',
   changeConfig: '/login/changeConfig',
-} as const
+} as const satisfies Record<string, Route>
 
 /**
  * The home tab's state and what it loads by itself: grey mode, the advert, the city and its

@@ -31,7 +31,7 @@ export const MINE_ROUTES = {
   about: '/mine/mine-aboutus',
   email: '/mine/mineSetEmail',
   approve: '/mine/mine-approve',
-} as const
+} as const satisfies Record<string, Route>
 
 /** An entry of the tool grid: its title, icon and what a tap does. */
 export interface ToolEntry {

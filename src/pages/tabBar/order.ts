@@ -1,4 +1,4 @@
-import { Page, rt } from '@/platform'
+import { Page, rt, type Route } from '@/platform'
 import Request from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
 import { codeOf, failureText, isExpired, isRecord, readReply, rowsOf, textOf, type LoadStatus } from '@/service/reply'
@@ -23,7 +23,7 @@ export const ORDER_ROUTES = {
   tracking: '/pages/home/placeOrder-done/placeOrder-done',
   price: '/pages/home/home-estimatePrice',
   orderForm: '/pages/orderPage/orderPage',
-} as const
+} as const satisfies Record<string, Route>
 
 /**
  * The order tab: the company's or the user's own orders, all, in service or completed, ten at a

@@ -12,7 +12,7 @@ import { isRecord, textOf, readReply } from '@/service/reply'
  * entry once the account may invoice, and the call to the hotline.
  */
 
-export const WEB_VIEW_ROUTE = '/pages/web-view/web-view'
+export const WEB_VIEW_ROUTE: Route = '/pages/web-view/web-view'
 
 export interface BannerInfo {
   picUrl: string

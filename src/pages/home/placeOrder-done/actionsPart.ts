@@ -1,4 +1,4 @@
-import { rt } from '@/platform'
+import { rt, type TabRoute } from '@/platform'
 import Request from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
 import { failureText, isExpired, readReply, recordOf, textOf } from '@/service/reply'
@@ -12,7 +12,7 @@ import { CLAIM_RULES_TEXT } from './trackingFlow'
 import { trackingSettings } from './settings'
 import { TrackingPollingPart } from './pollingPart'
 
-const ORDER_TAB = '/pages/tabBar/order'
+const ORDER_TAB: TabRoute = '/pages/tabBar/order'
 const TRACK_PAGE = 'completion_of_order'
 
 /**

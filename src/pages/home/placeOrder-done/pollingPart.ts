@@ -1,4 +1,4 @@
-import { rt, type Query } from '@/platform'
+import { rt, type Query, type Route } from '@/platform'
 import Request, { type ResponseRecord } from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
 import { isRecord, numberOf, readReply, textOf } from '@/service/reply'
@@ -8,7 +8,7 @@ import { actionsOf, completedTitle, freeWaitingLeft, waitingText, UNLOADING_TEXT
 import { TrackingMapPart } from './mapPart'
 
 const POLL_MS = 5000
-export const CANCELLED_DETAIL = '/pages/order/order-cancledetail'
+export const CANCELLED_DETAIL: Route = '/pages/order/order-cancledetail'
 
 /**
  * The tracking page's life: polls the tracking record and the order record every 5 s while
