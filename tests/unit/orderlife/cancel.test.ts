@@ -94,7 +94,7 @@ describe('cancellation', () => {
     expect(fake.http.sent('cancelOrder')).toHaveLength(1)
     expect(fake.routes()).toEqual([CANCELLED])
     expect(fake.router.top()?.query).toEqual({ orderId: 'O1' })
-    expect(told).toEqual([{ url: '../order/order-cancledetail' }])
+    expect(told).toEqual([{ url: '/pages/order/order-cancledetail' }])
     const events = fake.http.sent('applet/log/zv').map((r) => JSON.parse(r.query.params))
     expect(events.map((e) => [e.page_type, e.page_name, e.event_type, e.event_id])).toEqual([['in_order_service', 'in_order_service', 'click', 'cancellation_of_order']])
   })
