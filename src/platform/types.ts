@@ -346,6 +346,12 @@ export interface WebViewApi {
   isOpenable(url: string): boolean
   /** Opens an address in the system browser. False when it was refused. */
   openExternal(url: string): boolean
+  /**
+   * Messages a framed page posts to the client: `handler(data)` runs for a message whose source
+   * is the window `frame()` gives and whose origin is `origin()`; any other is dropped. Returns
+   * the stop.
+   */
+  onFrameMessage(frame: () => unknown, origin: () => string, handler: (data: unknown) => void): () => void
 }
 
 export interface DialerApi {

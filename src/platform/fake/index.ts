@@ -11,7 +11,7 @@ import { tabBar, entryPage } from '../../appConfig'
 import { loadPageLogic } from '../pages'
 import { log } from '../log'
 import { systemProfiles } from '../system'
-import { isOpenableUrl, dialable } from '../webview'
+import { isOpenableUrl, dialable, frameMessages, type MessageHost } from '../webview'
 import { installRuntime } from '../runtime'
 import { FakeHttp } from './http'
 import { FakeUi } from './ui'
@@ -198,6 +198,11 @@ export class FakeRuntime {
           }
           f.opened.push(url)
           return true
+        },
+        // the test DOM's window, where there is one, carries what a test posts as a framed page
+        onFrameMessage: (frame, origin, handler) => {
+          const host = globalThis as unknown as Partial<MessageHost>
+          return typeof host.addEventListener === 'function' ? frameMessages(host as MessageHost, frame, origin, handler) : () => undefined
         },
       },
       dialer: {
