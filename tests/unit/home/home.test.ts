@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { installFake, type FakeRuntime } from '@/platform/fake'
 import type { Platform } from '@/platform'
-import { globalData } from '@/App'
+import { endSignIn, globalData, keepSignIn, storeToken } from '@/service/session'
 import { homeSettings } from '@/pages/tabBar/homeSettings'
 import { applyDefaultName, greyOf } from '@/pages/tabBar/homeRules'
 import type HomePage from '@/pages/tabBar/home'
@@ -26,6 +26,8 @@ interface Start {
 async function start(o: Start = {}) {
   const storage: Record<string, unknown> = { ...(o.token === false ? {} : { token: TOKEN, userInfo: USER }), ...o.storage }
   const fake = installFake({ loader, platform: o.platform ?? 'web', storage, now: o.now ?? day(2026, 5, 3) })
+  // a session held in memory by an earlier test does not carry over
+  storeToken(typeof storage.token === 'string' ? storage.token : '')
   globalData.isLogin = o.token !== false
   globalData.token = o.token === false ? '' : TOKEN
   globalData.userInfo = o.token === false ? {} : { ...USER }
@@ -326,9 +328,9 @@ describe('order start', () => {
     expect(cities).toEqual([page.city])
     await fake.router.navigateBack()
 
-    // signed out: the token still stored from before signs nobody in
-    Object.assign(globalData, { isLogin: false, token: '' })
-    expect(fake.storage.getStorageSync('token')).toBe(TOKEN)
+    // signed out: no token stored, nobody signed in
+    endSignIn()
+    expect(fake.storage.getStorageSync('token')).toBe('')
     page.handleReceiveAdr(0)
     await fake.flush()
     expect(fake.routes()).toEqual([HOME, '/login/login'])
@@ -343,8 +345,8 @@ describe('order start', () => {
     page.choosedSendAdr = { name: '张伟的仓库', lngLat: '116.46,39.91', contacts_name: '张伟', contacts_phone: '13800000001' }
     page.receiveList = [{ id: 1, name: '望京', lngLat: '116.48,39.99' }]
     await fake.router.switchTab('/pages/tabBar/mine')
-    globalData.token = token
-    globalData.isLogin = !!token
+    if (token) keepSignIn(token)
+    else endSignIn()
     globalData.userInfo = { ...user }
     await fake.router.switchTab(HOME)
     await fake.flush()
@@ -455,8 +457,9 @@ describe('shortcuts, dialogs and debug entry', () => {
     await fake.flush()
     expect(fake.routes()).toEqual([HOME, '/login/login'])
     await fake.router.navigateBack()
-    // a sign-in held in memory counts though storage has none
-    Object.assign(globalData, { isLogin: true, token: TOKEN })
+    // a sign-in held in memory because storage refused it counts though storage has none
+    fake.storage.failures.push({ kind: 'write', key: 'token', times: 1 })
+    keepSignIn(TOKEN)
     expect(fake.storage.getStorageSync('token')).toBe('')
     page.checkLoginBeforeAction('/mine/mine-wallter-onlineRecharge')
     await fake.flush()
