@@ -434,6 +434,25 @@ describe('shortcuts, dialogs and debug entry', () => {
   })
 
   it.each([
+    ['the user record, code 1 without a message', 'user/getUserInfo', { data: { code: 1, message: '', data: null } }],
+    ['the user record, an error page', 'user/getUserInfo', { status: 502, data: '<html>502 Bad Gateway</html>' }],
+    ['the invoice switch, code 1 without a message', 'invoice/getEInvoiceSwitch', { data: { code: 1, message: '', data: null } }],
+    ['the invoice switch, an error page', 'invoice/getEInvoiceSwitch', { status: 502, data: '<html>502 Bad Gateway</html>' }],
+  ])('invoicing: a failure of %s is said in a readable text', async (_what, path, answer) => {
+    const { fake, page } = await start({
+      script: (f) => {
+        f.http.ok('user/getUserInfo', { ...USER, approveStatus: 2, userType: 1 })
+        f.http.ok('invoice/getEInvoiceSwitch', { invoiceSwitch: '1', switchDesc: '' })
+        f.http.on(path, answer)
+      },
+    })
+    page.toKPclick()
+    await fake.flush()
+    expect(fake.ui.lastToast()?.trim()).toBe('服务繁忙，请稍后重试')
+    expect(fake.router.top()!.route).toBe(HOME)
+  })
+
+  it.each([
     ['ios', 1, 'call'],
     ['android', 1, 'call'],
     ['android', 2, 'phone'],
