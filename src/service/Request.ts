@@ -3,7 +3,7 @@ import type { HttpReply } from '@/platform'
 import { apiConfig, hosts } from './apiConfig'
 import { isIos } from '@/tool/device'
 import { showQXTost } from '@/tool/feedback'
-import { globalData, clearSignIn, openLogin, sessionToken } from './session'
+import { globalData, clearSignIn, openLogin, sessionToken, signInStamp } from './session'
 import { isExpiryCode, isRecord, textOf } from './reply'
 
 /**
@@ -178,10 +178,10 @@ interface ServiceCall {
 
 async function service(o: ServiceCall): Promise<CallEnd> {
   const url = start().baseUrl + o.path
-  // the sign-in the request goes out under; its reply acts only while that one is held
-  const sentUnder = sessionToken()
+  // the sign-in the request goes out under; its reply acts only while that one holds
+  const sentUnder = signInStamp()
   const r = await rt.http.request({ url, method: o.method, header: o.header, data: o.data })
-  if (sessionToken() !== sentUnder) {
+  if (signInStamp() !== sentUnder) {
     log.info('Request', 'a reply for an earlier sign-in is dropped', noQuery(url))
     return 'stale'
   }

@@ -60,8 +60,20 @@ let notKeptTold = false
 let heldInMemory: string | null = null
 
 /**
+ * Counts the sign-ins and sign-outs of this run. A reply belongs to the sign-in it was sent
+ * under: once another has begun (or the user signed out), it acts on nothing. An expiry does not
+ * end a sign-in in this sense: replies sent under the expired token still run the expiry step.
+ */
+let signIns = 0
+
+/** Which sign-in of this run holds now; see `signIns`. */
+export function signInStamp(): number {
+  return signIns
+}
+
+/**
  * The token the service calls carry now: the stored one, read at each call, or the one this
- * run holds because storage refused it. A reply belongs to the token its request carried.
+ * run holds because storage refused it.
  */
 export function sessionToken(): string {
   if (heldInMemory !== null) return heldInMemory
@@ -97,6 +109,7 @@ export function storeToken(token: string): boolean {
  * whether it was stored.
  */
 export function keepSignIn(token: string): boolean {
+  signIns++
   globalData.isLogin = true
   globalData.token = token
   // a hand-over or record of the account signed in before is not this one's
@@ -129,6 +142,7 @@ function forgetPersonalRecords(): void {
  * the stored copy is removed instead, so the next start holds no sign-in.
  */
 export function endSignIn(): void {
+  signIns++
   clearSignIn()
   storeToken('')
   try {
