@@ -2,7 +2,7 @@ import { rt, log } from './platform'
 import type { AppHooks } from './platform/types'
 import Request from './service/Request'
 import { apiConfig, hosts } from './service/apiConfig'
-import { globalData, HOME_TAB, openLogin, type UserInfo } from './service/session'
+import { globalData, HOME_TAB, openLogin, storeToken, type UserInfo } from './service/session'
 import { isRecord, readReply } from './service/reply'
 import { aDecryptDes } from './tool/fieldCipher'
 import { isIos } from '@/service/device'
@@ -22,14 +22,13 @@ export function getuserInfo(): void {
       globalData.userInfo = record
       refreshAnswered = true
       void rt.storage.setStorage('userInfo', record)
-    } else if (reply.code === -1) {
+    } else if (reply.expired) {
       refreshAnswered = true
-      void rt.storage.setStorage('token', '').then((w) => {
-        globalData.isLogin = false
-        globalData.token = ''
-        // the home tab closes every page above it; the signed-out client still gets the login page
-        if (!w.ok) void rt.router.switchTab(HOME_TAB).then(() => openLogin())
-      })
+      const stored = storeToken('')
+      globalData.isLogin = false
+      globalData.token = ''
+      // the home tab closes every page above it; the signed-out client still gets the login page
+      if (!stored) void rt.router.switchTab(HOME_TAB).then(() => openLogin())
       void rt.storage.setStorage('userInfo', {})
     }
   })

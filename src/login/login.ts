@@ -15,7 +15,7 @@ import { resetCouponStore } from '@/store'
 import { CodeCountdown } from './countdown'
 import { OneAtATime } from '@/tool/guards'
 import { openAgreement } from './agreementLink'
-import { failureText, isRecord, replyText, textOf, readReply } from '@/service/reply'
+import { failureText, isRecord, recordOf, replyText, textOf, readReply } from '@/service/reply'
 
 /** The `data` of a successful `login` or `mobileCodeLogin` reply. */
 export interface LoginResult {
@@ -205,14 +205,14 @@ export default class LoginPage extends Page {
       const record: UserInfo = { ...reply.data, userMobile: aDecryptDes(reply.data.userMobile ?? '') }
       globalData.userInfo = record
       writeSync('userInfo', record)
-      const response: ResponseRecord = { ...res, data: { ...res.data, data: record } }
+      const response: ResponseRecord = { ...res, data: { ...recordOf(res.data), data: record } }
       rt.bus.$emit('loginSucess', response)
       void rt.router.switchTab(HOME_TAB)
       if (!hadPassword) rt.bus.$emit('loginSucessNoPassWord', response)
       hiddenVQLoading()
       if (rt.storage.getStorageSync('pushAgree') === '1') void getPushInfo(true)
       else rt.bus.$emit('logsucessNeedGetinfo', {})
-    })
+    }).then(() => undefined)
   }
 
   /** Asks for the newest agreements; a newer edition opens the update dialog (first time on Android: next time). */

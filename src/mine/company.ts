@@ -229,7 +229,7 @@ export function removeDriverAfterConfirm(
           if (gone()) return
           const reply = readReply(res)
           if (reply.code !== 0) {
-            if (reply.code !== -1) showQXTost(failureText(reply))
+            if (!reply.expired) showQXTost(failureText(reply))
             return
           }
           removed(reply)

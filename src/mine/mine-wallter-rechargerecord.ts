@@ -6,7 +6,7 @@ import { getLocalTimeNoSecond } from '@/tool/timeFormat'
 import { showQXTost } from '@/service/feedback'
 import { fenOf, moneyText } from '@/tool/money'
 import { roundedFigure } from './walletRules'
-import { codeOf, failureText, isBroken, isExpired, isRecord, recordOf, textOf, readReply } from '@/service/reply'
+import { codeOf, failureText, idOf, isBroken, isExpired, isRecord, recordOf, textOf, readReply } from '@/service/reply'
 import { Pager } from '@/tool/pager'
 import { OneAtATime } from '@/tool/guards'
 import { PagedRecordsPage, answerPage } from './listReply'
@@ -72,7 +72,7 @@ export default class RechargeRecordPage extends PagedRecordsPage<RechargeRecord>
         return
       }
       this.balance = roundedFigure(reply.data.balance)
-      this.userType = reply.data.userType ?? ''
+      this.userType = idOf(reply.data.userType)
       if (fenOf(this.balance) <= 0) {
         showQXTost('可用余额不足')
         return

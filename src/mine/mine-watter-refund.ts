@@ -166,7 +166,7 @@ export default class RefundPage extends PicturePage {
         if (this.unloaded) return
         const reply = readReply<unknown>(res)
         if (reply.code === 0) void this.$navigateTo('/mine/mine-watter-refund-record-detail', { refundId: textOf(reply.data) })
-        else if (reply.code !== -1) showQXTost(failureText(reply))
+        else if (!reply.expired) showQXTost(failureText(reply))
       }).finally(done)
     })
   }

@@ -49,7 +49,7 @@ export abstract class WalletPage extends Page {
       } else if (isBroken(res, reply)) {
         // no answer of the service: the figures from the query stay, and the user is told
         showQXTost(failureText(reply))
-      } else if (reply.code === -1) {
+      } else if (reply.expired) {
         clearSignIn()
         void rt.storage.setStorage('userInfo', {})
         openLogin()

@@ -311,18 +311,23 @@ export class PageRouter implements Router {
   private show(entry: PageEntry): void {
     if (entry.visible) return
     entry.visible = true
+    entry.instance.$life?.show()
     call(entry, 'onShow')
   }
 
   private hide(entry: PageEntry): void {
     if (!entry.visible) return
     entry.visible = false
+    entry.instance.$life?.hide()
     call(entry, 'onHide')
   }
 
   private unload(entry: PageEntry): void {
     entry.visible = false
+    entry.instance.$life?.hide()
     call(entry, 'onUnload')
+    // what the page started dies with it, whatever its own hook did
+    entry.instance.$life?.end()
     const ti = this.state.tabs.indexOf(entry)
     if (ti >= 0) this.state.tabs.splice(ti, 1)
   }

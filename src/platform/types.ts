@@ -64,9 +64,17 @@ export interface PageEntry {
   visible: boolean
 }
 
+/** The runtime's side of a page's lifetime (see `PageLife`). */
+export interface PageLifeHooks {
+  show(): void
+  hide(): void
+  end(): void
+}
+
 export interface PageLike {
   $route?: string
   $entryId?: number
+  $life?: PageLifeHooks
   onLoad?(query: Query): void
   onShow?(): void
   onReady?(): void
@@ -106,6 +114,11 @@ export interface Router {
 // ---------------------------------------------------------------- bus
 
 export type Handler = (payload?: any) => void
+
+/** Whoever started a piece of work; once gone, what comes back for it changes nothing. */
+export interface Owner {
+  readonly $gone: boolean
+}
 
 export interface EventBus {
   $on(name: string, handler: Handler): void

@@ -100,7 +100,7 @@ export default class EstimatePricePage extends Page {
         void Request.getRequest(apiConfig.payBeltoOrder, { orderId: textOf(this.data.orderId), type: 1 }, (r2) => {
           const paid = readReply(r2)
           if (paid.code === 0) this.toEstimateClick()
-          else if (paid.code !== -1) showQXTost(failureText(paid))
+          else if (!paid.expired) showQXTost(failureText(paid))
         }).finally(done)
       }).finally(() => {
         if (!handedOn) done()

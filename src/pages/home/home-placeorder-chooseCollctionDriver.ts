@@ -111,7 +111,7 @@ export default class ChooseCollectionDriverPage extends Page {
       } else if (reply.code === 0) {
         showModal({ title: '指定失败', content: reply.message || '该司机忙碌中，请联系其他司机吧', showCancel: false, confirmText: '我知道了', url: '/pages/vq-modal/vq-modal' })
         this.getOrderList()
-      } else if (reply.code !== -1) {
+      } else if (!reply.expired) {
         showQXTost(reply.message || '请求失败，请重试')
       }
     }).finally(done)

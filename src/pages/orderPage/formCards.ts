@@ -139,7 +139,7 @@ export class OrderFormCards extends OrderFormEstimate {
       if (reply.code === 0) {
         couponStore().setCouponList(Array.isArray(reply.data) ? reply.data : [])
         void this.$navigateTo('/mine/mine-coupon', { from: 'order' })
-      } else if (reply.code !== -1) {
+      } else if (!reply.expired) {
         this.toast(failureText(reply, '获取可用优惠券错误'), 'qx')
       }
     })

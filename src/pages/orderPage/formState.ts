@@ -1,7 +1,7 @@
 import { Page, rt, type Handler, type PickerOption } from '@/platform'
 import Request from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
-import { readReply, recordOf, textOf } from '@/service/reply'
+import { idOf, readReply, recordOf, textOf } from '@/service/reply'
 import { Latest, OneAtATime } from '@/tool/guards'
 import { showQXTost, showVQLoading, hiddenVQLoading } from '@/service/feedback'
 import { globalData, clearSignIn, openLogin, sessionToken } from '@/service/session'
@@ -179,9 +179,9 @@ export class OrderFormState extends Page {
       if (this.gone) return
       const reply = readReply(res)
       const user = recordOf(reply.data)
-      if (reply.code === 0 && textOf(user.id) !== '') then(user.id)
+      if (reply.code === 0 && textOf(user.id) !== '') then(idOf(user.id))
       else {
-        if (reply.code === -1) this.loginOut()
+        if (reply.expired) this.loginOut()
         failed()
       }
     }).then(() => {

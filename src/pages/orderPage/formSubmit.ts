@@ -66,7 +66,7 @@ export class OrderFormSubmit extends OrderFormCards {
       if (isRecord(d) && d.canPassInto === false) {
         this.stopOrderTips = textOf(d.reason)
         this.showStopOrderModal = true
-      } else if (reply.code !== -1) {
+      } else if (!reply.expired) {
         this.toast('接口错误')
       }
     }).then(() => {
@@ -155,7 +155,7 @@ export class OrderFormSubmit extends OrderFormCards {
       if (reply.code === 2 && Number(globalData.userInfo?.userType) !== 2) {
         this.stopRechargeTips = reply.message
         this.showRechargeResultModal = true
-      } else if (reply.code !== -1) {
+      } else if (!reply.expired) {
         this.toast(failureText(reply))
       }
     }).then(() => {

@@ -1,7 +1,7 @@
 import { rt, type Handler, type Route } from '@/platform'
 import Request from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
-import { isRecord, readReply, textOf } from '@/service/reply'
+import { failureText, isRecord, readReply, textOf } from '@/service/reply'
 import { getPushInfo } from '@/service/VQPush'
 import { globalData, sessionToken, type UserInfo } from '@/service/session'
 import { hiddenVQLoading, showQXTost, showVQLoading } from '@/service/feedback'
@@ -123,7 +123,8 @@ export default class HomePage extends HomeOrderStart {
     void Request.getRequest(apiConfig.getUserInfo, {}, (res) => {
       const reply = readReply<UserInfo>(res)
       if (reply.code !== 0 || !isRecord(reply.data)) {
-        showQXTost(reply.message)
+        // the expiry is told by the request wrapper; its toast takes the loading indicator's place
+        if (!reply.expired) showQXTost(failureText(reply))
         return
       }
       const step = invoiceStep(reply.data)

@@ -2,7 +2,7 @@ import type { Route } from '@/platform'
 import { compareVersion } from '@/tool/textChecks'
 import { getLocalTimeFormat } from '@/tool/timeFormat'
 import type { AddressInfo } from '@/tool/address'
-import { isRecord, textOf } from '@/service/reply'
+import { isRecord, recordOf, textOf } from '@/service/reply'
 
 /** Rules of the home tab that need no page: advert limits, versions, invoices, address texts. */
 
@@ -70,9 +70,10 @@ export function advertMayShow(code: number | null, data: unknown, counter: Adver
   if (data.isOpenedApp !== 0 && data.isOpenedApp !== 1) return false
   const daily = Number(data.dailyTimes)
   if (!daily || !(daily > counter.count)) return false
-  const start = parseServiceDateTime(data.workTime?.startTime)
-  const end = parseServiceDateTime(data.workTime?.endTime)
-  if (!textOf(data.workTime?.startTime) || !textOf(data.workTime?.endTime) || start === null || end === null) return false
+  const work = recordOf(data.workTime)
+  const start = parseServiceDateTime(work.startTime)
+  const end = parseServiceDateTime(work.endTime)
+  if (!textOf(work.startTime) || !textOf(work.endTime) || start === null || end === null) return false
   return start < now && now < end
 }
 

@@ -133,7 +133,7 @@ export default class MinePage extends Page {
         this.userType = cardUserType(record.userType)
         this.userState = userStateText(record.userState)
         void rt.storage.setStorage('currentUserInfo', record)
-      } else if (reply.code === -1) {
+      } else if (reply.expired) {
         clearSignIn()
         void rt.storage.setStorage('userInfo', {})
         void rt.storage.setStorage('currentUserInfo', {})

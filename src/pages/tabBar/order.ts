@@ -208,7 +208,7 @@ export default class OrderListPage extends Page {
   // ------------------------------------------------------------------ actions
 
   /** Runs the action's request unless the same action is still out. */
-  private once(key: string, start: () => Promise<void>) {
+  private once(key: string, start: () => Promise<unknown>) {
     void this.busy.runAsync(key, start)
   }
 

@@ -5,7 +5,7 @@ import { globalData } from '@/service/session'
 import { hiddenVQLoading, showQXTost } from '@/service/feedback'
 import { homeSettings } from './homeSettings'
 import { INVOICE_HUB_ROUTE, WEB_INVOICE_ROUTE, invoiceTarget } from './homeRules'
-import { isRecord, textOf, readReply } from '@/service/reply'
+import { failureText, isRecord, textOf, readReply } from '@/service/reply'
 
 /**
  * What the home tab and the mine tab do alike: their banner request and list, the invoicing
@@ -60,8 +60,8 @@ export function openInvoiceTarget(open: (route: Route, query?: Record<string, st
       const sw = isRecord(reply.data) ? reply.data.invoiceSwitch : undefined
       if (invoiceTarget(sw) === 'web') open(WEB_VIEW_ROUTE, { url: WEB_INVOICE_ROUTE })
       else open(INVOICE_HUB_ROUTE)
-    } else {
-      showQXTost(reply.message)
+    } else if (!reply.expired) {
+      showQXTost(failureText(reply))
     }
   })
 }

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import { NETWORK_DOWN } from '@/platform/fake/http'
-import { boot, envelope, ONLINE, SANDBOX_ENV, TEST_ENV } from './harness'
+import { boot, envelope, ONLINE, SANDBOX_ENV, TEST_ENV, type Booted } from './harness'
 
 const USER = { id: 7, userName: '王五', userMobile: '13800138000' }
 const signedIn = { token: 'tok-1', userInfo: USER }
@@ -129,14 +129,59 @@ describe('transport failures', () => {
 
 describe('the session token', () => {
   test.each([
-    ['held in memory, storage stale', { token: 'stale' }, { isLogin: true, token: 'tok-1' }, 'tok-1'],
-    ['signed out in memory, a token left in storage', { token: 'tok-old' }, { isLogin: false, token: '' }, ''],
-  ])('%s: requests carry the app-wide token', async (_name, storage, state, token) => {
+    ['signed in', { token: 'tok-1' }, { isLogin: true, token: 'tok-1' }, 'tok-1'],
+    // after an expiry the stored token goes on until a sign-in replaces it
+    ['signed out in memory by an expiry, the token still stored', { token: 'tok-old' }, { isLogin: false, token: '' }, 'tok-old'],
+    ['nothing stored', {}, { isLogin: false, token: '' }, ''],
+  ])('%s: requests carry the stored token, read at each call', async (_name, storage, state, token) => {
     const { fake, Request, session } = await boot({ storage })
     Object.assign(session.globalData, state)
     fake.http.ok('/vip/m/')
     await Request.getRequest('/vip/m/x', {})
     expect(fake.http.requests[0].header.token).toBe(token)
+  })
+
+  test('after an expiry reply later requests still carry the stored token', async () => {
+    const { fake, Request, session } = await signedInBoot()
+    fake.http.on('/vip/m/x', envelope(-1, null, '登录已过期'))
+    await Request.getRequest('/vip/m/x', {})
+    await fake.flush()
+    expect(session.globalData).toMatchObject({ isLogin: false, token: '' })
+    fake.http.ok('/vip/m/y')
+    await Request.getRequest('/vip/m/y', {})
+    expect(fake.http.last()!.header.token).toBe('tok-1')
+  })
+
+  test.each([
+    ['a sign-out and another sign-in', (session: Booted['session']) => (session.endSignIn(), session.keepSignIn('tok-2'))],
+    ['a sign-out', (session: Booted['session']) => session.endSignIn()],
+  ])('a reply that comes after %s acts on nothing', async (_what, change) => {
+    const { fake, Request, session } = await signedInBoot()
+    const seen: unknown[] = []
+    fake.http.on('/vip/m/user/getUserInfo', { ...envelope(-1, null, '登录已过期'), delay: 100 })
+    const sent = Request.getRequest('/vip/m/user/getUserInfo', {}, (res) => seen.push(res))
+    await fake.flush()
+    change(session)
+    const held = { ...session.globalData }
+    fake.advance(100)
+    expect(await sent).toBe('stale')
+    await fake.flush()
+    // no callback, no expiry step: the session of now stays as it is, nothing is told
+    expect(seen).toEqual([])
+    expect(session.globalData).toMatchObject({ isLogin: held.isLogin, token: held.token })
+    expect(fake.ui.toasts).toEqual([])
+    expect(fake.routes()).not.toContain('/login/login')
+  })
+
+  test('a transport failure of an earlier sign-in says nothing either', async () => {
+    const { fake, Request, session } = await signedInBoot()
+    fake.http.on('/vip/m/x', { fail: NETWORK_DOWN, delay: 100 })
+    const sent = Request.getRequest('/vip/m/x', {})
+    await fake.flush()
+    session.keepSignIn('tok-2')
+    fake.advance(100)
+    expect(await sent).toBe('stale')
+    expect(fake.ui.toasts).toEqual([])
   })
 
   test('a sign-in that storage refuses works in memory and is told once', async () => {
@@ -316,14 +361,18 @@ describe('usage events', () => {
 
 describe('reading replies', () => {
   test.each([
-    [{ code: 0, message: '', data: [1] }, { code: 0, message: '', desc: '', data: [1] }],
-    [{ code: '0', data: 'x' }, { code: 0, message: '', desc: '', data: 'x' }],
-    [{ code: -1, message: '过期' }, { code: -1, message: '过期', desc: '', data: undefined }],
-    [{ code: 5, desc: '邮箱格式错误' }, { code: 5, message: '', desc: '邮箱格式错误', data: undefined }],
-    [{ message: 'no code' }, { code: null, message: 'no code', desc: '', data: undefined }],
-    ['<html>error</html>', { code: null, message: '', desc: '', data: undefined }],
-    [null, { code: null, message: '', desc: '', data: undefined }],
-    [[{ code: 0 }], { code: null, message: '', desc: '', data: undefined }],
+    [{ code: 0, message: '', data: [1] }, { code: 0, expired: false, message: '', desc: '', data: [1] }],
+    [{ code: '0', data: 'x' }, { code: 0, expired: false, message: '', desc: '', data: 'x' }],
+    [{ code: -1, message: '过期' }, { code: -1, expired: true, message: '过期', desc: '', data: undefined }],
+    [{ code: '-1', message: '过期' }, { code: -1, expired: true, message: '过期', desc: '', data: undefined }],
+    // only the number or the text "-1" is the expiry; look-alikes are failures like any other
+    [{ code: ' -1', message: '过期' }, { code: null, expired: false, message: '过期', desc: '', data: undefined }],
+    [{ code: '-01', message: '过期' }, { code: null, expired: false, message: '过期', desc: '', data: undefined }],
+    [{ code: 5, desc: '邮箱格式错误' }, { code: 5, expired: false, message: '', desc: '邮箱格式错误', data: undefined }],
+    [{ message: 'no code' }, { code: null, expired: false, message: 'no code', desc: '', data: undefined }],
+    ['<html>error</html>', { code: null, expired: false, message: '', desc: '', data: undefined }],
+    [null, { code: null, expired: false, message: '', desc: '', data: undefined }],
+    [[{ code: 0 }], { code: null, expired: false, message: '', desc: '', data: undefined }],
   ])('%j reads as %j', async (body, out) => {
     const { reply } = await boot()
     expect(reply.readReply({ statusCode: 200, data: body, header: {} })).toEqual(out)

@@ -132,7 +132,7 @@ describe('a sign-in when every storage write fails', () => {
     expect(await recharge(b)).toBe(RECHARGE)
   })
 
-  it('an expired reply ends the session held in memory', async () => {
+  it('an expired reply signs out in memory; later requests still carry the token held for this run', async () => {
     const b = await boot()
     const { fake, session } = b
     await SIGN_INS[0][1](b)
@@ -146,6 +146,6 @@ describe('a sign-in when every storage write fails', () => {
     expect(fake.routes()).toEqual([HOME, LOGIN])
     await fake.router.navigateBack()
     await Request.getRequest('/vip/m/y', {})
-    expect(fake.http.requests.at(-1)?.header.token).toBe('')
+    expect(fake.http.requests.at(-1)?.header.token).toBe('tok-new')
   })
 })

@@ -58,7 +58,7 @@ describe('settings page', () => {
 
 describe('sign-out', () => {
   async function signOut(script: (f: ReturnType<typeof start>) => void = () => {}) {
-    const fake = start({ storage: { currentUserInfo: { id: 10001 } } })
+    const fake = start({ storage: { currentUserInfo: { id: 10001 }, 'mine-touserInfo': { id: 10001, userMobile: '13800000001', balance: 100 } } })
     fake.http.on('user/getUserInfo', reply(0, user()))
     fake.http.ok('banner/list', [])
     await fake.open(MINE)
@@ -91,7 +91,8 @@ describe('sign-out', () => {
     expect(globalData).toMatchObject({ isLogin: false, token: '', userInfo: {} })
     expect(useCouponStore().couponMark).toBe(1)
     // the department pages find no record of the signed-out account
-    expect(fake.storage.getStorageSync('currentUserInfo')).toEqual({})
+    expect(fake.storage.getStorageSync('currentUserInfo')).toBe('')
+    expect(fake.storage.getStorageSync('mine-touserInfo')).toBe('')
     expect(fake.routes()).toEqual([HOME])
     await fake.open(MINE)
     expect(fake.router.top()).toMatchObject({ route: '/login/login', animation: 'slide-in-bottom' })
