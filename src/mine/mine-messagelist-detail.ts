@@ -1,14 +1,15 @@
-import { Page, log, rt, type Handler, type Query } from '@/platform'
-import Request, { readReply } from '@/service/Request'
+import { Page, log, rt, type Handler, type Query, type Route } from '@/platform'
+import Request from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
-import { globalData } from '@/App'
-import { getLocalTimeFormat, showQXTost } from '@/tool/tool'
+import { globalData } from '@/service/session'
+import { getLocalTimeFormat } from '@/tool/timeFormat'
+import { showQXTost } from '@/service/feedback'
 import { WEB_VIEW } from './routes'
-import { failureText, isExpired, isRecord, textOf as text } from '@/service/reply'
+import { failureText, isExpired, isRecord, textOf, readReply } from '@/service/reply'
 import { addressKind } from '@/tool/webClient'
 import { htmlText, isRead, isServiceAddress, parseList, withToken, type MessageInfo } from './messages'
 
-export const TEXT_PAGE = '/pages/webView/showText'
+export const TEXT_PAGE: Route = '/pages/webView/showText'
 /** Said for a detail link the in-app browser may not open (another scheme, a user in the host). */
 export const LINK_REFUSED_TEXT = '该链接无法打开'
 
@@ -76,7 +77,7 @@ export default class MineMessagelistDetailPage extends Page {
         if (!isExpired(reply)) showQXTost(failureText(reply))
         return
       }
-      this.openContent(text(reply.data.content), m)
+      this.openContent(textOf(reply.data.content), m)
     })
     this.readMessage(m)
   }
@@ -86,7 +87,7 @@ export default class MineMessagelistDetailPage extends Page {
     if (content.includes('<html>')) {
       // an HTML detail is shown as text, never run as a page
       void this.$navigateTo(TEXT_PAGE)
-      rt.bus.$emit('showText', { title: '消息详情', subTitle: text(m.title), content: htmlText(content) })
+      rt.bus.$emit('showText', { title: '消息详情', subTitle: textOf(m.title), content: htmlText(content) })
       return
     }
     const token = typeof globalData.token === 'string' ? globalData.token : ''
@@ -104,6 +105,6 @@ export default class MineMessagelistDetailPage extends Page {
 
   /** A record's value as text: a value that is not text or a usable number shows as nothing. */
   shown(v: unknown): string {
-    return text(v)
+    return textOf(v)
   }
 }

@@ -1,20 +1,18 @@
-import { Page, rt, log, type Query } from '@/platform'
-import Request, { readReply } from '@/service/Request'
-import { isRecord } from '@/service/reply'
+import { Page, rt, log, type Query, type Route } from '@/platform'
+import Request from '@/service/Request'
+import { isRecord, readReply } from '@/service/reply'
 import { apiConfig } from '@/service/apiConfig'
 import { isServicePage, openableOrEmpty } from '@/tool/webClient'
 import { OneAtATime } from '@/tool/guards'
-import { showQXTost } from '@/tool/feedback'
+import { showQXTost } from '@/service/feedback'
 import { dispatchStateOf, PayStatus } from '@/pages/order/orderCodes'
-import { BAD_PARAMS_TEXT, alipayOrderOf, completeWxPayParams, payResultOf, wxPayParamsOf, wxPayRequestOf, type PayResult } from './payParams'
+import { BAD_PARAMS_TEXT, alipayOrderOf, completeWxPayParams, payResultOf, wxPayParamsOf, wxPayRequestOf, type PayResult } from '@/tool/payParams'
 
-export const RECHARGE_PAGE = '/mine/mine-wallter-onlineRecharge'
-export const CANCEL_PAGE = '/pages/home/home-placeOrder-cancle'
+export const RECHARGE_PAGE: Route = '/mine/mine-wallter-onlineRecharge'
+export const CANCEL_PAGE: Route = '/pages/home/home-placeOrder-cancle'
 
 /** Answer to a payment message while another payment runs. */
 export const BUSY_TEXT = '支付处理中，请稍候'
-/** Answer to a payment message whose parameters cannot be read. */
-export { BAD_PARAMS_TEXT }
 /** Answer to a payment message that comes while the cashier is covered by another page. */
 export const NOT_SHOWN_TEXT = '请回到收银台后重新支付'
 /** Shown, before going back, for a cashier address that is not a page of the service. */

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 // (the HTML of a detail goes through the sanitiser, which needs jsdom)
 import { describe, expect, it } from 'vitest'
-import { NETWORK_DOWN } from '@/platform/fake'
+import { NETWORK_DOWN } from '@/platform/fake/http'
 import { groupSubtitle, htmlText, withToken, type MessageInfo } from '@/mine/messages'
 import type MineMessagelistPage from '@/mine/mine-messagelist'
 import type MineMessagelistDetailPage from '@/mine/mine-messagelist-detail'

@@ -1,8 +1,8 @@
 import { describe, expect, test } from 'vitest'
 import { installFake, type FakeRuntime } from '@/platform/fake'
 import { loadPageLogic } from '@/platform/pages'
-import { globalData } from '@/App'
-import { payResultOf, wxPayParamsOf } from '@/pages/pay/payParams'
+import { globalData } from '@/service/session'
+import { payResultOf, wxPayParamsOf } from '@/tool/payParams'
 import type PayPage from '@/pages/pay/pay'
 import type { PayResultMessage } from '@/pages/pay/pay'
 
