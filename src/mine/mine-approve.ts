@@ -4,7 +4,8 @@ import { apiConfig } from '@/service/apiConfig'
 import { isRecord, rowsOf, textOf, type LoadStatus } from '@/service/reply'
 import { Pager, endPullDown, type PageAnswer } from '@/tool/pager'
 import { answerPage } from '@/tool/pageReply'
-import { getLocalTimeNoSecond, hiddenVQLoading, showVQLoading } from '@/tool/tool'
+import { getLocalTimeNoSecond } from '@/tool/timeFormat'
+import { hiddenVQLoading, showVQLoading } from '@/service/feedback'
 import type { ApprovalInfo } from './company'
 
 /** The filter state of each segment; the first sends none. */
@@ -105,7 +106,7 @@ export default class MineApprovePage extends Page {
   }
 
   toDetailClick(item: ApprovalInfo) {
-    void this.$navigateTo('mine-approve-detail', { approvalId: textOf(item.approvalId) })
+    void this.$navigateTo('/mine/mine-approve-detail', { approvalId: textOf(item.approvalId) })
   }
 
   timeFomat(time: unknown): string {

@@ -5,7 +5,7 @@ import { isRecord, rowsOf, type LoadStatus, textOf } from '@/service/reply'
 import { OneAtATime } from '@/tool/guards'
 import { Pager, type PageAnswer } from '@/tool/pager'
 import { answerPage } from '@/tool/pageReply'
-import { showQXTost } from '@/tool/tool'
+import { showQXTost } from '@/service/feedback'
 import { removeDriverAfterConfirm, type DriverInfo } from './company'
 
 const PAGE_SIZE = 10

@@ -1,4 +1,4 @@
-import { Page, rt } from '@/platform'
+import { Page, rt, type Route } from '@/platform'
 import Request from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
 import { rowsOf } from '@/service/reply'
@@ -6,7 +6,7 @@ import { Pager } from '@/tool/pager'
 import { answerPage } from '@/tool/pageReply'
 import { groupList, groupSubtitle, type MessageGroup } from './messages'
 
-export const MESSAGE_LIST_ROUTE = '/mine/mine-messagelist-detail'
+export const MESSAGE_LIST_ROUTE: Route = '/mine/mine-messagelist-detail'
 
 /** The message centre: the service's message groups with their unread counts, fresh on every showing. */
 export default class MineMessagelistPage extends Page {

@@ -4,7 +4,7 @@
  */
 import { failureText, isBroken, isExpired, readReply, rowsOf, type ReplySource } from '@/service/reply'
 import { NETWORK_ERROR_TEXT } from '@/service/Request'
-import { showQXTost } from './feedback'
+import { showQXTost } from '@/service/feedback'
 import type { PageAnswer } from './pager'
 
 export interface PageReplyOptions<T> {

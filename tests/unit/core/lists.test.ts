@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, test } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import type { FakeRuntime } from '@/platform/fake'
-import type { Page } from '@/platform'
+import type { Page, Route } from '@/platform'
 import { mountPage } from '../../helpers/view'
 import { reply, signedIn, toasts } from '../money/helpers'
 
@@ -14,7 +14,7 @@ afterEach(() => {
 const coupon = (n: number) => ({ couponCode: `C${n}`, discountid: n, name: `券${n}`, money: 5, batchType: 1, effectDate: 0, invalidDate: 0 })
 
 /** The route, its list request, its empty text and an empty reply of its shape. */
-const LISTS: [string, string, string, unknown][] = [
+const LISTS: [Route, string, string, unknown][] = [
   ['/mine/mine-wallter-rechargerecord', 'getRechargeList', '暂无充值记录', reply(0, [])],
   ['/mine/mine-wallter-refund-record', 'getRefundRecord', '暂无退款记录', reply(0, [])],
   ['/mine/mine-coupon', 'coupon/list', '暂无可使用优惠券', reply(0, [])],
@@ -24,7 +24,7 @@ const LISTS: [string, string, string, unknown][] = [
   ['/pages/home/home-commonlyusedAdress', 'queryDepot', '暂无常用地址', reply(0, {})],
 ]
 
-async function opened(route: string, path: string, first: unknown): Promise<{ fake: FakeRuntime; w: VueWrapper }> {
+async function opened(route: Route, path: string, first: unknown): Promise<{ fake: FakeRuntime; w: VueWrapper }> {
   const fake = await signedIn([route])
   fake.http.on(path, first as never)
   await fake.open(route, route.endsWith('writebill-order') ? { isZhuanpiao: '0' } : undefined)
