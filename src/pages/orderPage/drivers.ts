@@ -1,4 +1,4 @@
-import { FIGURES, figureText, textOf } from '@/service/reply'
+import { textOf } from '@/service/reply'
 import { parseLocalTime } from '@/tool/timeFormat'
 /** A favourite driver as the assignment list gives him. */
 export interface AssignDriver {
@@ -49,13 +49,6 @@ export function sortDrivers(list: AssignDriver[], o: AssignOrder, driverId: stri
     else g3.push(d)
   }
   return [...g1, ...g2, ...g3]
-}
-
-/** A driver's score and recent orders ("4.9分 近期328单"); a figure the record lacks, or one that is none, is left out. */
-export function driverScoreText(d: { level?: unknown; serviceCount?: unknown }): string {
-  const level = figureText(d.level, FIGURES.score, '分')
-  const count = figureText(d.serviceCount, FIGURES.count)
-  return [level, count && `近期${count}单`].filter(Boolean).join(' ')
 }
 
 /** The text of a driver's button. */

@@ -1,11 +1,8 @@
 import { addYuan, isNonZero, isPositive, moneyText } from '@/tool/money'
 import { formatLocal } from '@/tool/timeFormat'
-import type { CouponInfo } from '@/store'
-import type { AddressInfo as FormAddress } from '@/tool/address'
+import type { CouponInfo } from '@/store/modules/coupon'
 import { splitLngLat, type LngLatParts } from '@/service/reply'
-
-/** An address as the order form keeps it (send address or receive entry). */
-export type { AddressInfo as FormAddress } from '@/tool/address'
+import type { AddressInfo } from '@/tool/address'
 
 /** The estimate reply's `data`, kept whole; the fee fields travel on to the price detail page. */
 export interface EstimateResult {
@@ -45,8 +42,8 @@ export interface EstimateInputs {
   token: string
   curCarCode: number | string
   curCityId: number | string
-  choosedSendAdr: FormAddress
-  receiveList: FormAddress[]
+  choosedSendAdr: AddressInfo
+  receiveList: AddressInfo[]
   /** The use time text (`useDateOf`). */
   useDate: string
   userId: number | string
@@ -56,7 +53,7 @@ export interface EstimateInputs {
 }
 
 /** Only entries with coordinates count as route points. */
-export function routeEntries(list: FormAddress[]): FormAddress[] {
+export function routeEntries(list: AddressInfo[]): AddressInfo[] {
   return list.filter((a) => !!a && typeof a.lngLat === 'string' && a.lngLat !== '')
 }
 

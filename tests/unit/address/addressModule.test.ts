@@ -4,7 +4,6 @@ import * as addressModule from '@/tool/address'
 import { lngLatText, splitLngLat } from '@/service/reply'
 import * as homeRules from '@/pages/tabBar/homeRules'
 import * as estimate from '@/pages/orderPage/estimate'
-import { applyDefaultName as homeRule } from '@/pages/tabBar/homeRules'
 import { namedAddress } from '@/pages/orderPage/orderPage'
 
 describe('the address module', () => {
@@ -61,9 +60,7 @@ describe('the address module', () => {
       const a = { name: '默认名称', location }
       const { name } = defaultNameParts(location)
       expect(getNameWithDefaut(a)).toBe(name)
-      expect(homeRule(a).name).toBe(name)
       expect(namedAddress(a)).toEqual(applyDefaultName(a))
-      expect(homeRule(a)).toEqual(applyDefaultName(a))
     }
     expect(namedAddress({ name: '默认名称', location: '朝阳区' })).toEqual({ name: '朝阳区', location: '(朝阳区' })
     expect(getLoactionWithDefaut({ name: '默认名称', location: '朝阳区' })).toBe('朝阳区')
