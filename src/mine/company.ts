@@ -2,13 +2,12 @@
  * Records, code tables and small helpers of the company pages: staff, departments, approvals
  * and the company's drivers.
  */
-import { rt, type Page, type Route, type DialogRoute } from '@/platform'
-import Request from '@/service/Request'
-import { codeOf, failureText, isExpired, isRecord, textOf, readReply, type Reply, FIGURES, figureText } from '@/service/reply'
+import { rt, type Owner, type Page, type Route, type DialogRoute } from '@/platform'
+import { ask, sayFailure } from '@/service/ask'
+import { codeOf, idOf, isRecord, textOf, FIGURES, figureText } from '@/service/reply'
 import { globalData } from '@/service/session'
 import type { FieldRule } from 'vant'
 import type { OneAtATime } from '@/tool/guards'
-import { showQXTost } from '@/service/feedback'
 
 export const MODAL_ROUTE: DialogRoute = '/pages/vq-modal/vq-modal'
 export const CITY_CHOOSER: Route = '/login/choose-city'
@@ -38,87 +37,42 @@ export function currentUserInfo(): Record<string, unknown> {
 
 // ------------------------------------------------------------------ records
 
-/** A driver as the driver lists return him. */
-export interface DriverInfo {
-  driverId: number | string
-  driverName?: string
-  driverAvatar?: string
-  carNum?: string
-  level?: number | string
-  serviceCount?: number | string
-  carDesc?: string
-  [field: string]: unknown
-}
+/**
+ * The records of these pages are the service's records as they came (`Record<string, unknown>`),
+ * read field by field through the readers of `@/service/reply` wherever they are used.
+ */
 
-/** A member of the company's staff as the staff list returns him. */
-export interface StaffInfo {
-  id?: number
-  userName?: string
-  mobile?: string
-  role?: number
-  quotaState?: number
-  quota?: number
-  quotaBalance?: number
-  orderQuota?: number | string
-  departmentId?: number | string
-  cityId?: number
-  cityName?: string
-  isAdd?: boolean
-  [field: string]: unknown
-}
+/** A driver as the driver lists return him: `driverId`, `driverName`, `driverAvatar`, `carNum`, `level`, `serviceCount`, `carDesc`. */
+export type DriverInfo = Record<string, unknown>
 
-/** A department as the department list returns it and the form sends it back. */
-export interface DepartmentInfo {
-  departmentId?: number
-  departmentName?: string
-  parentId?: number | string
-  adminName?: string
-  adminMobile?: string
-  quotaState?: number
-  quota?: number | string
-  orderPriceApprovalSwitch?: number
-  orderPriceApprovalQuota?: number | string
-  waitTimePriceApprovalSwitch?: number
-  waitTimePriceApprovalQuota?: number | string
-  addFeeApprovalSwitch?: number
-  addFeeApprovalQuota?: number | string
-  isLastDepartment?: unknown
-  isAdd?: boolean
-  [field: string]: unknown
-}
+/**
+ * A member of the company's staff as the staff list returns him: `id`, `userName`, `mobile`,
+ * `role`, `quotaState`, `quota`, `quotaBalance`, `orderQuota`, `departmentId`, `cityId`,
+ * `cityName`; the hand-over to the form adds `isAdd`.
+ */
+export type StaffInfo = Record<string, unknown>
 
-/** What a parent department leaves its sub-departments. */
-export interface ResidueQuota {
-  quotaState?: number
-  quota?: number
-  childrenLeastQuota?: number
-  childrenMostQuota?: number
-  quotaStateText: string
-  [field: string]: unknown
-}
+/**
+ * A department as the department list returns it and the form sends it back: `departmentId`,
+ * `departmentName`, `parentId`, `adminName`, `adminMobile`, `quotaState`, `quota`, the three
+ * approval switches and thresholds; the hand-over to the form adds `isAdd`.
+ */
+export type DepartmentInfo = Record<string, unknown>
 
-export interface ApprovalInfo {
-  approvalId?: number | string
-  serviceTime?: number
-  [field: string]: unknown
-}
+/** An approval of the list: `approvalId`, `serviceTime`. */
+export type ApprovalInfo = Record<string, unknown>
 
-export interface QuotaItem {
-  quotaType?: number
-  configQuota?: number
-  actualityPrice?: number
-  [field: string]: unknown
-}
+/**
+ * An approval's detail: `approvalState`, `orderId`, `serviceTime`, `orderUserName`,
+ * `orderUserMobile`, `orderUserDepartmentName`, `quotaItems` (`quotaType`, `configQuota`,
+ * `actualityPrice`).
+ */
+export type ApprovalDetail = Record<string, unknown>
+export type QuotaItem = Record<string, unknown>
 
-export interface ApprovalDetail {
-  approvalState?: number
-  orderId?: number | string
-  serviceTime?: number
-  orderUserName?: string
-  orderUserMobile?: string
-  orderUserDepartmentName?: string
-  quotaItems?: QuotaItem[]
-  [field: string]: unknown
+/** The key of a drawn row: its place and its id, so that no two rows share one whatever the reply holds. */
+export function rowKey(id: unknown, index: number): string {
+  return `${index}:${textOf(id)}`
 }
 
 // ------------------------------------------------------------------ code tables
@@ -209,36 +163,24 @@ export const DEPARTMENT_RULES: Record<'departmentName' | 'adminName' | 'adminMob
 }
 
 /**
- * Asks with the system dialog and, on confirmation, sends one GET at a time for a driver; a reply of
- * code 0 goes to `removed`, any other code shows its message. Nothing happens once the page is gone.
+ * Asks with the system dialog and, on confirmation, sends one GET at a time for a driver; the
+ * `data` of a reply of code 0 goes to `removed`, any other answer says its failure. Nothing acts
+ * once the page is gone.
  */
-export function removeDriverAfterConfirm(
+export async function removeDriverAfterConfirm(
+  page: Page,
   busy: OneAtATime,
-  gone: () => boolean,
   dialog: { title: string; content?: string; confirmText?: string },
   path: string,
-  driverId: DriverInfo['driverId'],
-  removed: (reply: Reply) => void,
-): void {
-  void rt.ui.showModal(dialog).then((r) => {
-    if (!r.confirm || gone()) return
-    busy.run('remove', (done) =>
-      Request.getRequestWithFail(
-        path,
-        { driverId },
-        (res) => {
-          done()
-          if (gone()) return
-          const reply = readReply(res)
-          if (reply.code !== 0) {
-            if (!reply.expired) showQXTost(failureText(reply))
-            return
-          }
-          removed(reply)
-        },
-        done,
-      ),
-    )
+  driverId: unknown,
+  removed: (data: unknown) => void,
+): Promise<void> {
+  const r = await rt.ui.showModal(dialog)
+  if (!r.confirm || page.$gone) return
+  await busy.runAsync('remove', async () => {
+    const a = await ask.get(path, { driverId: idOf(driverId) }, page)
+    if (a.ok) removed(a.data)
+    else sayFailure(a)
   })
 }
 
@@ -249,25 +191,20 @@ export interface CompanyFormPost {
   data: Record<string, unknown>
   /** The event the list reloads on. */
   event: string
+  /** Whose answer it is: the form while it shows (a save), the form (a removal confirmed in the message box over it). */
+  owner: Owner
 }
 
 /**
  * Posts a company form's save or removal, one at a time by `key`: on success back to the list,
- * which reloads on `event`; otherwise the message (the request wrapper tells a sign-in expiry).
- * Nothing acts once `gone` says the form has closed.
+ * which reloads on `event`; otherwise the failure is said (the request wrapper tells a sign-in
+ * expiry). Nothing acts once the owner is gone.
  */
-export function postCompanyForm(page: Page, busy: OneAtATime, gone: () => boolean, post: CompanyFormPost): void {
-  busy.run(post.key, (done) =>
-    Request.postRequest(post.path, post.data, (res) => {
-      done()
-      if (gone()) return
-      const reply = readReply(res)
-      if (reply.code !== 0) {
-        if (!isExpired(reply)) showQXTost(failureText(reply))
-        return
-      }
-      void page.$navigateBack()
-      rt.bus.$emit(post.event)
-    }).finally(done),
-  )
+export async function postCompanyForm(page: Page, busy: OneAtATime, post: CompanyFormPost): Promise<void> {
+  await busy.runAsync(post.key, async () => {
+    const a = await ask.post(post.path, post.data, post.owner)
+    if (!a.ok) return sayFailure(a)
+    void page.$navigateBack()
+    rt.bus.$emit(post.event)
+  })
 }

@@ -1,10 +1,10 @@
-import { Page, type Query } from '@/platform'
-import Request from '@/service/Request'
+import { Page, type Owner, type Query } from '@/platform'
+import { ask, sayFailure, sayIfBroken } from '@/service/ask'
 import { apiConfig } from '@/service/apiConfig'
 import { getLocalTimeNoSecond } from '@/tool/timeFormat'
 import { showModal } from '@/tool/modal'
+import { FAILURE_TEXT, codeOf, isRecord, rowsOf, textOf, FIGURES, figureText } from '@/service/reply'
 import { showQXTost } from '@/service/feedback'
-import { codeOf, failureText, isExpired, isRecord, rowsOf, textOf, readReply, FIGURES, figureText } from '@/service/reply'
 import { OneAtATime } from '@/tool/guards'
 import { APPROVAL_WAITING, MODAL_ROUTE, approvalStateText, quotaTypeText, type ApprovalDetail, type QuotaItem } from './company'
 
@@ -18,29 +18,25 @@ export default class MineApproveDetailPage extends Page {
   quotaItems: QuotaItem[] = []
 
   private busy = new OneAtATime()
-  private gone = false
 
   onLoad(query: Query) {
     this.approvalId = query.approvalId ?? ''
-    this.getDetail()
+    void this.getDetail()
   }
 
-  onUnload() {
-    this.gone = true
-  }
-
-  getDetail() {
+  /** The detail; a refused reply leaves the page blank and says nothing, a broken one says so. */
+  async getDetail(): Promise<void> {
     if (!this.approvalId) return
-    void Request.getRequest(apiConfig.getApprovalDetail, { approvalId: this.approvalId }, (res) => {
-      if (this.gone) return
-      const reply = readReply(res)
-      if (reply.code !== 0 || !isRecord(reply.data)) {
-        if (!isExpired(reply)) showQXTost(failureText(reply))
-        return
-      }
-      this.detail = reply.data as ApprovalDetail
-      this.quotaItems = rowsOf<QuotaItem>(reply.data.quotaItems)
-    })
+    const a = await ask.get(apiConfig.getApprovalDetail, { approvalId: this.approvalId }, this)
+    if (a.ok && isRecord(a.data)) {
+      this.detail = a.data
+      this.quotaItems = rowsOf(a.data.quotaItems)
+    } else if (a.ok) {
+      // a success without a record is no detail either
+      showQXTost(FAILURE_TEXT)
+    } else {
+      sayIfBroken(a)
+    }
   }
 
   /** The decision buttons show only while the approval waits. */
@@ -76,24 +72,21 @@ export default class MineApproveDetailPage extends Page {
     return getLocalTimeNoSecond(time)
   }
 
+  /** "驳回" asks in the message box first; its answer is the page's, shown again once the box has closed. */
   approvalRejectClick() {
-    showModal({ title: '', content: '确定要驳回吗？', showCancel: true, cancelText: '取消', confirmText: '确认', url: MODAL_ROUTE }, () => this.approvalClick(REJECT))
+    showModal({ title: '', content: '确定要驳回吗？', showCancel: true, cancelText: '取消', confirmText: '确认', url: MODAL_ROUTE }, () => void this.approvalClick(REJECT, this))
   }
 
-  approvalClick(kind: number) {
+  /** Agrees (1) or rejects (2); the answer of a tap counts while the page shows. */
+  approvalClick(kind: number, owner: Owner = this.$whileShown()): Promise<void> {
     const path = kind === AGREE ? apiConfig.approvalPass : apiConfig.approvalReject
-    this.busy.run('decide', (done) =>
-      Request.postRequest(path, { approvalId: this.approvalId }, (res) => {
-        done()
-        if (this.gone) return
-        const reply = readReply(res)
-        if (reply.code !== 0) {
-          if (!isExpired(reply)) showQXTost(failureText(reply, '审批失败'))
-          return
-        }
-        void this.$navigateBack()
-      }).finally(done),
-    )
+    return this.busy
+      .runAsync('decide', async () => {
+        const a = await ask.post(path, { approvalId: this.approvalId }, owner)
+        if (a.ok) void this.$navigateBack()
+        else sayFailure(a, '审批失败')
+      })
+      .then(() => undefined)
   }
 
   /** A record's value as text: a value that is not text or a usable number shows as nothing. */

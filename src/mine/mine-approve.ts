@@ -1,12 +1,12 @@
 import { Page } from '@/platform'
-import Request from '@/service/Request'
+import { ask } from '@/service/ask'
 import { apiConfig } from '@/service/apiConfig'
-import { isRecord, rowsOf, textOf, type LoadStatus } from '@/service/reply'
+import { recordOf, rowsOf, textOf, type LoadStatus } from '@/service/reply'
 import { Pager, endPullDown, type PageAnswer } from '@/tool/pager'
 import { answerPage } from '@/tool/pageReply'
 import { getLocalTimeNoSecond } from '@/tool/timeFormat'
 import { hiddenVQLoading, showVQLoading } from '@/service/feedback'
-import type { ApprovalInfo } from './company'
+import { rowKey, type ApprovalInfo } from './company'
 
 /** The filter state of each segment; the first sends none. */
 const SEGMENT_STATES: (number | undefined)[] = [undefined, 10, 20, 30]
@@ -24,6 +24,7 @@ export default class MineApprovePage extends Page {
    */
   readonly pager: Pager<ApprovalInfo> = new Pager<ApprovalInfo>({
     pageSize: PAGE_SIZE,
+    owner: this,
     moreAfterEnd: true,
     holdEmptyPage: true,
     endOnFailure: true,
@@ -55,10 +56,6 @@ export default class MineApprovePage extends Page {
     this.getList(false)
   }
 
-  onUnload() {
-    this.pager.dispose()
-  }
-
   onPullDownRefresh() {
     this.ispullDown = true
     this.getList(false)
@@ -84,10 +81,10 @@ export default class MineApprovePage extends Page {
     data.pageSize = String(PAGE_SIZE)
     data.pageNo = pageNo
     showVQLoading('加载中...')
-    answerPage((cb) => Request.getRequest(apiConfig.getApprovalList, data, cb), answer, {
+    answerPage(ask.get(apiConfig.getApprovalList, data, this), answer, {
       rows: (data) => {
         this.listed = true
-        return rowsOf<ApprovalInfo>(isRecord(data) ? data.items : undefined)
+        return rowsOf(recordOf(data).items)
       },
       say: true,
     })
@@ -116,5 +113,10 @@ export default class MineApprovePage extends Page {
   /** A record's value as text: a value that is not text or a usable number shows as nothing. */
   shown(v: unknown): string {
     return textOf(v)
+  }
+
+  /** The key of a drawn row (a placeholder's too). */
+  rowKey(item: ApprovalInfo, index: number): string {
+    return rowKey(item.approvalId, index)
   }
 }

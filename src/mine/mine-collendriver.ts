@@ -1,21 +1,20 @@
 import { Page } from '@/platform'
-import Request from '@/service/Request'
+import { ask, sayFailure } from '@/service/ask'
 import { apiConfig } from '@/service/apiConfig'
 import { globalData } from '@/service/session'
 import { hiddenVQLoading, showQXTost, showVQLoading } from '@/service/feedback'
-import { failureText, isExpired, isRecord, readReply, rowsOf, textOf } from '@/service/reply'
-import { OneAtATime } from '@/tool/guards'
+import { idOf, recordOf, rowsOf, textOf } from '@/service/reply'
+import { Latest, OneAtATime } from '@/tool/guards'
 import { Pager } from '@/tool/pager'
 import { answerPage } from '@/tool/pageReply'
 import { encryptField } from '@/tool/fieldCipher'
-import { removeDriverAfterConfirm, type DriverInfo } from './company'
+import { removeDriverAfterConfirm, rowKey, type DriverInfo } from './company'
 import { driverScoreText } from '@/tool/driverText'
 
 /** A car type of the user's city, one tab of the page. */
 export interface CarTypeTab {
   cateId: number | string
   cateName: string
-  [field: string]: unknown
 }
 
 /** The favourites joined into one list, in ascending order of the car-type ids that key them. */
@@ -25,7 +24,7 @@ export function joinFavourites(map: Record<string, unknown>): DriverInfo[] {
     const y = Number(b)
     return Number.isNaN(x) || Number.isNaN(y) ? a.localeCompare(b) : x - y
   })
-  return keys.flatMap((k) => rowsOf<DriverInfo>(map[k]))
+  return keys.flatMap((k): DriverInfo[] => rowsOf(map[k]))
 }
 
 /** The company's favourite drivers by car type, with adding by mobile number and removal. */
@@ -46,13 +45,14 @@ export default class MineCollendriverPage extends Page {
    */
   readonly pager = new Pager<DriverInfo>({
     pageSize: Number.MAX_SAFE_INTEGER,
+    owner: this,
     hasMore: () => false,
     fetch: (_page, answer) => {
       showVQLoading('加载中...')
-      answerPage((cb) => Request.getRequest(apiConfig.queryFavoriteDrivers, {}, cb), answer, {
+      answerPage(ask.get(apiConfig.queryFavoriteDrivers, {}, this), answer, {
         rows: (data) => {
           const map: Record<string, DriverInfo[]> = {}
-          for (const [k, v] of Object.entries(isRecord(data) ? data : {})) map[k] = rowsOf<DriverInfo>(v)
+          for (const [k, v] of Object.entries(recordOf(data))) map[k] = rowsOf(v)
           this.received = map
           return joinFavourites(map)
         },
@@ -71,7 +71,7 @@ export default class MineCollendriverPage extends Page {
   private busy = new OneAtATime()
   /** The map of the reply being answered, kept once the pager took its rows. */
   private received: Record<string, DriverInfo[]> = {}
-  private gone = false
+  private carTypes = new Latest(this)
 
   /** Every favourite, the list of "全部". */
   get allDriversData(): DriverInfo[] {
@@ -79,24 +79,20 @@ export default class MineCollendriverPage extends Page {
   }
 
   onLoad() {
-    this.getCarTypes()
+    void this.getCarTypes()
     this.getDrivers()
-  }
-
-  onUnload() {
-    this.gone = true
-    if (this.pager.loading) hiddenVQLoading()
-    this.pager.dispose()
-  }
-
-  getCarTypes() {
-    void Request.getRequest(apiConfig.queryCityCarTypeForTemp, { city_id: globalData.userInfo.cityId }, (res) => {
-      if (this.gone) return
-      const reply = readReply(res)
-      if (reply.code !== 0) return
-      this.cars = rowsOf<CarTypeTab>(reply.data)
-      this.carTypeList = ['全部', ...this.cars.map((c) => textOf(c.cateName))]
+    // a page closed while its favourites load leaves no loading indicator behind
+    this.$onEnd(() => {
+      if (this.pager.loading) hiddenVQLoading()
     })
+  }
+
+  async getCarTypes(): Promise<void> {
+    const ticket = this.carTypes.next()
+    const a = await ask.get(apiConfig.queryCityCarTypeForTemp, { city_id: idOf(globalData.userInfo.cityId) }, this)
+    if (!this.carTypes.is(ticket) || !a.ok) return
+    this.cars = rowsOf(a.data).map((c) => ({ cateId: idOf(c.cateId), cateName: textOf(c.cateName) }))
+    this.carTypeList = ['全部', ...this.cars.map((c) => c.cateName)]
   }
 
   /** Loads the favourites; the empty state waits for a list. */
@@ -122,7 +118,7 @@ export default class MineCollendriverPage extends Page {
 
   /** "删除" on a row. */
   deleteDriver(driver: DriverInfo) {
-    removeDriverAfterConfirm(this.busy, () => this.gone, { title: '确认是否移除收藏司机', confirmText: '确认' }, apiConfig.cancelDriverFavorite, driver.driverId, () => {
+    void removeDriverAfterConfirm(this, this.busy, { title: '确认是否移除收藏司机', confirmText: '确认' }, apiConfig.cancelDriverFavorite, driver.driverId, () => {
       this.changeTab(0)
       this.getDrivers()
       showQXTost('移除成功')
@@ -144,25 +140,13 @@ export default class MineCollendriverPage extends Page {
       showQXTost('请输入手机号')
       return
     }
-    this.busy.run('add', (done) =>
-      Request.getRequestWithFail(
-        apiConfig.addDriverFavorite,
-        { driverMobile: encryptField(phone), sversion: '1' },
-        (res) => {
-          done()
-          if (this.gone) return
-          const reply = readReply(res)
-          if (reply.code !== 0) {
-            if (!isExpired(reply)) showQXTost(failureText(reply))
-            return
-          }
-          this.show = false
-          this.changeTab(0)
-          this.getDrivers()
-        },
-        done,
-      ),
-    )
+    void this.busy.runAsync('add', async () => {
+      const a = await ask.get(apiConfig.addDriverFavorite, { driverMobile: encryptField(phone), sversion: '1' }, this)
+      if (!a.ok) return sayFailure(a)
+      this.show = false
+      this.changeTab(0)
+      this.getDrivers()
+    })
   }
 
   /** The line beside the car number. */
@@ -173,5 +157,10 @@ export default class MineCollendriverPage extends Page {
   /** A record's value as text: a value that is not text or a usable number shows as nothing. */
   shown(v: unknown): string {
     return textOf(v)
+  }
+
+  /** The key of a drawn row. */
+  rowKey(d: DriverInfo, index: number): string {
+    return rowKey(d.driverId, index)
   }
 }

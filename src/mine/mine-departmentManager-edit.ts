@@ -1,13 +1,11 @@
-import { Page, rt, type Handler } from '@/platform'
-import Request from '@/service/Request'
+import { Page } from '@/platform'
+import { ask } from '@/service/ask'
 import { apiConfig } from '@/service/apiConfig'
 import { showQXTost } from '@/service/feedback'
 import { addYuan, toFen } from '@/tool/money'
-import { codeOf, isRecord, numberOf, textOf, readReply } from '@/service/reply'
+import { codeOf, idOf, isRecord, numberOf, textOf } from '@/service/reply'
 import { Latest, OneAtATime } from '@/tool/guards'
-import {
-  DEPARTMENT_RULES, currentUserInfo, postCompanyForm, type DepartmentInfo, type ResidueQuota,
-} from './company'
+import { DEPARTMENT_RULES, currentUserInfo, postCompanyForm, type DepartmentInfo } from './company'
 
 const LIMITED = '限制'
 const UNLIMITED = '不限制'
@@ -38,6 +36,16 @@ export interface DepartmentModel {
   addFeeApprovalQuota: string
   departmentId: number | string
   [field: string]: unknown
+}
+
+/** What a parent department leaves its sub-departments, as the residue reply gives it. */
+export interface ResidueQuota {
+  /** "不限额" when the parent is unlimited, else its monthly quota. */
+  quotaStateText: string
+  /** The lowest monthly quota of a sub-department; null when the reply has no figure. */
+  childrenLeastQuota: number | null
+  /** What the parent still has free for its sub-departments; null when the reply has no figure. */
+  childrenMostQuota: number | null
 }
 
 /** A figure of a record as the form holds it: "" when absent or 0. */
@@ -76,33 +84,25 @@ export default class MineDepartmentManagerEditPage extends Page {
   orderRadio = UNLIMITED
   awaitRadio = UNLIMITED
   exaRadio = UNLIMITED
-  residueQuota: ResidueQuota = { quotaStateText: '不限额' }
+  residueQuota: ResidueQuota = { quotaStateText: '不限额', childrenLeastQuota: null, childrenMostQuota: null }
   quotaPlaceholder = '请输入月限额度'
   /** The rules of the fields with messages; the form checks them before `submit`. */
   readonly rules = DEPARTMENT_RULES
   readonly thresholds = THRESHOLDS
 
   private busy = new OneAtATime()
-  private residueLatest = new Latest()
+  private residueLatest = new Latest(this)
   /** The residue reply has come. */
   private hasResidue = false
-  private gone = false
-  private onItem: Handler | null = null
 
   onLoad() {
     this.isshowQuat = codeOf(currentUserInfo().userType) === CREDIT_ACCOUNT
-    this.onItem = (item) => {
+    // the form's own listener ends with it
+    this.$on('departmentManagerItem', (item) => {
       if (!isRecord(item)) return
-      this.setNewData(item as DepartmentInfo)
-      this.getResidueQuota()
-    }
-    rt.bus.$on('departmentManagerItem', this.onItem)
-  }
-
-  onUnload() {
-    this.gone = true
-    if (this.onItem) rt.bus.$off('departmentManagerItem', this.onItem)
-    this.onItem = null
+      this.setNewData(item)
+      void this.getResidueQuota()
+    })
   }
 
   setNewData(item: DepartmentInfo) {
@@ -120,10 +120,10 @@ export default class MineDepartmentManagerEditPage extends Page {
       orderPriceApprovalQuota: figureText(item.orderPriceApprovalQuota),
       waitTimePriceApprovalQuota: figureText(item.waitTimePriceApprovalQuota),
       addFeeApprovalQuota: figureText(item.addFeeApprovalQuota),
-      departmentId: item.departmentId ?? '',
+      departmentId: idOf(item.departmentId),
     }
-    const parent = item.parentId
-    this.parentId = parent === undefined || parent === null || parent === '' ? 0 : parent
+    const parent = idOf(item.parentId)
+    this.parentId = parent === '' ? 0 : parent
     this.radio = this.model.isXian ? LIMITED : UNLIMITED
     for (const t of THRESHOLDS) this[t.radio as RadioField] = isOn(this.model[t.switch]) ? LIMITED : UNLIMITED
     this.myTitle = this.isAdd ? '添加部门' : '编辑部门'
@@ -134,18 +134,18 @@ export default class MineDepartmentManagerEditPage extends Page {
     return addYuan(figure(this.itemData.quota), figure(this.residueQuota.childrenMostQuota))
   }
 
-  getResidueQuota() {
+  async getResidueQuota(): Promise<void> {
     const ticket = this.residueLatest.next()
-    void Request.getRequest(apiConfig.getResidueQuota, { departmentId: this.parentId }, (res) => {
-      if (this.gone || !this.residueLatest.is(ticket)) return
-      const reply = readReply(res)
-      if (reply.code !== 0 || !isRecord(reply.data)) return
-      const data = reply.data
-      const quotaStateText = codeOf(data.quotaState) === 0 ? '不限额' : String(figure(data.quota))
-      this.residueQuota = { ...data, quotaStateText }
-      this.hasResidue = true
-      this.quotaPlaceholder = `请输入月限额度（${figure(data.childrenLeastQuota)}~${this.upperBound()}）元`
-    })
+    const a = await ask.get(apiConfig.getResidueQuota, { departmentId: this.parentId }, this)
+    if (!this.residueLatest.is(ticket) || !a.ok || !isRecord(a.data)) return
+    const data = a.data
+    this.residueQuota = {
+      quotaStateText: codeOf(data.quotaState) === 0 ? '不限额' : String(figure(data.quota)),
+      childrenLeastQuota: numberOf(data.childrenLeastQuota),
+      childrenMostQuota: numberOf(data.childrenMostQuota),
+    }
+    this.hasResidue = true
+    this.quotaPlaceholder = `请输入月限额度（${figure(data.childrenLeastQuota)}~${this.upperBound()}）元`
   }
 
   // ------------------------------------------------------------------ fields
@@ -206,9 +206,9 @@ export default class MineDepartmentManagerEditPage extends Page {
       const least = this.residueQuota.childrenLeastQuota
       const most = this.residueQuota.childrenMostQuota
       // a quota that is not a number passes both bounds and goes as entered
-      if (quota !== null && least !== undefined && least !== null && figure(least) !== 0 && quota < (toFen(least) ?? 0)) return `月限额度最低为${figure(least)}元`
+      if (quota !== null && least !== null && least !== 0 && quota < (toFen(least) ?? 0)) return `月限额度最低为${least}元`
       const upper = this.upperBound()
-      if (quota !== null && most !== undefined && most !== null && figure(most) !== 0 && quota > (toFen(upper) ?? 0)) return `月限额度最高为${upper}元`
+      if (quota !== null && most !== null && most !== 0 && quota > (toFen(upper) ?? 0)) return `月限额度最高为${upper}元`
     }
     if (this.isshowQuat) {
       for (const t of THRESHOLDS) if (isOn(m[t.switch]) && m[t.quota as ThresholdField] === '') return t.missing
@@ -244,7 +244,7 @@ export default class MineDepartmentManagerEditPage extends Page {
   }
 
   private save(path: string, data: Record<string, unknown>) {
-    postCompanyForm(this, this.busy, () => this.gone, { key: 'save', path, data, event: 'updateListDepManger' })
+    void postCompanyForm(this, this.busy, { key: 'save', path, data, event: 'updateListDepManger', owner: this.$whileShown() })
   }
 
   leftClick() {

@@ -1,14 +1,13 @@
 import { rt, type Query } from '@/platform'
 import { SearchedListPage } from '@/tool/listPages'
 import { answerPage } from '@/tool/pageReply'
-import Request from '@/service/Request'
+import { ask, sayFailure } from '@/service/ask'
 import { apiConfig } from '@/service/apiConfig'
-import { codeOf, failureText, isExpired, rowsOf, textOf, readReply } from '@/service/reply'
+import { codeOf, idOf, rowsOf, textOf } from '@/service/reply'
 import { OneAtATime } from '@/tool/guards'
 import { Pager, type PageAnswer } from '@/tool/pager'
 import { showModal } from '@/tool/modal'
-import { showQXTost } from '@/service/feedback'
-import { DEPARTMENT_FORM, LIST_FAILED, MODAL_ROUTE, currentUserInfo, quotaLeftText, type DepartmentInfo } from './company'
+import { DEPARTMENT_FORM, LIST_FAILED, MODAL_ROUTE, currentUserInfo, quotaLeftText, rowKey, type DepartmentInfo } from './company'
 
 const PAGE_SIZE = 10
 const SUPER_ADMIN = 1
@@ -23,13 +22,13 @@ export default class MineDepartmentManagerPage extends SearchedListPage<Departme
   /** Rows until a page without any; a failed page keeps what was shown. */
   readonly pager: Pager<DepartmentInfo> = new Pager<DepartmentInfo>({
     pageSize: PAGE_SIZE,
+    owner: this,
     hasMore: (rows) => rows.length > 0,
     fetch: (page, answer) => this.fetchPage(page, answer),
     settled: () => this.endPullDown(),
   })
 
   private busy = new OneAtATime()
-  private gone = false
 
   /** An answer has come, successful or not. */
   get isLoad(): boolean {
@@ -55,15 +54,10 @@ export default class MineDepartmentManagerPage extends SearchedListPage<Departme
     this.getStaffList(false)
   }
 
-  onUnload() {
-    this.gone = true
-    this.pager.dispose()
-  }
-
   private fetchPage(page: number, answer: (a: PageAnswer<DepartmentInfo>) => void) {
     const data = { parentId: this.parentId, departmentName: this.keyword, page, pageSize: String(PAGE_SIZE) }
-    answerPage((cb) => Request.postRequest(apiConfig.getDepartmentListUrl, data, cb), answer, {
-      rows: (data) => rowsOf<DepartmentInfo>(data),
+    answerPage(ask.post(apiConfig.getDepartmentListUrl, data, this), answer, {
+      rows: (data) => rowsOf(data),
       say: LIST_FAILED,
     })
   }
@@ -90,19 +84,15 @@ export default class MineDepartmentManagerPage extends SearchedListPage<Departme
     showModal({ title: '', content: '确定要删除吗？', showCancel: true, cancelText: '取消', confirmText: '删除', url: MODAL_ROUTE }, () => this.deletComfim(item))
   }
 
-  deletComfim(item: DepartmentInfo) {
-    this.busy.run('remove', (done) =>
-      Request.getRequest(apiConfig.removeDepartmentUrl, { departmentId: item.departmentId }, (res) => {
-        done()
-        if (this.gone) return
-        const reply = readReply(res)
-        if (reply.code !== 0) {
-          if (!isExpired(reply)) showQXTost(failureText(reply))
-          return
-        }
-        this.getStaffList(false)
-      }).finally(done),
-    )
+  /** Confirmed in the message box over the level: the answer is the level's, shown again once the box has closed. */
+  deletComfim(item: DepartmentInfo): Promise<void> {
+    return this.busy
+      .runAsync('remove', async () => {
+        const a = await ask.get(apiConfig.removeDepartmentUrl, { departmentId: idOf(item.departmentId) }, this)
+        if (a.ok) this.getStaffList(false)
+        else sayFailure(a)
+      })
+      .then(() => undefined)
   }
 
   /** The manager, then what is left of the quota. */
@@ -117,5 +107,10 @@ export default class MineDepartmentManagerPage extends SearchedListPage<Departme
   /** A record's value as text: a value that is not text or a usable number shows as nothing. */
   shown(v: unknown): string {
     return textOf(v)
+  }
+
+  /** The key of a drawn row. */
+  rowKey(item: DepartmentInfo, index: number): string {
+    return rowKey(item.departmentId, index)
   }
 }

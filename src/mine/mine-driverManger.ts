@@ -1,12 +1,12 @@
 import { Page } from '@/platform'
-import Request from '@/service/Request'
+import { ask } from '@/service/ask'
 import { apiConfig } from '@/service/apiConfig'
-import { isRecord, rowsOf, type LoadStatus, textOf } from '@/service/reply'
+import { recordOf, rowsOf, type LoadStatus, textOf } from '@/service/reply'
 import { OneAtATime } from '@/tool/guards'
 import { Pager, type PageAnswer } from '@/tool/pager'
 import { answerPage } from '@/tool/pageReply'
 import { showQXTost } from '@/service/feedback'
-import { removeDriverAfterConfirm, type DriverInfo } from './company'
+import { removeDriverAfterConfirm, rowKey, type DriverInfo } from './company'
 
 const PAGE_SIZE = 10
 
@@ -14,11 +14,11 @@ const PAGE_SIZE = 10
 export default class MineDriverMangerPage extends Page {
   readonly pager: Pager<DriverInfo> = new Pager<DriverInfo>({
     pageSize: PAGE_SIZE,
+    owner: this,
     fetch: (page, answer) => this.fetchPage(page, answer),
   })
 
   private busy = new OneAtATime()
-  private gone = false
 
   get list(): DriverInfo[] {
     return this.pager.rows
@@ -47,14 +47,9 @@ export default class MineDriverMangerPage extends Page {
     this.pager.reload()
   }
 
-  onUnload() {
-    this.gone = true
-    this.pager.dispose()
-  }
-
   private fetchPage(pageNum: number, answer: (a: PageAnswer<DriverInfo>) => void) {
-    answerPage((cb) => Request.postRequest(apiConfig.blackDriverList, { pageNum, pageSize: PAGE_SIZE }, cb), answer, {
-      rows: (data) => rowsOf<DriverInfo>(isRecord(data) ? data.items : undefined),
+    answerPage(ask.post(apiConfig.blackDriverList, { pageNum, pageSize: PAGE_SIZE }, this), answer, {
+      rows: (data) => rowsOf(recordOf(data).items),
       say: true,
     })
   }
@@ -67,14 +62,19 @@ export default class MineDriverMangerPage extends Page {
   /** "移除" on a row. */
   removeDriver(driver: DriverInfo) {
     const dialog = { title: '将司机从黑名单中移除？', content: '移出后，平台将不再为您屏蔽该司机' }
-    removeDriverAfterConfirm(this.busy, () => this.gone, dialog, apiConfig.driverCancelBlack, driver.driverId, (reply) => {
+    void removeDriverAfterConfirm(this, this.busy, dialog, apiConfig.driverCancelBlack, driver.driverId, (data) => {
       this.pager.reload()
-      showQXTost(reply.data === true ? '移除成功' : '移除失败')
+      showQXTost(data === true ? '移除成功' : '移除失败')
     })
   }
 
   /** A record's value as text: a value that is not text or a usable number shows as nothing. */
   shown(v: unknown): string {
     return textOf(v)
+  }
+
+  /** The key of a drawn row. */
+  rowKey(d: DriverInfo, index: number): string {
+    return rowKey(d.driverId, index)
   }
 }

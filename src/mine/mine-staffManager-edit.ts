@@ -1,12 +1,12 @@
-import { Page, rt, type Handler } from '@/platform'
-import Request from '@/service/Request'
+import { Page, rt, type Owner } from '@/platform'
+import { ask, sayFailure } from '@/service/ask'
 import { apiConfig } from '@/service/apiConfig'
 import { globalData } from '@/service/session'
 import { hiddenVQLoading, showQXTost, showVQLoading } from '@/service/feedback'
 import { showModal } from '@/tool/modal'
 import { changeJson } from '@/tool/changeJson'
-import type { CityInfo } from '@/tool/location'
-import { failureText, isExpired, codeOf, isRecord, rowsOf, textOf, readReply } from '@/service/reply'
+import { citiesOf } from '@/tool/location'
+import { codeOf, idOf, isRecord, numberOf, textOf } from '@/service/reply'
 import { OneAtATime } from '@/tool/guards'
 import {
   CITY_CHOOSER, MODAL_ROUTE, STAFF_RULES, formRoleName, postCompanyForm, type StaffInfo,
@@ -33,12 +33,18 @@ export interface StaffModel {
   [field: string]: unknown
 }
 
+/** The resident city as the form holds it: the record's, or the one chosen on the city chooser. */
 export interface StaffCity {
   cityName?: string
-  id?: number
-  cityId?: number
+  id?: number | string
+  cityId?: number | string
   name?: string
   fullPY?: string
+}
+
+/** A city as the chooser answers it, read. */
+function cityOf(v: Record<string, unknown>): StaffCity {
+  return { cityName: textOf(v.cityName), id: idOf(v.id), cityId: idOf(v.cityId), name: textOf(v.name), fullPY: textOf(v.fullPY) }
 }
 
 /** Whether the quota section shows for a viewer's role and a member's role. */
@@ -69,31 +75,18 @@ export default class MineStaffManagerEditPage extends Page {
   readonly roleChoices = ROLE_CHOICES
 
   private busy = new OneAtATime()
-  private gone = false
-  private onItem: Handler | null = null
-  private onCity: Handler | null = null
 
   onLoad() {
-    this.onCity = (city) => {
+    // the form's own listeners end with it: the home tab keeps hearing the city chooser
+    this.$on('homeChooseCityClick', (city) => {
       if (!isRecord(city)) return
-      this.city = city as StaffCity
+      this.city = cityOf(city)
       this.model.cityName = textOf(city.cityName)
-    }
-    this.onItem = (item) => {
-      if (isRecord(item)) this.setNewData(item as StaffInfo)
-    }
-    rt.bus.$on('homeChooseCityClick', this.onCity)
-    rt.bus.$on('staffManagerItem', this.onItem)
-    this.getwhitelist()
-  }
-
-  onUnload() {
-    this.gone = true
-    // only this form's own listeners: the home tab keeps hearing the city chooser
-    if (this.onCity) rt.bus.$off('homeChooseCityClick', this.onCity)
-    if (this.onItem) rt.bus.$off('staffManagerItem', this.onItem)
-    this.onCity = null
-    this.onItem = null
+    })
+    this.$on('staffManagerItem', (item) => {
+      if (isRecord(item)) this.setNewData(item)
+    })
+    void this.getwhitelist()
   }
 
   /** The viewer: the signed-in user's role. */
@@ -102,23 +95,24 @@ export default class MineStaffManagerEditPage extends Page {
   }
 
   setNewData(item: StaffInfo) {
-    this.userId = item.id ?? ''
-    this.role = item.role ?? ''
+    this.userId = idOf(item.id)
+    this.role = codeOf(item.role) ?? ''
     this.isAdd = item.isAdd === true
     this.myTitle = this.isAdd ? '添加员工' : '编辑员工'
-    const quota = typeof item.quota === 'number' ? item.quota : Number.NaN
+    const quota = typeof item.quota === 'number' ? numberOf(item.quota) : null
     this.model = {
       name: textOf(item.userName),
       mobile: textOf(item.mobile),
       rule: formRoleName(item.role),
       isXian: codeOf(item.quotaState) === 1,
       cityName: textOf(item.cityName),
-      quota: quota >= 0 ? String(quota) : '',
-      departmentId: item.departmentId ?? '',
+      quota: quota !== null && quota >= 0 ? String(quota) : '',
+      departmentId: idOf(item.departmentId),
       orderQuota: textOf(item.orderQuota),
     }
     this.radio = this.model.isXian ? LIMITED : UNLIMITED
-    this.city = { cityName: textOf(item.cityName), id: item.cityId, cityId: item.cityId, name: textOf(item.cityName) }
+    const cityId = idOf(item.cityId)
+    this.city = { cityName: textOf(item.cityName), id: cityId, cityId, name: textOf(item.cityName) }
     this.isAdmin = codeOf(item.role) === SUPER_ADMIN
     this.isdisable = this.isAdmin
     this.selectType = this.isAdmin ? 'text' : 'select'
@@ -135,12 +129,10 @@ export default class MineStaffManagerEditPage extends Page {
     return !this.isAdd && codeOf(this.role) !== SUPER_ADMIN
   }
 
-  getwhitelist() {
-    void Request.postRequest(apiConfig.getQuotaWhiteListUrl, {}, (res) => {
-      if (this.gone) return
-      const reply = readReply(res)
-      this.isShowOrderQuota = reply.code === 0 && codeOf(reply.data) === 1
-    })
+  async getwhitelist(): Promise<void> {
+    const a = await ask.post(apiConfig.getQuotaWhiteListUrl, {}, this)
+    if (a.kind === 'stale') return
+    this.isShowOrderQuota = a.ok && codeOf(a.data) === 1
   }
 
   // ------------------------------------------------------------------ fields
@@ -153,7 +145,7 @@ export default class MineStaffManagerEditPage extends Page {
   clickSeclectRole() {
     if (this.isAdmin) return
     void rt.ui.showActionSheet({ itemList: [...ROLE_CHOICES] }).then((i) => {
-      if (i >= 0 && !this.gone) this.actionSheetCallback(i)
+      if (i >= 0 && !this.$gone) this.actionSheetCallback(i)
     })
   }
 
@@ -171,31 +163,22 @@ export default class MineStaffManagerEditPage extends Page {
   }
 
   /** Fetches the service cities and opens the chooser on them; one fetch at a time. */
-  getBeltoCityList() {
-    this.busy.run('cities', (done) => {
-      showVQLoading('获取城市中...')
-      void Request.getRequestWithFail(
-        apiConfig.getBeltoCity,
-        {},
-        (res) => {
-          done()
-          if (this.gone) return
-          hiddenVQLoading()
-          const reply = readReply(res)
-          if (reply.code !== 0) {
-            if (!isExpired(reply)) showQXTost(failureText(reply, '获取失败，请重新登录后再试'))
-            return
-          }
-          void this.$navigateTo(CITY_CHOOSER, { from: 'home' })
-          rt.bus.$emit('regcitylist', changeJson(rowsOf<CityInfo>(reply.data)))
-        },
-        done,
-      )
-    })
+  getBeltoCityList(): Promise<void> {
+    return this.busy
+      .runAsync('cities', async () => {
+        showVQLoading('获取城市中...')
+        const a = await ask.get(apiConfig.getBeltoCity, {}, this.$whileShown())
+        if (a.kind === 'stale') return
+        hiddenVQLoading()
+        if (!a.ok) return sayFailure(a, '获取失败，请重新登录后再试')
+        void this.$navigateTo(CITY_CHOOSER, { from: 'home' })
+        rt.bus.$emit('regcitylist', changeJson(citiesOf(a.data)))
+      })
+      .then(() => undefined)
   }
 
   private hasCity(): boolean {
-    return !!this.model.cityName && (this.city.id !== undefined && this.city.id !== null && textOf(this.city.id) !== '')
+    return !!this.model.cityName && textOf(this.city.id) !== ''
   }
 
   // ------------------------------------------------------------------ submit
@@ -254,7 +237,7 @@ export default class MineStaffManagerEditPage extends Page {
   }
 
   private save(path: string, data: Record<string, unknown>) {
-    postCompanyForm(this, this.busy, () => this.gone, { key: 'save', path, data, event: STAFF_LIST_EVENT })
+    void postCompanyForm(this, this.busy, { key: 'save', path, data, event: STAFF_LIST_EVENT, owner: this.$whileShown() })
   }
 
   // ------------------------------------------------------------------ removal
@@ -264,8 +247,10 @@ export default class MineStaffManagerEditPage extends Page {
     showModal({ title: '', content: '确定要删除吗？', showCancel: true, cancelText: '取消', confirmText: '删除', url: MODAL_ROUTE }, () => this.deletComfim())
   }
 
+  /** Confirmed in the message box over the form: the answer is the form's, shown again once the box has closed. */
   deletComfim() {
-    postCompanyForm(this, this.busy, () => this.gone, { key: 'remove', path: apiConfig.removePersonUrl, data: { candidateUserMobile: this.model.mobile }, event: STAFF_LIST_EVENT })
+    const owner: Owner = this
+    void postCompanyForm(this, this.busy, { key: 'remove', path: apiConfig.removePersonUrl, data: { candidateUserMobile: this.model.mobile }, event: STAFF_LIST_EVENT, owner })
   }
 
   getRoleName(role: unknown): string {

@@ -1,8 +1,9 @@
 import { rt, log } from '@/platform'
 import Request from '@/service/Request'
+import { answerOf, ask, sayFailure } from '@/service/ask'
 import { apiConfig } from '@/service/apiConfig'
 import { hiddenVQLoading, showQXTost } from '@/service/feedback'
-import { failureText, isExpired, isRecord, numberOf, recordOf, textOf, readReply, lngLatText } from '@/service/reply'
+import { codeOf, isRecord, numberOf, recordOf, rowsOf, textOf, lngLatText } from '@/service/reply'
 
 /** A service city. `cityId` and `cityName` repeat `id` and `name`; the lookups add them. */
 export interface CityInfo {
@@ -48,6 +49,23 @@ export interface PlaceLike {
 export const LOCATION_FAILED_TEXT = '获取地址失败，请在设置中允许APP使用位置权限'
 export const CITY_LIST_FAILED_TEXT = '获取城市列表失败，请手动选择城市'
 
+/**
+ * A city of a service list, read: its `id` as a number (0 when it has none), `name` and `fullPY`
+ * as text, and `cityId` and `cityName` read the same way when the record has them; its other
+ * fields stay as they came.
+ */
+export function cityOf(r: Record<string, unknown>): CityInfo {
+  const city: CityInfo = { ...r, id: codeOf(r.id) ?? 0, name: textOf(r.name), fullPY: textOf(r.fullPY) }
+  if ('cityId' in r) city.cityId = codeOf(r.cityId) ?? 0
+  if ('cityName' in r) city.cityName = textOf(r.cityName)
+  return city
+}
+
+/** The cities of a service list (the records of a list, read); [] for anything that is no list. */
+export function citiesOf(list: unknown): CityInfo[] {
+  return rowsOf(list).map(cityOf)
+}
+
 /** Beijing, the answer of every lookup that finds nothing. */
 export function defaultCity(): CityInfo {
   return { cityId: 1, id: 1, name: '北京', fullPY: 'bj', cityName: '北京' }
@@ -87,17 +105,19 @@ function locate(onResult: (r: LocationInfo) => void, onFail: (e: LocationError) 
       return
     }
     const { latitude, longitude } = pos.value
+    // the request wrapper's failure callback hands the caller the failure's own text
     void Request.getRequestWithFail(
       apiConfig.getAmapReGeo,
       { location: lngLatText(longitude, latitude, 6), extensions: 'all', radius: 100 },
       (res) => {
-        const reply = readReply<{ regeocode?: unknown }>(res)
-        if (reply.code !== 0 || !isRecord(reply.data)) {
-          log.warn('location', 'reverse geocoding failed', reply.code)
+        const a = answerOf(res)
+        const data = a.ok ? a.data : undefined
+        if (!isRecord(data)) {
+          log.warn('location', 'reverse geocoding failed', a.kind)
           onFail({ errMsg: 'getLocation:fail reverse geocoding' })
           return
         }
-        onResult({ city: placeOf(reply.data.regeocode), latitude, longitude })
+        onResult({ city: placeOf(data.regeocode), latitude, longitude })
       },
       (fail) => onNoReply({ errMsg: fail.errMsg }),
     )
@@ -129,14 +149,9 @@ export function getLocationWithError(onResult: (r: LocationInfo) => void, onFail
 export function getCityWithLocation(place: PlaceLike | null | undefined, list: unknown, onCity: (city: CityInfo) => void): void {
   const where = textOf(place?.city)
   let match: CityInfo | null = null
-  if (where && Array.isArray(list)) {
-    for (const city of list) {
-      if (!isRecord(city)) continue
-      const name = textOf(city.name)
-      if (name && where.includes(name)) {
-        city.cityId = city.id
-        match = city as CityInfo
-      }
+  if (where) {
+    for (const city of citiesOf(list)) {
+      if (city.name && where.includes(city.name)) match = { ...city, cityId: city.id }
     }
   }
   onCity(match ?? defaultCity())
@@ -144,30 +159,28 @@ export function getCityWithLocation(place: PlaceLike | null | undefined, list: u
 
 /** Finds the service city (open to registration) of a place. */
 export function getAllCity(place: PlaceLike | null | undefined, onCity: (city: CityInfo) => void): void {
-  void Request.getRequest(apiConfig.getAllCityListForRegister, {}, (res) => {
-    const reply = readReply(res)
-    if (reply.code === 0) getCityWithLocation(place, reply.data, onCity)
-    else if (!isExpired(reply)) showQXTost(failureText(reply, CITY_LIST_FAILED_TEXT))
+  void ask.get(apiConfig.getAllCityListForRegister, {}).then((a) => {
+    if (a.ok) getCityWithLocation(place, a.data, onCity)
+    else sayFailure(a, CITY_LIST_FAILED_TEXT)
   })
 }
 
 /** The service city with this id (number or its decimal text), Beijing when there is none. */
 export function getCityWithId(cityId: number | string, onCity: (city: CityInfo) => void): void {
-  void Request.getRequest(apiConfig.getBeltoCity, {}, (res) => {
-    const reply = readReply(res)
-    if (reply.code !== 0) {
+  void ask.get(apiConfig.getBeltoCity, {}).then((a) => {
+    if (a.kind === 'stale' || a.kind === 'offline') return
+    if (!a.ok) {
       hiddenVQLoading()
-      if (!isExpired(reply)) showQXTost(failureText(reply))
+      sayFailure(a)
       return
     }
-    const list = Array.isArray(reply.data) ? reply.data : []
-    const found = list.find((c) => isRecord(c) && c.id !== undefined && c.id !== null && String(c.id) === String(cityId))
+    const wanted = textOf(cityId)
+    const found = rowsOf(a.data).find((c) => textOf(c.id) !== '' && textOf(c.id) === wanted)
     if (!found) {
       onCity(defaultCity())
       return
     }
-    found.cityName = found.name
-    found.cityId = found.id
-    onCity(found as CityInfo)
+    const city = cityOf(found)
+    onCity({ ...city, cityName: city.name, cityId: city.id })
   })
 }

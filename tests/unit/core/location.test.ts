@@ -43,7 +43,8 @@ describe('city matching', () => {
   test.each([
     [envelope(1, null, ''), '获取城市列表失败，请手动选择城市'],
     [envelope(1, null, '系统繁忙'), '系统繁忙'],
-    [{ status: 502, data: '<html>bad gateway</html>' }, '获取城市列表失败，请手动选择城市'],
+    // a body that is no answer of the service says the general text, as every failure does
+    [{ status: 502, data: '<html>bad gateway</html>' }, '服务繁忙，请稍后重试'],
     [envelope(1, null, '   '), '获取城市列表失败，请手动选择城市'],
     [envelope(-1, null, '登录已过期'), '登录已过期'],
   ])('getAllCity failure %j toasts %j once and calls nothing back', async (reply, text) => {
