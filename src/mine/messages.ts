@@ -1,30 +1,18 @@
 import DOMPurify from 'dompurify'
-import { rowsOf, textOf } from '@/service/reply'
+import { codeOf, flagOf, rowsOf, textOf } from '@/service/reply'
 
-/** A message of the service. */
-export interface MessageInfo {
-  id: number | string
-  title?: string
-  summary?: string
-  publishTime?: number
-  bannerUrl?: string
-  forwardFlag?: number
-  /** 0 unread; true once this client has marked it read (the service may send 1 for read). */
-  read?: number | boolean
-  [field: string]: unknown
-}
+/**
+ * A message of the service, as it came: `id`, `title`, `summary`, `publishTime` (epoch
+ * milliseconds), `bannerUrl`, `forwardFlag` (1: it has a detail page), `read` (0 unread; this
+ * client sets true once it has marked it read, the service may send 1 for read). Its fields are
+ * read through the readers wherever they are used.
+ */
+export type MessageInfo = Record<string, unknown>
 
-/** A group of messages with its unread count. */
-export interface MessageGroup {
-  id: number | string
-  iconUrl?: string
-  title?: string
-  unreadCount?: number
-  messages?: MessageInfo[]
-  stickMessages?: MessageInfo[]
-}
+/** A group of messages as it came: `id`, `iconUrl`, `title`, `unreadCount`, `messages`, `stickMessages`. */
+export type MessageGroup = Record<string, unknown>
 
-const listOf = (v: unknown): MessageInfo[] => rowsOf<MessageInfo>(v)
+const listOf = (v: unknown): MessageInfo[] => rowsOf(v)
 
 /** A group's second line: the first message's title, else the first pinned one's, else "暂无新消息". */
 export function groupSubtitle(g: MessageGroup): string {
@@ -48,7 +36,13 @@ export function parseList(value: unknown): MessageInfo[] {
   }
 }
 
-export const isRead = (m: MessageInfo): boolean => m.read === true || m.read === 1
+export const isRead = (m: MessageInfo): boolean => flagOf(m.read) === true
+
+/** Not read yet: the service's 0. */
+export const isUnread = (m: MessageInfo): boolean => codeOf(m.read) === 0
+
+/** The message has a detail page ("查看详情"). */
+export const hasDetail = (m: MessageInfo): boolean => codeOf(m.forwardFlag) === 1
 
 /**
  * The address of a web-client detail with the sign-in token put in before its "#" route (the

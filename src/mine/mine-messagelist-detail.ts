@@ -1,13 +1,15 @@
-import { Page, log, rt, type Handler, type Query, type Route } from '@/platform'
+import { Page, log, rt, type Query, type Route } from '@/platform'
 import Request from '@/service/Request'
+import { ask, sayFailure } from '@/service/ask'
 import { apiConfig } from '@/service/apiConfig'
 import { globalData } from '@/service/session'
 import { getLocalTimeFormat } from '@/tool/timeFormat'
 import { showQXTost } from '@/service/feedback'
 import { WEB_VIEW } from './routes'
-import { failureText, isExpired, isRecord, textOf, readReply } from '@/service/reply'
+import { idOf, recordOf, textOf } from '@/service/reply'
 import { addressKind } from '@/tool/webClient'
-import { htmlText, isRead, isServiceAddress, parseList, withToken, type MessageInfo } from './messages'
+import { rowKey } from './company'
+import { hasDetail, htmlText, isRead, isServiceAddress, isUnread, parseList, withToken, type MessageInfo } from './messages'
 
 export const TEXT_PAGE: Route = '/pages/webView/showText'
 /** Said for a detail link the in-app browser may not open (another scheme, a user in the host). */
@@ -22,24 +24,16 @@ function serviceBases(): string[] {
 export default class MineMessagelistDetailPage extends Page {
   list: MessageInfo[] = []
   loaded = false
-  private pending = new Set<MessageInfo['id']>()
-  private onList: Handler | null = null
-  private gone = false
+  private pending = new Set<string | number>()
 
   onLoad(query: Query) {
     this.list = parseList(query.list)
-    this.onList = (payload) => {
+    // the list's own listener ends with it
+    this.$on('messagesList', (payload) => {
       this.list = parseList(payload)
       this.loaded = true
-      for (const m of this.list) if (m.forwardFlag !== 1 && m.read === 0) this.readMessage(m)
-    }
-    rt.bus.$on('messagesList', this.onList)
-  }
-
-  onUnload() {
-    this.gone = true
-    if (this.onList) rt.bus.$off('messagesList', this.onList)
-    this.onList = null
+      for (const m of this.list) if (!hasDetail(m) && isUnread(m)) void this.readMessage(m)
+    })
   }
 
   timeText(m: MessageInfo): string {
@@ -50,36 +44,34 @@ export default class MineMessagelistDetailPage extends Page {
     return isRead(m)
   }
 
-  /** Marks a message read once; the title greys when any reply has come. */
-  readMessage(m: MessageInfo) {
-    if (m.read === true || this.pending.has(m.id)) return
-    this.pending.add(m.id)
-    const done = () => this.pending.delete(m.id)
-    void Request.getRequestWithFail(
-      apiConfig.readMessage,
-      { 'msgIds[]': m.id },
-      () => {
-        done()
-        if (this.gone) return
-        const shown = this.list.find((x) => x.id === m.id)
-        if (shown) shown.read = true
-        m.read = true
-      },
-      done,
-    )
+  /** Whether the message has a detail page ("查看详情"). */
+  hasDetail(m: MessageInfo): boolean {
+    return hasDetail(m)
   }
 
+  /** Marks a message read once; the title greys when any reply has come, a lost request leaves it unread. */
+  async readMessage(m: MessageInfo): Promise<void> {
+    const id = idOf(m.id)
+    if (m.read === true || this.pending.has(id)) return
+    this.pending.add(id)
+    const a = await ask.get(apiConfig.readMessage, { 'msgIds[]': id }, this)
+    this.pending.delete(id)
+    if (a.kind === 'offline' || a.kind === 'stale') return
+    const shown = this.list.find((x) => idOf(x.id) === id)
+    if (shown) shown.read = true
+    m.read = true
+  }
+
+  /** "查看详情": the detail, and at once the read mark. */
   toDetail(m: MessageInfo) {
-    void Request.getRequest(apiConfig.getMessage, { msgId: m.id }, (res) => {
-      if (this.gone) return
-      const reply = readReply(res)
-      if (reply.code !== 0 || !isRecord(reply.data)) {
-        if (!isExpired(reply)) showQXTost(failureText(reply))
-        return
-      }
-      this.openContent(textOf(reply.data.content), m)
-    })
-    this.readMessage(m)
+    void this.openDetail(m)
+    void this.readMessage(m)
+  }
+
+  private async openDetail(m: MessageInfo): Promise<void> {
+    const a = await ask.get(apiConfig.getMessage, { msgId: idOf(m.id) }, this.$whileShown())
+    if (!a.ok) return sayFailure(a)
+    this.openContent(textOf(recordOf(a.data).content), m)
   }
 
   private openContent(content: string, m: MessageInfo) {
@@ -106,5 +98,10 @@ export default class MineMessagelistDetailPage extends Page {
   /** A record's value as text: a value that is not text or a usable number shows as nothing. */
   shown(v: unknown): string {
     return textOf(v)
+  }
+
+  /** The key of a drawn message. */
+  rowKey(m: MessageInfo, index: number): string {
+    return rowKey(m.id, index)
   }
 }

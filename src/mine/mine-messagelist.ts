@@ -1,9 +1,10 @@
 import { Page, rt, type Route } from '@/platform'
-import Request from '@/service/Request'
+import { ask } from '@/service/ask'
 import { apiConfig } from '@/service/apiConfig'
-import { rowsOf } from '@/service/reply'
+import { FIGURES, figureOf, rowsOf, textOf } from '@/service/reply'
 import { Pager } from '@/tool/pager'
 import { answerPage } from '@/tool/pageReply'
+import { rowKey } from './company'
 import { groupList, groupSubtitle, type MessageGroup } from './messages'
 
 export const MESSAGE_LIST_ROUTE: Route = '/mine/mine-messagelist-detail'
@@ -13,10 +14,11 @@ export default class MineMessagelistPage extends Page {
   /** One page holds every group; a failed reply keeps what was shown. */
   readonly pager: Pager<MessageGroup> = new Pager<MessageGroup>({
     pageSize: Number.MAX_SAFE_INTEGER,
+    owner: this,
     hasMore: () => false,
     fetch: (_page, answer) =>
       // a reply without a list is an empty list
-      answerPage((cb) => Request.getRequest(apiConfig.getMessageGroup, {}, cb), answer, { rows: (data) => rowsOf<MessageGroup>(data), say: true }),
+      answerPage(ask.get(apiConfig.getMessageGroup, {}, this), answer, { rows: (data) => rowsOf(data), say: true }),
   })
 
   get list(): MessageGroup[] {
@@ -42,12 +44,18 @@ export default class MineMessagelistPage extends Page {
     this.pager.reload()
   }
 
-  onUnload() {
-    this.pager.dispose()
-  }
-
   subtitle(g: MessageGroup): string {
     return groupSubtitle(g)
+  }
+
+  /** A group's title, icon and unread count as its row shows them. */
+  cell(g: MessageGroup): { imagescr: string; title: string; subtitle: string; unreadNumber: number } {
+    return { imagescr: textOf(g.iconUrl), title: textOf(g.title), subtitle: groupSubtitle(g), unreadNumber: figureOf(g.unreadCount, FIGURES.count) ?? 0 }
+  }
+
+  /** The key of a drawn row. */
+  rowKey(g: MessageGroup, index: number): string {
+    return rowKey(g.id, index)
   }
 
   openGroup(g: MessageGroup) {
