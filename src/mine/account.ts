@@ -1,6 +1,6 @@
-import { rt } from '@/platform'
+import { rt, type Owner } from '@/platform'
 import Request from '@/service/Request'
-import { isExpired, type ReplySource, readReply } from '@/service/reply'
+import { ask } from '@/service/ask'
 import { apiConfig } from '@/service/apiConfig'
 import { endSignIn, globalData, HOME_TAB, openLogin } from '@/service/session'
 
@@ -9,41 +9,37 @@ import { endSignIn, globalData, HOME_TAB, openLogin } from '@/service/session'
 let signingOut = false
 
 /**
+ * The home tab, with the login page over it: the tab switch closes every page above the tabs,
+ * the login page the request wrapper opened for an expired sign-in too, so it opens again.
+ */
+function homeThenLogin(): void {
+  void rt.router.switchTab(HOME_TAB).then(() => openLogin())
+}
+
+/**
  * Signs out: tells the service, then, whatever it answers (or when it cannot be reached), empties
  * the stored token, user record and the mine tab's copy of it, forgets the sign-in in memory and
  * switches to the home tab. When the service answered that the sign-in had already expired, its
- * text asks for a new sign-in: the login page then opens over the home tab, after the switch
- * (which would otherwise close the one the request wrapper opened).
+ * text asks for a new sign-in: the login page then stays open over the home tab.
  */
-export function clearAccoutInfo(): void {
+export async function clearAccoutInfo(): Promise<void> {
   if (signingOut) return
   signingOut = true
-  let done = false
-  const clear = (expired: boolean) => {
-    if (done) return
-    done = true
-    endSignIn()
-    signingOut = false
-    void rt.router.switchTab(HOME_TAB).then(() => {
-      if (expired) openLogin()
-    })
-  }
-  void Request.getRequestWithFail(
-    apiConfig.loginout,
-    {},
-    (res: ReplySource) => clear(isExpired(readReply(res))),
-    () => clear(false),
-  )
+  const a = await ask.get(apiConfig.loginout, {})
+  signingOut = false
+  // another sign-in holds since the request went out: it is not the one signed out here
+  if (a.kind === 'stale') return
+  endSignIn()
+  if (a.kind === 'expired') homeThenLogin()
+  else void rt.router.switchTab(HOME_TAB)
 }
 
 /** On showing a settings page: a sign-in the service no longer knows leads to the home tab. */
-export function checkSignIn(isGone: () => boolean): void {
+export async function checkSignIn(owner: Owner): Promise<void> {
   if (!globalData.token) return
   // the token travels in the request header
-  void Request.getRequest(apiConfig.getUserInfo, {}, (res) => {
-    if (isGone()) return
-    if (readReply(res).expired) void rt.router.switchTab(HOME_TAB)
-  })
+  const a = await ask.get(apiConfig.getUserInfo, {}, owner)
+  if (a.kind === 'expired') homeThenLogin()
 }
 
 /** The account-deletion web page of the environment the client talks to now. */

@@ -1,8 +1,8 @@
 import { Page, rt } from '@/platform'
-import Request from '@/service/Request'
+import { ask, sayFailure } from '@/service/ask'
 import { apiConfig } from '@/service/apiConfig'
 import { showQXTost } from '@/service/feedback'
-import { failureText, isExpired, isRecord, textOf, readReply } from '@/service/reply'
+import { idOf, rowsOf, textOf } from '@/service/reply'
 import { OneAtATime } from '@/tool/guards'
 
 export const TYPE_HINT = '点击选择反馈类型'
@@ -14,19 +14,15 @@ export default class MineAboutFeedbackPage extends Page {
   rightText = TYPE_HINT
   contentValue = ''
   private readonly once = new OneAtATime()
-  private gone = false
 
   onLoad() {
-    void Request.getRequest(apiConfig.getTagData, {}, (res) => {
-      if (this.gone) return
-      const reply = readReply(res)
-      if (reply.code !== 0 || !Array.isArray(reply.data)) return
-      this.feedTags = reply.data.filter(isRecord).map((t) => ({ value: t.id as string | number, label: textOf(t.text_value) }))
-    })
+    void this.getTags()
   }
 
-  onUnload() {
-    this.gone = true
+  /** The service's tags as choices; any other answer leaves none to choose. */
+  private async getTags(): Promise<void> {
+    const a = await ask.get(apiConfig.getTagData, {}, this)
+    if (a.ok) this.feedTags = rowsOf(a.data).map((t) => ({ value: idOf(t.id), label: textOf(t.text_value) }))
   }
 
   setContent(value: string) {
@@ -39,7 +35,7 @@ export default class MineAboutFeedbackPage extends Page {
       title: '请选择反馈',
       columns: [this.feedTags.map((t) => ({ text: t.label, value: String(t.value) }))],
     })
-    if (this.gone || !values) return
+    if (this.$gone || !values) return
     const tag = this.feedTags.find((t) => String(t.value) === values[0])
     if (!tag) return
     this.tag_list = tag.value
@@ -51,17 +47,11 @@ export default class MineAboutFeedbackPage extends Page {
     if (!this.contentValue) return showQXTost('请填写反馈内容')
     if (this.contentValue.length < 5) return showQXTost('反馈内容不少于5个汉字')
     const data = { source: 'APP IOS', version: '5.0.0', tag_list: this.tag_list, desc: this.contentValue }
-    this.once.run('send', (done) => {
-      void Request.postRequest(apiConfig.saveFeedback, data, (res) => {
-        if (this.gone) return
-        const reply = readReply(res)
-        if (reply.code === 0) {
-          void this.$navigateBack()
-          showQXTost('反馈成功')
-        } else if (!isExpired(reply)) {
-          showQXTost(failureText(reply))
-        }
-      }).finally(done)
+    void this.once.runAsync('send', async () => {
+      const a = await ask.post(apiConfig.saveFeedback, data, this.$whileShown())
+      if (!a.ok) return sayFailure(a)
+      void this.$navigateBack()
+      showQXTost('反馈成功')
     })
   }
 }

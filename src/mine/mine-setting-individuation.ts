@@ -1,6 +1,5 @@
 import { Page, rt, log } from '@/platform'
-import Request from '@/service/Request'
-import { readReply } from '@/service/reply'
+import { ask } from '@/service/ask'
 import { apiConfig } from '@/service/apiConfig'
 import { showModal } from '@/tool/modal'
 import { showQXTost } from '@/service/feedback'
@@ -15,40 +14,29 @@ export default class MineSettingIndividuationPage extends Page {
   isopen = true
   /** Marketing pushes, as the service last confirmed them. */
   isopenTwo = false
-  private gone = false
-  private pushLatest = new Latest()
+  private pushLatest = new Latest(this)
 
   onLoad() {
     this.isopen = rt.storage.getStorageSync(INDIVIDUATION_KEY) !== '0'
-    void Request.getRequestWithFail(
-      apiConfig.switchStatusUrl,
-      {},
-      (res) => {
-        if (this.gone) return
-        const reply = readReply(res)
-        this.isopenTwo = reply.code === 0 && reply.data === true
-      },
-      () => {
-        if (!this.gone) this.isopenTwo = false
-      },
-    )
+    void this.getSwitchStatus()
   }
 
-  onUnload() {
-    this.gone = true
+  /** The marketing switch as the service has it; off for any other answer, or none. */
+  private async getSwitchStatus(): Promise<void> {
+    const a = await ask.get(apiConfig.switchStatusUrl, {}, this)
+    if (a.kind !== 'stale') this.isopenTwo = a.ok && a.data === true
   }
 
   /** The marketing switch was flipped: the service is asked for the new state. */
-  onOpenTwo() {
+  async onOpenTwo(): Promise<void> {
     const wanted = !this.isopenTwo
     this.isopenTwo = wanted
     const ticket = this.pushLatest.next()
-    void Request.getRequest(apiConfig.switchMarketingPushUrl, { openSwitch: wanted }, (res) => {
-      if (this.gone || !this.pushLatest.is(ticket)) return
-      if (readReply(res).code === 0) return
-      showQXTost('失败')
-      this.isopenTwo = false
-    })
+    const a = await ask.get(apiConfig.switchMarketingPushUrl, { openSwitch: wanted }, this)
+    if (!this.pushLatest.is(ticket) || a.ok || a.kind === 'stale') return
+    // a flip the service did not take stays off; without a reply the network toast stands
+    if (a.kind !== 'offline') showQXTost('失败')
+    this.isopenTwo = false
   }
 
   /** The recommendation switch was flipped: turning it off asks first. */

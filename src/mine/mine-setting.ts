@@ -7,14 +7,9 @@ import { mineSettings } from '@/tool/mineSettings'
 export default class MineSettingPage extends Page {
   /** The sign-out dialog is open. */
   showLogout = false
-  private gone = false
 
   onShow() {
-    checkSignIn(() => this.gone)
-  }
-
-  onUnload() {
-    this.gone = true
+    void checkSignIn(this)
   }
 
   get rows(): { title: string; tap: () => void }[] {
@@ -38,6 +33,6 @@ export default class MineSettingPage extends Page {
 
   confirmLogout() {
     this.showLogout = false
-    clearAccoutInfo()
+    void clearAccoutInfo()
   }
 }

@@ -1,10 +1,9 @@
 import { Page, rt } from '@/platform'
-import Request from '@/service/Request'
+import { ask, sayFailure } from '@/service/ask'
 import { apiConfig } from '@/service/apiConfig'
 import { showQXTost } from '@/service/feedback'
 import { globalData, HOME_TAB } from '@/service/session'
 import { PASSWORD_RULE_TEXT, isValidPassword } from '@/tool/inputRules'
-import { failureText, isExpired, readReply } from '@/service/reply'
 import { OneAtATime } from '@/tool/guards'
 
 /** The first password of an account that so far signs in by code only. */
@@ -28,12 +27,10 @@ export default class SonAccountSetPasswordPage extends Page {
     if (!this.password) return showQXTost('请输入密码')
     if (!isValidPassword(this.password)) return showQXTost(PASSWORD_RULE_TEXT)
     const header = { 'Content-Type': 'application/x-www-form-urlencoded', password: this.password, token: globalData.token }
-    this.once.run('password', (done) => {
-      void Request.postRequestWithHeader(apiConfig.setupPassword, header, { password: this.password }, (res) => {
-        const r = readReply(res)
-        if (r.code === 0) void rt.router.switchTab(HOME_TAB)
-        else if (!isExpired(r)) showQXTost(failureText(r))
-      }).finally(done)
+    void this.once.runAsync('password', async () => {
+      const a = await ask.postWithHeader(apiConfig.setupPassword, header, { password: this.password }, this.$whileShown())
+      if (a.ok) void rt.router.switchTab(HOME_TAB)
+      else sayFailure(a)
     })
   }
 }

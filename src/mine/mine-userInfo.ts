@@ -1,13 +1,14 @@
-import { Page, rt, type Handler } from '@/platform'
+import { Page } from '@/platform'
 import type { UserInfo } from '@/service/session'
-import { isRecord, textOf } from '@/service/reply'
+import { codeOf, isRecord, textOf } from '@/service/reply'
+import { stored } from '@/tool/handOver'
 import { NO_FIGURE, profileUserType } from '@/tool/userRecords'
 
 export const PROFILE_KEY = 'mine-touserInfo'
 
 /** A quota figure as shown: "不限额" without a limit, "" for the service's not-applicable mark. */
 function quotaText(user: UserInfo, value: unknown): string {
-  if (user.quotaState === 0 || user.quotaState === ('0' as unknown)) return '不限额'
+  if (codeOf(user.quotaState) === 0) return '不限额'
   if (value === NO_FIGURE) return ''
   return textOf(value)
 }
@@ -29,20 +30,13 @@ export function profileRows(user: UserInfo): { title: string; value: string; gap
 /** The profile page: the record the mine tab handed over, shown row by row. */
 export default class MineUserInfoPage extends Page {
   userInfo: UserInfo = {}
-  private onRecord: Handler | null = null
 
   onLoad() {
-    this.onRecord = (p) => {
+    this.$on(PROFILE_KEY, (p) => {
       if (isRecord(p)) this.userInfo = { ...p }
-    }
-    rt.bus.$on(PROFILE_KEY, this.onRecord)
-    const stored = rt.storage.getStorageSync(PROFILE_KEY)
-    if (isRecord(stored)) this.userInfo = { ...stored }
-  }
-
-  onUnload() {
-    if (this.onRecord) rt.bus.$off(PROFILE_KEY, this.onRecord)
-    this.onRecord = null
+    })
+    const record = stored(PROFILE_KEY, 'mine-userInfo')
+    if (isRecord(record)) this.userInfo = { ...record }
   }
 
   get rows() {

@@ -1,11 +1,12 @@
-import { Page, rt, log } from '@/platform'
-import Request from '@/service/Request'
-import { readReply } from '@/service/reply'
+import { Page, log } from '@/platform'
+import { ask } from '@/service/ask'
+import { textOf } from '@/service/reply'
 import { apiConfig } from '@/service/apiConfig'
 import { OneAtATime } from '@/tool/guards'
 import { showQXTost } from '@/service/feedback'
 
 const SRC = 'mineSetEmail'
+const SAVE_FAILED = '新邮箱地址提交失败！'
 
 /** A plain e-mail address: a local part, "@", and a domain of dot-separated labels ending in letters. */
 export function isEmail(value: string): boolean {
@@ -20,21 +21,15 @@ export default class MineSetEmailPage extends Page {
   content = ''
   show = false
   private readonly once = new OneAtATime()
-  private gone = false
-  private closeTimer = 0
 
   onLoad() {
-    void Request.getRequest(apiConfig.getEmail, {}, (res) => {
-      if (this.gone) return
-      const reply = readReply(res)
-      if (reply.code === 0) this.lastEmail = typeof reply.data === 'string' ? reply.data : ''
-      else log.info(SRC, 'getEmail', reply.desc)
-    })
+    void this.getEmail()
   }
 
-  onUnload() {
-    this.gone = true
-    rt.timers.clearTimeout(this.closeTimer)
+  private async getEmail(): Promise<void> {
+    const a = await ask.get(apiConfig.getEmail, {}, this)
+    if (a.ok) this.lastEmail = textOf(a.data)
+    else if (a.kind === 'failed' || a.kind === 'expired') log.info(SRC, 'getEmail', a.reply.desc)
   }
 
   setEmail(value: string) {
@@ -55,35 +50,18 @@ export default class MineSetEmailPage extends Page {
     this.show = false
   }
 
+  /** The dialog's confirm: the new address is saved, one request at a time; a success closes the page 500 ms later. */
   confirm() {
     this.show = false
     const email = this.email
-    const failed = () => showQXTost('新邮箱地址提交失败！')
-    this.once.run('save', (done) => {
-      try {
-        void Request.postRequest(
-          apiConfig.postSaveEmail,
-          { email },
-          (res) => {
-            done()
-            if (this.gone) return
-            const reply = readReply(res)
-            if (reply.code === 0) {
-              showQXTost('新邮箱地址提交成功！')
-              this.closeTimer = rt.timers.setTimeout(() => {
-                if (!this.gone) void this.$navigateBack()
-              }, 500)
-            } else if (reply.desc) {
-              showQXTost(reply.desc)
-            } else {
-              failed()
-            }
-          },
-        ).finally(done)
-      } catch (e) {
-        done()
-        log.warn(SRC, 'saveEmail not sent', e)
-        failed()
+    void this.once.runAsync('save', async () => {
+      const a = await ask.post(apiConfig.postSaveEmail, { email }, this.$whileShown())
+      if (a.ok) {
+        showQXTost('新邮箱地址提交成功！')
+        this.$setTimeout(() => void this.$navigateBack(), 500)
+      } else if (a.kind === 'failed') {
+        // this service says its failures in `desc`
+        showQXTost(a.reply.desc.trim() || SAVE_FAILED)
       }
     })
   }

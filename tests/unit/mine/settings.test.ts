@@ -35,7 +35,7 @@ describe('settings page', () => {
     expect(mineSettings.personalInfoShareUrl).toMatch(/#\/SDK$/)
   })
 
-  it.each<Route>([SETTING, '/mine/mine-accountSeting'])('%s checks the sign-in on each showing; -1 leads to the home tab', async (route) => {
+  it.each<Route>([SETTING, '/mine/mine-accountSeting'])('%s checks the sign-in on each showing; -1 leads to the home tab under the login page', async (route) => {
     const fake = start()
     fake.http.on('user/getUserInfo', reply(0, user()))
     await fake.open(route)
@@ -45,8 +45,8 @@ describe('settings page', () => {
     await fake.open('/mine/mine-aboutus')
     await fake.router.navigateBack()
     await fake.flush()
-    expect(fake.routes()[0]).toBe(HOME)
-    expect(fake.routes()).not.toContain(route)
+    expect(fake.routes()).toEqual([HOME, '/login/login'])
+    expect(fake.ui.toastTitles().map((t) => t.trim())).toContain('登录已过期')
   })
 
   it('the sign-in check asks nothing without a token', async () => {
