@@ -1,12 +1,12 @@
-import { Page, rt, log, type Handler, type Route } from '@/platform'
-import Request from '@/service/Request'
+import { Page, rt, log, type Route } from '@/platform'
+import { ask, sayFailure } from '@/service/ask'
 import { apiConfig } from '@/service/apiConfig'
-import { clearSignIn, globalData, openLogin, type UserInfo } from '@/service/session'
+import { globalData, openLogin, type UserInfo } from '@/service/session'
 import { aDecryptDes } from '@/tool/fieldCipher'
-import { hiddenVQLoading, showQXTost, showVQLoading } from '@/service/feedback'
+import { hiddenVQLoading, showVQLoading } from '@/service/feedback'
 import { WEB_VIEW_ROUTE, bannerHeader, bannersOf, callHotline, openInvoiceTarget, type BannerInfo } from './tabEntries'
 import { mineSettings } from '@/tool/mineSettings'
-import { failureText, isExpired, isRecord, textOf, readReply } from '@/service/reply'
+import { codeOf, idOf, isRecord, recordOf, textOf } from '@/service/reply'
 import { cardUserType, userStateText } from '@/tool/userRecords'
 import { Latest } from '@/tool/guards'
 import { keep } from '@/tool/handOver'
@@ -40,7 +40,8 @@ export interface ToolEntry {
   tap: () => void
 }
 
-const zeroIfAbsent = (v: unknown) => (v === undefined || v === null || v === '' ? 0 : (v as string | number))
+/** A figure of the record for the wallet's query, as it came; 0 when absent. */
+const zeroIfAbsent = (v: unknown) => (v === undefined || v === null || v === '' ? 0 : idOf(v))
 
 /** The mine tab: the user's card, wallet, coupons and invoicing, banners and the company tools. */
 export default class MinePage extends Page {
@@ -48,7 +49,7 @@ export default class MinePage extends Page {
   userTypeNumber: number | string = ''
   userType = ''
   userState = ''
-  balance: unknown = '0'
+  balance: number | string = '0'
   banners: BannerInfo[] = []
   autoplay = true
   toastMessage = ''
@@ -59,17 +60,14 @@ export default class MinePage extends Page {
 
   /** The sign-in whose record the card shows ("" for none). */
   private shownFor = ''
-  private userLatest = new Latest()
-  private bannerLatest = new Latest()
-  private unloaded = false
-  private onAgainKP: Handler | null = null
+  private userLatest = new Latest(this)
+  private bannerLatest = new Latest(this)
 
   // ------------------------------------------------------------ life cycle
 
   onLoad() {
-    this.getUserinfo()
-    this.onAgainKP = () => this.toKPclick()
-    rt.bus.$on('againKP', this.onAgainKP)
+    void this.getUserinfo()
+    this.$on('againKP', () => void this.toKPclick())
   }
 
   onShow() {
@@ -80,13 +78,6 @@ export default class MinePage extends Page {
     this.autoplay = false
   }
 
-  onUnload() {
-    this.unloaded = true
-    this.autoplay = false
-    if (this.onAgainKP) rt.bus.$off('againKP', this.onAgainKP)
-    this.onAgainKP = null
-  }
-
   /** On every showing: the login page when nobody is signed in, else the fresh record and banners. */
   isLogin() {
     // a sign-in or sign-out since the last showing: nothing of the previous account stays
@@ -95,8 +86,8 @@ export default class MinePage extends Page {
       openLogin()
       return
     }
-    this.getUserinfo()
-    this.getBanner()
+    void this.getUserinfo()
+    void this.getBanner()
     this.autoplay = true
   }
 
@@ -113,38 +104,37 @@ export default class MinePage extends Page {
     this.shownFor = ''
   }
 
-  getUserinfo() {
+  /**
+   * The user record for the card and the department pages. The request wrapper signs out and
+   * opens the login page on an expiry; the tab then only empties its own stored copy.
+   */
+  async getUserinfo(): Promise<void> {
     if (!globalData.token) return
     const asked = globalData.isLogin ? globalData.token : ''
     this.shownFor = asked
     const ticket = this.userLatest.next()
     // the token travels in the request header
-    void Request.getRequest(apiConfig.getUserInfo, {}, (res) => {
-      if (this.unloaded || !this.userLatest.is(ticket)) return
-      const reply = readReply<UserInfo>(res)
-      // a record for a sign-in that has ended since is not the current account's
-      const current = asked === (globalData.isLogin ? globalData.token : '')
-      if (reply.code === 0 && isRecord(reply.data)) {
-        if (!current) return
-        const record: UserInfo = { ...reply.data, userMobile: aDecryptDes(textOf(reply.data.userMobile)) }
-        this.userInfo = record
-        this.balance = record.balance
-        this.userTypeNumber = (record.userType as number | undefined) ?? ''
-        this.userType = cardUserType(record.userType)
-        this.userState = userStateText(record.userState)
-        void rt.storage.setStorage('currentUserInfo', record)
-      } else if (reply.expired) {
-        clearSignIn()
-        void rt.storage.setStorage('userInfo', {})
-        void rt.storage.setStorage('currentUserInfo', {})
-        openLogin()
-      }
-    })
+    const a = await ask.get(apiConfig.getUserInfo, {}, this)
+    if (!this.userLatest.is(ticket)) return
+    if (a.kind === 'expired') {
+      void rt.storage.setStorage('currentUserInfo', {})
+      return
+    }
+    // a record for a sign-in that has ended since is not the current account's
+    const current = asked === (globalData.isLogin ? globalData.token : '')
+    if (!a.ok || !isRecord(a.data) || !current) return
+    const record: UserInfo = { ...a.data, userMobile: aDecryptDes(textOf(a.data.userMobile)) }
+    this.userInfo = record
+    this.balance = idOf(record.balance)
+    this.userTypeNumber = idOf(record.userType)
+    this.userType = cardUserType(record.userType)
+    this.userState = userStateText(record.userState)
+    void rt.storage.setStorage('currentUserInfo', record)
   }
 
   // ------------------------------------------------------------ banners
 
-  getBanner() {
+  async getBanner(): Promise<void> {
     const header = bannerHeader()
     const query = {
       location: 'app_mine',
@@ -155,12 +145,9 @@ export default class MinePage extends Page {
       r: mineSettings.bannerR,
     }
     const ticket = this.bannerLatest.next()
-    void Request.getRequestWithHeader(apiConfig.getBanner, header, query, (res) => {
-      if (this.unloaded || !this.bannerLatest.is(ticket)) return
-      const reply = readReply(res)
-      if (reply.code !== 0) return
-      this.banners = bannersOf(reply.data)
-    })
+    const a = await ask.getWithHeader(apiConfig.getBanner, header, query, this)
+    // a failed fetch keeps the banners shown
+    if (this.bannerLatest.is(ticket) && a.ok) this.banners = bannersOf(a.data)
   }
 
   handleBanner(b: BannerInfo) {
@@ -189,7 +176,7 @@ export default class MinePage extends Page {
     const u = this.userInfo
     const query = {
       usertype: this.userTypeNumber,
-      balance: this.balance === undefined || this.balance === null ? '' : (this.balance as string | number),
+      balance: this.balance,
       availableAmount: zeroIfAbsent(u.availableAmount),
       amount: zeroIfAbsent(u.amount),
       currentMonthTotalOrderPrice: zeroIfAbsent(u.currentMonthTotalOrderPrice),
@@ -205,29 +192,25 @@ export default class MinePage extends Page {
 
   // ------------------------------------------------------------ invoicing
 
-  toKPclick() {
+  /** "开发票" (and `againKP`, also while another tab shows): a stored-value account invoices, any other calls the hotline. */
+  async toKPclick(): Promise<void> {
     showVQLoading()
-    void Request.getRequest(apiConfig.getUserInfo, {}, (res) => {
-      if (this.unloaded) return
-      const reply = readReply<UserInfo>(res)
-      if (reply.code !== 0) {
-        hiddenVQLoading()
-        if (!isExpired(reply)) showQXTost(failureText(reply))
-        return
-      }
-      const userType = isRecord(reply.data) ? reply.data.userType : undefined
-      if (Number(userType) === 1) {
-        this.chooseKPType()
-        return
-      }
-      this.toastMessage = `请联系客服申请开票\n${apiConfig.componyPhoneShow}`
-      this.dialog = 'service'
+    const a = await ask.get(apiConfig.getUserInfo, {}, this)
+    if (!a.ok) {
       hiddenVQLoading()
-    })
+      return sayFailure(a)
+    }
+    if (codeOf(recordOf(a.data).userType) === 1) {
+      this.chooseKPType()
+      return
+    }
+    this.toastMessage = `请联系客服申请开票\n${apiConfig.componyPhoneShow}`
+    this.dialog = 'service'
+    hiddenVQLoading()
   }
 
   chooseKPType() {
-    openInvoiceTarget((route, query) => void this.$navigateTo(route, query), () => !this.unloaded)
+    openInvoiceTarget((route, query) => void this.$navigateTo(route, query), () => !this.$gone)
   }
 
   // ------------------------------------------------------------ hotline
@@ -244,7 +227,7 @@ export default class MinePage extends Page {
 
   /** The hotline; on Android a refused phone permission leads to the permission dialog. */
   async toAndiordPhone(): Promise<void> {
-    if (!(await callHotline(() => !this.unloaded))) this.dialog = 'phone'
+    if (!(await callHotline(() => !this.$gone))) this.dialog = 'phone'
   }
 
   /** "设置" of the phone-permission dialog. */
