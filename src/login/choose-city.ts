@@ -1,12 +1,12 @@
 import { markRaw, toRaw } from 'vue'
 import { Page, rt, type Query } from '@/platform'
-import Request from '@/service/Request'
+import { ask, sayFailure } from '@/service/ask'
 import { apiConfig } from '@/service/apiConfig'
-import { hiddenVQLoading, showQXTost, showVQLoading } from '@/service/feedback'
+import { hiddenVQLoading, showVQLoading } from '@/service/feedback'
 import { isIos } from '@/service/device'
-import { changeJson, type CityGroup } from '@/tool/changeJson'
-import { getAllCity, getLocationWithError, type CityInfo } from '@/tool/location'
-import { failureText, isRecord, rowsOf, readReply } from '@/service/reply'
+import { changeJson } from '@/tool/changeJson'
+import { citiesOf, getAllCity, getLocationWithError, type CityInfo } from '@/tool/location'
+import { codeOf, recordOf, rowsOf, textOf } from '@/service/reply'
 import { Latest } from '@/tool/guards'
 
 /** One letter section of the list: its letter and its cities. */
@@ -15,10 +15,15 @@ export interface CitySection {
   data: CityInfo[]
 }
 
+/** A hot city: `id` and `name` read, its other fields as they came. */
 export interface HotCity {
   id: number
   name: string
   [field: string]: unknown
+}
+
+function hotCityOf(r: Record<string, unknown>): HotCity {
+  return { ...r, id: codeOf(r.id) ?? 0, name: textOf(r.name) }
 }
 
 export const LOCATING = '定位中'
@@ -54,10 +59,9 @@ export function cityEntriesOf(list: readonly CitySection[]): { entries: CityEntr
 
 /** The sections of a grouped list: groups with at least one city, in their order. */
 export function sectionsOf(groups: unknown): CitySection[] {
-  if (!Array.isArray(groups)) return []
-  return groups
-    .filter((g): g is CityGroup => isRecord(g) && Array.isArray(g.data) && g.data.length > 0)
-    .map((g) => ({ letter: String(g.letter ?? ''), data: rowsOf<CityInfo>(g.data) }))
+  return rowsOf(groups)
+    .filter((g) => Array.isArray(g.data) && g.data.length > 0)
+    .map((g) => ({ letter: textOf(g.letter), data: citiesOf(g.data) }))
 }
 
 /** The city chooser: letter-indexed list, located city, hot cities and search. */
@@ -66,7 +70,7 @@ export default class ChooseCityPage extends Page {
   type = ''
   register = ''
   /** The grouped list as it last arrived. */
-  groups: CityGroup[] = []
+  groups: unknown[] = []
   /** The sections drawn. */
   list: CitySection[] = []
   /** The lines the view draws of the sections (only those in view are drawn), and each section's header line. */
@@ -76,7 +80,8 @@ export default class ChooseCityPage extends Page {
   cityList: CityInfo[] = []
   hotCityList: HotCity[] = []
   locationName = LOCATING
-  locationDict: CityInfo | null = null
+  /** The city an answer carries: the located one, or the hot city or search result tapped. */
+  locationDict: HotCity | null = null
   searchText = ''
   searchResults: CityInfo[] = []
   showLocationDialog = false
@@ -94,66 +99,44 @@ export default class ChooseCityPage extends Page {
   measureSeq = 0
   private lastMove = Number.NEGATIVE_INFINITY
   /** Only the latest location lookup changes the label, and none once the page is gone. */
-  private lookup = new Latest()
+  private lookup = new Latest(this)
   private leaving = false
-  private timers: number[] = []
-  private onList: ((groups: unknown) => void) | null = null
 
   onLoad(query: Query): void {
     this.from = query.from ?? ''
     this.type = query.type ?? ''
     this.register = query.register ?? ''
-    this.getHotCity()
-    if (!this.register) this.getBeltoCity()
-    this.onList = (groups) => {
-      this.groups = Array.isArray(groups) ? (groups as CityGroup[]) : []
+    void this.getHotCity()
+    if (!this.register) void this.getBeltoCity()
+    this.$on('regcitylist', (groups) => {
+      this.groups = Array.isArray(groups) ? groups : []
       this.setList()
       this.getLoacation()
-    }
-    rt.bus.$on('regcitylist', this.onList)
+    })
   }
 
   onReady(): void {
-    this.timers.push(rt.timers.setTimeout(() => this.setList(), 50))
-    this.timers.push(
-      rt.timers.setTimeout(() => {
-        this.loaded = true
-      }, 300),
-    )
+    this.$setTimeout(() => this.setList(), 50)
+    this.$setTimeout(() => {
+      this.loaded = true
+    }, 300)
   }
 
-  onUnload(): void {
-    if (this.onList) rt.bus.$off('regcitylist', this.onList)
-    this.onList = null
-    for (const t of this.timers) rt.timers.clearTimeout(t)
-    this.timers = []
-    // a lookup still on its way changes nothing any more
-    this.lookup.dispose()
+  async getHotCity(): Promise<void> {
+    const a = await ask.get(apiConfig.getHotCity, {}, this)
+    if (a.ok) this.hotCityList = rowsOf(recordOf(a.data).hotCityList).map(hotCityOf)
+    else sayFailure(a, '获取热门城市失败')
   }
 
-  getHotCity(): void {
-    void Request.getRequest(apiConfig.getHotCity, {}, (res) => {
-      const r = readReply<{ hotCityList?: unknown }>(res)
-      if (r.code === 0) {
-        const hot = isRecord(r.data) && Array.isArray(r.data.hotCityList) ? r.data.hotCityList : []
-        this.hotCityList = rowsOf<HotCity>(hot)
-      } else {
-        showQXTost(failureText(r, '获取热门城市失败'))
-      }
-    })
-  }
-
-  getBeltoCity(): void {
+  async getBeltoCity(): Promise<void> {
     showVQLoading('获取城市中...')
-    void Request.getRequest(apiConfig.getBeltoCity, {}, (res) => {
-      const r = readReply<CityInfo[]>(res)
-      if (r.code === 0) {
-        hiddenVQLoading()
-        rt.bus.$emit('regcitylist', changeJson(Array.isArray(r.data) ? r.data : []))
-      } else {
-        showQXTost(failureText(r, '获取失败，请重新登录后再试'))
-      }
-    })
+    const a = await ask.get(apiConfig.getBeltoCity, {}, this)
+    if (!a.ok) {
+      if (a.kind === 'stale') hiddenVQLoading()
+      return sayFailure(a, '获取失败，请重新登录后再试')
+    }
+    hiddenVQLoading()
+    rt.bus.$emit('regcitylist', changeJson(citiesOf(a.data)))
   }
 
   /** Builds the sections from the latest list and asks the view to measure the list area. */
@@ -262,7 +245,7 @@ export default class ChooseCityPage extends Page {
   /** A hot city or a search result. */
   handleHotCity(city: HotCity | CityInfo): void {
     if (this.leaving) return
-    this.locationDict = { ...(city as CityInfo), cityName: city.name, cityId: city.id }
+    this.locationDict = { ...city, cityName: city.name, cityId: city.id }
     this.answer(this.locationDict)
   }
 
@@ -272,13 +255,13 @@ export default class ChooseCityPage extends Page {
     this.answer(this.locationDict)
   }
 
-  private answer(city: CityInfo): void {
+  private answer(city: HotCity): void {
     if (this.leaving) return
     this.leaving = true
     if (this.from === 'home' || this.type === 'send') rt.bus.$emit('homeChooseCityClick', city)
     rt.bus.$emit('regChooseCityClick', city)
     if (this.from === 'webview') {
-      const route = `/standardCharge?cityId=${encodeURIComponent(String(city.cityId ?? ''))}&cityName=${encodeURIComponent(String(city.cityName ?? ''))}`
+      const route = `/standardCharge?cityId=${encodeURIComponent(textOf(city.cityId))}&cityName=${encodeURIComponent(textOf(city.cityName))}`
       void this.$redirectTo('/pages/web-view/web-view', { url: route })
     } else {
       void this.$navigateBack(1)

@@ -1,11 +1,11 @@
 import { Page, rt, type Query } from '@/platform'
-import Request from '@/service/Request'
-import { FAILURE_TEXT, failureText, recordOf, replyText, rowsOf, textOf, readReply } from '@/service/reply'
+import { ask, sayFailure } from '@/service/ask'
+import { FAILURE_TEXT, idOf, isRecord, recordOf, replyText, textOf } from '@/service/reply'
 import { apiConfig } from '@/service/apiConfig'
 import { bEncryptDes } from '@/tool/fieldCipher'
 import { hiddenVQLoading, showQXTost, showVQLoading } from '@/service/feedback'
 import { changeJson } from '@/tool/changeJson'
-import type { CityInfo } from '@/tool/location'
+import { citiesOf } from '@/tool/location'
 import { HOME_TAB, keepSignIn } from '@/service/session'
 import { resetCouponStore } from '@/store'
 import { OneAtATime } from '@/tool/guards'
@@ -39,23 +39,17 @@ export default class ComponyRegisterCityPage extends Page {
   get submitting(): boolean {
     return this.once.has('register')
   }
-  private onCity: ((city: CityInfo) => void) | null = null
 
   onLoad(query: Query): void {
     this.mobile = query.mobile ?? ''
     this.companyName = query.companyName ?? ''
     this.token = query.token ?? ''
-    this.onCity = (city) => {
-      if (!city || typeof city !== 'object') return
-      this.cityName = String(city.name ?? '')
-      this.cityId = (city.cityId ?? city.id ?? '') as number | string
-    }
-    rt.bus.$on('regChooseCityClick', this.onCity)
-  }
-
-  onUnload(): void {
-    if (this.onCity) rt.bus.$off('regChooseCityClick', this.onCity)
-    this.onCity = null
+    this.$on('regChooseCityClick', (city) => {
+      if (!isRecord(city)) return
+      this.cityName = textOf(city.name)
+      const id = idOf(city.cityId)
+      this.cityId = id !== '' ? id : idOf(city.id)
+    })
   }
 
   setPassword(text: string): void {
@@ -66,17 +60,15 @@ export default class ComponyRegisterCityPage extends Page {
     this.showPassword = !this.showPassword
   }
 
-  toChooseCity(): void {
+  async toChooseCity(): Promise<void> {
     showVQLoading('加载中...')
-    void Request.getRequest(apiConfig.getAllCityListForRegister, {}, (res) => {
-      const r = readReply<CityInfo[]>(res)
-      hiddenVQLoading()
-      if (r.code !== 0) return showQXTost(failureText(r))
-      const groups = changeJson(rowsOf<CityInfo>(r.data))
-      // the runtime hands events sent right after a navigation to the new page's listeners
-      void this.$navigateTo('/login/choose-city', { register: '1' })
-      rt.bus.$emit('regcitylist', groups)
-    })
+    const a = await ask.get(apiConfig.getAllCityListForRegister, {}, this.$whileShown())
+    hiddenVQLoading()
+    if (!a.ok) return sayFailure(a)
+    const groups = changeJson(citiesOf(a.data))
+    // the runtime hands events sent right after a navigation to the new page's listeners
+    void this.$navigateTo('/login/choose-city', { register: '1' })
+    rt.bus.$emit('regcitylist', groups)
   }
 
   confirmAndLogin(): void {
@@ -97,20 +89,18 @@ export default class ComponyRegisterCityPage extends Page {
       companyName: this.companyName,
       channel: installChannel(rt.system.getInfo().platform, rt.system.getInfo().channel),
     }
-    void this.once.runAsync('register', () =>
-      Request.postRequest(apiConfig.register, body as unknown as Record<string, unknown>, (res) => {
-        const r = readReply<{ token?: unknown }>(res)
-        const token = r.code === 0 ? textOf(recordOf(r.data).token) : ''
-        // a success without a token signs nobody in
-        if (r.code === 0 && !token) return showQXTost(FAILURE_TEXT)
-        const text = replyText(r)
-        if (text) showQXTost(text)
-        if (r.code !== 0) return
-        resetCouponStore()
-        keepSignIn(token)
-        void rt.router.switchTab(HOME_TAB)
-        rt.bus.$emit('torefushCartype', body)
-      }),
-    )
+    void this.once.runAsync('register', async () => {
+      const a = await ask.post(apiConfig.register, { ...body }, this.$whileShown())
+      if (!a.ok) return sayFailure(a)
+      const token = textOf(recordOf(a.data).token)
+      // a success without a token signs nobody in
+      if (!token) return showQXTost(FAILURE_TEXT)
+      const text = replyText(a.reply)
+      if (text) showQXTost(text)
+      resetCouponStore()
+      keepSignIn(token)
+      void rt.router.switchTab(HOME_TAB)
+      rt.bus.$emit('torefushCartype', body)
+    })
   }
 }

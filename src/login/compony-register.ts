@@ -1,6 +1,6 @@
 import { Page } from '@/platform'
-import Request from '@/service/Request'
-import { failureText, recordOf, textOf, readReply } from '@/service/reply'
+import { ask, sayFailure } from '@/service/ask'
+import { recordOf, textOf } from '@/service/reply'
 import { apiConfig } from '@/service/apiConfig'
 import { bEncryptDes } from '@/tool/fieldCipher'
 import { showQXTost } from '@/service/feedback'
@@ -15,7 +15,7 @@ export default class ComponyRegisterPage extends Page {
   code = ''
   companyName = ''
   isAgree = false
-  countdown = new CodeCountdown()
+  countdown = new CodeCountdown(this)
   /** The code check runs one at a time. */
   private once = new OneAtATime()
 
@@ -32,14 +32,6 @@ export default class ComponyRegisterPage extends Page {
     this.countdown.resume()
   }
 
-  onHide(): void {
-    this.countdown.pause()
-  }
-
-  onUnload(): void {
-    this.countdown.stop()
-  }
-
   toggleAgree(): void {
     this.isAgree = !this.isAgree
   }
@@ -53,13 +45,15 @@ export default class ComponyRegisterPage extends Page {
     if (!this.mobile) return showQXTost('请输入手机号')
     if (this.mobile.length < 11) return showQXTost('请输入11位手机号')
     this.countdown.start()
-    const cipher = bEncryptDes(this.mobile)
-    void Request.getRequest(apiConfig.getRegVerifyCode, { sversion: '1', mobile: cipher, token: cipher }, (res) => {
-      const r = readReply(res)
-      // the service puts its success text in `data`
-      const text = r.code === 0 ? textOf(r.data) || r.message : failureText(r)
-      if (text.trim()) showQXTost(text)
-    })
+    void this.askCode(bEncryptDes(this.mobile))
+  }
+
+  /** The code goes out by SMS; the service puts its success text in `data`. */
+  private async askCode(cipher: string): Promise<void> {
+    const a = await ask.get(apiConfig.getRegVerifyCode, { sversion: '1', mobile: cipher, token: cipher }, this)
+    if (!a.ok) return sayFailure(a)
+    const text = textOf(a.data) || a.reply.message
+    if (text.trim()) showQXTost(text)
   }
 
   nextStep(): void {
@@ -70,16 +64,11 @@ export default class ComponyRegisterPage extends Page {
     if (!this.isAgree) return showQXTost('请先阅读并同意协议')
     if (!isChineseOnly(this.companyName)) return showQXTost('企业名称只能包含汉字')
     const { mobile, companyName } = this
-    void this.once.runAsync('check', () =>
-      Request.getRequest(apiConfig.checkVerifyCode, { sversion: '1', mobile: bEncryptDes(mobile), registerVerifyCode: this.code }, (res) => {
-        const r = readReply<{ token?: unknown }>(res)
-        if (r.code === 0) {
-          const token = textOf(recordOf(r.data).token)
-          void this.$navigateTo('/login/compony-register-cityandpassword', { mobile, companyName, token })
-        } else {
-          showQXTost(failureText(r))
-        }
-      }),
-    )
+    void this.once.runAsync('check', async () => {
+      const a = await ask.get(apiConfig.checkVerifyCode, { sversion: '1', mobile: bEncryptDes(mobile), registerVerifyCode: this.code }, this.$whileShown())
+      if (!a.ok) return sayFailure(a)
+      const token = textOf(recordOf(a.data).token)
+      void this.$navigateTo('/login/compony-register-cityandpassword', { mobile, companyName, token })
+    })
   }
 }

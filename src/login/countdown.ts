@@ -1,12 +1,13 @@
-import { rt } from '@/platform'
+import { rt, type Page } from '@/platform'
 
 /** Seconds a code link waits before it may ask again. */
 export const CODE_WAIT_SECONDS = 60
 
 /**
  * The countdown of a code link: 60 seconds, one step a second, whatever the service answers.
- * A new start begins again from 60; `stop` ends it early (the page closes). While the page is
- * hidden the interval is off (`pause`); `resume` picks up the seconds still left by the clock.
+ * A new start begins again from 60; `stop` ends it early. Its interval is the page's: it stops
+ * while the page is hidden (the wait goes on by the clock, `resume` picks up the seconds still
+ * left when the page shows again) and ends with the page.
  */
 export class CodeCountdown {
   /** Seconds left while running. */
@@ -16,6 +17,10 @@ export class CodeCountdown {
   finishedOnce = false
   private timer: number | null = null
   private endsAt = 0
+
+  constructor(private readonly page: Page) {
+    page.$onEnd(() => this.stop())
+  }
 
   start(): void {
     this.stop()
@@ -31,14 +36,11 @@ export class CodeCountdown {
     this.value = CODE_WAIT_SECONDS
   }
 
-  /** The page is hidden: no interval runs, the wait goes on. */
-  pause(): void {
-    this.clear()
-  }
-
   /** The page is shown again: counts on from what is left, or ends when the wait is over. */
   resume(): void {
-    if (!this.running || this.timer !== null) return
+    if (!this.running) return
+    // the interval of an earlier showing ended when the page was hidden
+    this.clear()
     const left = Math.ceil((this.endsAt - rt.timers.now()) / 1000)
     if (left <= 0) return this.finish()
     this.value = left
@@ -46,10 +48,14 @@ export class CodeCountdown {
   }
 
   private tick(): void {
-    this.timer = rt.timers.setInterval(() => {
-      this.value -= 1
-      if (this.value <= 0) this.finish()
-    }, 1000)
+    this.timer = this.page.$setInterval(
+      () => {
+        this.value -= 1
+        if (this.value <= 0) this.finish()
+      },
+      1000,
+      { untilHidden: true },
+    )
   }
 
   private finish(): void {
@@ -58,7 +64,7 @@ export class CodeCountdown {
   }
 
   private clear(): void {
-    if (this.timer !== null) rt.timers.clearInterval(this.timer)
+    this.page.$clearTimer(this.timer)
     this.timer = null
   }
 }

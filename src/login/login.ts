@@ -1,5 +1,6 @@
 import { Page, rt, log } from '@/platform'
-import Request, { type ResponseRecord } from '@/service/Request'
+import type { ResponseRecord } from '@/service/Request'
+import { ask, sayFailure } from '@/service/ask'
 import { apiConfig } from '@/service/apiConfig'
 import { aDecryptDes, bEncryptDes } from '@/tool/fieldCipher'
 import { hiddenVQLoading, showQXTost, showVQLoading } from '@/service/feedback'
@@ -15,15 +16,7 @@ import { resetCouponStore } from '@/store'
 import { CodeCountdown } from './countdown'
 import { OneAtATime } from '@/tool/guards'
 import { openAgreement } from './agreementLink'
-import { failureText, isRecord, recordOf, replyText, textOf, readReply } from '@/service/reply'
-
-/** The `data` of a successful `login` or `mobileCodeLogin` reply. */
-export interface LoginResult {
-  token: string
-  userType: number | string
-  hasPassword?: boolean
-  mobile: string
-}
+import { failureText, isRecord, recordOf, replyText, textOf } from '@/service/reply'
 
 export const REFUSED_ACCOUNT_TEXT = '该手机号没有企业账号\n请注册或联系贵司管理员开通账号'
 export const SIGN_IN_FAILED = '登录失败'
@@ -45,7 +38,7 @@ export default class LoginPage extends Page {
   isAgree = false
   /** Password mode when true; the page opens in code mode. */
   isPassWordLogin = true
-  countdown = new CodeCountdown()
+  countdown = new CodeCountdown(this)
   codeText = '获取验证码'
   hasPassword = true
   /** A sign-in runs one at a time. */
@@ -58,9 +51,8 @@ export default class LoginPage extends Page {
   /** The agreement-update dialog and the check it shows. */
   showProtocal = false
   protocalResult: AgreementCheckResult | null = null
-  /** The page is the one shown (not under another page); its dialog shows only then. */
+  /** The page is the one shown (not under another page): its dialog is drawn only then. */
   shown = false
-  private onEditions: ((editions: AcceptedEditions) => void) | null = null
 
   get loginTypeText(): string {
     return this.isPassWordLogin ? '验证码登录' : '密码登录'
@@ -83,8 +75,7 @@ export default class LoginPage extends Page {
     void rt.storage.getStorage('phoneCache').then((r) => {
       if (r.ok && typeof r.value === 'string' && r.value) this.account = r.value
     })
-    this.onEditions = (editions) => this.closeProtocalIfAccepted(editions)
-    rt.bus.$on(EDITIONS_RECORDED, this.onEditions)
+    this.$on(EDITIONS_RECORDED, (editions) => this.closeProtocalIfAccepted(editions as AcceptedEditions))
     this.getHaveNP()
     this.changeLoginTypeClick()
   }
@@ -98,7 +89,6 @@ export default class LoginPage extends Page {
 
   onHide(): void {
     this.shown = false
-    this.countdown.pause()
   }
 
   onBackPress(): boolean {
@@ -106,9 +96,6 @@ export default class LoginPage extends Page {
   }
 
   onUnload(): void {
-    if (this.onEditions) rt.bus.$off(EDITIONS_RECORDED, this.onEditions)
-    this.onEditions = null
-    this.countdown.stop()
     this.notLoginSwitch()
   }
 
@@ -140,10 +127,15 @@ export default class LoginPage extends Page {
     if (this.account.length !== 11) return showQXTost('请输入11位手机号')
     this.countdown.start()
     this.codeText = '重新获取'
-    void Request.getRequest(apiConfig.getVerCode, { is_image: 0, sversion: '1', phone: bEncryptDes(this.account) }, (res) => {
-      const text = replyText(readReply(res))
-      if (text) showQXTost(text)
-    })
+    void this.askCode()
+  }
+
+  /** The code goes out by SMS; the reply's text is said, whatever its code. */
+  private async askCode(): Promise<void> {
+    const a = await ask.get(apiConfig.getVerCode, { is_image: 0, sversion: '1', phone: bEncryptDes(this.account) }, this)
+    if (!a.ok) return sayFailure(a)
+    const text = replyText(a.reply)
+    if (text) showQXTost(text)
   }
 
   loginRequest(): void {
@@ -165,24 +157,26 @@ export default class LoginPage extends Page {
     return this.signIn(apiConfig.mobileCodeLogin, data)
   }
 
-  /** Sends one sign-in request; the promise ends when the whole sign-in has ended. */
-  private signIn(path: string, data: Record<string, unknown>): Promise<void> {
-    let next: Promise<void> | undefined
-    return Request.getRequest(path, data, (res) => {
-      const reply = readReply<LoginResult>(res)
-      // a success without its record or token signs nobody in: it is a failure, and nothing is stored
-      const ok = reply.code === 0 && isRecord(reply.data) && textOf(reply.data.token) !== ''
-      if (ok) next = this.loginSucess(reply.data as LoginResult)
-      else {
-        const text = reply.code === 0 ? SIGN_IN_FAILED : failureText(reply, SIGN_IN_FAILED)
-        rt.ui.showToast({ title: `\n${text}\n`, icon: 'none', mask: true })
-      }
-    }).then(() => next)
+  /**
+   * Sends one sign-in request; the promise ends when the whole sign-in has ended. Its answer
+   * counts while the page shows; a failure is said framed by line breaks, "登录失败" when it
+   * has no text of its own (the request wrapper tells an expiry and a missing reply).
+   */
+  private async signIn(path: string, data: Record<string, unknown>): Promise<void> {
+    const a = await ask.get(path, data, this.$whileShown())
+    if (a.kind === 'stale') return hiddenVQLoading()
+    // a success without its record or token signs nobody in: it is a failure, and nothing is stored
+    const result = a.ok && isRecord(a.data) && textOf(a.data.token) !== '' ? a.data : null
+    if (result) return this.loginSucess(result)
+    if (a.kind !== 'ok' && a.kind !== 'failed') return
+    const text = a.ok ? SIGN_IN_FAILED : failureText(a.reply, SIGN_IN_FAILED)
+    rt.ui.showToast({ title: `\n${text}\n`, icon: 'none', mask: true })
   }
 
-  loginSucess(result: LoginResult): Promise<void> {
+  /** The `data` of a successful `login` or `mobileCodeLogin` reply: `token`, `userType`, `hasPassword`, `mobile`. */
+  loginSucess(result: Record<string, unknown>): Promise<void> {
     this.hasPassword = result.hasPassword === true
-    const type = String(result.userType ?? '')
+    const type = textOf(result.userType)
     if (type !== '1' && type !== '2') {
       showQXTost(REFUSED_ACCOUNT_TEXT)
       return Promise.resolve()
@@ -190,29 +184,29 @@ export default class LoginPage extends Page {
     resetCouponStore()
     // held in memory first: the next request carries it even when storage refuses it
     keepSignIn(textOf(result.token))
-    writeSync('phoneCache', aDecryptDes(result.mobile))
+    writeSync('phoneCache', aDecryptDes(textOf(result.mobile)))
     return this.getUserinfo()
   }
 
-  getUserinfo(): Promise<void> {
+  /** The signed-in user's record completes the sign-in; without it the page says "登录失败" and stays. */
+  async getUserinfo(): Promise<void> {
     const hadPassword = this.hasPassword
-    return Request.getRequest(apiConfig.getUserInfo, {}, (res) => {
-      const reply = readReply<UserInfo>(res)
-      if (reply.code !== 0 || !isRecord(reply.data)) {
-        showQXTost(failureText(reply, SIGN_IN_FAILED))
-        return
-      }
-      const record: UserInfo = { ...reply.data, userMobile: aDecryptDes(reply.data.userMobile ?? '') }
-      globalData.userInfo = record
-      writeSync('userInfo', record)
-      const response: ResponseRecord = { ...res, data: { ...recordOf(res.data), data: record } }
-      rt.bus.$emit('loginSucess', response)
-      void rt.router.switchTab(HOME_TAB)
-      if (!hadPassword) rt.bus.$emit('loginSucessNoPassWord', response)
-      hiddenVQLoading()
-      if (rt.storage.getStorageSync('pushAgree') === '1') void getPushInfo(true)
-      else rt.bus.$emit('logsucessNeedGetinfo', {})
-    }).then(() => undefined)
+    const a = await ask.get<unknown>(apiConfig.getUserInfo, {}, this)
+    if (a.kind === 'stale' || a.kind === 'offline' || a.kind === 'expired') return
+    if (!a.ok || !isRecord(a.data)) {
+      showQXTost(a.ok ? SIGN_IN_FAILED : failureText(a.reply, SIGN_IN_FAILED))
+      return
+    }
+    const record: UserInfo = { ...a.data, userMobile: aDecryptDes(textOf(a.data.userMobile)) }
+    globalData.userInfo = record
+    writeSync('userInfo', record)
+    const response: ResponseRecord = { statusCode: a.res.statusCode ?? 200, header: a.res.header ?? {}, data: { ...recordOf(a.res.data), data: record } }
+    rt.bus.$emit('loginSucess', response)
+    void rt.router.switchTab(HOME_TAB)
+    if (!hadPassword) rt.bus.$emit('loginSucessNoPassWord', response)
+    hiddenVQLoading()
+    if (rt.storage.getStorageSync('pushAgree') === '1') void getPushInfo(true)
+    else rt.bus.$emit('logsucessNeedGetinfo', {})
   }
 
   /** Asks for the newest agreements; a newer edition opens the update dialog (first time on Android: next time). */

@@ -1,6 +1,6 @@
 import { Page, type Query } from '@/platform'
-import Request from '@/service/Request'
-import { recordOf, replyText, textOf, readReply } from '@/service/reply'
+import { ask, sayFailure } from '@/service/ask'
+import { recordOf, replyText, textOf } from '@/service/reply'
 import { apiConfig } from '@/service/apiConfig'
 import { bEncryptDes } from '@/tool/fieldCipher'
 import { showQXTost } from '@/service/feedback'
@@ -11,7 +11,7 @@ import { OneAtATime } from '@/tool/guards'
 export default class ResetMyPasswordPage extends Page {
   mobile = ''
   code = ''
-  countdown = new CodeCountdown()
+  countdown = new CodeCountdown(this)
   /** The code check runs one at a time. */
   private once = new OneAtATime()
 
@@ -32,22 +32,19 @@ export default class ResetMyPasswordPage extends Page {
     this.countdown.resume()
   }
 
-  onHide(): void {
-    this.countdown.pause()
-  }
-
-  onUnload(): void {
-    this.countdown.stop()
-  }
-
   getVerificationCodeClick(): void {
     if (this.countdown.running) return
     if (!this.mobile) return showQXTost('请输入手机号')
     this.countdown.start()
-    void Request.getRequest(apiConfig.getConfirmCode, { phone: bEncryptDes(this.mobile), sversion: '1' }, (res) => {
-      const text = replyText(readReply(res))
-      if (text) showQXTost(text)
-    })
+    void this.askCode()
+  }
+
+  /** The code goes out by SMS; the reply's text is said, whatever its code. */
+  private async askCode(): Promise<void> {
+    const a = await ask.get(apiConfig.getConfirmCode, { phone: bEncryptDes(this.mobile), sversion: '1' }, this)
+    if (!a.ok) return sayFailure(a)
+    const text = replyText(a.reply)
+    if (text) showQXTost(text)
   }
 
   loginRequest(): void {
@@ -59,16 +56,13 @@ export default class ResetMyPasswordPage extends Page {
 
   checkVerCode(): void {
     const mobile = this.mobile
-    void this.once.runAsync('check', () =>
-      Request.getRequest(apiConfig.verifyConfirmCode, { phone: bEncryptDes(mobile), confirmcode: this.code, sversion: '1' }, (res) => {
-        const r = readReply<{ resetToken?: unknown }>(res)
-        if (r.code === 0) {
-          const resetToken = textOf(recordOf(r.data).resetToken)
-          void this.$navigateTo('/login/resetpassword-doubleconfirm', { resetToken, mobile })
-        }
-        const text = replyText(r)
-        if (text) showQXTost(text)
-      }),
-    )
+    void this.once.runAsync('check', async () => {
+      const a = await ask.get(apiConfig.verifyConfirmCode, { phone: bEncryptDes(mobile), confirmcode: this.code, sversion: '1' }, this.$whileShown())
+      if (!a.ok) return sayFailure(a)
+      const resetToken = textOf(recordOf(a.data).resetToken)
+      void this.$navigateTo('/login/resetpassword-doubleconfirm', { resetToken, mobile })
+      const text = replyText(a.reply)
+      if (text) showQXTost(text)
+    })
   }
 }

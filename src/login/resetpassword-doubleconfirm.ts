@@ -1,6 +1,6 @@
 import { Page, rt, type Query } from '@/platform'
-import Request from '@/service/Request'
-import { replyText, readReply } from '@/service/reply'
+import { ask, sayFailure } from '@/service/ask'
+import { replyText } from '@/service/reply'
 import { apiConfig } from '@/service/apiConfig'
 import { bEncryptDes } from '@/tool/fieldCipher'
 import { showQXTost } from '@/service/feedback'
@@ -39,13 +39,12 @@ export default class ResetPasswordConfirmPage extends Page {
     if (this.password !== this.passwordAgain) return showQXTost('两次输入密码不一致，请检查密码')
     if (!isLettersAndDigits(this.password)) return showQXTost(PASSWORD_RULE_TEXT)
     const data = { sversion: '1', newpassword: bEncryptDes(this.password), phone: bEncryptDes(this.mobile), resetToken: this.resetToken }
-    void this.once.runAsync('reset', () =>
-      Request.getRequest(apiConfig.resetPassword, data, (res) => {
-        const r = readReply(res)
-        const text = replyText(r)
-        if (text) showQXTost(text)
-        if (r.code === 0) void rt.router.switchTab(HOME_TAB)
-      }),
-    )
+    void this.once.runAsync('reset', async () => {
+      const a = await ask.get(apiConfig.resetPassword, data, this.$whileShown())
+      if (!a.ok) return sayFailure(a)
+      const text = replyText(a.reply)
+      if (text) showQXTost(text)
+      void rt.router.switchTab(HOME_TAB)
+    })
   }
 }
