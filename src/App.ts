@@ -1,9 +1,10 @@
 import { rt, log } from './platform'
 import type { AppHooks } from './platform/types'
 import Request from './service/Request'
+import { ask } from './service/ask'
 import { apiConfig, hosts } from './service/apiConfig'
 import { globalData, HOME_TAB, openLogin, storeToken, type UserInfo } from './service/session'
-import { isRecord, readReply } from './service/reply'
+import { isRecord, textOf } from './service/reply'
 import { aDecryptDes } from './tool/fieldCipher'
 import { isIos } from '@/service/device'
 
@@ -13,23 +14,19 @@ let refreshAnswered = false
 /** Refreshes the user record from the service while a sign-in is held. */
 export function getuserInfo(): void {
   if (!globalData.token || !globalData.isLogin) return
-  void Request.getRequest(apiConfig.getUserInfo, {}, (res) => {
-    const reply = readReply(res)
-    if (reply.code === 0) {
-      if (!isRecord(reply.data)) return
-      const record: UserInfo = { ...reply.data }
-      record.userMobile = aDecryptDes(record.userMobile ?? '')
+  void ask.get(apiConfig.getUserInfo, {}).then((a) => {
+    if (a.ok) {
+      if (!isRecord(a.data)) return
+      const record: UserInfo = { ...a.data, userMobile: aDecryptDes(textOf(a.data.userMobile)) }
       globalData.userInfo = record
       refreshAnswered = true
       void rt.storage.setStorage('userInfo', record)
-    } else if (reply.expired) {
+    } else if (a.kind === 'expired') {
+      // the request wrapper has signed out in memory, emptied the stored record and opened the
+      // login page; the stored token goes too, so that the next start holds no sign-in
       refreshAnswered = true
-      const stored = storeToken('')
-      globalData.isLogin = false
-      globalData.token = ''
       // the home tab closes every page above it; the signed-out client still gets the login page
-      if (!stored) void rt.router.switchTab(HOME_TAB).then(() => openLogin())
-      void rt.storage.setStorage('userInfo', {})
+      if (!storeToken('')) void rt.router.switchTab(HOME_TAB).then(() => openLogin())
     }
   })
 }
@@ -74,7 +71,7 @@ export function getCacheInfo(): void {
       }
     }
     if (isRecord(value) && Object.keys(value).length > 0) {
-      if (!refreshAnswered) globalData.userInfo = value as UserInfo
+      if (!refreshAnswered) globalData.userInfo = { ...value }
     } else {
       getuserInfo()
     }

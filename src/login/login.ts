@@ -8,7 +8,7 @@ import { isIos } from '@/service/device'
 import { md5Hex } from '@/tool/desCrypto'
 import {
   EDITIONS_RECORDED, editionsAccepted, editionsOf, getHaveNewProtocal, recordEditions,
-  type AcceptedEditions, type AgreementCheckResult,
+  type AgreementCheckResult, type AgreementType,
 } from '@/tool/agreement'
 import { getPushInfo } from '@/service/VQPush'
 import { globalData, HOME_TAB, keepSignIn, type UserInfo } from '@/service/session'
@@ -75,7 +75,7 @@ export default class LoginPage extends Page {
     void rt.storage.getStorage('phoneCache').then((r) => {
       if (r.ok && typeof r.value === 'string' && r.value) this.account = r.value
     })
-    this.$on(EDITIONS_RECORDED, (editions) => this.closeProtocalIfAccepted(editions as AcceptedEditions))
+    this.$on(EDITIONS_RECORDED, (editions) => this.closeProtocalIfAccepted(recordOf(editions)))
     this.getHaveNP()
     this.changeLoginTypeClick()
   }
@@ -218,7 +218,7 @@ export default class LoginPage extends Page {
       } else {
         writeSync('isFirstComingForProtocal', '1')
       }
-    })
+    }, this)
   }
 
   /** Either button closes the dialog; "同意" records the editions it showed as accepted. */
@@ -229,7 +229,7 @@ export default class LoginPage extends Page {
   }
 
   /** Closes the dialog once the editions it asks about are recorded, here or by another prompt. */
-  private closeProtocalIfAccepted(editions?: AcceptedEditions): void {
+  private closeProtocalIfAccepted(editions?: Partial<Record<AgreementType, unknown>>): void {
     const r = this.protocalResult
     if (this.showProtocal && r && editionsAccepted(r, editions)) this.showProtocal = false
   }

@@ -1,4 +1,4 @@
-import { Page, rt, type Owner } from '@/platform'
+import { Page, rt } from '@/platform'
 import { ask, sayFailure } from '@/service/ask'
 import { apiConfig } from '@/service/apiConfig'
 import { globalData } from '@/service/session'
@@ -249,8 +249,7 @@ export default class MineStaffManagerEditPage extends Page {
 
   /** Confirmed in the message box over the form: the answer is the form's, shown again once the box has closed. */
   deletComfim() {
-    const owner: Owner = this
-    void postCompanyForm(this, this.busy, { key: 'remove', path: apiConfig.removePersonUrl, data: { candidateUserMobile: this.model.mobile }, event: STAFF_LIST_EVENT, owner })
+    void postCompanyForm(this, this.busy, { key: 'remove', path: apiConfig.removePersonUrl, data: { candidateUserMobile: this.model.mobile }, event: STAFF_LIST_EVENT, owner: this })
   }
 
   getRoleName(role: unknown): string {

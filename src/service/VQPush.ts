@@ -3,7 +3,7 @@ import type { SystemInfo } from '@/platform'
 import Request from './Request'
 import { apiConfig, hosts } from './apiConfig'
 import { globalData } from './session'
-import { recordOf } from './reply'
+import { idOf, recordOf, textOf } from './reply'
 
 /**
  * Push registration: registers the phone's push client with the push-callback service, keeps
@@ -108,9 +108,10 @@ function reportBody(d: Device, env: PushEnv, pid: PushId): Record<string, unknow
     appKey: env.appKey,
     system: d.ios ? '1' : '2',
     sdkVersionNum: '9',
-    uid: user.id,
+    // a field the record lacks is left out
+    uid: idOf(user.id) === '' ? undefined : idOf(user.id),
     timestamp: 1631185452693,
-    mobile: user.userMobile,
+    mobile: textOf(user.userMobile) || undefined,
     sdkVersion: '1.3.9',
     appId: env.appId,
     model: d.info.model,

@@ -1,8 +1,8 @@
-import { rt, log } from '@/platform'
-import Request from '@/service/Request'
+import { rt, log, type Owner } from '@/platform'
+import { ask } from '@/service/ask'
 import { apiConfig } from '@/service/apiConfig'
 import { isIos } from '@/service/device'
-import { codeOf, idOf, integerOf, isRecord, readReply } from '@/service/reply'
+import { codeOf, idOf, integerOf, rowsOf, textOf } from '@/service/reply'
 
 /** 1 privacy policy, 2 user service agreement, 3 transport agreement. */
 export type AgreementType = 1 | 2 | 3
@@ -48,8 +48,9 @@ function writeSync(key: string, value: string): void {
 }
 
 /** Whether the element's edition is newer than the accepted one of its type; remembers the PDF address. */
-function isNewer(type: AgreementType, el: Record<string, any>): boolean {
-  if (typeof el.agreementPDFUrl === 'string' && el.agreementPDFUrl) writeSync('agreementPDFUrl', el.agreementPDFUrl)
+function isNewer(type: AgreementType, el: Record<string, unknown>): boolean {
+  const pdf = textOf(el.agreementPDFUrl)
+  if (pdf) writeSync('agreementPDFUrl', pdf)
   const key = AGREEMENT_KEYS[type]
   const stored = rt.storage.getStorageSync(key)
   const accepted = typeof stored === 'number' ? String(stored) : typeof stored === 'string' ? stored : ''
@@ -67,8 +68,7 @@ function isNewer(type: AgreementType, el: Record<string, any>): boolean {
 export function checkEditions(list: unknown): AgreementCheckResult | null {
   const editions: Record<AgreementType, number | string> = { 1: '', 2: '', 3: '' }
   const fresh = new Set<AgreementType>()
-  for (const el of Array.isArray(list) ? list : []) {
-    if (!isRecord(el)) continue
+  for (const el of rowsOf(list)) {
     const type = typeOf(el.agreementType)
     if (!type) continue
     const ed = idOf(el.edition)
@@ -87,12 +87,14 @@ export function checkEditions(list: unknown): AgreementCheckResult | null {
   }
 }
 
-/** Asks the service for the newest agreements; calls back once when one of them is newer than accepted. */
-export function getHaveNewProtocal(onNew: (result: AgreementCheckResult) => void): void {
-  void Request.getRequest(apiConfig.getNewest, { agreementTypes: '1,2,3' }, (res) => {
-    const reply = readReply(res)
-    if (reply.code !== 0) return
-    const result = checkEditions(reply.data ?? [])
+/**
+ * Asks the service for the newest agreements; calls back once when one of them is newer than
+ * accepted (and not once the owner given, the asking page, is gone).
+ */
+export function getHaveNewProtocal(onNew: (result: AgreementCheckResult) => void, owner?: Owner): void {
+  void ask.get(apiConfig.getNewest, { agreementTypes: '1,2,3' }, owner).then((a) => {
+    if (!a.ok) return
+    const result = checkEditions(a.data)
     if (result) onNew(result)
   })
 }
@@ -120,7 +122,7 @@ export function recordEditions(editions: AcceptedEditions): void {
 /** Whether the newer editions a check reported are all among `accepted` (by default: those stored). */
 export function editionsAccepted(
   r: Pick<AgreementCheckResult, 'isHaveArray' | 'yinsiEdition' | 'yonghuEdition' | 'yunshuEdition'>,
-  accepted?: Partial<AcceptedEditions>,
+  accepted?: Partial<Record<AgreementType, unknown>>,
 ): boolean {
   const wanted = editionsOf(r)
   return r.isHaveArray.every((type) => {

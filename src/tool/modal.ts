@@ -1,5 +1,6 @@
 import { rt, log } from '@/platform'
 import type { DialogRoute, QueryInput } from '@/platform'
+import { isRecord } from '@/service/reply'
 
 /**
  * The styled message box: a dialog page opened over the caller with its options in the route
@@ -66,8 +67,7 @@ function queryText(v: unknown): string {
 }
 
 export function modalIdOf(payload: unknown): string | undefined {
-  if (!payload || typeof payload !== 'object') return undefined
-  const id = (payload as Record<string, unknown>)[MODAL_ID]
+  const id = isRecord(payload) ? payload[MODAL_ID] : undefined
   return typeof id === 'string' ? id : undefined
 }
 

@@ -76,8 +76,8 @@ export function openableOrEmpty(text: unknown, source: string): string {
 /** The address for a text that is either an absolute address or a web-client route. */
 export function addressFor(text: unknown, source: string, token = currentToken()): { address: string; kind: AddressKind } {
   const kind = addressKind(text)
-  if (kind === 'absolute') return { address: text as string, kind }
-  if (kind === 'route') return { address: addTokenUrl(text as string, token), kind }
+  if (typeof text === 'string' && kind === 'absolute') return { address: text, kind }
+  if (typeof text === 'string' && kind === 'route') return { address: addTokenUrl(text, token), kind }
   if (text !== undefined && text !== null && text !== '') log.warn(source, 'refused an address that is not http(s)')
   return { address: '', kind }
 }

@@ -1,7 +1,8 @@
 import { rt, type Query } from '@/platform'
 import Request from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
-import { EDITIONS_RECORDED, editionsAccepted, recordEditions, type AcceptedEditions, type AgreementType } from '@/tool/agreement'
+import { EDITIONS_RECORDED, editionsAccepted, recordEditions, type AgreementType } from '@/tool/agreement'
+import { recordOf } from '@/service/reply'
 import { DialogPage } from '@/tool/dialogPage'
 
 /** Joiner between two agreement links. */
@@ -47,8 +48,8 @@ export default class VqProtocalPage extends DialogPage {
   code = ''
   editionString = ''
 
-  /** Listens for editions another prompt records while this one is open. */
-  private onEditions: ((editions: AcceptedEditions) => void) | null = null
+  /** Its own consent was given: what another prompt records afterwards changes nothing here. */
+  private consented = false
 
   override onLoad(query: Query) {
     const rest: Query = {}
@@ -58,24 +59,14 @@ export default class VqProtocalPage extends DialogPage {
       else rest[key] = value
     }
     super.onLoad(rest)
-    this.onEditions = (editions) => {
+    // editions another prompt records while this one is open
+    this.$on(EDITIONS_RECORDED, (editions) => {
       // another prompt has recorded what this one asks for: nothing is left to ask
-      if (this.isHaveArray.length > 0 && editionsAccepted(this, editions)) {
-        this.stopListening()
+      if (!this.consented && this.isHaveArray.length > 0 && editionsAccepted(this, recordOf(editions))) {
+        this.consented = true
         this.closeModal()
       }
-    }
-    rt.bus.$on(EDITIONS_RECORDED, this.onEditions)
-  }
-
-  override onUnload() {
-    this.stopListening()
-    super.onUnload()
-  }
-
-  private stopListening() {
-    if (this.onEditions) rt.bus.$off(EDITIONS_RECORDED, this.onEditions)
-    this.onEditions = null
+    })
   }
 
   /** The agreements to name, in ascending order of type. */
@@ -103,7 +94,7 @@ export default class VqProtocalPage extends DialogPage {
 
   override clickRight() {
     // its own consent closes it as its options say, not as another prompt's would
-    this.stopListening()
+    this.consented = true
     recordEditions({ 1: this.yinsiEdition, 2: this.yonghuEdition, 3: this.yunshuEdition })
     if (this.beforClose !== '0') this.closeModal()
   }

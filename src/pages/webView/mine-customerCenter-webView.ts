@@ -1,11 +1,9 @@
 import { rt, type Query } from '@/platform'
-import Request from '@/service/Request'
+import { ask, sayFailure } from '@/service/ask'
 import { apiConfig } from '@/service/apiConfig'
 import { changeJson } from '@/tool/changeJson'
-import type { CityInfo } from '@/tool/location'
-import { failureText, isExpired, type Reply, readReply } from '@/service/reply'
-import { showQXTost } from '@/service/feedback'
-import { debounce } from '@/tool/debounce'
+import { citiesOf } from '@/tool/location'
+import { recordOf, rowsOf, textOf } from '@/service/reply'
 import { addTokenUrl, currentToken, openableOrEmpty } from '@/tool/webClient'
 import { WebPage, field } from './webPage'
 
@@ -22,20 +20,20 @@ export default class CustomerCenterWebViewPage extends WebPage {
   /** Remembered from `GoStaticURL`. */
   downPDFUrl = ''
   type = ''
-  private loadCitiesSoon: (() => void) | null = null
+  /** The city list asked for by the title-bar button, once for taps within a second. */
+  private citiesTimer = 0
 
   onLoad(query: Query) {
     this.rightTitle = query.rightTitle ?? ''
     this.isChargeStandard = query.isChargeStandard ?? ''
     this.$setBar({ frontColor: '#000000', backgroundColor: '#ffffff', ...(this.rightTitle ? { buttons: [{ text: this.rightTitle }] } : {}) })
     const tokenAtLoad = currentToken()
-    this.loadCitiesSoon = debounce(() => this.loadCities(), 1000)
-    this.listen('GoH5URL', (p) => {
+    this.$on('GoH5URL', (p) => {
       const route = field(p, 'url')
       this.showAddress(route ? openableOrEmpty(addTokenUrl(route, tokenAtLoad), 'customerCenter') : '')
     })
-    this.listen('GoBannerURL', (p) => this.showAddress(openableOrEmpty(field(p, 'url'), 'customerCenter')))
-    this.listen('GoStaticURL', (p) => {
+    this.$on('GoBannerURL', (p) => this.showAddress(openableOrEmpty(field(p, 'url'), 'customerCenter')))
+    this.$on('GoStaticURL', (p) => {
       this.showAddress(openableOrEmpty(field(p, 'url'), 'customerCenter'))
       const pdf = field(p, 'downPDFUrl')
       const type = field(p, 'type')
@@ -46,32 +44,30 @@ export default class CustomerCenterWebViewPage extends WebPage {
 
   onNavigationBarButtonTap() {
     if (this.rightTitle === '下载') this.downloadAgreement()
-    else if (this.isChargeStandard === 'true') this.loadCitiesSoon?.()
+    else if (this.isChargeStandard === 'true') this.loadCitiesSoon()
     else void this.callHotline()
   }
 
-  downloadAgreement() {
-    void Request.getRequest(apiConfig.getNewest, { agreementTypes: this.type }, (res) => {
-      const reply = readReply<{ agreementPDFUrl?: string }[]>(res)
-      if (reply.code !== 0) return this.failed(reply)
-      const first = reply.code === 0 && Array.isArray(reply.data) ? reply.data[0] : undefined
-      if (first && typeof first.agreementPDFUrl === 'string' && first.agreementPDFUrl) rt.webview.openExternal(encodeURI(first.agreementPDFUrl))
-    })
+  /** Taps of the button within a second of each other ask for the city list once, after the last. */
+  private loadCitiesSoon() {
+    this.$clearTimer(this.citiesTimer)
+    this.citiesTimer = this.$setTimeout(() => void this.loadCities(), 1000)
   }
 
-  loadCities() {
-    void Request.getRequest(apiConfig.getBeltoCity, {}, (res) => {
-      const reply = readReply<CityInfo[]>(res)
-      if (reply.code !== 0) return this.failed(reply)
-      const groups = changeJson(Array.isArray(reply.data) ? reply.data : [])
-      void this.$redirectTo('/login/choose-city', { from: 'webview' })
-      rt.bus.$emit('regcitylist', groups)
-    })
+  /** The newest edition of the agreement shown, as a PDF in the system browser. */
+  async downloadAgreement(): Promise<void> {
+    const a = await ask.get(apiConfig.getNewest, { agreementTypes: this.type }, this.$whileShown())
+    if (!a.ok) return sayFailure(a)
+    const pdf = textOf(recordOf(rowsOf(a.data)[0]).agreementPDFUrl)
+    if (pdf) rt.webview.openExternal(encodeURI(pdf))
   }
 
-  /** A failed reply says so, unless it was the sign-in expiry, which has been told already. */
-  private failed(reply: Reply) {
-    if (!isExpired(reply)) showQXTost(failureText(reply))
+  /** The service cities, grouped, for the city chooser that replaces this page. */
+  async loadCities(): Promise<void> {
+    const a = await ask.get(apiConfig.getBeltoCity, {}, this.$whileShown())
+    if (!a.ok) return sayFailure(a)
+    void this.$redirectTo('/login/choose-city', { from: 'webview' })
+    rt.bus.$emit('regcitylist', changeJson(citiesOf(a.data)))
   }
 
   async callHotline() {

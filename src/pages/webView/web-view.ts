@@ -6,18 +6,18 @@ export default class EventWebViewPage extends WebPage {
   onLoad() {
     this.$setBar({ frontColor: '#000000', backgroundColor: '#ffffff' })
     const tokenAtLoad = currentToken()
-    this.listen('GoH5URL', (p) => {
+    this.$on('GoH5URL', (p) => {
       const route = field(p, 'url')
       this.showAddress(route ? openableOrEmpty(addTokenUrl(route, currentToken(), tokenAtLoad), 'webView/web-view') : '')
     })
-    this.listen('GoMessageH5URL', (p) => {
+    this.$on('GoMessageH5URL', (p) => {
       const address = openableOrEmpty(field(p, 'url'), 'webView/web-view')
       // the token is added only for the service's own pages; any other address is shown as it is
       this.showAddress(address && isServicePage(address) ? addTokenToRoute(address) : address)
     })
-    this.listen('GoBannerURL', (p) => this.showAddress(openableOrEmpty(field(p, 'url'), 'webView/web-view')))
-    this.listen('GoStaticURL', (p) => this.showAddress(openableOrEmpty(field(p, 'url'), 'webView/web-view')))
-    this.listen('GoStaticHtml', (p) => {
+    this.$on('GoBannerURL', (p) => this.showAddress(openableOrEmpty(field(p, 'url'), 'webView/web-view')))
+    this.$on('GoStaticURL', (p) => this.showAddress(openableOrEmpty(field(p, 'url'), 'webView/web-view')))
+    this.$on('GoStaticHtml', (p) => {
       this.showAddress(openableOrEmpty(field(p, 'url'), 'webView/web-view'))
       this.$setBar({ title: field(p, 'title') })
     })

@@ -1,20 +1,18 @@
-import { Page, rt, type Handler } from '@/platform'
-import { isRecord } from '@/service/reply'
+import { Page, rt } from '@/platform'
+import { isRecord, textOf } from '@/service/reply'
 
 /** Reloads of a page that waits for its document's title before it shows, at most. */
 export const TITLE_RELOADS = 3
 
 /** A text field of an event payload; "" when absent or not text. */
 export function field(payload: unknown, name: string): string {
-  if (!isRecord(payload)) return ''
-  const v = payload[name]
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : ''
+  return isRecord(payload) ? textOf(payload[name]) : ''
 }
 
 /**
- * Base of the pages that show one web page full screen: the address shown, the listeners the
- * page registered (removed on unload), and the rule of pages that stay hidden until the loaded
- * document has a title.
+ * Base of the pages that show one web page full screen: the address shown, and the rule of pages
+ * that stay hidden until the loaded document has a title. The events that bring addresses are
+ * the page's own listeners (`$on`), which end with it.
  */
 export class WebPage extends Page {
   /** The address the web view shows; "" shows nothing. */
@@ -27,18 +25,6 @@ export class WebPage extends Page {
   reloads = 0
   /** Changing it makes the web view load the address again. */
   reloadKey = 0
-
-  private handlers: [string, Handler][] = []
-
-  protected listen(name: string, handler: Handler) {
-    this.handlers.push([name, handler])
-    rt.bus.$on(name, handler)
-  }
-
-  onUnload() {
-    for (const [name, handler] of this.handlers) rt.bus.$off(name, handler)
-    this.handlers = []
-  }
 
   /** Shows a new address; a page that waits for a title hides the web view until it has one. */
   protected showAddress(address: string) {

@@ -27,6 +27,6 @@ export default class TitledWebViewPage extends WebPage {
   }
 
   addEmit() {
-    this.listen('titledPageUrl', (payload) => this.showAddress(openableOrEmpty(field(payload, 'url'), 'webView')))
+    this.$on('titledPageUrl', (payload) => this.showAddress(openableOrEmpty(field(payload, 'url'), 'webView')))
   }
 }

@@ -10,8 +10,8 @@ export default class WhiteWebViewPage extends WebPage {
     const { address, kind } = addressFor(query.url, 'whiteWebView')
     this.showAddress(address)
     if (kind === 'route') {
-      this.listen('GoBannerURL', (p) => this.showAddress(openableOrEmpty(field(p, 'url'), 'whiteWebView')))
-      this.listen('GoStaticURL', (p) => this.showAddress(openableOrEmpty(field(p, 'url'), 'whiteWebView')))
+      this.$on('GoBannerURL', (p) => this.showAddress(openableOrEmpty(field(p, 'url'), 'whiteWebView')))
+      this.$on('GoStaticURL', (p) => this.showAddress(openableOrEmpty(field(p, 'url'), 'whiteWebView')))
     }
   }
 }
