@@ -20,7 +20,7 @@ export interface PageReplyOptions<T> {
 }
 
 /** The records of a list, or null when the value is no list. */
-export const listOf = <T>(v: unknown): T[] | null => (Array.isArray(v) ? rowsOf<T>(v) : null)
+export const listOf = <T = Record<string, unknown>>(v: unknown): T[] | null => (Array.isArray(v) ? rowsOf<T>(v) : null)
 
 /** What a list sends its page with: the answer of `ask`, or (for lists not yet on `ask`) a callback operation of the request wrapper. */
 export type PageRequest = Promise<Answer<unknown>> | ((callback: (res: ReplySource) => void) => Promise<unknown>)
