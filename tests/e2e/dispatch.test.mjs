@@ -98,6 +98,9 @@ test('a prepay order: paid on the framed cashier, back to dispatching, a tip, th
     await pay.waitFor({ state: 'detached' })
     await polled
     await dispatch.locator('.van-nav-bar__title', { hasText: '派单中' }).waitFor()
+    const callout = dispatch.locator('.vq-map-callout', { hasText: '正在通知司机...' })
+    await callout.waitFor()
+    assert.deepEqual(await callout.evaluate((el) => [getComputedStyle(el).fontSize, getComputedStyle(el).color, getComputedStyle(el).backgroundColor]), ['15px', 'rgb(51, 51, 51)', 'rgb(255, 255, 255)'])
 
     // a tip of 10 yuan
     await dispatch.locator('[data-role="tip"]').click()
