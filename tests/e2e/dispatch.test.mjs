@@ -1,6 +1,6 @@
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
-import { openClient, openRoute, pageOf, searchAndPick, serviceCall, signedInClient } from './harness.mjs'
+import { noTapGuard, openClient, openRoute, pageOf, searchAndPick, serviceCall, signedInClient } from './harness.mjs'
 
 const HOME = '/pages/tabBar/home'
 const MAP = '/pages/chooseAddressPage/chooseAddressPage'
@@ -166,6 +166,7 @@ test('a tip panel left open when a driver takes the order stays with its page: t
     await tracking.waitFor({ timeout: 12000 })
     await panel.waitFor({ state: 'hidden' })
     await tracking.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)))
+    await page.waitForFunction(noTapGuard)
     // what lies at the middle of the screen is the tracking page's own
     const top = await page.evaluate(() => {
       const hit = document.elementFromPoint(187, 333)

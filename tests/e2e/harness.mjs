@@ -120,10 +120,10 @@ export function isServicePath(address, name) {
 /** Agreement editions the sandbox publishes, so a signed-in start shows no agreement dialog. */
 export const acceptedEditions = { ishaveProtocalNew: 3, ishaveYonghuNew: 5, ishaveYunshuNew: 2 }
 
-/** No loading indicator or masked toast holds the taps (run in the page). */
+/** No loading indicator, masked toast or tap shield (a page that has just opened) holds the taps (run in the page). */
 export function noTapGuard() {
   const guard = document.querySelector('.vq-tap-guard')
-  return (!guard || guard.hidden) && !document.body.classList.contains('van-toast--unclickable')
+  return (!guard || guard.hidden) && !document.body.classList.contains('van-toast--unclickable') && !document.querySelector('[data-role="tap-shield"]')
 }
 
 /**

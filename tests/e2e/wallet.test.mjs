@@ -162,8 +162,11 @@ test('coupons in their own mode: the usable ones page by page, then the history 
     const history = pageOf(page, HISTORY)
     await history.locator('[data-role="tab"]').first().waitFor()
     await page.waitForFunction(() => !document.body.classList.contains('van-toast--unclickable'))
+    const expired = page.waitForResponse((r) => r.url().includes('/vip/m/coupon/list') && bodyOf(r.request()).couponState === 4)
     await history.locator('[data-role="tab"]', { hasText: '已过期' }).click()
+    await expired
     await page.waitForFunction(() => !document.body.classList.contains('van-toast--unclickable'))
+    await history.locator('[data-role="tag"]').or(history.getByText('暂无数据')).first().waitFor()
     assert.deepEqual(bodyOf(lists.at(-1)), { pageNum: 1, pageSize: 10, couponState: 4 })
     const tags = await history.locator('[data-role="tag"]').allInnerTexts()
     if (tags.length) assert.ok(tags.every((t) => t === '已过期'))
