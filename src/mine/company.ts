@@ -2,18 +2,18 @@
  * Records, code tables and small helpers of the company pages: staff, departments, approvals
  * and the company's drivers.
  */
-import { rt, type Page } from '@/platform'
-import Request, { readReply, type Reply } from '@/service/Request'
-import { codeOf, failureText, isExpired, isRecord, textOf } from '@/service/reply'
-import { globalData } from '@/App'
+import { rt, type Page, type Route, type DialogRoute } from '@/platform'
+import Request from '@/service/Request'
+import { codeOf, failureText, isExpired, isRecord, textOf, readReply, type Reply } from '@/service/reply'
+import { globalData } from '@/service/session'
 import type { FieldRule } from 'vant'
 import type { OneAtATime } from '@/tool/guards'
-import { showQXTost } from '@/tool/tool'
+import { showQXTost } from '@/service/feedback'
 
-export const MODAL_ROUTE = '/pages/vq-modal/vq-modal'
-export const CITY_CHOOSER = '/login/choose-city'
-export const STAFF_FORM = '/mine/mine-staffManager-edit'
-export const DEPARTMENT_FORM = '/mine/mine-departmentManager-edit'
+export const MODAL_ROUTE: DialogRoute = '/pages/vq-modal/vq-modal'
+export const CITY_CHOOSER: Route = '/login/choose-city'
+export const STAFF_FORM: Route = '/mine/mine-staffManager-edit'
+export const DEPARTMENT_FORM: Route = '/mine/mine-departmentManager-edit'
 
 /**
  * The user record the mine tab stored last, when it is the signed-in account's: a record left
@@ -229,7 +229,7 @@ export function removeDriverAfterConfirm(
           if (gone()) return
           const reply = readReply(res)
           if (reply.code !== 0) {
-            if (reply.code !== -1) showQXTost(failureText(reply))
+            if (!reply.expired) showQXTost(failureText(reply))
             return
           }
           removed(reply)

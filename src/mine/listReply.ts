@@ -1,7 +1,7 @@
 import { Page } from '@/platform'
 import type { PageAnswer, Pager } from '@/tool/pager'
 import { failureText, isBroken, isExpired, readReply, rowsOf, type LoadStatus, type Reply, type ReplySource } from '@/service/reply'
-import { showQXTost } from '@/tool/tool'
+import { showQXTost } from '@/service/feedback'
 
 export interface ListReplyOptions<T> {
   /** The rows of a successful reply's `data`; null when it holds no list (by default: a list's records). */

@@ -1,9 +1,10 @@
 import { Page } from '@/platform'
-import Request, { readReply } from '@/service/Request'
+import Request from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
-import { failureText, isExpired, isRecord, rowsOf, textOf, type LoadStatus } from '@/service/reply'
+import { failureText, isExpired, isRecord, rowsOf, textOf, type LoadStatus, readReply } from '@/service/reply'
 import { Pager, endPullDown, type PageAnswer } from '@/tool/pager'
-import { getLocalTimeNoSecond, hiddenVQLoading, showQXTost, showVQLoading } from '@/tool/tool'
+import { getLocalTimeNoSecond } from '@/tool/timeFormat'
+import { hiddenVQLoading, showQXTost, showVQLoading } from '@/service/feedback'
 import type { ApprovalInfo } from './company'
 
 /** The filter state of each segment; the first sends none. */
@@ -114,7 +115,7 @@ export default class MineApprovePage extends Page {
   }
 
   toDetailClick(item: ApprovalInfo) {
-    void this.$navigateTo('mine-approve-detail', { approvalId: textOf(item.approvalId) })
+    void this.$navigateTo('/mine/mine-approve-detail', { approvalId: textOf(item.approvalId) })
   }
 
   timeFomat(time: unknown): string {

@@ -1,10 +1,11 @@
 import { staticAsset } from '@/platform/assets'
-import Request, { readReply } from '@/service/Request'
+import Request from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
-import { aDecryptDes, hiddenVQLoading, showQXTost, showVQLoading } from '@/tool/tool'
+import { aDecryptDes } from '@/tool/fieldCipher'
+import { hiddenVQLoading, showQXTost, showVQLoading } from '@/service/feedback'
 import { encryptDes } from '@/tool/desCrypto'
 import { PicturePage, createPictureFlow, isNothingUploaded, licenceUploadPlaceholderUrl, sourceRefusalText } from '@/tool/attachPicture'
-import { codeOf, failureText, isBroken, isExpired, isRecord, textOf as text } from '@/service/reply'
+import { codeOf, failureText, isBroken, isExpired, isRecord, textOf, readReply } from '@/service/reply'
 import { OneAtATime } from '@/tool/guards'
 
 
@@ -73,9 +74,9 @@ export default class AuthenticationPage extends PicturePage {
       this.showResetBtn = this.approveStatus === 1
       this.canEdit = this.approveStatus !== 1 && this.approveStatus !== 2
       this.code = aDecryptDes(account.licenceCode)
-      this.name = text(account.companyName)
-      this.reason = text(reply.data.reason)
-      const photo = text(account.licencePhotoUrl)
+      this.name = textOf(account.companyName)
+      this.reason = textOf(reply.data.reason)
+      const photo = textOf(account.licencePhotoUrl)
       this.imageurl = photo ? decoded(photo) : this.placeholder
       this.state = STATE_TEXTS[this.approveStatus] ?? '-'
     })

@@ -1,10 +1,10 @@
 import { Page } from '@/platform'
-import Request, { readReply } from '@/service/Request'
+import Request from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
-import { globalData } from '@/App'
-import { hiddenVQLoading, showQXTost, showVQLoading } from '@/tool/tool'
+import { globalData } from '@/service/session'
+import { hiddenVQLoading, showQXTost, showVQLoading } from '@/service/feedback'
 import { encryptDes } from '@/tool/desCrypto'
-import { failureText, isExpired, isRecord, rowsOf, textOf as text } from '@/service/reply'
+import { failureText, isExpired, isRecord, rowsOf, textOf, readReply } from '@/service/reply'
 import { Latest, OneAtATime } from '@/tool/guards'
 import { removeDriverAfterConfirm, type DriverInfo } from './company'
 
@@ -58,7 +58,7 @@ export default class MineCollendriverPage extends Page {
       const reply = readReply(res)
       if (reply.code !== 0) return
       this.cars = rowsOf<CarTypeTab>(reply.data)
-      this.carTypeList = ['全部', ...this.cars.map((c) => text(c.cateName))]
+      this.carTypeList = ['全部', ...this.cars.map((c) => textOf(c.cateName))]
     })
   }
 
@@ -156,13 +156,13 @@ export default class MineCollendriverPage extends Page {
   /** The line beside the car number. */
   scoreText(d: DriverInfo): string {
     // a figure the record lacks is left out, not shown as an empty "分"
-    const level = text(d.level)
-    const count = text(d.serviceCount)
+    const level = textOf(d.level)
+    const count = textOf(d.serviceCount)
     return [level && `${level}分`, count && `近期${count}单`].filter(Boolean).join(' ')
   }
 
   /** A record's value as text: a value that is not text or a usable number shows as nothing. */
   shown(v: unknown): string {
-    return text(v)
+    return textOf(v)
   }
 }

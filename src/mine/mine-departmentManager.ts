@@ -1,11 +1,12 @@
 import { rt, type Query } from '@/platform'
 import { SearchedListPage, answerCompanyPage } from './searchedList'
-import Request, { readReply } from '@/service/Request'
+import Request from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
-import { codeOf, failureText, isExpired, rowsOf, textOf } from '@/service/reply'
+import { codeOf, failureText, isExpired, rowsOf, textOf, readReply } from '@/service/reply'
 import { OneAtATime } from '@/tool/guards'
 import { Pager, type PageAnswer } from '@/tool/pager'
-import { showModal, showQXTost } from '@/tool/tool'
+import { showModal } from '@/tool/modal'
+import { showQXTost } from '@/service/feedback'
 import { DEPARTMENT_FORM, MODAL_ROUTE, currentUserInfo, quotaLeftText, type DepartmentInfo } from './company'
 
 const PAGE_SIZE = 10
@@ -74,7 +75,7 @@ export default class MineDepartmentManagerPage extends SearchedListPage<Departme
   itemClick(item: DepartmentInfo) {
     const name = textOf(item.departmentName)
     const path = this.titleName ? `${this.titleName} > ${name}` : name
-    void this.$navigateTo('./mine-departmentManager', { isNext: '1', titleName: path, parentId: textOf(item.departmentId) })
+    void this.$navigateTo('/mine/mine-departmentManager', { isNext: '1', titleName: path, parentId: textOf(item.departmentId) })
   }
 
   toEditDepartment(item: DepartmentInfo) {

@@ -1,10 +1,10 @@
 import { Page } from '@/platform'
-import Request, { readReply } from '@/service/Request'
+import Request from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
-import { failureText, isExpired, isRecord, rowsOf, type LoadStatus, textOf } from '@/service/reply'
+import { failureText, isExpired, isRecord, rowsOf, type LoadStatus, textOf, readReply } from '@/service/reply'
 import { OneAtATime } from '@/tool/guards'
 import { Pager, type PageAnswer } from '@/tool/pager'
-import { showQXTost } from '@/tool/tool'
+import { showQXTost } from '@/service/feedback'
 import { removeDriverAfterConfirm, type DriverInfo } from './company'
 
 const PAGE_SIZE = 10

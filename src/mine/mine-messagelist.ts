@@ -1,12 +1,12 @@
-import { Page, rt } from '@/platform'
-import Request, { readReply } from '@/service/Request'
+import { Page, rt, type Route } from '@/platform'
+import Request from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
-import { failureText, isExpired, rowsOf } from '@/service/reply'
+import { failureText, isExpired, rowsOf, readReply } from '@/service/reply'
 import { Pager } from '@/tool/pager'
-import { showQXTost } from '@/tool/tool'
+import { showQXTost } from '@/service/feedback'
 import { groupList, groupSubtitle, type MessageGroup } from './messages'
 
-export const MESSAGE_LIST_ROUTE = '/mine/mine-messagelist-detail'
+export const MESSAGE_LIST_ROUTE: Route = '/mine/mine-messagelist-detail'
 
 /** The message centre: the service's message groups with their unread counts, fresh on every showing. */
 export default class MineMessagelistPage extends Page {

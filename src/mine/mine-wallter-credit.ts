@@ -1,5 +1,7 @@
 import { rt, type Query } from '@/platform'
-import { aDecryptDes, isIos, showQXTost } from '@/tool/tool'
+import { aDecryptDes } from '@/tool/fieldCipher'
+import { isIos } from '@/service/device'
+import { showQXTost } from '@/service/feedback'
 import { figureOf } from './walletRules'
 import { WalletPage } from './walletBase'
 

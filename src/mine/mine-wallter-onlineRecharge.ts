@@ -1,14 +1,15 @@
 import { Page, rt, log } from '@/platform'
-import Request, { readReply } from '@/service/Request'
+import Request from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
-import { globalData } from '@/App'
-import { getOStype, showQXTost } from '@/tool/tool'
-import { BAD_PARAMS_TEXT, alipayOrderOf, completeWxPayParams, wxPayParamsOf, wxPayRequestOf } from '@/pages/pay/payParams'
+import { globalData } from '@/service/session'
+import { getOStype } from '@/service/device'
+import { showQXTost } from '@/service/feedback'
+import { BAD_PARAMS_TEXT, alipayOrderOf, completeWxPayParams, wxPayParamsOf, wxPayRequestOf } from '@/tool/payParams'
 import moneySettings from './moneySettings'
 import {
   NO_TILE, PayType, amountProblem, builtInPayInfo, findLastPrice, hasGift, orderInfoOf, type PayInfo, type RechargeTier,
 } from './rechargeRules'
-import { failureText, isExpired, isRecord, rowsOf, textOf } from '@/service/reply'
+import { failureText, isExpired, isRecord, rowsOf, textOf, readReply } from '@/service/reply'
 import { OneAtATime } from '@/tool/guards'
 
 /** Shown when the service's payment parameters cannot be read. */

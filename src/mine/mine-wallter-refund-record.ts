@@ -1,7 +1,7 @@
 import { Page } from '@/platform'
 import Request from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
-import { globalData } from '@/App'
+import { globalData } from '@/service/session'
 import { moneyText } from '@/tool/money'
 import { Pager } from '@/tool/pager'
 import { textOf } from '@/service/reply'

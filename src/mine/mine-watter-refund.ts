@@ -1,14 +1,15 @@
 import { rt, type Handler, type Query } from '@/platform'
 import { staticAsset } from '@/platform/assets'
-import Request, { readReply } from '@/service/Request'
+import Request from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
-import { globalData } from '@/App'
-import { isIos, showQXTost } from '@/tool/tool'
+import { globalData } from '@/service/session'
+import { isIos } from '@/service/device'
+import { showQXTost } from '@/service/feedback'
 import { encryptDes } from '@/tool/desCrypto'
 import { PicturePage, createPictureFlow, REFUSAL_TEXT_PLAIN } from '@/tool/attachPicture'
 import moneySettings from './moneySettings'
 import { BANK_NAME_MAX, BANK_NO_MAX, RefundChannel, isChineseBankName, refundProblem, type RefundRecord } from './refundRules'
-import { failureText, textOf, textsOf } from '@/service/reply'
+import { failureText, textOf, textsOf, readReply } from '@/service/reply'
 import { OneAtATime } from '@/tool/guards'
 import { moneyText } from '@/tool/money'
 
@@ -165,7 +166,7 @@ export default class RefundPage extends PicturePage {
         if (this.unloaded) return
         const reply = readReply<unknown>(res)
         if (reply.code === 0) void this.$navigateTo('/mine/mine-watter-refund-record-detail', { refundId: textOf(reply.data) })
-        else if (reply.code !== -1) showQXTost(failureText(reply))
+        else if (!reply.expired) showQXTost(failureText(reply))
       }).finally(done)
     })
   }

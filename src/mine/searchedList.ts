@@ -1,7 +1,7 @@
 import { Page } from '@/platform'
 import { failureText, isExpired, readReply, type LoadStatus, type ReplySource } from '@/service/reply'
 import { endPullDown, type PageAnswer, type Pager } from '@/tool/pager'
-import { showQXTost } from '@/tool/tool'
+import { showQXTost } from '@/service/feedback'
 
 /**
  * A company list searched by a text, a page at a time (staff, departments): the search bar's

@@ -1,10 +1,11 @@
 import { Page, rt, type Query } from '@/platform'
-import Request, { readReply } from '@/service/Request'
+import Request from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
-import { clearSignIn, globalData, openLogin, type UserInfo } from '@/App'
-import { aDecryptDes, showQXTost } from '@/tool/tool'
+import { clearSignIn, globalData, openLogin, type UserInfo } from '@/service/session'
+import { aDecryptDes } from '@/tool/fieldCipher'
+import { showQXTost } from '@/service/feedback'
 import { figureOf, figureText, isHidden, isMark, roundedFigure } from './walletRules'
-import { failureText, isBroken, isRecord } from '@/service/reply'
+import { failureText, isBroken, isRecord, readReply } from '@/service/reply'
 
 export type WalletFigure = 'balance' | 'amount' | 'availableAmount' | 'currentMonthTotalOrderPrice'
 
@@ -48,7 +49,7 @@ export abstract class WalletPage extends Page {
       } else if (isBroken(res, reply)) {
         // no answer of the service: the figures from the query stay, and the user is told
         showQXTost(failureText(reply))
-      } else if (reply.code === -1) {
+      } else if (reply.expired) {
         clearSignIn()
         void rt.storage.setStorage('userInfo', {})
         openLogin()

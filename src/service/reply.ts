@@ -2,9 +2,9 @@
  * Reading what the service sends: every reader takes any value and never throws. Pages read
  * replies only through these, so one value is read the same way everywhere.
  */
-import { isRecord } from '@/tool/guard'
 
-export { isRecord }
+/** A plain object (not null, not an array): what a reply's record fields must be before they are read. */
+export const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 
 /** What a paged or plain list shows while it is asked for, has more, or has all. */
 export type LoadStatus = 'loadmore' | 'loading' | 'nomore'
@@ -17,6 +17,11 @@ export function textOf(v: unknown): string {
   if (typeof v === 'string') return v
   if (typeof v === 'number' && Number.isFinite(v)) return String(v)
   return ''
+}
+
+/** An identifier as it came (an id, a code): a finite number stays a number, a text stays text ("01" too); "" for anything else. */
+export function idOf(v: unknown): string | number {
+  return typeof v === 'number' && Number.isFinite(v) ? v : typeof v === 'string' ? v : ''
 }
 
 /** A finite number, or a decimal text such as "12", "-3.5" (spaces around allowed); null for anything else. */
@@ -43,12 +48,12 @@ export function integerOf(v: unknown, fallback = 0): number {
 }
 
 /** The value when it is a record, else an empty one. */
-export function recordOf(v: unknown): Record<string, any> {
+export function recordOf(v: unknown): Record<string, unknown> {
   return isRecord(v) ? v : {}
 }
 
 /** The entries of a list that are records; [] when the value is not a list. */
-export function rowsOf<T = Record<string, any>>(v: unknown): T[] {
+export function rowsOf<T = Record<string, unknown>>(v: unknown): T[] {
   return Array.isArray(v) ? (v.filter(isRecord) as T[]) : []
 }
 
@@ -110,6 +115,8 @@ export interface ReplySource {
 export interface Reply<T = unknown> {
   /** The envelope's code as a number; null when the body has none (a proxy's page, an empty or bad body). */
   code: number | null
+  /** The service says the sign-in has expired (see `isExpiryCode`). */
+  expired: boolean
   message: string
   desc: string
   data: T | undefined
@@ -118,15 +125,26 @@ export interface Reply<T = unknown> {
 /** The envelope of a reply, read defensively: bodies that are not envelopes give code null. */
 export function readReply<T = unknown>(res: ReplySource | undefined | null): Reply<T> {
   const body = res && isRecord(res.data) ? res.data : null
-  if (!body) return { code: null, message: '', desc: '', data: undefined }
-  const code = codeOf(body.code)
+  if (!body) return { code: null, expired: false, message: '', desc: '', data: undefined }
+  const expired = isExpiryCode(body.code)
+  // a code that only looks like the expiry (" -1", "-01") is a failure like any other
+  const read = codeOf(body.code)
+  const code = read === -1 && !expired ? null : read
   const message = typeof body.message === 'string' ? body.message : textOf(body.message)
   const desc = typeof body.desc === 'string' ? body.desc : textOf(body.desc)
-  return { code, message, desc, data: body.data as T | undefined }
+  return { code, expired, message, desc, data: body.data as T | undefined }
 }
 
-/** Whether a reply is the sign-in expiry (code -1): the service layer already told the user. */
-export const isExpired = (reply: Reply<unknown>): boolean => reply.code === -1
+/**
+ * The one rule of what a sign-in expiry is: an envelope code of the number -1 or the text "-1".
+ * The request wrapper signs out on it and pages stay silent on it; nothing else tests for -1.
+ */
+export function isExpiryCode(code: unknown): boolean {
+  return code === -1 || code === '-1'
+}
+
+/** Whether a reply is the sign-in expiry: the service layer already told the user. */
+export const isExpired = (reply: Reply<unknown>): boolean => reply.expired
 
 /**
  * The text to show for a reply that is not a success: its message, else `fallback`, else a

@@ -19,8 +19,4 @@ export function resetCouponStore(): void {
   couponStore().reset()
 }
 
-export { useCouponStore }
-export { CouponMark } from './modules/coupon'
-export type { CouponInfo, CouponState } from './modules/coupon'
-
 export default appStore

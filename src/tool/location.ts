@@ -1,8 +1,8 @@
 import { rt, log } from '@/platform'
-import Request, { readReply } from '@/service/Request'
+import Request from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
-import { hiddenVQLoading, showQXTost } from './feedback'
-import { failureText, isExpired, isRecord, numberOf, textOf } from '@/service/reply'
+import { hiddenVQLoading, showQXTost } from '@/service/feedback'
+import { failureText, isExpired, isRecord, numberOf, recordOf, textOf, readReply } from '@/service/reply'
 
 /** A service city. `cityId` and `cityName` repeat `id` and `name`; the lookups add them. */
 export interface CityInfo {
@@ -64,7 +64,7 @@ export function placeOf(regeocode: unknown): PlaceRecord {
   const pois = Array.isArray(g.pois) ? g.pois.filter((p: unknown) => isRecord(p) && textOf(p.name)) : []
   const nearest = [...pois].sort((a, b) => (numberOf(a.distance) ?? 0) - (numberOf(b.distance) ?? 0))[0]
   const poiName =
-    (nearest && textOf(nearest.name)) || textOf(c.building?.name) || textOf(c.neighborhood?.name) || textOf(g.formatted_address)
+    (nearest && textOf(nearest.name)) || textOf(recordOf(c.building).name) || textOf(recordOf(c.neighborhood).name) || textOf(g.formatted_address)
   return {
     city,
     poiName,

@@ -7,8 +7,6 @@ import type { LoadStatus } from '@/service/reply'
 import { rt } from '@/platform'
 import { Latest } from './guards'
 
-export type { LoadStatus }
-
 /** Ends the pull-down of a page that started one (`ispullDown`); a pager's `settled` hook calls it. */
 export function endPullDown(page: { ispullDown: boolean }): void {
   if (!page.ispullDown) return

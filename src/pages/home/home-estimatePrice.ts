@@ -1,10 +1,10 @@
 import { Page, rt, type Query, type Handler } from '@/platform'
-import Request, { readReply } from '@/service/Request'
+import Request from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
-import { showQXTost } from '@/tool/tool'
+import { showQXTost } from '@/service/feedback'
 import { fenOf, fenText } from '@/tool/money'
 import { PRICE_KEY, orderPriceObject, priceViewOf, titlesOf, type PriceObject } from '../orderPage/priceDetail'
-import { failureText, isRecord, textOf } from '@/service/reply'
+import { failureText, isRecord, textOf, readReply } from '@/service/reply'
 import { OneAtATime } from '@/tool/guards'
 import { stored } from '@/tool/handOver'
 
@@ -100,7 +100,7 @@ export default class EstimatePricePage extends Page {
         void Request.getRequest(apiConfig.payBeltoOrder, { orderId: textOf(this.data.orderId), type: 1 }, (r2) => {
           const paid = readReply(r2)
           if (paid.code === 0) this.toEstimateClick()
-          else if (paid.code !== -1) showQXTost(failureText(paid))
+          else if (!paid.expired) showQXTost(failureText(paid))
         }).finally(done)
       }).finally(() => {
         if (!handedOn) done()

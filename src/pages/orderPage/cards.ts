@@ -13,8 +13,6 @@ export interface LabelEntry<T = Record<string, unknown>> {
 export type VehicleLabel = Partial<RemarkVehicleLabel>
 export type GoodsLabel = Partial<RemarkGoodsLabel>
 
-export type { TripReasonChoice, TripReasonConfig } from '@/tool/address'
-
 export const NO_TIP = '不添加小费'
 export const REMARK_PROMPT = '请填写车辆备注'
 export const RESON_DEFAULT = '仅企业内部可见'

@@ -1,9 +1,6 @@
 import { fenText, fenOf, isNonZero, isPositive, yuanText } from '@/tool/money'
-import type { CouponInfo } from '@/store'
-import { splitLngLat, type AddressInfo as FormAddress, type LngLatParts } from '@/tool/address'
-
-/** An address as the order form keeps it (send address or receive entry). */
-export type { AddressInfo as FormAddress } from '@/tool/address'
+import type { CouponInfo } from '@/store/modules/coupon'
+import { splitLngLat, type AddressInfo, type LngLatParts } from '@/tool/address'
 
 /** The estimate reply's `data`, kept whole; the fee fields travel on to the price detail page. */
 export interface EstimateResult {
@@ -43,8 +40,8 @@ export interface EstimateInputs {
   token: string
   curCarCode: number | string
   curCityId: number | string
-  choosedSendAdr: FormAddress
-  receiveList: FormAddress[]
+  choosedSendAdr: AddressInfo
+  receiveList: AddressInfo[]
   /** The use time text (`useDateOf`). */
   useDate: string
   userId: number | string
@@ -53,10 +50,8 @@ export interface EstimateInputs {
   current?: CouponInfo
 }
 
-export { splitLngLat } from '@/tool/address'
-
 /** Only entries with coordinates count as route points. */
-export function routeEntries(list: FormAddress[]): FormAddress[] {
+export function routeEntries(list: AddressInfo[]): AddressInfo[] {
   return list.filter((a) => !!a && typeof a.lngLat === 'string' && a.lngLat !== '')
 }
 

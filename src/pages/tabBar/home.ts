@@ -1,19 +1,15 @@
-import { rt, type Handler } from '@/platform'
+import { rt, type Handler, type Route } from '@/platform'
 import Request from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
-import { isRecord, readReply, textOf } from '@/service/reply'
+import { failureText, isRecord, readReply, textOf } from '@/service/reply'
 import { getPushInfo } from '@/service/VQPush'
-import { globalData, sessionToken, type UserInfo } from '@/App'
-import { hiddenVQLoading, showQXTost, showVQLoading } from '@/tool/tool'
+import { globalData, sessionToken, type UserInfo } from '@/service/session'
+import { hiddenVQLoading, showQXTost, showVQLoading } from '@/service/feedback'
 import { homeSettings } from './homeSettings'
-import { callHotline, openInvoiceTarget, type BannerInfo } from './tabEntries'
+import { callHotline, openInvoiceTarget } from './tabEntries'
 import { invoiceStep } from './homeRules'
 import { HomeOrderStart } from './homeOrderStart'
 import { ROUTES } from './homeState'
-
-export { ROUTES }
-export type { HomeDialog } from './homeState'
-export type { BannerInfo }
 
 const EVENTS = [
   'homeChooseCityClick', 'finishOrder', 'loginSucess', 'loginSucessNoPassWord', 'choosedAdr',
@@ -102,7 +98,7 @@ export default class HomePage extends HomeOrderStart {
 
   // ------------------------------------------------------------ shortcuts
 
-  checkLoginBeforeAction(route: string) {
+  checkLoginBeforeAction(route: Route) {
     if (this.needLogin()) return
     void this.$navigateTo(route)
   }
@@ -127,7 +123,8 @@ export default class HomePage extends HomeOrderStart {
     void Request.getRequest(apiConfig.getUserInfo, {}, (res) => {
       const reply = readReply<UserInfo>(res)
       if (reply.code !== 0 || !isRecord(reply.data)) {
-        showQXTost(reply.message)
+        // the expiry is told by the request wrapper; its toast takes the loading indicator's place
+        if (!reply.expired) showQXTost(failureText(reply))
         return
       }
       const step = invoiceStep(reply.data)

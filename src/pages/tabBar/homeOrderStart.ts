@@ -1,12 +1,11 @@
 import { rt } from '@/platform'
 import Request from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
-import { isRecord, readReply, recordOf, rowsOf, textOf } from '@/service/reply'
-import { globalData, sessionToken } from '@/App'
-import type { CityInfo } from '@/tool/location'
+import { integerOf, isRecord, readReply, recordOf, rowsOf, textOf } from '@/service/reply'
+import { globalData, sessionToken } from '@/service/session'
 import { buildDatePickerList, chosenSlot, toPickerOptions, NOW_LABEL } from '@/tool/bookingSlots'
-import type { AddressInfo } from '@/components/orderWidgets'
-import { applyDefaultName, handOverText, splitLngLat } from './homeRules'
+import { type AddressInfo, applyDefaultName, splitLngLat } from '@/tool/address'
+import { handOverText } from './homeRules'
 import { HomeState, ROUTES } from './homeState'
 
 /**
@@ -20,10 +19,11 @@ export class HomeOrderStart extends HomeState {
     this.choosedSendAdr = { name, location: name }
     this.getLngLat(name)
     this.cityName = textOf(p.name)
-    this.city = { id: p.cityId, cityId: p.cityId, name: textOf(p.cityName), cityName: textOf(p.cityName), fullPY: textOf(p.fullPY) }
+    const id = integerOf(p.cityId)
+    this.city = { id, cityId: id, name: textOf(p.cityName), cityName: textOf(p.cityName), fullPY: textOf(p.fullPY) }
     // a city chosen by hand outranks a city lookup still under way
     this.cityLookups.drop()
-    this.getCarType(p.cityId)
+    this.getCarType(id)
   }
 
   getLngLat(address: string) {
@@ -44,11 +44,12 @@ export class HomeOrderStart extends HomeState {
       if (!this.cityLookups.is(ticket)) return
       const reply = readReply(res)
       if (reply.code !== 0 || !isRecord(reply.data)) return
-      this.city = reply.data as CityInfo
+      const id = integerOf(reply.data.id)
+      this.city = { ...reply.data, id, name: textOf(reply.data.name), fullPY: textOf(reply.data.fullPY) }
       this.cityName = textOf(reply.data.name)
-      globalData.chooseCityId = reply.data.id
+      globalData.chooseCityId = id
       this.clearCarTypes()
-      this.getCarType(reply.data.id)
+      this.getCarType(id)
     })
   }
 

@@ -1,6 +1,8 @@
-import { compareVersion, getLocalTimeFormat } from '@/tool/tool'
+import type { Route } from '@/platform'
+import { compareVersion } from '@/tool/textChecks'
+import { getLocalTimeFormat } from '@/tool/timeFormat'
 import type { AddressInfo } from '@/tool/address'
-import { isRecord, textOf } from '@/service/reply'
+import { isRecord, recordOf, textOf } from '@/service/reply'
 
 /** Rules of the home tab that need no page: advert limits, versions, invoices, address texts. */
 
@@ -68,9 +70,10 @@ export function advertMayShow(code: number | null, data: unknown, counter: Adver
   if (data.isOpenedApp !== 0 && data.isOpenedApp !== 1) return false
   const daily = Number(data.dailyTimes)
   if (!daily || !(daily > counter.count)) return false
-  const start = parseServiceDateTime(data.workTime?.startTime)
-  const end = parseServiceDateTime(data.workTime?.endTime)
-  if (!textOf(data.workTime?.startTime) || !textOf(data.workTime?.endTime) || start === null || end === null) return false
+  const work = recordOf(data.workTime)
+  const start = parseServiceDateTime(work.startTime)
+  const end = parseServiceDateTime(work.endTime)
+  if (!textOf(work.startTime) || !textOf(work.endTime) || start === null || end === null) return false
   return start < now && now < end
 }
 
@@ -90,7 +93,7 @@ export function isForcedUpdate(type: unknown): boolean {
 // ---------------------------------------------------------------- invoicing
 
 export const WEB_INVOICE_ROUTE = 'invoice/invoiceIndex?qvHideCloseButton'
-export const INVOICE_HUB_ROUTE = '/mine/mine-writebill'
+export const INVOICE_HUB_ROUTE: Route = '/mine/mine-writebill'
 
 /** Where the invoicing shortcut leads for an invoice switch: the web invoice page or the in-app hub. */
 export function invoiceTarget(invoiceSwitch: unknown): 'web' | 'hub' {
@@ -104,8 +107,6 @@ export function invoiceStep(user: { approveStatus?: unknown; userType?: unknown 
 }
 
 // ---------------------------------------------------------------- addresses
-
-export { applyDefaultName, splitLngLat } from '@/tool/address'
 
 /** The send address as the order form takes it: contacts present, as JSON text with "&" made "-". */
 export function handOverText(a: AddressInfo, withContacts: boolean): string {

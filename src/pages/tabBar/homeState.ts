@@ -1,14 +1,17 @@
-import { Page, rt, log } from '@/platform'
+import { Page, rt, log, type Route } from '@/platform'
 import Request from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
 import { isRecord, readReply, textOf } from '@/service/reply'
 import { Latest } from '@/tool/guards'
-import { clearSignIn, globalData, openLogin, sessionToken, type UserInfo } from '@/App'
-import { aDecryptDes, isIos, showModal } from '@/tool/tool'
+import { clearSignIn, globalData, openLogin, sessionToken, type UserInfo } from '@/service/session'
+import { aDecryptDes } from '@/tool/fieldCipher'
+import { isIos } from '@/service/device'
+import { showModal, type ModalOptions } from '@/tool/modal'
 import { defaultCity, getAllCity, getLocation, type CityInfo, type LocationInfo } from '@/tool/location'
 import { getHaveNewProtocal } from '@/tool/agreement'
 import { buildDatePickerList, type SlotNode } from '@/tool/bookingSlots'
-import { carTypesOf, type AddressInfo, type CarTypeInfo } from '@/components/orderWidgets'
+import { carTypesOf, type CarTypeInfo } from '@/components/orderWidgets'
+import type { AddressInfo } from '@/tool/address'
 import { homeSettings } from './homeSettings'
 import { WEB_VIEW_ROUTE, bannerHeader, bannersOf, type BannerInfo } from './tabEntries'
 import { ADVERT_COUNTER_KEY, advertCounterFor, advertMayShow, cityTextBeforeShi, greyOf, isForcedUpdate, isNewerVersion } from './homeRules'
@@ -27,7 +30,7 @@ export const ROUTES = {
   orderPage: '/pages/orderPage/orderPage',
   setPassword: '/mine/mine-sonAccount-setpaswsord',
   changeConfig: '/login/changeConfig',
-} as const
+} as const satisfies Record<string, Route>
 
 /**
  * The home tab's state and what it loads by itself: grey mode, the advert, the city and its
@@ -243,13 +246,13 @@ export class HomeState extends Page {
       const forced = isForcedUpdate(data.type)
       this.later(() => {
         if (!forced && this.isShowNewVer) return
-        const options = {
+        const options: ModalOptions = {
           title: '版本升级',
           content: textOf(data.content),
           showCancel: !forced,
           cancelText: '以后再说',
           confirmText: '现在升级',
-          url: '../vq-update/vq-update',
+          url: '/pages/vq-update/vq-update',
         }
         showModal(
           options,
@@ -310,7 +313,7 @@ export class HomeState extends Page {
       if (this.gone) return
       showModal({
         title: '协议更新',
-        url: '../vq-protocal/vq-protocal',
+        url: '/pages/vq-protocal/vq-protocal',
         confirmText: '同意',
         cancelText: '拒绝',
         showCancel: true,

@@ -1,11 +1,12 @@
-import { Page, rt } from '@/platform'
+import { Page, rt, type Route } from '@/platform'
 import Request from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
 import { codeOf, failureText, isExpired, isRecord, readReply, rowsOf, textOf, type LoadStatus } from '@/service/reply'
 import { OneAtATime } from '@/tool/guards'
 import { Pager, endPullDown, type PageAnswer } from '@/tool/pager'
-import { globalData, openLogin, sessionToken } from '@/App'
-import { getLocalTimeNoSecond, hiddenVQLoading, showQXTost, showVQLoading } from '@/tool/tool'
+import { globalData, openLogin, sessionToken } from '@/service/session'
+import { getLocalTimeNoSecond } from '@/tool/timeFormat'
+import { hiddenVQLoading, showQXTost, showVQLoading } from '@/service/feedback'
 import { PRICE_KEY, orderListPriceObject } from '../orderPage/priceDetail'
 import { orderDetailOf, type OrderListItem } from '../order/orderCodes'
 import { FILTER_STATES, canOrderAgain, canPayNow, getEndName, hasManyEnds, priceText, stateForString, targetOf } from './orderRules'
@@ -15,8 +16,6 @@ const PAGE_SIZE = 10
 /** `userState` of an account that may not order. */
 const ORDERING_STOPPED = 2
 
-export type { LoadStatus }
-
 export const ORDER_ROUTES = {
   login: '/login/login',
   cancelled: '/pages/order/order-cancledetail',
@@ -24,7 +23,7 @@ export const ORDER_ROUTES = {
   tracking: '/pages/home/placeOrder-done/placeOrder-done',
   price: '/pages/home/home-estimatePrice',
   orderForm: '/pages/orderPage/orderPage',
-} as const
+} as const satisfies Record<string, Route>
 
 /**
  * The order tab: the company's or the user's own orders, all, in service or completed, ten at a
@@ -209,7 +208,7 @@ export default class OrderListPage extends Page {
   // ------------------------------------------------------------------ actions
 
   /** Runs the action's request unless the same action is still out. */
-  private once(key: string, start: () => Promise<void>) {
+  private once(key: string, start: () => Promise<unknown>) {
     void this.busy.runAsync(key, start)
   }
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { applyDefaultName, defaultNameParts, getLoactionWithDefaut, getNameWithDefaut, splitLngLat } from '@/tool/address'
-import { applyDefaultName as homeRule, splitLngLat as homeSplit } from '@/pages/tabBar/homeRules'
-import { splitLngLat as estimateSplit } from '@/pages/orderPage/estimate'
+import * as homeRules from '@/pages/tabBar/homeRules'
+import * as estimate from '@/pages/orderPage/estimate'
 import { namedAddress } from '@/pages/orderPage/orderPage'
 
 describe('the address module', () => {
@@ -22,9 +22,9 @@ describe('the address module', () => {
     expect(splitLngLat(text)).toEqual(want)
   })
 
-  it('is the one splitter of the home tab and the order form', () => {
-    expect(homeSplit).toBe(splitLngLat)
-    expect(estimateSplit).toBe(splitLngLat)
+  it('is the one splitter of the home tab and the order form: neither has one of its own', () => {
+    expect(Object.keys(homeRules)).not.toContain('splitLngLat')
+    expect(Object.keys(estimate)).not.toContain('splitLngLat')
   })
 
   it.each([
@@ -42,9 +42,8 @@ describe('the address module', () => {
       const a = { name: '默认名称', location }
       const { name } = defaultNameParts(location)
       expect(getNameWithDefaut(a)).toBe(name)
-      expect(homeRule(a).name).toBe(name)
       expect(namedAddress(a)).toEqual(applyDefaultName(a))
-      expect(homeRule(a)).toEqual(applyDefaultName(a))
+      expect(Object.keys(homeRules)).not.toContain('applyDefaultName')
     }
     expect(namedAddress({ name: '默认名称', location: '朝阳区' })).toEqual({ name: '朝阳区', location: '(朝阳区' })
     expect(getLoactionWithDefaut({ name: '默认名称', location: '朝阳区' })).toBe('朝阳区')

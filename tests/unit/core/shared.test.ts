@@ -40,9 +40,9 @@ describe('reply readers', () => {
   })
 
   it('reads any body as an envelope and never gives a blank failure', () => {
-    expect(readReply({ statusCode: 502, data: '<html>bad gateway</html>' })).toEqual({ code: null, message: '', desc: '', data: undefined })
+    expect(readReply({ statusCode: 502, data: '<html>bad gateway</html>' })).toEqual({ code: null, expired: false, message: '', desc: '', data: undefined })
     const r = readReply({ statusCode: 200, data: { code: '-1', message: { x: 1 }, data: 5 } })
-    expect(r).toEqual({ code: -1, message: '', desc: '', data: 5 })
+    expect(r).toEqual({ code: -1, expired: true, message: '', desc: '', data: 5 })
     expect(failureText(r)).toBe(FAILURE_TEXT)
     expect(failureText(readReply({ data: { code: 1, message: '  ' } }), '获取失败')).toBe('获取失败')
     expect(failureText(readReply({ data: { code: 1, message: '余额不足' } }), '获取失败')).toBe('余额不足')

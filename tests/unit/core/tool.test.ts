@@ -14,24 +14,24 @@ describe('showQXTost', () => {
     ['😀😀😀😀😀😀😀😀', '\n😀😀😀😀😀😀😀😀\n'],
     ['😀😀😀😀😀😀😀a', ' 😀😀😀😀😀😀😀a '],
   ])('%j shows %j, text only, blocking taps', async (text, shown) => {
-    const { fake, tool } = await boot()
-    tool.showQXTost(text)
+    const { fake, feedback } = await boot()
+    feedback.showQXTost(text)
     expect(fake.ui.toasts).toEqual([{ title: shown, icon: 'none', mask: true }])
   })
 
   test('no argument is the empty text', async () => {
-    const { fake, tool } = await boot()
-    tool.showQXTost()
+    const { fake, feedback } = await boot()
+    feedback.showQXTost()
     expect(fake.ui.toastTitles()).toEqual(['  '])
   })
 
   test('loading with and without a title', async () => {
-    const { fake, tool } = await boot()
-    tool.showVQLoading('加载中...')
+    const { fake, feedback } = await boot()
+    feedback.showVQLoading('加载中...')
     expect(fake.ui.loading).toEqual({ title: '加载中...', mask: true })
-    tool.hiddenVQLoading()
+    feedback.hiddenVQLoading()
     expect(fake.ui.loading).toBeNull()
-    tool.showVQLoading()
+    feedback.showVQLoading()
     expect(fake.ui.loading?.title).toBeUndefined()
   })
 })
@@ -55,8 +55,8 @@ describe('time formats', () => {
     ['getLocalTime', ['abc'], ''],
     ['getLocalTimeNoSecond', [null], ''],
   ] as const)('%s(%j) gives %j', async (fn, args, out) => {
-    const { tool } = await boot()
-    expect((tool[fn] as (...a: unknown[]) => string)(...args)).toBe(out)
+    const { timeFormat } = await boot()
+    expect((timeFormat[fn] as (...a: unknown[]) => string)(...args)).toBe(out)
   })
 })
 
@@ -66,9 +66,9 @@ describe('platform tests', () => {
     ['android', false, 'android'],
     ['web', false, 'android'],
   ] as const)('%s: isIos %s, getOStype %s', async (platform, ios, os) => {
-    const { tool } = await boot({ platform })
-    expect(tool.isIos()).toBe(ios)
-    expect(tool.getOStype()).toBe(os)
+    const { device } = await boot({ platform })
+    expect(device.isIos()).toBe(ios)
+    expect(device.getOStype()).toBe(os)
   })
 })
 
@@ -94,16 +94,16 @@ describe('text checks', () => {
     ['isEmojiCharacter', '', false],
     ['isEmojiCharacter', '普通备注', false],
   ] as const)('%s(%j) is %s', async (fn, text, out) => {
-    const { tool } = await boot()
-    expect(tool[fn](text)).toBe(out)
+    const { textChecks } = await boot()
+    expect(textChecks[fn](text)).toBe(out)
   })
 })
 
 describe('debounce', () => {
   test('a burst runs the action once, one delay after the last call', async () => {
-    const { fake, tool } = await boot()
+    const { fake, debouncing } = await boot()
     let runs = 0
-    const trigger = tool.debounce(() => (runs += 1), 1000)
+    const trigger = debouncing.debounce(() => (runs += 1), 1000)
     trigger()
     fake.clock.advance(300)
     trigger()
@@ -118,10 +118,10 @@ describe('debounce', () => {
   })
 
   test('two triggers do not cancel each other', async () => {
-    const { fake, tool } = await boot()
+    const { fake, debouncing } = await boot()
     const runs: string[] = []
-    const a = tool.debounce(() => runs.push('a'), 500)
-    const b = tool.debounce(() => runs.push('b'), 500)
+    const a = debouncing.debounce(() => runs.push('a'), 500)
+    const b = debouncing.debounce(() => runs.push('b'), 500)
     a()
     b()
     fake.clock.advance(500)
@@ -139,7 +139,7 @@ describe('version comparison', () => {
     ['6', '5.99.99', 1],
     ['', '0', 0],
   ])('%j against %j is %i', async (a, b, out) => {
-    const { tool } = await boot()
-    expect(tool.compareVersion(a, b)).toBe(out)
+    const { textChecks } = await boot()
+    expect(textChecks.compareVersion(a, b)).toBe(out)
   })
 })

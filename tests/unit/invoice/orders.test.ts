@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import { installFake, type FakeRuntime } from '@/platform/fake'
-import type { RecordedRequest } from '@/platform/fake'
+import type { RecordedRequest } from '@/platform/fake/http'
 import type WriteBillOrderPage from '@/mine/mine-writebill-order'
 import { mountPage } from '../../helpers/view'
 

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, test } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { installFake } from '@/platform/fake'
 import { loadPageLogic } from '@/platform/pages'
-import { globalData } from '@/App'
+import { globalData } from '@/service/session'
 import { mountPage } from '../../helpers/view'
 
 const TAB = '/pages/tabBar/order'

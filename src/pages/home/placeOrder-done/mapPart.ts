@@ -1,7 +1,7 @@
 import { Page } from '@/platform'
 import Request from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
-import { codeOf, readReply, recordOf, textOf } from '@/service/reply'
+import { codeOf, readReply, recordOf, rowsOf, textOf } from '@/service/reply'
 import { Latest } from '@/tool/guards'
 import { getCityWithId, type CityInfo } from '@/tool/location'
 import type { OrderAddress, OrderBase, OrderDriver, OrderPrice, TrackingInfo } from '@/pages/order/orderCodes'
@@ -108,7 +108,7 @@ export abstract class TrackingMapPart extends Page {
         if (!this.estimate.is(ticket)) return
         const reply = readReply(res)
         if (reply.code !== 0) return
-        const path = recordOf(recordOf(recordOf(reply.data).route).paths?.[0])
+        const path = rowsOf(recordOf(recordOf(reply.data).route).paths)[0] ?? {}
         const km = distanceText(path.distance)
         const time = durationText(path.duration)
         if (km === null && time === null) return

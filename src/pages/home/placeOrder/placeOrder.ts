@@ -1,10 +1,10 @@
-import { Page, rt, log, type Handler, type Query } from '@/platform'
+import { Page, rt, log, type Handler, type Query, type Route, type TabRoute } from '@/platform'
 import Request from '@/service/Request'
 import { codeOf, failureText, isExpired, isRecord, lngLatOf, readReply, recordOf, rowsOf, textOf } from '@/service/reply'
 import { globalData } from '@/service/session'
 import { Latest } from '@/tool/guards'
 import { apiConfig } from '@/service/apiConfig'
-import { showQXTost } from '@/tool/tool'
+import { showQXTost } from '@/service/feedback'
 import { staticAsset } from '@/platform/assets'
 import type { MapCircle, MapMarker } from '@/components/vq-map.vue'
 import { dispatchStateOf, dispatchStepOf, PayStatus } from '@/pages/order/orderCodes'
@@ -12,10 +12,10 @@ import { dispatchStateOf, dispatchStepOf, PayStatus } from '@/pages/order/orderC
 /** Time between two polls of the dispatch state. */
 export const POLL_MS = 5000
 
-export const TRACKING_PAGE = '/pages/home/placeOrder-done/placeOrder-done'
-export const CANCELLED_PAGE = '/pages/order/order-cancledetail'
-export const CANCEL_PAGE = '/pages/home/home-placeOrder-cancle'
-export const ORDER_TAB = '/pages/tabBar/order'
+export const TRACKING_PAGE: Route = '/pages/home/placeOrder-done/placeOrder-done'
+export const CANCELLED_PAGE: Route = '/pages/order/order-cancledetail'
+export const CANCEL_PAGE: Route = '/pages/home/home-placeOrder-cancle'
+export const ORDER_TAB: TabRoute = '/pages/tabBar/order'
 
 export const NO_TIP_TEXT = '不添加小费'
 export const TIP_FAILED = '改价失败'
