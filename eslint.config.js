@@ -4,6 +4,24 @@ import { importX } from 'eslint-plugin-import-x'
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript'
 import tseslint from 'typescript-eslint'
 
+const CIPHER_FILE = 'src/tool/desCrypto.ts'
+const CIPHER_WRAPPER = 'src/tool/fieldCipher.ts'
+const DATES_FILE = 'src/tool/timeFormat.ts'
+const CIPHER_DOOR = [
+  { selector: "ImportDeclaration[source.value='crypto-es']", message: 'The cipher library is used only by tool/desCrypto.' },
+  {
+    selector: 'ImportDeclaration[source.value=/desCrypto$/] > ImportSpecifier[imported.name=/^(encryptDes|decryptDes)$/], ImportDeclaration[source.value=/desCrypto$/] > ImportDefaultSpecifier',
+    message: 'Encrypt and decrypt fields through tool/fieldCipher (encryptField, bEncryptDes, aDecryptDes).',
+  },
+]
+const DATES_DOOR = [
+  { selector: "ImportDeclaration[source.value=/^dayjs/]", message: 'Dates are read and written through tool/timeFormat.' },
+  { selector: "CallExpression[callee.object.name='Date'][callee.property.name='parse']", message: 'Read date-time texts with parseLocalTime of tool/timeFormat.' },
+  {
+    selector: "NewExpression[callee.name='Date'] > Literal[raw=/^['\"]/], NewExpression[callee.name='Date'] > TemplateLiteral, NewExpression[callee.name='Date'][arguments.length>1]",
+    message: 'Dates are not built from texts or parts by hand: use parseLocalTime, dayStart or upcomingDay of tool/timeFormat.',
+  },
+]
 /**
  * The layers of src/, lowest first. A module imports only its own layer and those to its left:
  * platform → service → tool → components → page areas → the app. The page table and the app's
@@ -123,6 +141,21 @@ export default defineConfigWithVueTs(
     files: ['src/**/*.ts', 'src/**/*.vue'],
     ignores: ['src/platform/**', 'src/main.ts'],
     rules: { 'no-restricted-globals': ['error', ...BROWSER_GLOBALS] },
+  },
+  {
+    // one door each: the cipher library only behind the field cipher, the field cipher only
+    // behind its wrapper (which passes the key), dates only through tool/timeFormat
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: [CIPHER_FILE, CIPHER_WRAPPER, DATES_FILE],
+    rules: { 'no-restricted-syntax': ['error', ...CIPHER_DOOR, ...DATES_DOOR] },
+  },
+  {
+    files: [CIPHER_FILE, CIPHER_WRAPPER],
+    rules: { 'no-restricted-syntax': ['error', ...DATES_DOOR] },
+  },
+  {
+    files: [DATES_FILE],
+    rules: { 'no-restricted-syntax': ['error', ...CIPHER_DOOR] },
   },
   {
     files: ['**/*.mjs', 'sandbox/**/*.js', 'scripts/**/*.js'],

@@ -4,7 +4,7 @@ import { apiConfig } from '@/service/apiConfig'
 import { getLocalTimeNoSecond } from '@/tool/timeFormat'
 import { showModal } from '@/tool/modal'
 import { showQXTost } from '@/service/feedback'
-import { codeOf, failureText, isExpired, isRecord, rowsOf, textOf, readReply } from '@/service/reply'
+import { codeOf, failureText, isExpired, isRecord, rowsOf, textOf, readReply, FIGURES, figureText } from '@/service/reply'
 import { OneAtATime } from '@/tool/guards'
 import { APPROVAL_WAITING, MODAL_ROUTE, approvalStateText, quotaTypeText, type ApprovalDetail, type QuotaItem } from './company'
 
@@ -63,8 +63,8 @@ export default class MineApproveDetailPage extends Page {
 
   /** One quota line: "订单金额限额500元，实际费用620元". */
   itemText(q: QuotaItem): string {
-    const config = textOf(q.configQuota) || '0'
-    return `${quotaTypeText(q.quotaType)}限额${config}元，实际费用${textOf(q.actualityPrice)}元`
+    const config = figureText(q.configQuota, FIGURES.price) || '0'
+    return `${quotaTypeText(q.quotaType)}限额${config}元，实际费用${figureText(q.actualityPrice, FIGURES.price)}元`
   }
 
   /** A value, or "暂无" when it is empty. */

@@ -1,5 +1,6 @@
 import { rt, type Query } from '@/platform'
-import { SearchedListPage, answerCompanyPage } from './searchedList'
+import { SearchedListPage } from '@/tool/listPages'
+import { answerPage } from '@/tool/pageReply'
 import Request from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
 import { codeOf, failureText, isExpired, rowsOf, textOf, readReply } from '@/service/reply'
@@ -7,7 +8,7 @@ import { OneAtATime } from '@/tool/guards'
 import { Pager, type PageAnswer } from '@/tool/pager'
 import { showModal } from '@/tool/modal'
 import { showQXTost } from '@/service/feedback'
-import { DEPARTMENT_FORM, MODAL_ROUTE, currentUserInfo, quotaLeftText, type DepartmentInfo } from './company'
+import { DEPARTMENT_FORM, LIST_FAILED, MODAL_ROUTE, currentUserInfo, quotaLeftText, type DepartmentInfo } from './company'
 
 const PAGE_SIZE = 10
 const SUPER_ADMIN = 1
@@ -61,13 +62,9 @@ export default class MineDepartmentManagerPage extends SearchedListPage<Departme
 
   private fetchPage(page: number, answer: (a: PageAnswer<DepartmentInfo>) => void) {
     const data = { parentId: this.parentId, departmentName: this.keyword, page, pageSize: String(PAGE_SIZE) }
-    let answered = false
-    void Request.postRequest(apiConfig.getDepartmentListUrl, data, (res) => {
-      answered = true
-      answerCompanyPage(res, (data) => rowsOf<DepartmentInfo>(data), answer)
-    }).then(() => {
-      // no reply at all: the wrapper showed the network toast
-      if (!answered) answer({ ok: false })
+    answerPage((cb) => Request.postRequest(apiConfig.getDepartmentListUrl, data, cb), answer, {
+      rows: (data) => rowsOf<DepartmentInfo>(data),
+      say: LIST_FAILED,
     })
   }
 

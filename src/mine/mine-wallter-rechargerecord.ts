@@ -9,7 +9,8 @@ import { roundedFigure } from './walletRules'
 import { codeOf, failureText, idOf, isBroken, isExpired, isRecord, recordOf, textOf, readReply } from '@/service/reply'
 import { Pager } from '@/tool/pager'
 import { OneAtATime } from '@/tool/guards'
-import { PagedRecordsPage, answerPage } from './listReply'
+import { PagedRecordsPage } from '@/tool/listPages'
+import { answerPage } from '@/tool/pageReply'
 
 /** Money that came into the wallet. */
 export interface RechargeRecord {
@@ -36,6 +37,7 @@ export default class RechargeRecordPage extends PagedRecordsPage<RechargeRecord>
     pageSize: PAGE_SIZE,
     moreAfterEnd: true,
     holdEmptyPage: true,
+    nextOnBottom: true,
     fetch: (pageNum, answer) =>
       answerPage((cb) => Request.getRequest(apiConfig.getRechargeList, { pageNum, pageSize: PAGE_SIZE }, cb), answer),
   })

@@ -6,7 +6,7 @@ import { moneyText } from '@/tool/money'
 import { Pager } from '@/tool/pager'
 import { textOf } from '@/service/reply'
 import { stateText, type RefundRecord } from './refundRules'
-import { answerPage } from './listReply'
+import { answerPage } from '@/tool/pageReply'
 
 const PAGE_SIZE = 100
 

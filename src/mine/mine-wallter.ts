@@ -2,7 +2,7 @@ import { type Query } from '@/platform'
 import { sessionToken } from '@/service/session'
 import Request from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
-import { figureOf, roundedFigure } from './walletRules'
+import { figureValue, roundedFigure } from './walletRules'
 import { WalletPage } from './walletBase'
 import { idOf, isRecord, readReply } from '@/service/reply'
 
@@ -13,7 +13,7 @@ export default class MineWallterPage extends WalletPage {
   onLoad(q: Query) {
     this.takeQuery(q)
     this.refreshOnLoad((record) => {
-      this.balance = figureOf(record.balance)
+      this.balance = figureValue(record.balance)
       this.takeFigures(record)
       this.roleType = record.roleType ?? this.roleType
     })

@@ -5,7 +5,7 @@ import { apiConfig } from '@/service/apiConfig'
 import { globalData } from '@/service/session'
 import { isIos } from '@/service/device'
 import { showQXTost } from '@/service/feedback'
-import { encryptDes } from '@/tool/desCrypto'
+import { encryptField } from '@/tool/fieldCipher'
 import { PicturePage, createPictureFlow, REFUSAL_TEXT_PLAIN } from '@/tool/attachPicture'
 import moneySettings from './moneySettings'
 import { BANK_NAME_MAX, BANK_NO_MAX, RefundChannel, isChineseBankName, refundProblem, type RefundRecord } from './refundRules'
@@ -144,20 +144,19 @@ export default class RefundPage extends PicturePage {
       return
     }
     const user = globalData.userInfo ?? {}
-    const key = apiConfig.sversionkey
     const wallet = this.isaliPay
     const body = {
       sversion: '1',
       images: [...(wallet ? this.imageUrls : this.bankImageUrls)],
       accountName: this.name,
-      bankNo: encryptDes(this.bankNo, key),
+      bankNo: encryptField(this.bankNo),
       bankName: this.bankName,
       balance: this.blance,
       channel: wallet ? RefundChannel.wallet : RefundChannel.bank,
       reasoncode: '3',
       reason: '',
       platform: isIos() ? 2 : 3,
-      userMobile: encryptDes(textOf(user.userMobile), key),
+      userMobile: encryptField(textOf(user.userMobile)),
       userId: user.id,
       cityId: user.cityId,
     }

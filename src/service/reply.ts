@@ -69,6 +69,48 @@ export function flagOf(v: unknown): boolean | null {
   return null
 }
 
+// ------------------------------------------------------------------ figures
+
+/** Where a figure of the service must lie to be shown. */
+export interface FigureRange {
+  min: number
+  max: number
+  /** Whole numbers only (counts). */
+  whole?: boolean
+}
+
+/** The ranges of the figures pages show. */
+export const FIGURES = {
+  /** A number of things: orders, stops. */
+  count: { min: 0, max: Number.MAX_SAFE_INTEGER, whole: true },
+  /** A driver's score (five or a hundred points, as the service counts them). */
+  score: { min: 0, max: 100 },
+  /** A price, fee, gift or limit in yuan. */
+  price: { min: 0, max: 1e10 },
+  /** An amount in yuan that may fall below 0 (a balance, a difference). */
+  amount: { min: -1e10, max: 1e10 },
+  /** A discount coupon's rate ("8.5" 折). */
+  discount: { min: 0, max: 10 },
+  /** A price factor. */
+  ratio: { min: 0, max: 1000 },
+  /** A distance in kilometres (once round the globe at most). */
+  km: { min: 0, max: 40075 },
+  /** A time in minutes (a year at most). */
+  minutes: { min: 0, max: 366 * 24 * 60 },
+} as const satisfies Record<string, FigureRange>
+
+/** A figure (`numberOf`) inside its range; null when it is absent, no finite number or outside it. */
+export function figureOf(v: unknown, range: FigureRange): number | null {
+  const n = numberOf(v)
+  if (n === null || n < range.min || n > range.max || (range.whole && !Number.isInteger(n))) return null
+  return n
+}
+
+/** A figure as shown: as it was sent (blanks around it dropped), then `unit`; "" (nothing, unit included) when `figureOf` has none. */
+export function figureText(v: unknown, range: FigureRange, unit = ''): string {
+  return figureOf(v, range) === null ? '' : `${textOf(v).trim()}${unit}`
+}
+
 // ------------------------------------------------------------------ coordinates
 
 export interface LngLat {
@@ -95,12 +137,34 @@ export function lngLatOf(lng: unknown, lat: unknown): LngLat | null {
   return x === null || y === null ? null : { lng: x, lat: y }
 }
 
-/** A position from "lng,lat" text (the service's `lngLat` / `location` fields); null when it does not hold one. */
-export function splitLngLat(v: unknown): LngLat | null {
+/** A position of a "lng,lat" text: both degrees as numbers, and both halves as they were written. */
+export interface LngLatParts extends LngLat {
+  longitude: string
+  latitude: string
+}
+
+/**
+ * The one reader of "lng,lat" text (the `lngLat` / `location` fields): null unless it holds a
+ * longitude in [-180, 180] and a latitude in [-90, 90]. The texts keep the digits as written
+ * (trailing zeros included, blanks around them dropped), for the requests that send them on.
+ */
+export function splitLngLat(v: unknown): LngLatParts | null {
   if (typeof v !== 'string') return null
   const parts = v.split(',')
   if (parts.length !== 2) return null
-  return lngLatOf(parts[0], parts[1])
+  const p = lngLatOf(parts[0], parts[1])
+  return p && { ...p, longitude: parts[0].trim(), latitude: parts[1].trim() }
+}
+
+/**
+ * The one writer of "lng,lat" text: the degrees as given (texts as written, numbers as their
+ * digits), or with `digits` decimals; "" when the two are no position.
+ */
+export function lngLatText(lng: unknown, lat: unknown, digits?: number): string {
+  const p = lngLatOf(lng, lat)
+  if (!p) return ''
+  if (digits !== undefined) return `${p.lng.toFixed(digits)},${p.lat.toFixed(digits)}`
+  return `${textOf(lng).trim()},${textOf(lat).trim()}`
 }
 
 // ------------------------------------------------------------------ the envelope

@@ -2,7 +2,7 @@ import { rt, log } from '@/platform'
 import Request from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
 import { hiddenVQLoading, showQXTost } from '@/service/feedback'
-import { failureText, isExpired, isRecord, numberOf, recordOf, textOf, readReply } from '@/service/reply'
+import { failureText, isExpired, isRecord, numberOf, recordOf, textOf, readReply, lngLatText } from '@/service/reply'
 
 /** A service city. `cityId` and `cityName` repeat `id` and `name`; the lookups add them. */
 export interface CityInfo {
@@ -76,8 +76,6 @@ export function placeOf(regeocode: unknown): PlaceRecord {
   }
 }
 
-const six = (n: number) => n.toFixed(6)
-
 /**
  * One GCJ-02 position from the runtime, named through the service's geocoding endpoint. A naming
  * request that gets no reply goes to `onNoReply` (the request wrapper has shown its network toast).
@@ -91,7 +89,7 @@ function locate(onResult: (r: LocationInfo) => void, onFail: (e: LocationError) 
     const { latitude, longitude } = pos.value
     void Request.getRequestWithFail(
       apiConfig.getAmapReGeo,
-      { location: `${six(longitude)},${six(latitude)}`, extensions: 'all', radius: 100 },
+      { location: lngLatText(longitude, latitude, 6), extensions: 'all', radius: 100 },
       (res) => {
         const reply = readReply<{ regeocode?: unknown }>(res)
         if (reply.code !== 0 || !isRecord(reply.data)) {

@@ -3,8 +3,8 @@
  * recognition and history records into what the page keeps. The address record and its
  * name, street and coordinate rules are those of the address module.
  */
-import { isRecord, numberOf, recordOf, rowsOf, textOf } from '@/service/reply'
-import { splitLngLat, type AddressInfo } from '@/tool/address'
+import { isRecord, numberOf, recordOf, rowsOf, textOf, splitLngLat } from '@/service/reply'
+import type { AddressInfo } from '@/tool/address'
 
 /** A phone number from the phone book as bare text: no "-", no white space, no "+86". */
 export function cleanPhone(phone: unknown): string {

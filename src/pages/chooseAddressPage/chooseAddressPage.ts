@@ -6,9 +6,9 @@ import { showModal } from '@/tool/modal'
 import { showQXTost } from '@/service/feedback'
 import type { CityInfo } from '@/tool/location'
 import { globalData } from '@/service/session'
-import { failureText, isExpired, lngLatOf, textOf, readReply } from '@/service/reply'
+import { failureText, isExpired, textOf, readReply, lngLatText, splitLngLat } from '@/service/reply'
 import { Latest, OneAtATime } from '@/tool/guards'
-import { type AddressInfo, getLoactionWithDefaut, getNameWithDefaut, splitLngLat } from '@/tool/address'
+import { type AddressInfo, getLoactionWithDefaut, getNameWithDefaut } from '@/tool/address'
 import { addToHistory, cleanPhone, historyKey, nearestPlace, readHistory, readRecognition } from './address'
 
 export const MAP_ID = 'chooseMap'
@@ -139,9 +139,8 @@ export default class ChooseAddressPage extends Page {
       return
     }
     if (!this.geo.is(seq)) return
-    const centre = lngLatOf(c.value.longitude, c.value.latitude)
-    if (!centre) return
-    const location = `${centre.lng.toFixed(6)},${centre.lat.toFixed(6)}`
+    const location = lngLatText(c.value.longitude, c.value.latitude, 6)
+    if (!location) return
     void Request.getRequest(apiConfig.getAmapReGeo, { location, extensions: 'all', radius: 100 }, (res) => {
       // only the answer to the latest move counts
       if (!this.geo.is(seq)) return

@@ -4,6 +4,7 @@ import { apiConfig } from '@/service/apiConfig'
 import { showQXTost, showVQLoading, hiddenVQLoading } from '@/service/feedback'
 import { showModal } from '@/tool/modal'
 import { getStatusWith, serviceDateOf, sortDrivers, type AssignDriver } from '../orderPage/drivers'
+import { driverScoreText } from '@/tool/driverText'
 import { rowsOf, textOf, readReply } from '@/service/reply'
 import { Latest, OneAtATime } from '@/tool/guards'
 
@@ -66,6 +67,11 @@ export default class ChooseCollectionDriverPage extends Page {
         rt.bus.$emit(DRIVER_EVENT, { ...NO_DRIVER })
       }
     }
+  }
+
+  /** The line of score and recent orders. */
+  scoreText(d: AssignDriver): string {
+    return driverScoreText(d)
   }
 
   getStatusWith(d: AssignDriver) {

@@ -1,15 +1,15 @@
 import { rt, type Route } from '@/platform'
 import Request from '@/service/Request'
 import { apiConfig, setting } from '@/service/apiConfig'
-import { failureText, readReply, recordOf, textOf } from '@/service/reply'
+import { failureText, readReply, recordOf, textOf, splitLngLat } from '@/service/reply'
 import { getLocalTimeFormat } from '@/tool/timeFormat'
 import { showVQLoading, hiddenVQLoading } from '@/service/feedback'
-import { encryptDes } from '@/tool/desCrypto'
 import { keep } from '@/tool/handOver'
 import { couponStore } from '@/store'
 import { globalData } from '@/service/session'
-import { splitLngLat, type TripReasonChoice } from '@/tool/address'
+import type { TripReasonChoice } from '@/tool/address'
 import { REMARK_PROMPT, isTripReasonRequired, labelEntries, minedDriverOf, movingServiceUrl, receiptOf, remarkDescOf, resonContentOf, tipOfEntry, tipsListOf, tripReasonConfigOf, type GoodsLabel, type VehicleLabel } from './cards'
+import { encryptField } from '@/tool/fieldCipher'
 import { initDestInfo } from './submit'
 import { OrderFormEstimate } from './formEstimate'
 import { LOADING_TEXT, TRACK } from './formState'
@@ -126,7 +126,7 @@ export class OrderFormCards extends OrderFormEstimate {
     const start = splitLngLat(this.choosedSendAdr?.lngLat) ?? { lng: '', lat: '' }
     const body = {
       startPoint: { lng: start.lng, lat: start.lat },
-      endPoints: initDestInfo(this.receiveList, (plain) => encryptDes(plain, apiConfig.sversionkey)),
+      endPoints: initDestInfo(this.receiveList, encryptField),
       cityId: this.curCityId,
       carTypeCode: this.curCarCode,
       tip: this.tips,

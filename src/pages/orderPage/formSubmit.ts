@@ -3,8 +3,8 @@ import Request from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
 import { failureText, isRecord, readReply, textOf, type Reply } from '@/service/reply'
 import { showQXTost, showVQLoading, hiddenVQLoading } from '@/service/feedback'
-import { encryptDes } from '@/tool/desCrypto'
 import { globalData } from '@/service/session'
+import { encryptField } from '@/tool/fieldCipher'
 import { buildOrderRequest, checkBeforeOrder, dispatchQuery, type CheckFailure } from './submit'
 import { OrderFormCards } from './formCards'
 import { LOADING_TEXT, TRACK } from './formState'
@@ -134,7 +134,7 @@ export class OrderFormSubmit extends OrderFormCards {
         driverId: this.driverId,
         userCarChoose: this.userCarChoose,
       },
-      (plain) => encryptDes(plain, apiConfig.sversionkey),
+      encryptField,
     )
     let answered = false
     void Request.postRequest(apiConfig.postBeltoOrder, body, (res) => {

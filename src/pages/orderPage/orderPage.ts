@@ -1,7 +1,7 @@
 import { rt, log, type Query } from '@/platform'
 import Request from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
-import { isRecord, readReply, recordOf, rowsOf, textOf } from '@/service/reply'
+import { isRecord, readReply, recordOf, rowsOf, textOf, lngLatText } from '@/service/reply'
 import { aDecryptDes } from '@/tool/fieldCipher'
 import { getOStype } from '@/service/device'
 import { showModal } from '@/tool/modal'
@@ -45,7 +45,7 @@ export function againAddress(e: Record<string, any>): AddressInfo {
   return {
     name,
     location: e.addressName ? getNewnameWith(name, address) : address,
-    lngLat: `${textOf(e.lng)},${textOf(e.lat)}`,
+    lngLat: lngLatText(e.lng, e.lat),
     contacts_phone: aDecryptDes(e.phone || ''),
     contacts_name: textOf(e.linkname),
   }

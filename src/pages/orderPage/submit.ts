@@ -1,6 +1,7 @@
 import { routeEntries, type EstimateResult } from './estimate'
-import { splitLngLat, type AddressInfo, type TripReasonChoice, type TripReasonConfig } from '@/tool/address'
+import type { AddressInfo, TripReasonChoice, TripReasonConfig } from '@/tool/address'
 import type { GoodsLabel, LabelEntry, VehicleLabel } from './cards'
+import { splitLngLat } from '@/service/reply'
 
 /** How a failed check is shown: the form's own toast, or the shared request-failure toast. */
 export type CheckFailure = { toast: 'page' | 'qx'; text: string; scrollToBottom?: boolean }
@@ -39,17 +40,21 @@ export interface DestEntry {
 
 /** The destination list: one entry per receive point with coordinates, in route order, mobiles encrypted. */
 export function initDestInfo(receiveList: AddressInfo[], encrypt: (plain: string) => string): DestEntry[] {
-  return routeEntries(receiveList).map((a) => {
-    const p = splitLngLat(a.lngLat)!
-    return {
-      address: a.location ?? '',
-      lat: p.latitude,
-      lng: p.longitude,
-      linkname: a.contacts_name ?? '',
-      lngLat: a.lngLat ?? '',
-      locationName: a.name ?? '',
-      phone: encrypt(a.contacts_phone ?? ''),
-    }
+  return routeEntries(receiveList).flatMap((a) => {
+    // a "lng,lat" text that holds no position names no point of the route
+    const p = splitLngLat(a.lngLat)
+    if (!p) return []
+    return [
+      {
+        address: a.location ?? '',
+        lat: p.latitude,
+        lng: p.longitude,
+        linkname: a.contacts_name ?? '',
+        lngLat: a.lngLat ?? '',
+        locationName: a.name ?? '',
+        phone: encrypt(a.contacts_phone ?? ''),
+      },
+    ]
   })
 }
 

@@ -1,10 +1,10 @@
 import { rt } from '@/platform'
 import Request from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
-import { integerOf, isRecord, readReply, recordOf, rowsOf, textOf } from '@/service/reply'
+import { integerOf, isRecord, readReply, recordOf, rowsOf, textOf, splitLngLat } from '@/service/reply'
 import { globalData, sessionToken } from '@/service/session'
 import { buildDatePickerList, chosenSlot, toPickerOptions, NOW_LABEL } from '@/tool/bookingSlots'
-import { type AddressInfo, applyDefaultName, splitLngLat } from '@/tool/address'
+import { type AddressInfo, applyDefaultName } from '@/tool/address'
 import { handOverText } from './homeRules'
 import { HomeState, ROUTES } from './homeState'
 

@@ -3,6 +3,7 @@ import { compareVersion } from '@/tool/textChecks'
 import { getLocalTimeFormat } from '@/tool/timeFormat'
 import type { AddressInfo } from '@/tool/address'
 import { isRecord, recordOf, textOf } from '@/service/reply'
+import { parseLocalTime } from '@/tool/timeFormat'
 
 /** Rules of the home tab that need no page: advert limits, versions, invoices, address texts. */
 
@@ -39,22 +40,6 @@ export interface AdvertCounter {
 
 export const ADVERT_COUNTER_KEY = 'advertShowCount'
 
-/**
- * A service date-time ("2026-05-03 08:00:00", "2026/05/03 08:00", "2026-05-03T08:00:00", a
- * date alone, or epoch milliseconds) as local epoch milliseconds; null when it is none of these.
- */
-export function parseServiceDateTime(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null
-  const s = textOf(value).trim()
-  if (/^\d{12,}$/.test(s)) return Number(s)
-  const m = /^(\d{4})[-/.](\d{1,2})[-/.](\d{1,2})(?:[ T](\d{1,2}):(\d{2})(?::(\d{2}))?)?$/.exec(s)
-  if (!m) return null
-  const [y, mo, d, h = 0, mi = 0, sec = 0] = m.slice(1).map((x) => (x === undefined ? 0 : Number(x)))
-  const date = new Date(y, mo - 1, d, h, mi, sec)
-  if (date.getMonth() !== mo - 1 || date.getDate() !== d || h > 23 || mi > 59 || sec > 59) return null
-  return date.getTime()
-}
-
 /** Today's counter: the stored one when it belongs to today, else a fresh one (then `fresh`). */
 export function advertCounterFor(stored: unknown, now: number): { counter: AdvertCounter; fresh: boolean } {
   const today = getLocalTimeFormat(now, 'yyyy-MM-dd')
@@ -71,8 +56,8 @@ export function advertMayShow(code: number | null, data: unknown, counter: Adver
   const daily = Number(data.dailyTimes)
   if (!daily || !(daily > counter.count)) return false
   const work = recordOf(data.workTime)
-  const start = parseServiceDateTime(work.startTime)
-  const end = parseServiceDateTime(work.endTime)
+  const start = parseLocalTime(work.startTime)
+  const end = parseLocalTime(work.endTime)
   if (!textOf(work.startTime) || !textOf(work.endTime) || start === null || end === null) return false
   return start < now && now < end
 }

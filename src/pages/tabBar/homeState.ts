@@ -1,7 +1,7 @@
 import { Page, rt, log, type Route } from '@/platform'
 import Request from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
-import { isRecord, readReply, textOf } from '@/service/reply'
+import { isRecord, lngLatText, readReply, textOf } from '@/service/reply'
 import { Latest } from '@/tool/guards'
 import { clearSignIn, globalData, openLogin, sessionToken, type UserInfo } from '@/service/session'
 import { aDecryptDes } from '@/tool/fieldCipher'
@@ -199,7 +199,7 @@ export class HomeState extends Page {
       this.choosedSendAdr = {
         name: r.city.poiName,
         location: `${r.city.street}${r.city.streetNum}`,
-        lngLat: `${r.longitude},${r.latitude}`,
+        lngLat: lngLatText(r.longitude, r.latitude),
       }
       const lookup = this.cityLookups.next()
       getAllCity({ ...r.city, city: cityTextBeforeShi(r.city.city) }, (c) => {

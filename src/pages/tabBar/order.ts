@@ -4,6 +4,7 @@ import { apiConfig } from '@/service/apiConfig'
 import { codeOf, failureText, isExpired, isRecord, readReply, rowsOf, textOf, type LoadStatus } from '@/service/reply'
 import { OneAtATime } from '@/tool/guards'
 import { Pager, endPullDown, type PageAnswer } from '@/tool/pager'
+import { answerPage } from '@/tool/pageReply'
 import { globalData, openLogin, sessionToken } from '@/service/session'
 import { getLocalTimeNoSecond } from '@/tool/timeFormat'
 import { hiddenVQLoading, showQXTost, showVQLoading } from '@/service/feedback'
@@ -72,11 +73,6 @@ export default class OrderListPage extends Page {
     return this.pager.empty
   }
 
-  /** The last request failed and nothing is shown: its notice in place of the list. */
-  get failedEmpty(): boolean {
-    return this.pager.failed && this.pager.rows.length === 0
-  }
-
   onShow() {
     this.isLogin()
     // a sign-in or sign-out since the last showing: no order of the previous account stays
@@ -126,24 +122,14 @@ export default class OrderListPage extends Page {
     const pair = this.pair()
     showVQLoading('加载中...')
     const data = { state: FILTER_STATES[this.current], pageSize: String(PAGE_SIZE), page, rangeFlag: this.topCurrent }
-    void Request.getRequestWithFail(
-      apiConfig.getBeltoOrderList,
-      data,
-      (res) => {
-        const reply = readReply(res)
-        if (reply.code !== 0) {
-          // the request layer tells of an expired sign-in itself
-          if (!isExpired(reply)) showQXTost(failureText(reply))
-          answer({ ok: false })
-          return
-        }
+    answerPage((cb) => Request.getRequest(apiConfig.getBeltoOrderList, data, cb), answer, {
+      rows: (data) => {
         this.currentPage[pair] = page
-        answer({ ok: true, rows: rowsOf<OrderListItem>(reply.data) })
+        return rowsOf<OrderListItem>(data)
       },
-      () => answer({ ok: false }),
-    )
+      say: true,
+    })
   }
-
 
   /** The footer's load-more and the bottom of the page: the next page, once at a time. */
   handleLoadmoreList() {

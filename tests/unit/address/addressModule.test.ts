@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { applyDefaultName, defaultNameParts, getLoactionWithDefaut, getNameWithDefaut, splitLngLat } from '@/tool/address'
+import { applyDefaultName, defaultNameParts, getLoactionWithDefaut, getNameWithDefaut } from '@/tool/address'
+import * as addressModule from '@/tool/address'
+import { lngLatText, splitLngLat } from '@/service/reply'
 import * as homeRules from '@/pages/tabBar/homeRules'
 import * as estimate from '@/pages/orderPage/estimate'
 import { namedAddress } from '@/pages/orderPage/orderPage'
@@ -22,9 +24,25 @@ describe('the address module', () => {
     expect(splitLngLat(text)).toEqual(want)
   })
 
-  it('is the one splitter of the home tab and the order form: neither has one of its own', () => {
-    expect(Object.keys(homeRules)).not.toContain('splitLngLat')
-    expect(Object.keys(estimate)).not.toContain('splitLngLat')
+  it('is the one reader: no other module offers a "lng,lat" splitter of its own', () => {
+    for (const m of [addressModule, homeRules, estimate]) expect('splitLngLat' in m).toBe(false)
+  })
+
+  it.each([
+    ['116.397470', '39.908823', undefined, '116.397470,39.908823'],
+    [116.4, 39.9, undefined, '116.4,39.9'],
+    [' 121.4 ', '31.2', undefined, '121.4,31.2'],
+    [116.3974701, 39.9088229, 6, '116.397470,39.908823'],
+    ['116.4', 39.9, 6, '116.400000,39.900000'],
+    [undefined, 39.9, undefined, ''],
+    ['', '', undefined, ''],
+    [116.4, 91, undefined, ''],
+    [1e15, 39.9, 6, ''],
+    [NaN, NaN, 6, ''],
+    ['abc', '39.9', undefined, ''],
+  ])('writes %j and %j (digits %j) as %j, which reads back', (lng, lat, digits, text) => {
+    expect(lngLatText(lng, lat, digits)).toBe(text)
+    if (text) expect(splitLngLat(text)).toMatchObject({ longitude: text.split(',')[0], latitude: text.split(',')[1] })
   })
 
   it.each([
@@ -43,7 +61,6 @@ describe('the address module', () => {
       const { name } = defaultNameParts(location)
       expect(getNameWithDefaut(a)).toBe(name)
       expect(namedAddress(a)).toEqual(applyDefaultName(a))
-      expect(Object.keys(homeRules)).not.toContain('applyDefaultName')
     }
     expect(namedAddress({ name: '默认名称', location: '朝阳区' })).toEqual({ name: '朝阳区', location: '(朝阳区' })
     expect(getLoactionWithDefaut({ name: '默认名称', location: '朝阳区' })).toBe('朝阳区')

@@ -69,4 +69,10 @@ describe('tool wrappers of the cipher', () => {
     expect(cipher.bEncryptDes('13800138000')).toBe(VECTORS[0][1])
     expect(cipher.bEncryptDes(13800138000)).toBe(VECTORS[0][1])
   })
+
+  test.each(VECTORS)('encryptField(%j), for fields sent encrypted whatever they hold, gives %j', async (plain, hex) => {
+    await boot()
+    const { encryptField } = await import('@/tool/fieldCipher')
+    expect(encryptField(plain)).toBe(hex)
+  })
 })

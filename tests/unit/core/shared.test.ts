@@ -34,7 +34,7 @@ describe('reply readers', () => {
     expect(lngLatOf(116, 91)).toBeNull()
     expect(lngLatOf(1.8e308, 0)).toBeNull()
     expect(lngLatOf('', 0)).toBeNull()
-    expect(splitLngLat('116.4,39.9')).toEqual({ lng: 116.4, lat: 39.9 })
+    expect(splitLngLat('116.4,39.9')).toEqual({ lng: 116.4, lat: 39.9, longitude: '116.4', latitude: '39.9' })
     expect(splitLngLat('116.4')).toBeNull()
     expect(splitLngLat(undefined)).toBeNull()
   })
@@ -174,8 +174,8 @@ describe('pager', () => {
     expect(pager.loading).toBe(false)
   })
 
-  it('shows empty only for a reply that says so, and can clear at once on reload', () => {
-    const { pager, asked } = pagerOf(10, { clearOnReload: true, hasMore: (rows) => rows.length > 0 })
+  it('shows empty only for a reply that says so; a reload keeps the rows until its answer', () => {
+    const { pager, asked } = pagerOf(10, { hasMore: (rows) => rows.length > 0 })
     pager.reload()
     asked[0].answer({ ok: false })
     expect(pager.empty).toBe(false)
@@ -183,7 +183,7 @@ describe('pager', () => {
     asked[1].answer({ ok: true, rows: [1] })
     expect(pager.status).toBe('loadmore')
     pager.reload()
-    expect(pager.rows).toEqual([])
+    expect(pager.rows).toEqual([1])
     asked[2].answer({ ok: true, rows: [] })
     expect(pager.empty).toBe(true)
     expect(pager.status).toBe('nomore')

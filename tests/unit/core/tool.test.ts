@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import { boot } from './harness'
+import { formatLocal, parseLocalTime } from '@/tool/timeFormat'
 
 // 2026-06-05 15:05:55.900 local time (China time in the project's runs)
 const T = new Date(2026, 5, 5, 15, 5, 55, 900).getTime()
@@ -57,6 +58,41 @@ describe('time formats', () => {
   ] as const)('%s(%j) gives %j', async (fn, args, out) => {
     const { timeFormat } = await boot()
     expect((timeFormat[fn] as (...a: unknown[]) => string)(...args)).toBe(out)
+  })
+})
+
+describe('reading date-time texts', () => {
+  const local = (...p: [number, number, number, number?, number?, number?]) => new Date(p[0], p[1] - 1, p[2], p[3] ?? 0, p[4] ?? 0, p[5] ?? 0).getTime()
+  test.each([
+    ['2026-05-03 08:00:00', local(2026, 5, 3, 8)],
+    ['2026-05-03 08:00', local(2026, 5, 3, 8)],
+    ['2026/05/03 08:00', local(2026, 5, 3, 8)],
+    ['2026-05-03T08:00:00', local(2026, 5, 3, 8)],
+    ['2026.5.3', local(2026, 5, 3)],
+    ['2026-06-5 9:45:00', local(2026, 6, 5, 9, 45)],
+    [' 2026-12-31 23:59:59 ', local(2026, 12, 31, 23, 59, 59)],
+    ['1780000000000', 1780000000000],
+    [1780000000000, 1780000000000],
+    ['2026-06-31 10:00', null],
+    ['2026-02-29', null],
+    ['2026-05-03 24:00', null],
+    ['2026-05-03 08:60', null],
+    ['2026-05-03 8:0', null],
+    ['2026-13-01', null],
+    ['2026-05/03', null],
+    ['03/05/2026', null],
+    ['soon', null],
+    ['', null],
+    [Infinity, null],
+    [null, null],
+  ])('%j reads as %j', (text, ms) => {
+    expect(parseLocalTime(text)).toBe(ms)
+  })
+
+  test('the estimate\'s time and the booked day are written through the same dates', () => {
+    expect(formatLocal(T, 'YYYY-M-D H:mm:ss')).toBe('2026-6-5 15:05:55')
+    expect(formatLocal(new Date(2026, 0, 2, 9, 5, 7).getTime(), 'YYYY-M-D H:mm:ss')).toBe('2026-1-2 9:05:07')
+    expect(formatLocal(NaN, 'YYYY')).toBe('')
   })
 })
 

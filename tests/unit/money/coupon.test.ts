@@ -127,7 +127,8 @@ describe('own coupons', () => {
     expect(page.list).toHaveLength(13)
     page.clickLoadMore()
     await fake.flush()
-    expect(bodies(fake).map((b) => b.pageNum)).toEqual([1, 2, 3, 3])
+    // each ask past the end is for the page after the one asked last
+    expect(bodies(fake).map((b) => b.pageNum)).toEqual([1, 2, 3, 4])
     expect(fake.ui.loading).toBeNull()
   })
 

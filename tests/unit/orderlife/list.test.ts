@@ -106,7 +106,7 @@ describe('loading', () => {
     await fake.router.switchTab(TAB)
     await fake.flush()
     expect(page.list).toEqual([])
-    expect(page.failedEmpty).toBe(false)
+    expect(page.pager.state).toBe('loading')
     await fake.advance(3000)
     expect(page.list.map((o) => o.id)).toEqual(['P1'])
   })

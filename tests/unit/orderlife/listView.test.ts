@@ -94,6 +94,6 @@ describe('order list view', () => {
       await flushPromises()
     }
     expect(fake.http.sent('getBeltoOrderList').map((r) => r.query.page)).toEqual(['1', '2', '3'])
-    expect(w.find('[data-role="footer"]').text()).toBe('没有更多了')
+    expect(w.find('[data-role="footer"]').text()).toBe('没有更多数据了')
   })
 })

@@ -1,6 +1,6 @@
 import { Page, rt, log, type Handler, type Query, type Route, type TabRoute } from '@/platform'
 import Request from '@/service/Request'
-import { codeOf, failureText, isExpired, isRecord, lngLatOf, readReply, recordOf, rowsOf, textOf } from '@/service/reply'
+import { FIGURES, codeOf, failureText, figureText, isExpired, isRecord, lngLatOf, readReply, recordOf, rowsOf, textOf } from '@/service/reply'
 import { globalData } from '@/service/session'
 import { Latest } from '@/tool/guards'
 import { apiConfig } from '@/service/apiConfig'
@@ -47,7 +47,9 @@ function spotOf(lng: unknown, lat: unknown, fallback: { latitude: number; longit
 /** The picker's rows: the leading "no tip" row, then the city's tips in reply order. */
 export function tipRowsOf(list: unknown): TipRow[] {
   const tips = rowsOf(list)
-  return [{ text: NO_TIP_TEXT, price: null }, ...tips.map((t) => ({ text: `${textOf(t.price)}元`, price: t.price as number | string }))]
+  // an entry whose price is no amount is no tip to offer
+  const priced = tips.filter((t) => figureText(t.price, FIGURES.price) !== '')
+  return [{ text: NO_TIP_TEXT, price: null }, ...priced.map((t) => ({ text: figureText(t.price, FIGURES.price, '元'), price: t.price as number | string }))]
 }
 
 /** The row of a tip already added (its place in the reply plus one), else the leading row. */
