@@ -33,9 +33,9 @@ export default class MineSettingIndividuationPage extends Page {
     this.isopenTwo = wanted
     const ticket = this.pushLatest.next()
     const a = await ask.get(apiConfig.switchMarketingPushUrl, { openSwitch: wanted }, this)
+    // any answer but code 0, and no answer at all, leaves the service's switch as it was: off here
     if (!this.pushLatest.is(ticket) || a.ok || a.kind === 'stale') return
-    // a flip the service did not take stays off; without a reply the network toast stands
-    if (a.kind !== 'offline') showQXTost('失败')
+    showQXTost('失败')
     this.isopenTwo = false
   }
 
