@@ -52,6 +52,13 @@ export default class MineApprovePage extends Page {
     return this.pager.status
   }
 
+  onLoad() {
+    // a page closed while a list request is out leaves no loading indicator behind
+    this.$onEnd(() => {
+      if (this.pager.loading) hiddenVQLoading()
+    })
+  }
+
   onShow() {
     this.getList(false)
   }

@@ -168,7 +168,6 @@ export default class MineStaffManagerEditPage extends Page {
       .runAsync('cities', async () => {
         showVQLoading('获取城市中...')
         const a = await ask.get(apiConfig.getBeltoCity, {}, this.$whileShown())
-        if (a.kind === 'stale') return
         hiddenVQLoading()
         if (!a.ok) return sayFailure(a, '获取失败，请重新登录后再试')
         void this.$navigateTo(CITY_CHOOSER, { from: 'home' })

@@ -64,6 +64,16 @@ describe('approval centre', () => {
     expect(fake.ui.loading).toBeNull()
   })
 
+  it('closed while its list is asked for, it leaves no loading indicator behind', async () => {
+    const fake = start()
+    fake.http.on('approval/list', { hang: true })
+    await fake.open('/mine/mine-setting')
+    await fake.open<MineApprovePage>(LIST)
+    expect(fake.ui.loading).toMatchObject({ title: '加载中...' })
+    await fake.router.navigateBack()
+    expect(fake.ui.loading).toBeNull()
+  })
+
   it('a placeholder opens the detail with an empty id, which asks nothing', async () => {
     const fake = start()
     fake.http.on('approval/list', { hang: true })

@@ -294,6 +294,20 @@ describe('staff form', () => {
     expect(homeHeard).toBe(before + 1)
   })
 
+  it('a city list that comes once another page covers the form opens nothing and takes its loading indicator away', async () => {
+    const { fake, page } = await form({ isAdd: true })
+    fake.http.on('getAllBeltoCityList', { ...reply(0, [{ id: 2, name: '上海', fullPY: 'shanghai' }]), delay: 100 })
+    page.chooseCity()
+    await fake.open('/mine/mine-setting')
+    await fake.advance(200)
+    expect(fake.ui.loading).toBeNull()
+    expect(fake.routes()).not.toContain(CHOOSER)
+    await fake.router.navigateBack()
+    page.chooseCity()
+    await fake.advance(200)
+    expect(fake.routes().at(-1)).toBe(CHOOSER)
+  })
+
   it('a failed city list shows the message or its own text and opens nothing', async () => {
     const { fake, page } = await form({ isAdd: true })
     fake.http.on('getAllBeltoCityList', reply(1, null, ''))
