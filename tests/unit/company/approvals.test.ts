@@ -139,9 +139,14 @@ describe('approval detail', () => {
     expect([page.getStateText(page.detail.approvalState), page.isWaiting]).toEqual([text, false])
   })
 
-  it('a failed detail stays blank', async () => {
-    const { page } = await detail({ approvalState: 10 }, 1)
+  it('a failed detail stays blank and says nothing; one that is no answer of the service says so', async () => {
+    const { fake, page } = await detail({ approvalState: 10 }, 1)
     expect(page).toMatchObject({ detail: {}, quotaItems: [], isWaiting: false })
+    expect(toasts(fake)).toEqual([])
+    fake.http.on('approval/detail', { status: 502, data: '<html>bad gateway</html>' })
+    await page.getDetail()
+    expect(page.detail).toEqual({})
+    expect(toasts(fake)).toEqual(['服务繁忙，请稍后重试'])
   })
 
   it('"驳回" asks first; a refused decision shows the message or "审批失败" and stays', async () => {

@@ -258,6 +258,18 @@ describe('customer-centre web page', () => {
     expect(groups).toEqual([[expect.objectContaining({ letter: 'B' }), expect.objectContaining({ letter: 'C' })]])
   })
 
+  test('charge standard: closed within the second after a tap, it asks for nothing', async () => {
+    const fake = await start()
+    await fake.open('/pages/web-view/web-view', { url: 'https://cdn.example.test/a.html' })
+    const page = await fake.open<CustomerCenterWebViewPage>('/pages/webView/mine-customerCenter-webView', { rightTitle: '切换城市', isChargeStandard: 'true' })
+    page.onNavigationBarButtonTap()
+    await fake.advance(500)
+    await fake.router.navigateBack()
+    await fake.advance(2000)
+    expect(fake.http.sent('getAllBeltoCityList')).toHaveLength(0)
+    expect(fake.routes().at(-1)).toBe('/pages/web-view/web-view')
+  })
+
   test.each([
     ['iOS goes straight to the call dialog', 'ios' as const, 1 as const, ['呼叫：400-800-1234\n工作时间：早上8：00-晚上20：00'], ['4008001234'], 0],
     ['Android with the phone permission', 'android' as const, 1 as const, ['呼叫：400-800-1234\n工作时间：早上8：00-晚上20：00'], ['4008001234'], 0],
