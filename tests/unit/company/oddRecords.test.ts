@@ -82,6 +82,15 @@ const CASES: [string, Case][] = [
     route: '/mine/mineSetEmail',
     replies: { getEmail: ODD.list },
   }],
+  ['profile', {
+    route: '/mine/mine-userInfo',
+    replies: {},
+    opened: (fake) => fake.bus.$emit('mine-touserInfo', { userName: ODD.list, userMobile: ODD.record, userType: ODD.list, roleName: ODD.record, companyName: ODD.list, cityName: ODD.record, quotaState: 1, quota: ODD.record, quotaBalance: ODD.list }),
+  }],
+  ['sign-in page', {
+    route: '/login/login',
+    replies: { getAgreementNewest: [{ agreementType: ODD.list, edition: ODD.record }, { agreementType: 1, edition: ODD.list, agreementPDFUrl: ODD.record }] },
+  }],
   ['city chooser', {
     route: '/login/choose-city',
     query: { from: 'home' },
