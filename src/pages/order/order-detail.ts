@@ -1,4 +1,5 @@
 import { Page, rt, type Query } from '@/platform'
+import { sayIfBroken } from '@/service/ask'
 import { OrderDetailRecord } from './orderDetailPage'
 
 /** The order detail of an order a driver has taken: delivery rows, addresses and goods tracking. */
@@ -9,7 +10,11 @@ export default class OrderDetailPage extends Page {
   onLoad(query: Query) {
     rt.ui.setNavigationBarTitle({ title: '订单详情' })
     this.orderId = query.orderId ?? ''
-    // a refused reply leaves the placeholders and says nothing
-    if (this.orderId !== '') void this.detail.getDetail(this.orderId, this)
+    if (this.orderId !== '') void this.load()
+  }
+
+  /** A refused reply leaves the placeholders and says nothing; a broken one says so. */
+  private async load() {
+    sayIfBroken(await this.detail.getDetail(this.orderId, this))
   }
 }

@@ -1,7 +1,7 @@
 import { Page, rt, type Route } from '@/platform'
 import Request from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
-import { ask, sayFailure } from '@/service/ask'
+import { ask, sayFailure, sayIfBroken } from '@/service/ask'
 import { codeOf, idOf, isRecord, recordOf, rowsOf, textOf, type LoadStatus } from '@/service/reply'
 import { OneAtATime } from '@/tool/guards'
 import { Pager, endPullDown, type PageAnswer } from '@/tool/pager'
@@ -207,7 +207,7 @@ export default class OrderListPage extends Page {
   toAgainBuyClick(item: OrderListItem) {
     void this.busy.runAsync('again', async () => {
       const a = await ask.get(apiConfig.getUserInfo, {}, this.$whileShown())
-      if (!a.ok) return
+      if (!a.ok) return sayIfBroken(a)
       if (codeOf(recordOf(a.data).userState) === ORDERING_STOPPED) {
         showQXTost('您当前状态为停止下单\n请联系客服')
         return
@@ -224,7 +224,8 @@ export default class OrderListPage extends Page {
       void Request.track(PAGE, PAGE, 'click', 'pay_at_once')
       const orderId = idOf(item.id)
       const a = await ask.get(apiConfig.getOrderPriceInfo, { orderId }, this.$whileShown())
-      const d = recordOf(a.ok ? a.data : undefined)
+      if (!a.ok) return sayIfBroken(a)
+      const d = recordOf(a.data)
       if (!isRecord(d.orderBase) || !isRecord(d.orderPrice)) return
       const priceObject = orderListPriceObject(d)
       const opened = this.$navigateTo(ORDER_ROUTES.price, { orderId })

@@ -1,6 +1,6 @@
 import { rt } from '@/platform'
 import Request from '@/service/Request'
-import { ask, sayFailure } from '@/service/ask'
+import { ask, sayFailure, sayIfBroken } from '@/service/ask'
 import { apiConfig } from '@/service/apiConfig'
 import { idOf, recordOf, textOf } from '@/service/reply'
 import { globalData } from '@/service/session'
@@ -169,7 +169,7 @@ export class TrackingActions {
       this.track('price_details')
       const orderId = this.records.orderId
       const a = await ask.get(apiConfig.getOrderPriceInfo, { orderId }, this.host.$whileShown())
-      if (!a.ok) return
+      if (!a.ok) return sayIfBroken(a)
       const price = trackingPriceObject(a.data)
       const opened = this.host.$navigateTo('/pages/home/home-estimatePrice', { orderId })
       rt.bus.$emit(PRICE_KEY, price)

@@ -1,5 +1,5 @@
 import type { Owner } from '@/platform'
-import { ask } from '@/service/ask'
+import { ask, sayIfBroken } from '@/service/ask'
 import { apiConfig } from '@/service/apiConfig'
 import { isRecord } from '@/service/reply'
 import { hiddenVQLoading, showVQLoading } from '@/service/feedback'
@@ -75,6 +75,7 @@ export class TrackingPoll {
     // without any reply the wrapper's toast has taken the indicator's place
     if (a.kind !== 'offline') this.hideLoading()
     if (a.ok) this.events.record(this.records.takeRecord(a.data), false)
+    else sayIfBroken(a)
   }
 
   /** One cycle: the tracking record and the order record together, each handled as it comes. */
@@ -82,12 +83,13 @@ export class TrackingPoll {
     const data = { orderId: this.records.orderId }
     const owner = this.owner()
     void ask.get(apiConfig.getGoodsTrackingInfo, data, owner).then((a) => {
+      sayIfBroken(a)
       if (!a.ok || !isRecord(a.data)) return
       this.records.takeTracking(a.data)
       this.events.tracking()
     })
     void ask.get(apiConfig.getDetailForOrderMapPage, data, owner).then((a) => {
-      if (!a.ok) return
+      if (!a.ok) return sayIfBroken(a)
       this.events.record(this.records.takeRecord(a.data), true)
     })
   }

@@ -1,5 +1,5 @@
 import { Page, rt, log, type Query, type Route, type TabRoute } from '@/platform'
-import { ask, sayFailure } from '@/service/ask'
+import { ask, sayFailure, sayIfBroken } from '@/service/ask'
 import { FIGURES, codeOf, figureText, idOf, isRecord, lngLatOf, recordOf, rowsOf, textOf } from '@/service/reply'
 import { globalData } from '@/service/session'
 import { Latest, OneAtATime } from '@/tool/guards'
@@ -159,7 +159,8 @@ export default class PlaceOrderPage extends Page {
     const orderId = this.orderId
     const a = await ask.get(apiConfig.getOrderIsReceive, { orderId }, this.$whileShown())
     // replies to an earlier order or an older poll change nothing
-    if (!a.ok || orderId !== this.orderId || !this.polls.answer(ticket)) return
+    if (!a.ok) return sayIfBroken(a)
+    if (orderId !== this.orderId || !this.polls.answer(ticket)) return
     const state = recordOf(a.data)
     this.title = state.payStatus === PayStatus.unpaid && storedUserType() === 1 ? '待支付' : '派单中'
     const step = dispatchStepOf(state.state)
@@ -200,8 +201,8 @@ export default class PlaceOrderPage extends Page {
   async gratuityClick() {
     const ticket = this.tipList.next()
     const a = await ask.get(apiConfig.queryTipList, { cityId: this.orderInfo.cityId }, this.$whileShown())
-    if (!a.ok || !this.tipList.is(ticket)) return
-    this.getTipList(a.data)
+    if (!a.ok) return sayIfBroken(a)
+    if (this.tipList.is(ticket)) this.getTipList(a.data)
   }
 
   /** Fills the picker with a tip list and opens the panel on the tip added last. */
