@@ -189,6 +189,24 @@ describe('polling', () => {
     expect(page.records.goodsTrackingData.recentOrderFlowCode).toBe(3)
   })
 
+  test('a visit leaves nothing running: its timers end with it, and replies still out act on nothing', async () => {
+    const { fake, page, s } = await boot({ flow: 4, waited: 0 })
+    await fake.advance(1000)
+    expect(callout(page)).toContain('9分59秒')
+    Object.assign(s, { flow: 6, trackDelay: 2000, recordDelay: 2000 })
+    await fake.advance(4000)
+    const sent = cycles(fake)
+    page.leftClick()
+    await fake.flush()
+    expect(fake.routes()).toEqual([TAB])
+    await fake.advance(2000)
+    expect(fake.clock.pending()).toBe(0)
+    expect(page.records.flowCode).toBe(4)
+    expect(fake.http.sent('pathPlanning')).toHaveLength(0)
+    await fake.advance(60000)
+    expect(cycles(fake)).toBe(sent)
+  })
+
   test('every way back ends at the order tab', async () => {
     const a = await boot()
     await a.fake.router.backKey()
