@@ -51,8 +51,6 @@ export default class LoginPage extends Page {
   /** The agreement-update dialog and the check it shows. */
   showProtocal = false
   protocalResult: AgreementCheckResult | null = null
-  /** The page is the one shown (not under another page): its dialog is drawn only then. */
-  shown = false
 
   get loginTypeText(): string {
     return this.isPassWordLogin ? '验证码登录' : '密码登录'
@@ -81,14 +79,9 @@ export default class LoginPage extends Page {
   }
 
   onShow(): void {
-    this.shown = true
     this.countdown.resume()
     // another prompt may have recorded the same editions while this page was covered
     this.closeProtocalIfAccepted()
-  }
-
-  onHide(): void {
-    this.shown = false
   }
 
   onBackPress(): boolean {

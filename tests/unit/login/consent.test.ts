@@ -32,10 +32,10 @@ describe('two consent prompts for the same editions', () => {
     const fake = start()
     await fake.launch()
     const login = await fake.open<LoginPage>(LOGIN)
-    expect([login.showProtocal, login.shown]).toEqual([true, true])
+    expect([login.showProtocal, login.$shown]).toEqual([true, true])
     const dialog = await fake.open<VqProtocalPage>(DIALOG, EDITIONS)
     // covered by the dialog page, the sign-in page's own prompt is hidden
-    expect(login.shown).toBe(false)
+    expect(login.$shown).toBe(false)
     dialog.clickRight()
     await fake.flush()
     expect(fake.routes()).toEqual(['/pages/tabBar/home', LOGIN])
