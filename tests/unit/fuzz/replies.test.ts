@@ -21,9 +21,12 @@ import type { HttpReply, HttpRequest, Route } from '@/platform'
 import { loadPageLogic, loadPageView } from '@/platform/pages'
 import { getUrl, postBody, parseBody } from '@/platform/httpShared'
 import { setLogSink } from '@/platform/log'
+import { rt } from '@/platform'
 import { globalData } from '@/service/session'
+import { ask } from '@/service/ask'
+import { apiConfig } from '@/service/apiConfig'
 import { pinia } from '@/store'
-import { isRecord } from '@/service/reply'
+import { isRecord, recordOf, rowsOf } from '@/service/reply'
 
 const SEEDS = [20261230, 7, 4242]
 const RUNS_PER_SEED = 6
@@ -32,13 +35,29 @@ const ORIGIN = 'http://client.test'
 const BAD_WORDS = ['NaN', 'Infinity', 'undefined', 'null', '[object Object]']
 
 interface FuzzPage {
+  /** The test's name when the route alone does not tell the case (default: the route). */
+  name?: string
   route: Route
   mobile?: string
   /** The page's query; `orderId` is an order placed for the run. */
   query?: (ctx: { orderId: string }) => Record<string, string>
   /** Fake milliseconds to let pass after the page opened (polls, debounces). */
   wait?: number
+  /**
+   * For a page fed by the one before it: asks the service as that page does (through the app's
+   * own requests, so these replies are recorded and mutated too) and hands on what it would: more
+   * query, and a step once the page opened (an event it sends).
+   */
+  lead?: () => Promise<Lead>
 }
+
+interface Lead {
+  query?: Record<string, string>
+  opened?: () => void
+}
+
+/** The first record of a list of the service's answer; an empty record when there is none. */
+const firstOf = (data: unknown): Record<string, unknown> => rowsOf(data)[0] ?? {}
 
 const CITY = JSON.stringify({ cityId: 1, cityName: '北京', id: 1, name: '北京' })
 
@@ -54,6 +73,35 @@ const PAGES: FuzzPage[] = [
   { route: '/mine/mine-driverManger' },
   { route: '/mine/mine-approve-detail', query: () => ({ approvalId: '90001' }) },
   { route: '/login/choose-city', query: () => ({ from: 'home' }), wait: 1500 },
+  {
+    name: '/mine/mine-userInfo with the record of the mine tab',
+    route: '/mine/mine-userInfo',
+    lead: async () => {
+      const a = await ask.get(apiConfig.getUserInfo, {})
+      return { opened: () => rt.bus.$emit('mine-touserInfo', a.ok ? a.data : {}) }
+    },
+  },
+  {
+    name: '/mine/mine-staffManager-edit with a member of the staff list',
+    route: '/mine/mine-staffManager-edit',
+    lead: async () => {
+      const a = await ask.get(apiConfig.listStaffUrl, { name: '', mobile: '', pageNo: 1, pageSize: '10' })
+      const member = firstOf(recordOf(a.ok ? a.data : null).items)
+      return { opened: () => rt.bus.$emit('staffManagerItem', { ...member, isAdd: false }) }
+    },
+  },
+  {
+    name: '/mine/mine-departmentManager-edit with a department of the top level',
+    route: '/mine/mine-departmentManager-edit',
+    lead: async () => {
+      const a = await ask.post(apiConfig.getDepartmentListUrl, { parentId: '', departmentName: '', page: 1, pageSize: '10' })
+      const department = firstOf(a.ok ? a.data : null)
+      return { opened: () => rt.bus.$emit('departmentManagerItem', { ...department, isAdd: false }) }
+    },
+  },
+  // opened over the tab that asked for a sign-in, as a page before it opens it; the sign-in page is
+  // the one route where "the login page opened" is no failure, so it stays out of the sign-in cases
+  { name: '/login/login over the home tab', route: '/login/login', lead: async () => ({}) },
   { route: '/pages/home/placeOrder/placeOrder', query: ({ orderId }) => ({ orderId, cityId: '1', lat: '39.91', lng: '116.46' }), wait: 6000 },
   { route: '/pages/home/placeOrder-done/placeOrder-done', query: ({ orderId }) => ({ orderId }), wait: 6000 },
   { route: '/pages/order/order-detail', query: ({ orderId }) => ({ orderId }) },
@@ -236,7 +284,9 @@ async function runPage(p: FuzzPage, prepare: (fake: FakeRuntime) => void, real: 
   let w: VueWrapper | null = null
   try {
     await fake.launch()
-    await fake.open(p.route, p.query?.({ orderId }))
+    const led = p.lead ? await leadOf(fake, p.lead, real) : {}
+    await fake.open(p.route, { ...p.query?.({ orderId }), ...led.query })
+    led.opened?.()
     await o.opened?.(fake)
     const view = await loadPageView(p.route)
     if (!view) throw new Error(`no view for ${p.route}`)
@@ -269,6 +319,19 @@ async function runPage(p: FuzzPage, prepare: (fake: FakeRuntime) => void, real: 
     setLogSink(null, { quiet: true })
   }
   return seen
+}
+
+/** Runs a page's lead; with the fake's own replies, letting the fake time pass that slow ones take. */
+async function leadOf(fake: FakeRuntime, lead: () => Promise<Lead>, real: boolean): Promise<Lead> {
+  if (real) return lead()
+  let out: Lead | null = null
+  const running = lead().then((l) => (out = l))
+  for (let i = 0; i < 100 && !out; i++) {
+    await fake.advance(100)
+    await flushPromises()
+  }
+  await running
+  return out ?? {}
 }
 
 function problems(s: Seen): string[] {
@@ -306,12 +369,12 @@ afterAll(async () => {
 const PENDING = new Set<string>([])
 
 describe('pages under mutated replies', () => {
-  test.each(PAGES.filter((p) => !PENDING.has(p.route)).map((p) => [p.route, p] as const))('%s', async (_route, p) => {
+  test.each(PAGES.filter((p) => !PENDING.has(p.route)).map((p) => [p.name ?? p.route, p] as const))('%s', async (name, p) => {
     const base = new Map<string, unknown>()
     const clean = problems(await runPage(p, (fake) => recordInto(fake, base), true))
     expect(clean, 'with the sandbox’s own replies').toEqual([])
     expect(base.size, 'the page asks the service for something').toBeGreaterThan(0)
-    bases.set(p.route, base)
+    bases.set(name, base)
     const paths = [...base.keys()]
     const plan = fc.array(fc.record({ path: fc.nat({ max: paths.length - 1 }), m: mutationArb }), { minLength: 1, maxLength: 3 })
     for (const seed of SEEDS) {
@@ -336,8 +399,9 @@ describe('pages under mutated replies', () => {
 const FIRST_ACCOUNT = ['张伟', '13800000001', '北京星河物流科技有限公司']
 
 describe('replies of an earlier sign-in', () => {
-  test.each(PAGES.filter((p) => !p.mobile && !PENDING.has(p.route)).map((p) => [p.route, p] as const))('%s: answers that come after another account signed in act on nothing', async (_route, p) => {
-    const base = bases.get(p.route)
+  // a page fed by the one before it shows what that page handed over, whoever signs in since
+  test.each(PAGES.filter((p) => !p.mobile && !p.lead && !PENDING.has(p.route)).map((p) => [p.name ?? p.route, p] as const))('%s: answers that come after another account signed in act on nothing', async (name, p) => {
+    const base = bases.get(name)
     if (!base) return
     const session = await import('@/service/session')
     const next = await tokenOf('13800000002')
@@ -465,8 +529,8 @@ function touches(plan: TouchPlan, base: Map<string, unknown>, double: boolean): 
 }
 
 describe('pages under double touches', () => {
-  test.each(PAGES.filter((p) => !PENDING.has(p.route)).map((p) => [p.route, p] as const))('%s: a double touch acts as one touch', async (_route, p) => {
-    let base = bases.get(p.route)
+  test.each(PAGES.filter((p) => !PENDING.has(p.route)).map((p) => [p.name ?? p.route, p] as const))('%s: a double touch acts as one touch', async (name, p) => {
+    let base = bases.get(name)
     if (!base) {
       const recorded = new Map<string, unknown>()
       await runPage(p, (fake) => recordInto(fake, recorded), true)
