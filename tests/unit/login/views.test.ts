@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { mountPage } from '../../helpers/view'
 import type LoginPage from '@/login/login'
 import { act, fresh, reply } from './helpers'
@@ -32,6 +33,26 @@ describe('sign-in view', () => {
       await w.find('[data-test="switch-mode"]').trigger('click')
       expect((w.find('[data-test="secret"]').element as HTMLInputElement).type).toBe('password')
       expect(w.find('[data-test="switch-mode"]').text()).toContain('验证码登录')
+    } finally {
+      w.unmount()
+    }
+  })
+
+  it('the agreement dialog is drawn while the sign-in page shows, and hidden while a page covers it', async () => {
+    const fake = fresh({ platform: 'ios', storage: { ishaveProtocalNew: '1', ishaveYonghuNew: '1', ishaveYunshuNew: '1' } })
+    fake.http.on('getAgreementNewest', reply(0, [{ agreementType: 1, edition: 2 }]))
+    await fake.launch()
+    await fake.open<LoginPage>('/login/login')
+    const w = await mountPage(fake)
+    const dialog = () => w.find('[data-test="protocal-dialog"]')
+    try {
+      expect(dialog().isVisible()).toBe(true)
+      await fake.open('/pages/web-view/web-view', { url: 'https://cdn.example.test/a.html' })
+      await flushPromises()
+      expect(dialog().exists() && dialog().isVisible()).toBe(false)
+      await fake.router.navigateBack(1)
+      await flushPromises()
+      expect(dialog().isVisible()).toBe(true)
     } finally {
       w.unmount()
     }
