@@ -43,7 +43,7 @@ describe('coupon page in order mode', () => {
   test('shows the store list without asking the service; a tap chooses, "确认使用" goes back and tells the form', async () => {
     const { fake, page, heard } = await openFromForm([coupon(1), coupon(2)])
     expect(fake.http.sent('coupon/list')).toHaveLength(0)
-    expect(page.list.map((c) => c.discountid)).toEqual(['D1', 'D2'])
+    expect(page.list.map((c) => c.record.discountid)).toEqual(['D1', 'D2'])
     page.radioChange(page.list[1])
     expect(couponStore().current).toMatchObject({ discountid: 'D2', couponCode: 'C2' })
     expect(couponStore().couponMark).toBe(CouponMark.chosen)
@@ -201,7 +201,7 @@ describe('coupon history', () => {
     const page = await fake.open<MineAllCouponPage>(HISTORY)
     page.onClickItem(1)
     await fake.advance(600)
-    expect(page.list.map((c) => c.discountid)).toEqual(['D7'])
+    expect(page.list.map((c) => c.record.discountid)).toEqual(['D7'])
   })
 })
 
