@@ -108,17 +108,20 @@ export default class OfflinePaymentPage extends PicturePage {
     this.show = true
   }
 
-  async confirmAddBank() {
-    const accountBankNo = this.bindBankNo
-    this.show = false
-    this.bindBankNo = ''
-    const a = await ask.post(apiConfig.bindBankNoUrl, { accountBankNo }, this)
-    if (a.ok) {
-      showQXTost('银行账户绑定成功')
-      void this.getThirdAccount()
-    } else {
-      sayFailure(a, '银行账户添加失败')
-    }
+  /** "确认添加": the typed account, once at a time; the dialog closes and empties at once. */
+  confirmAddBank() {
+    void this.once.runAsync('bind', async () => {
+      const accountBankNo = this.bindBankNo
+      this.show = false
+      this.bindBankNo = ''
+      const a = await ask.post(apiConfig.bindBankNoUrl, { accountBankNo }, this)
+      if (a.ok) {
+        showQXTost('银行账户绑定成功')
+        void this.getThirdAccount()
+      } else {
+        sayFailure(a, '银行账户添加失败')
+      }
+    })
   }
 
   cancelAddBank() {
