@@ -4,7 +4,7 @@ import Request, { readReply } from './service/Request'
 import { apiConfig, hosts } from './service/apiConfig'
 import { globalData, HOME_TAB, openLogin, type UserInfo } from './service/session'
 import { isRecord } from './service/reply'
-import { aDecryptDes } from './tool/fieldCipher'
+import { loadFieldCipher, withFieldCipher } from './tool/fieldCipherLoader'
 import { isIos } from './tool/device'
 
 // the sign-in state lives in its own module; pages keep importing it from here
@@ -21,10 +21,15 @@ export function getuserInfo(): void {
     if (reply.code === 0) {
       if (!isRecord(reply.data)) return
       const record: UserInfo = { ...reply.data }
-      record.userMobile = aDecryptDes(record.userMobile ?? '')
-      globalData.userInfo = record
       refreshAnswered = true
-      void rt.storage.setStorage('userInfo', record)
+      const token = globalData.token
+      withFieldCipher(({ aDecryptDes }) => {
+        // a sign-out or another sign-in while the cipher's code came: the record is not theirs
+        if (globalData.token !== token) return
+        record.userMobile = aDecryptDes(record.userMobile ?? '')
+        globalData.userInfo = record
+        void rt.storage.setStorage('userInfo', record)
+      })
     } else if (reply.code === -1) {
       refreshAnswered = true
       void rt.storage.setStorage('token', '').then((w) => {
@@ -54,6 +59,8 @@ export function getCacheInfo(): void {
   if (stored) {
     globalData.isLogin = true
     globalData.token = stored
+    // the refresh's reply is decrypted: its code comes while the request is under way
+    void loadFieldCipher()
   }
   void rt.storage.getStorage('token').then((r) => {
     // a sign-in or sign-out since the start holds over what storage had (it may not have kept it)

@@ -2,9 +2,8 @@ import { rt, type Handler } from '@/platform'
 import Request from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
 import { isRecord, readReply, textOf } from '@/service/reply'
-import { getPushInfo } from '@/service/VQPush'
 import { globalData, sessionToken, type UserInfo } from '@/App'
-import { hiddenVQLoading, showQXTost, showVQLoading } from '@/tool/tool'
+import { hiddenVQLoading, showQXTost, showVQLoading } from '@/tool/feedback'
 import { homeSettings } from './homeSettings'
 import { callHotline, openInvoiceTarget, type BannerInfo } from './tabEntries'
 import { invoiceStep } from './homeRules'
@@ -172,7 +171,7 @@ export default class HomePage extends HomeOrderStart {
   protocalOkClick() {
     this.dialog = null
     void rt.storage.setStorage('pushAgree', '1')
-    void getPushInfo(true)
+    void import('@/service/VQPush').then((m) => m.getPushInfo(true))
   }
 
   protocalCancelClick() {

@@ -1,4 +1,4 @@
-import { compareVersion, getLocalTimeFormat } from '@/tool/tool'
+import { compareVersion } from '@/tool/textChecks'
 import type { AddressInfo } from '@/tool/address'
 import { isRecord, textOf } from '@/service/reply'
 
@@ -53,9 +53,16 @@ export function parseServiceDateTime(value: unknown): number | null {
   return date.getTime()
 }
 
+/** The local date of epoch milliseconds as "yyyy-MM-dd", the day a counter belongs to. */
+export function localDayText(now: number): string {
+  const d = new Date(now)
+  const two = (n: number) => String(n).padStart(2, '0')
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`
+}
+
 /** Today's counter: the stored one when it belongs to today, else a fresh one (then `fresh`). */
 export function advertCounterFor(stored: unknown, now: number): { counter: AdvertCounter; fresh: boolean } {
-  const today = getLocalTimeFormat(now, 'yyyy-MM-dd')
+  const today = localDayText(now)
   if (isRecord(stored) && stored.timer === today && typeof stored.count === 'number') {
     return { counter: { count: stored.count, timer: today }, fresh: false }
   }

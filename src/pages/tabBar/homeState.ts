@@ -4,9 +4,11 @@ import { apiConfig } from '@/service/apiConfig'
 import { isRecord, readReply, textOf } from '@/service/reply'
 import { Latest } from '@/tool/guards'
 import { clearSignIn, globalData, openLogin, sessionToken, type UserInfo } from '@/App'
-import { aDecryptDes, isIos, showModal } from '@/tool/tool'
+import { isIos } from '@/tool/device'
+import { showModal } from '@/tool/modal'
 import { defaultCity, getAllCity, getLocation, type CityInfo, type LocationInfo } from '@/tool/location'
 import { getHaveNewProtocal } from '@/tool/agreement'
+import { withFieldCipher } from '@/tool/fieldCipherLoader'
 import { buildDatePickerList, type SlotNode } from '@/tool/bookingSlots'
 import { carTypesOf, type AddressInfo, type CarTypeInfo } from '@/components/orderWidgets'
 import { homeSettings } from './homeSettings'
@@ -44,6 +46,11 @@ export class HomeState extends Page {
   resultCarTypeArr: CarTypeInfo[] = []
   current = 0
   isShowUseCar = false
+  /**
+   * Vehicle types have been asked for and the bar keeps its place: from the first frame of a
+   * start with a sign-in held, through a reload of the tabs, until a reply brings none.
+   */
+  carTypesAwaited = false
   choosedSendAdr: AddressInfo = {}
   receiveList: AddressInfo[] = [{ id: 1 }]
   id = 1
@@ -153,6 +160,7 @@ export class HomeState extends Page {
 
   getCarType(cityId: number | string) {
     const ticket = this.carTypes.next()
+    this.carTypesAwaited = true
     const id = globalData.userInfo?.id
     const userId = id === undefined || id === null || (id as unknown) === '' ? '0' : id
     void Request.getRequest(apiConfig.getCarTypesPrice, { cityId, userId }, (res) => {
@@ -160,6 +168,7 @@ export class HomeState extends Page {
       const list = carTypesOf(readReply(res).data)
       this.resultCarTypeArr = list
       this.carTypeList = list.map((t) => ({ name: textOf(t.chexing) }))
+      this.carTypesAwaited = list.length > 0
       this.current = 0
     })
   }
@@ -337,16 +346,24 @@ export class HomeState extends Page {
       if (this.gone) return
       const reply = readReply<UserInfo>(res)
       if (reply.code !== 0 || !isRecord(reply.data)) return
-      const record: UserInfo = { ...reply.data, userMobile: aDecryptDes(reply.data.userMobile ?? '') }
-      globalData.userInfo = record
-      void rt.storage.setStorage('userInfo', record)
-      const cityId = record.cityId as number
-      this.city = { cityId, id: cityId, name: cityName, cityName, fullPY: '' }
-      this.cityName = cityName
-      this.cityLookups.drop()
-      this.clearCarTypes()
-      this.getCarType(cityId)
+      const data = reply.data
+      withFieldCipher(({ aDecryptDes }) => {
+        if (this.gone) return
+        this.takeRefreshedUser({ ...data, userMobile: aDecryptDes(data.userMobile ?? '') }, cityName)
+      })
     })
+  }
+
+  /** The user record refreshed after registration, and its resident city as the page's city. */
+  private takeRefreshedUser(record: UserInfo, cityName: string) {
+    globalData.userInfo = record
+    void rt.storage.setStorage('userInfo', record)
+    const cityId = record.cityId as number
+    this.city = { cityId, id: cityId, name: cityName, cityName, fullPY: '' }
+    this.cityName = cityName
+    this.cityLookups.drop()
+    this.clearCarTypes()
+    this.getCarType(cityId)
   }
 
   tosetPassWord() {
