@@ -56,9 +56,12 @@ function pageLinks(srcDir: string): Plugin {
 // page puts the right one into `#app` before the first paint, and the client hydrates it.
 const FIRST_SCREEN_MARK = '<div id="app"></div>'
 
-/** The start page's script that places the first screen and holds taps until the client has taken over. */
+/**
+ * The start page's script that places the first screen, starts the client's code (ENTRY) and holds
+ * taps until the client has taken over. In a frame of another document it does nothing at all.
+ */
 const FIRST_SCREEN_SCRIPT = `<script>
-      // a copy of the client framed by another document runs nothing: no storage read, no screen
+      // a copy of the client framed by another document runs nothing: no storage read, no screen, no code
       ;(function () {
         if (window.top !== window) return
         var held = false
@@ -70,11 +73,29 @@ const FIRST_SCREEN_SCRIPT = `<script>
         }
         var app = document.getElementById('app')
         var tpl = document.getElementById(held ? 'vq-first-in' : 'vq-first-out')
-        if (!app || !tpl) return
+        if (!app || !tpl) {
+          document.head.appendChild(Object.assign(document.createElement('script'), { type: 'module', crossOrigin: 'anonymous', src: ENTRY }))
+          return
+        }
         app.appendChild(document.importNode(tpl.content, true))
         app.setAttribute('data-first-screen', held ? 'in' : 'out')
         var overlay = document.getElementById('page_load')
         if (overlay) overlay.remove()
+        // the client's code runs once the screen has been painted (its file is on its way already)
+        var started = false
+        var start = function () {
+          if (started) return
+          started = true
+          var s = document.createElement('script')
+          s.type = 'module'
+          s.crossOrigin = 'anonymous'
+          s.src = ENTRY
+          document.head.appendChild(s)
+        }
+        requestAnimationFrame(function () {
+          setTimeout(start, 0)
+        })
+        setTimeout(start, 100)
         // a tap before the client has taken over runs once, when it has
         var taps = []
         var hold = function (e) {
@@ -123,8 +144,18 @@ function firstScreen(root: string): Plugin {
         const file = path.join(outDir, 'index.html')
         const html = readFileSync(file, 'utf8')
         if (!html.includes(FIRST_SCREEN_MARK)) throw new Error('first screen: the start page has no empty #app')
-        const templates = `${FIRST_SCREEN_MARK}\n    <template id="vq-first-out">${signedOut}</template>\n    <template id="vq-first-in">${signedIn}</template>\n    ${FIRST_SCREEN_SCRIPT}`
-        writeFileSync(file, html.replace(FIRST_SCREEN_MARK, () => templates))
+        // the entry is fetched at once and run by the page's script, after the first paint
+        const entryTag = /<script type="module" crossorigin src="([^"]+)"><\/script>/.exec(html)
+        if (!entryTag) throw new Error('first screen: the start page has no entry script')
+        const script = FIRST_SCREEN_SCRIPT.replace(/ENTRY/g, JSON.stringify(entryTag[1]))
+        const templates = `${FIRST_SCREEN_MARK}\n    <template id="vq-first-out">${signedOut}</template>\n    <template id="vq-first-in">${signedIn}</template>\n    ${script}`
+        let page = html.replace(entryTag[0], () => `<link rel="modulepreload" crossorigin href="${entryTag[1]}">`).replace(FIRST_SCREEN_MARK, () => templates)
+        // the start's own style sheet comes with the page, so the first screen waits for no second request
+        page = page.replace(/<link rel="stylesheet"[^>]*href="\.\/(assets\/index-[^"]+\.css)"[^>]*>/, (link, rel: string) => {
+          const css = readFileSync(path.join(outDir, rel), 'utf8')
+          return /url\(/.test(css) ? link : `<style>${css.replace(/<\/style/gi, '<\\/style')}</style>`
+        })
+        writeFileSync(file, page)
       } finally {
         rmSync(tmp, { recursive: true, force: true })
       }

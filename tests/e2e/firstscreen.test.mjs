@@ -25,8 +25,8 @@ async function heldStart(storage) {
   }
   let letGo
   const gate = new Promise((r) => (letGo = r))
-  // the entry module of the build is the one script of the start page's head
-  const entry = await c.page.evaluate(() => document.querySelector('head script[type="module"]').getAttribute('src'))
+  // the entry module of the build: fetched ahead by the start page, run by its script after the first paint
+  const entry = await c.page.evaluate(() => document.querySelector('head link[rel="modulepreload"][href*="/index-"]').getAttribute('href'))
   const entryPath = new URL(entry, c.url + '/').pathname
   await c.page.route((u) => u.pathname === entryPath, async (route) => {
     await gate
@@ -116,7 +116,7 @@ test('a tap on the first screen before the client has taken over runs once, when
   })
 })
 
-test('a copy of the start page in a frame places no first screen of its own', async () => {
+test('a copy of the start page in a frame runs none of the client: no first screen, no client code', async () => {
   const c = await openClient()
   try {
     const { page } = c
@@ -129,6 +129,8 @@ test('a copy of the start page in a frame places no first screen of its own', as
     const inner = page.frames().find((f) => f !== page.mainFrame())
     assert.equal(await inner.evaluate(() => document.getElementById('app').hasAttribute('data-first-screen')), false)
     assert.equal(await inner.evaluate(() => typeof window.__vqTakeOver), 'undefined')
+    assert.equal(await inner.evaluate(() => document.querySelectorAll('script[type="module"]').length), 0)
+    assert.equal(await inner.evaluate(() => document.getElementById('app').childElementCount), 0)
   } finally {
     await c.close()
   }
