@@ -4,7 +4,7 @@ import Request, { readReply } from './service/Request'
 import { apiConfig, hosts } from './service/apiConfig'
 import { globalData, HOME_TAB, openLogin, type UserInfo } from './service/session'
 import { isRecord } from './service/reply'
-import { loadFieldCipher, withFieldCipher } from './tool/fieldCipherLoader'
+import { withFieldCipher } from './tool/fieldCipherLoader'
 import { isIos } from './tool/device'
 
 // the sign-in state lives in its own module; pages keep importing it from here
@@ -59,8 +59,6 @@ export function getCacheInfo(): void {
   if (stored) {
     globalData.isLogin = true
     globalData.token = stored
-    // the refresh's reply is decrypted: its code comes while the request is under way
-    void loadFieldCipher()
   }
   void rt.storage.getStorage('token').then((r) => {
     // a sign-in or sign-out since the start holds over what storage had (it may not have kept it)

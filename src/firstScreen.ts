@@ -17,7 +17,6 @@ import HomePage from './pages/tabBar/home'
 import HomeView from './pages/tabBar/home.vue'
 import { appHooks } from './App'
 import { clearSignIn } from './service/session'
-import { loadFieldCipher } from './tool/fieldCipherLoader'
 
 bundlePage(entryPage, HomePage, HomeView)
 
@@ -33,8 +32,6 @@ async function render(storage: Record<string, unknown>): Promise<string> {
   const html = await renderToString(createSSRApp(AppShell, { router: fake.router }))
   // the page goes away with its timers and listeners; nothing of it lives on in the build
   for (const e of fake.router.getCurrentPages()) e.instance.onUnload?.()
-  // the launch hook of a held sign-in fetches the cipher's code; it comes before the build goes on
-  if (storage.token) await loadFieldCipher()
   return html
 }
 

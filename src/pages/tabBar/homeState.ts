@@ -4,20 +4,16 @@ import { apiConfig } from '@/service/apiConfig'
 import { isRecord, readReply, textOf } from '@/service/reply'
 import { Latest } from '@/tool/guards'
 import { clearSignIn, globalData, openLogin, sessionToken, type UserInfo } from '@/App'
-import { isIos } from '@/tool/device'
 import { showModal } from '@/tool/modal'
-import { defaultCity, getAllCity, getLocation, type CityInfo, type LocationInfo } from '@/tool/location'
+import { defaultCity, getLocation, type CityInfo } from '@/tool/location'
 import { getHaveNewProtocal } from '@/tool/agreement'
 import { withFieldCipher } from '@/tool/fieldCipherLoader'
-import { buildDatePickerList, type SlotNode } from '@/tool/bookingSlots'
-import { carTypesOf, type AddressInfo, type CarTypeInfo } from '@/components/orderWidgets'
+import { carTypesOf, type CarTypeInfo } from '@/components/orderWidgets'
 import { homeSettings } from './homeSettings'
 import { WEB_VIEW_ROUTE, bannerHeader, bannersOf, type BannerInfo } from './tabEntries'
-import { ADVERT_COUNTER_KEY, advertCounterFor, advertMayShow, cityTextBeforeShi, greyOf, isForcedUpdate, isNewerVersion } from './homeRules'
+import { ADVERT_COUNTER_KEY, advertCounterFor, advertMayShow, greyOf, isForcedUpdate, isNewerVersion } from './homeRules'
 
 const SRC = 'home'
-
-export type HomeDialog = 'push' | 'service' | 'phone' | 'framework'
 
 export const ROUTES = {
   webView: WEB_VIEW_ROUTE,
@@ -32,9 +28,9 @@ export const ROUTES = {
 } as const
 
 /**
- * The home tab's state and what it loads by itself: grey mode, the advert, the city and its
- * vehicle types, the located address, the version check, banners, the agreement check and the
- * sign-in steps. The order start and the shortcuts are the layers above it.
+ * The home tab's state and what it loads by itself at start and on show: grey mode, the advert,
+ * the city and its vehicle types, the version check, banners, the agreement check and the sign-in
+ * steps. The order start (addresses, time, location) and the shortcuts are the layers above it.
  */
 export class HomeState extends Page {
   black = false
@@ -51,32 +47,15 @@ export class HomeState extends Page {
    * start with a sign-in held, through a reload of the tabs, until a reply brings none.
    */
   carTypesAwaited = false
-  choosedSendAdr: AddressInfo = {}
-  receiveList: AddressInfo[] = [{ id: 1 }]
-  id = 1
-  curIndex = 0
-  currentIndex = 0
-  useCarTime = ''
-  datePickerList: SlotNode[] = buildDatePickerList(new Date(rt.timers.now()))
   banners: BannerInfo[] = []
-  isShowDebug = false
   isShowNewVer = false
   downapkUrl = ''
   newVerLat = ''
   newVerLng = ''
-  toastMessage = ''
-  /** The popup dialog shown now, if any. */
-  dialog: HomeDialog | null = null
-  debugItems = [
-    { text: '选择API', active: false },
-    { text: '关闭', active: false },
-  ]
 
   // only the latest reply of each kind counts, and none once the page is gone
   protected carTypes = new Latest()
   protected cityLookups = new Latest()
-  protected locating = new Latest()
-  protected geocoding = new Latest()
   protected life = new Latest()
   private timers: number[] = []
 
@@ -85,9 +64,14 @@ export class HomeState extends Page {
   }
 
   onUnload() {
-    for (const l of [this.life, this.carTypes, this.cityLookups, this.locating, this.geocoding]) l.dispose()
+    for (const l of [this.life, this.carTypes, this.cityLookups]) l.dispose()
     for (const t of this.timers) rt.timers.clearTimeout(t)
     this.timers = []
+  }
+
+  /** The vehicle tabs may be drawn, a moment after load. */
+  initData() {
+    this.later(() => (this.isShowUseCar = true), 100)
   }
 
   protected later(fn: () => void, ms: number) {
@@ -145,12 +129,17 @@ export class HomeState extends Page {
   getDefautLoaction() {
     // Beijing outranks a city lookup still under way
     this.cityLookups.drop()
-    this.city = defaultCity()
-    this.cityName = '北京'
+    this.takeCity(defaultCity(), '北京')
     if (sessionToken()) {
       this.clearCarTypes()
       this.getCarType(1)
     }
+  }
+
+  /** The service city of the order being started, and its label in the navigation bar. */
+  protected takeCity(city: CityInfo, label: string) {
+    this.city = city
+    this.cityName = label
   }
 
   protected clearCarTypes() {
@@ -175,48 +164,6 @@ export class HomeState extends Page {
 
   changeCurrent(i: number) {
     this.current = i
-  }
-
-  /** Location permission, then the located address and city and the version check. */
-  async getLoacation(): Promise<void> {
-    const ticket = this.locating.next()
-    let answer: number
-    if (isIos()) answer = await rt.permissions.request('location')
-    else if (rt.system.getInfo().platform === 'android') answer = await rt.permissions.status('location')
-    else {
-      // the browser asks the user itself when the position is read
-      const s = await rt.permissions.status('location')
-      answer = s === 0 ? 1 : s
-    }
-    if (!this.locating.is(ticket)) return
-    if (answer === 1) {
-      this.getLocationCarytype(ticket)
-      this.getNewVersion(true)
-    } else {
-      this.getDefautLoaction()
-      this.getNewVersion(false)
-    }
-  }
-
-  /** The located address and its city, while the location request of `ticket` is the latest. */
-  getLocationCarytype(ticket = this.locating.next()) {
-    getLocation((r: LocationInfo) => {
-      if (!this.locating.is(ticket)) return
-      this.choosedSendAdr = {
-        name: r.city.poiName,
-        location: `${r.city.street}${r.city.streetNum}`,
-        lngLat: `${r.longitude},${r.latitude}`,
-      }
-      const lookup = this.cityLookups.next()
-      getAllCity({ ...r.city, city: cityTextBeforeShi(r.city.city) }, (c) => {
-        if (!this.cityLookups.is(lookup)) return
-        this.city = c
-        this.cityName = c.name
-        globalData.chooseCityId = c.id
-        this.clearCarTypes()
-        this.getCarType(c.id)
-      })
-    })
   }
 
   // ------------------------------------------------------------ version check (Android)
@@ -263,10 +210,15 @@ export class HomeState extends Page {
         showModal(
           options,
           () => this.newVersionClick(),
-          forced ? undefined : () => (this.isShowNewVer = true),
+          forced ? undefined : () => this.declineOptionalUpdates(),
         )
       }, 1000)
     })
+  }
+
+  /** An optional update declined, or an order cancelled: no optional update during this page's life. */
+  declineOptionalUpdates() {
+    this.isShowNewVer = true
   }
 
   newVersionClick() {
@@ -359,15 +311,9 @@ export class HomeState extends Page {
     globalData.userInfo = record
     void rt.storage.setStorage('userInfo', record)
     const cityId = record.cityId as number
-    this.city = { cityId, id: cityId, name: cityName, cityName, fullPY: '' }
-    this.cityName = cityName
+    this.takeCity({ cityId, id: cityId, name: cityName, cityName, fullPY: '' }, cityName)
     this.cityLookups.drop()
     this.clearCarTypes()
     this.getCarType(cityId)
   }
-
-  tosetPassWord() {
-    void this.$navigateTo(ROUTES.setPassword)
-  }
-
 }
