@@ -145,7 +145,9 @@ const gzipped = new Map()
  */
 export function sendBody(reply, data, type, acceptEncoding = '', key = '') {
   reply.header('content-type', type)
-  reply.header('vary', 'accept-encoding')
+  // added to what the reply varies on already (the origin, for the service's cross-origin answers)
+  const vary = String(reply.getHeader('vary') ?? '')
+  if (!/accept-encoding/i.test(vary)) reply.header('vary', vary ? `${vary}, accept-encoding` : 'accept-encoding')
   if (!COMPRESSIBLE.test(type) || !/\bgzip\b/.test(String(acceptEncoding)) || data.length < 1024) return reply.send(data)
   let z = key ? gzipped.get(key) : undefined
   if (!z) {
