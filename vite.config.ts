@@ -2,7 +2,7 @@
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, pathToFileURL, URL } from 'node:url'
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
 import type { Plugin } from 'vite'
 
@@ -126,11 +126,11 @@ function firstScreen(root: string): Plugin {
     async closeBundle() {
       if (skip) return
       const { build } = await import('vite')
-      // inside the project, so that the server build finds the packages it leaves outside
-      const cache = path.join(root, 'node_modules', '.cache')
-      mkdirSync(cache, { recursive: true })
-      const tmp = mkdtempSync(path.join(cache, 'vq-first-screen-'))
-      try {
+      // inside the project, so that the server build finds the packages it leaves outside; kept
+      // after the build (emptied by the next one), as code the render asked for may still come
+      const tmp = path.join(root, 'node_modules', '.cache', 'vq-first-screen')
+      mkdirSync(tmp, { recursive: true })
+      {
         await build({
           configFile: false,
           root,
@@ -139,7 +139,7 @@ function firstScreen(root: string): Plugin {
           resolve: { alias: { '@': path.join(root, 'src') } },
           build: { ssr: path.join(root, 'src/firstScreen.ts'), outDir: tmp, emptyOutDir: true, assetsInlineLimit: inlinePicture },
         })
-        const mod = (await import(pathToFileURL(path.join(tmp, 'firstScreen.js')).href)) as typeof import('./src/firstScreen')
+        const mod = (await import(`${pathToFileURL(path.join(tmp, 'firstScreen.js')).href}?build=${Date.now()}`)) as typeof import('./src/firstScreen')
         const { signedOut, signedIn } = await mod.renderFirstScreens()
         const file = path.join(outDir, 'index.html')
         const html = readFileSync(file, 'utf8')
@@ -156,8 +156,6 @@ function firstScreen(root: string): Plugin {
           return /url\(/.test(css) ? link : `<style>${css.replace(/<\/style/gi, '<\\/style')}</style>`
         })
         writeFileSync(file, page)
-      } finally {
-        rmSync(tmp, { recursive: true, force: true })
       }
     },
   }

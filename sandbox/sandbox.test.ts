@@ -224,6 +224,28 @@ describe('order timeline', () => {
     }
     expect((await post(`/__sandbox/orders/${other}/flow`, { flowCode: 13 })).code).toBe(1)
   })
+  it('sets the addresses the driver has reached as the hand-set flow code has them', async () => {
+    const token = await login()
+    const body = orderBody()
+    body.destInfo.push({ address: '北京市海淀区中关村大街1号', lat: '39.983424', lng: '116.316833', linkname: '收件', lngLat: '116.316833,39.983424', locationName: '中关村', phone: cipher.encrypt('13811110004') })
+    const orderId = (await post('/vip/m/beltoorder/pubilshBeltoOrderNew', body, token)).data as string
+    const states = async () => ((await get('/vip/m/beltoorder/getDetailForOrderMapPage', { orderId }, token)).data.orderAddressList as { state: number }[]).map((a) => a.state)
+    const cases: [number, number[]][] = [
+      [7, [1, 1, 0]],
+      [3, [0, 0, 0]],
+      [6, [1, 0, 0]],
+      // a code that says nothing of the road keeps what was there
+      [5, [1, 0, 0]],
+      [8, [1, 1, 0]],
+      [10, [1, 1, 1]],
+      [4, [0, 0, 0]],
+      [12, [1, 1, 1]],
+    ]
+    for (const [flowCode, expected] of cases) {
+      expect((await post(`/__sandbox/orders/${orderId}/flow`, { flowCode })).code).toBe(0)
+      expect([flowCode, await states()]).toEqual([flowCode, expected])
+    }
+  })
   it('dispatches a tip change under a new order id that the old one still finds', async () => {
     const token = await login()
     const orderId = (await post('/vip/m/beltoorder/pubilshBeltoOrderNew', orderBody(), token)).data as string
@@ -436,6 +458,37 @@ describe('two origins', () => {
     expect((await fetch(sb.serviceUrl + '/sandbox-assets/img/mail.svg')).status).toBe(200)
     // the sandbox's own control calls answer on both
     expect((await (await fetch(sb.url + '/__sandbox/state')).json()).code).toBe(0)
+  })
+  it('lets no other document frame the client', async () => {
+    for (const at of ['/', '/index.html']) expect((await fetch(sb.url + at)).headers.get('content-security-policy')).toBe("frame-ancestors 'self'")
+  })
+  it('serves an upload as a picture only when its bytes are one, never as a document of the service', async () => {
+    const token = await login()
+    const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=', 'base64')
+    const jpeg = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0])
+    const html = Buffer.from('<html><body><script>parent.postMessage({type:"alipay",orderInfo:"x"},"*")</script></body></html>')
+    const svg = Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>')
+    const cases: [string, string, Buffer, string | null][] = [
+      ['a.png', 'image/png', png, 'image/png'],
+      ['a.jpg', 'image/jpeg', jpeg, 'image/jpeg'],
+      ['a.png', 'text/html', png, 'image/png'],
+      ['page.html', 'text/html', html, null],
+      ['page.jpg', 'image/jpeg', html, null],
+      ['pic.svg', 'image/svg+xml', svg, null],
+    ]
+    for (const [name, type, bytes, served] of cases) {
+      const form = new FormData()
+      form.append('path', '/pic/test')
+      form.append('file', new Blob([bytes], { type }), name)
+      const up = await (await fetch(sb.serviceUrl + '/v2/file-upload', { method: 'POST', headers: { token }, body: form })).json()
+      expect(up.code).toBe(0)
+      const res = await fetch(up.url)
+      expect(res.status).toBe(200)
+      expect(res.headers.get('x-content-type-options')).toBe('nosniff')
+      expect([name, type, res.headers.get('content-type')]).toEqual([name, type, served ?? 'application/octet-stream'])
+      expect([name, type, res.headers.get('content-disposition')]).toEqual([name, type, served ? null : 'attachment'])
+      expect(Buffer.from(await res.arrayBuffer()).equals(bytes)).toBe(true)
+    }
   })
   it('names the service origin in the start page of the built client', async () => {
     const dir = mkdtempSync(path.join(tmpdir(), 'sandbox-client-'))

@@ -6,7 +6,7 @@ import { readFileSync } from 'node:fs'
 import { readFile } from 'node:fs/promises'
 import { fileURLToPath } from 'node:url'
 import { randomBytes, createHash } from 'node:crypto'
-import { installParsers, findStatic, sendBody, sendFile, ok, fail, ApiError, mimeOf } from './lib/http.mjs'
+import { installParsers, findStatic, sendBody, sendFile, ok, fail, ApiError, pictureTypeOf } from './lib/http.mjs'
 import { createCipher, DEFAULT_KEY_TEXT } from './cipher.mjs'
 import { createState, userOfToken, findUserByMobile, issueToken, advanceOrder, markPaid, cancelOrder, tickOrder, userTypeOf, setFlow, orderById } from './lib/state.mjs'
 import { agreementPage, homePage, cashierPage, simplePage, accountDeletionPage, escapeHtml, carryComputePage, questionnairePage, tripSharePage, claimPage, pdfDocument } from './lib/pages.mjs'
@@ -95,6 +95,11 @@ export async function startSandbox({ port = 0, servicePort = 0, host = '127.0.0.
       return false
     }
   }
+
+  // the client is framed by no other document, as a production host serves it
+  clientApp.addHook('onRequest', async (_req, reply) => {
+    reply.header('content-security-policy', "frame-ancestors 'self'")
+  })
 
   app.addHook('onRequest', async (req, reply) => {
     // every answer varies by origin: a picture first loaded by an <img> (no Origin) must not be
@@ -194,7 +199,8 @@ export async function startSandbox({ port = 0, servicePort = 0, host = '127.0.0.
     if (file.data.length > 10 * 1024 * 1024) return reply.send(JSON.stringify({ code: 1, message: '文件不能超过10MB', url: '' }))
     const id = String(++st.seq.upload).padStart(6, '0') + randomBytes(3).toString('hex')
     const ext = (path.extname(file.filename || '') || '.jpg').toLowerCase().replace(/[^.a-z0-9]/g, '')
-    st.uploads.set(id, { data: file.data, type: file.type || mimeOf('x' + ext), name: file.filename, path: body.fields.path || '' })
+    // the type is read from the bytes when served, never taken from the uploader
+    st.uploads.set(id, { data: file.data, name: file.filename, path: body.fields.path || '' })
     const url = `${originOf(req)}${prefix}/sandbox-files/${id}${ext}`
     return reply.send(JSON.stringify({ code: 0, message: '上传成功', url }))
   }
@@ -365,7 +371,13 @@ export async function startSandbox({ port = 0, servicePort = 0, host = '127.0.0.
       if (fm) {
         const f = st.uploads.get(fm[1])
         if (!f) return reply.code(404).type('text/plain; charset=utf-8').send('Not found')
-        return reply.type(f.type).send(f.data)
+        // as an upload host serves them: a picture as its own type, anything else as a download,
+        // and never as a document of the service's origin
+        reply.header('x-content-type-options', 'nosniff')
+        reply.header('content-security-policy', "default-src 'none'; sandbox")
+        const picture = pictureTypeOf(f.data)
+        if (picture) return reply.type(picture).send(f.data)
+        return reply.header('content-disposition', 'attachment').type('application/octet-stream').send(f.data)
       }
       if (p.startsWith('/sandbox-assets/')) {
         const pub = await findStatic(publicRoot, p.slice('/sandbox-assets'.length))

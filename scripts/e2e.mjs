@@ -14,18 +14,24 @@ function runTests(files) {
   process.stdout.write(r.stdout ?? '')
   process.stderr.write(r.stderr ?? '')
   const failed = new Set()
+  let unplaced = 0
   const lines = (r.stdout ?? '').split('\n')
   lines.forEach((line, i) => {
-    if (!/^not ok /.test(line)) return
-    for (let j = i + 1; j < Math.min(lines.length, i + 12); j++) {
+    const head = /^not ok \d+ - (.*)$/.exec(line)
+    if (!head) return
+    // a whole file that failed (an error outside its tests) is named by its path
+    const own = files.find((f) => head[1].trim().endsWith(f))
+    if (own) return void failed.add(own)
+    for (let j = i + 1; j < Math.min(lines.length, i + 40) && !/^(not )?ok /.test(lines[j]); j++) {
       const m = /location: '(.+?\.test\.mjs)/.exec(lines[j])
       if (m) {
         failed.add(files.find((f) => m[1].endsWith(f)) ?? m[1])
-        break
+        return
       }
     }
+    unplaced++
   })
-  return { status: r.status ?? 1, failed: [...failed] }
+  return { status: r.status ?? 1, failed: [...failed], unplaced }
 }
 
 if (!process.argv.includes('--no-build')) run('npx', ['vite', 'build', '--logLevel', 'warn'])
@@ -34,7 +40,8 @@ const files = readdirSync('tests/e2e')
   .map((f) => `tests/e2e/${f}`)
 const first = runTests(files)
 if (first.status === 0) process.exit(0)
-if (first.failed.length === 0) process.exit(first.status)
+// a failure that cannot be told to a file is not run again: it stands
+if (first.failed.length === 0 || first.unplaced > 0) process.exit(first.status || 1)
 console.log(`\nRunning again on their own: ${first.failed.join(', ')}\n`)
 const second = runTests(first.failed)
 process.exit(second.status)

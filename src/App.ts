@@ -1,14 +1,11 @@
 import { rt, log } from './platform'
 import type { AppHooks } from './platform/types'
-import Request, { readReply } from './service/Request'
+import Request from './service/Request'
 import { apiConfig, hosts } from './service/apiConfig'
-import { globalData, HOME_TAB, openLogin, type UserInfo } from './service/session'
-import { isRecord } from './service/reply'
+import { globalData, HOME_TAB, openLogin, storeToken, type UserInfo } from './service/session'
+import { isRecord, readReply } from './service/reply'
 import { withFieldCipher } from './tool/fieldCipherLoader'
-import { isIos } from './tool/device'
-
-// the sign-in state lives in its own module; pages keep importing it from here
-export { globalData, clearSignIn, openLogin, keepSignIn, tellNotKept, sessionToken, LOGIN_ROUTE, HOME_TAB, SIGN_IN_NOT_KEPT_TEXT, type UserInfo } from './service/session'
+import { isIos } from '@/service/device'
 
 /** Set once the service has answered the refresh, so a late storage answer cannot undo its outcome. */
 let refreshAnswered = false
@@ -30,14 +27,13 @@ export function getuserInfo(): void {
         globalData.userInfo = record
         void rt.storage.setStorage('userInfo', record)
       })
-    } else if (reply.code === -1) {
+    } else if (reply.expired) {
       refreshAnswered = true
-      void rt.storage.setStorage('token', '').then((w) => {
-        globalData.isLogin = false
-        globalData.token = ''
-        // the home tab closes every page above it; the signed-out client still gets the login page
-        if (!w.ok) void rt.router.switchTab(HOME_TAB).then(() => openLogin())
-      })
+      const stored = storeToken('')
+      globalData.isLogin = false
+      globalData.token = ''
+      // the home tab closes every page above it; the signed-out client still gets the login page
+      if (!stored) void rt.router.switchTab(HOME_TAB).then(() => openLogin())
       void rt.storage.setStorage('userInfo', {})
     }
   })

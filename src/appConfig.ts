@@ -1,4 +1,5 @@
 /** The package's fixed configuration, read once by the runtime at start. */
+import type { TabRoute } from './pageTable'
 
 export const appIdentity = {
   name: 'Vandaro企业版',
@@ -9,7 +10,7 @@ export const appIdentity = {
 
 export const capabilities = ['camera', 'contacts', 'maps', 'payment', 'push', 'share', 'nativePages'] as const
 
-export const entryPage = '/pages/tabBar/home'
+export const entryPage: TabRoute = '/pages/tabBar/home'
 
 export const windowDefaults = {
   titleBarBackground: '#FFFFFF',
@@ -21,7 +22,7 @@ export const windowDefaults = {
 
 export interface TabItem {
   text: string
-  pagePath: string
+  pagePath: TabRoute
   iconPath: string
   selectedIconPath: string
 }

@@ -12,6 +12,10 @@ import HomePage from './pages/tabBar/home'
 import HomeView from './pages/tabBar/home.vue'
 import { appHooks } from './App'
 
+// The client runs only as the top document: started inside a frame (a framed page that moved
+// itself onto the client's address) it reads no storage and sends no request.
+if (window.top !== window.self) await new Promise<never>(() => {})
+
 bundlePage(entryPage, HomePage, HomeView)
 
 const { rt, router } = createBrowserRuntime()

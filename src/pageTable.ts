@@ -2,14 +2,15 @@ import type { PageMeta } from './platform/types'
 
 type Flags = Omit<PageMeta, 'route' | 'title'>
 
-const dialog: Flags = { native: true, dialog: true, noTitleBar: true, fadeIn: true, noBackSwipe: true }
+const dialog = { native: true, dialog: true, noTitleBar: true, fadeIn: true, noBackSwipe: true } as const satisfies Flags
 
-function row(route: string, title: string | undefined, flags: Flags = {}): PageMeta {
-  return { route, title, ...flags }
+/** A row of the table. The route and the flags keep their literal types, so the routes are read off the table. */
+function row<const R extends string, const F extends Flags = Flags>(route: R, title: string | undefined, flags?: F): PageMeta & { route: R } & F {
+  return { route, title, ...flags } as PageMeta & { route: R } & F
 }
 
 /** Every page of the client. The first row is the entry page. `undefined` title: the row sets none. */
-export const pageTable: PageMeta[] = [
+export const pageTable = [
   // tab pages
   row('/pages/tabBar/home', undefined, { tab: true, noTitleBar: true, white: true }),
   row('/pages/tabBar/order', '订单', { tab: true, pullDownRefresh: true }),
@@ -103,6 +104,17 @@ export const pageTable: PageMeta[] = [
   row('/pages/vq-protocal/vq-protocal', undefined, dialog),
   row('/pages/vq-update/vq-update', undefined, dialog),
   row('/pages/home/home-protocal', undefined, { noTitleBar: true, fadeIn: true, noBackSwipe: true }),
-]
+] as const satisfies readonly PageMeta[]
+
+type Row = (typeof pageTable)[number]
+
+/** A page of the client as navigation names it: a route of the table, so a mistyped route fails the type check. */
+export type Route = Row['route']
+
+/** The tab pages: the only routes `switchTab` takes. */
+export type TabRoute = Extract<Row, { tab: true }>['route']
+
+/** The dialog pages, drawn over the page below them: the routes the message box opens. */
+export type DialogRoute = Extract<Row, { dialog: true }>['route']
 
 export const pageByRoute: ReadonlyMap<string, PageMeta> = new Map(pageTable.map((p) => [p.route, p]))

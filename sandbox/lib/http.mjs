@@ -30,6 +30,20 @@ export function mimeOf(file) {
   return MIME[path.extname(file).toLowerCase()] || 'application/octet-stream'
 }
 
+/**
+ * The picture type of uploaded bytes, read from their first bytes (JPEG, PNG, GIF or WebP), or
+ * null for anything else; whatever type the uploader named does not count.
+ */
+export function pictureTypeOf(data) {
+  const b = Buffer.isBuffer(data) ? data : Buffer.from(data ?? [])
+  const starts = (bytes, at = 0) => bytes.every((x, i) => b[at + i] === x)
+  if (starts([0xff, 0xd8, 0xff])) return 'image/jpeg'
+  if (starts([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) return 'image/png'
+  if (starts([0x47, 0x49, 0x46, 0x38]) && (b[4] === 0x37 || b[4] === 0x39) && b[5] === 0x61) return 'image/gif'
+  if (starts([0x52, 0x49, 0x46, 0x46]) && starts([0x57, 0x45, 0x42, 0x50], 8)) return 'image/webp'
+  return null
+}
+
 export const ok = (data = null, message = '成功') => ({ code: 0, message, data })
 export const fail = (message = '请求失败', code = 1, data = null) => ({ code, message, data })
 

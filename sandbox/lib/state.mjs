@@ -208,12 +208,9 @@ export function setStage(st, order, stage, at = st.now()) {
     order.acceptTime = at
   }
   if (s.flow === 4) order.arrivedOriginTime = at
-  if (s.flow === 6) order.addresses[0].state = 1
-  // the first destination is unloaded once the driver heads on to the next
-  if (s.flow === 7 && order.addresses[1]) order.addresses[1].state = 1
+  markArrivals(order)
   if (s.state === 6) {
     order.completeTime = at
-    for (const a of order.addresses) a.state = 1
     order.returnStatus = order.elecReceipt ? 15 : order.paperReceipt ? 14 : 0
     if (order.payStatus === 0) {
       order.payStatus = 1
@@ -221,6 +218,28 @@ export function setStage(st, order, stage, at = st.now()) {
     }
   }
   order.nextAt = st.stageMs && nextStage(order) >= 0 ? at + st.stageMs : null
+  return order
+}
+
+/**
+ * How many of an order's `count` addresses, in route order, the driver has reached at a flow
+ * code: none before loading (1 to 4), the pickup in transit to the first destination (6), also
+ * the first destination while unloading there or heading on to the next (8, 7), all at the last
+ * destination and on completion (10, 12). Null for codes that say nothing of it (0, 5, 9, 11).
+ */
+export function arrivedAt(flow, count) {
+  if (flow >= 1 && flow <= 4) return 0
+  if (flow === 6) return Math.min(1, count)
+  if (flow === 7 || flow === 8) return Math.min(2, count)
+  if (flow === 10 || flow === 12) return count
+  return null
+}
+
+/** Sets the addresses' `state` (0 not yet reached, 1 reached) as the order's flow code has them. */
+export function markArrivals(order) {
+  const n = arrivedAt(order.flow, order.addresses.length)
+  if (n === null) return order
+  order.addresses.forEach((a, i) => (a.state = i < n ? 1 : 0))
   return order
 }
 
@@ -251,6 +270,7 @@ export function advanceOrder(st, order, toState) {
 export function setFlow(st, order, flowCode, state) {
   order.flow = flowCode
   if (state !== undefined) order.state = state
+  markArrivals(order)
   order.flows.push({ flowCode, flowDesc: `流程节点 ${flowCode}`, createTime: st.now() })
   return order
 }

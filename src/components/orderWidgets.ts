@@ -6,9 +6,6 @@ import type { AddressInfo } from '@/tool/address'
  * (`carTypeTabBar.vue`), kept apart from the views so that pages and tests can use them.
  */
 
-/** A send or receive address as the address pages build it; a row without `name` is empty. */
-export type { AddressInfo } from '@/tool/address'
-
 /** One vehicle type of a city, as the service lists them. */
 export interface CarTypeInfo {
   chexing: string

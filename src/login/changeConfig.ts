@@ -1,6 +1,6 @@
 import { Page, rt } from '@/platform'
 import { apiConfig } from '@/service/apiConfig'
-import { showQXTost } from '@/tool/tool'
+import { showQXTost } from '@/service/feedback'
 import { envSwitch } from './settings'
 
 export interface ConfigRow {

@@ -1,11 +1,12 @@
 import { markRaw, toRaw } from 'vue'
 import { Page, rt, type Query } from '@/platform'
-import Request, { readReply } from '@/service/Request'
+import Request from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
-import { hiddenVQLoading, isIos, showQXTost, showVQLoading } from '@/tool/tool'
+import { hiddenVQLoading, showQXTost, showVQLoading } from '@/service/feedback'
+import { isIos } from '@/service/device'
 import { changeJson, type CityGroup } from '@/tool/changeJson'
 import { getAllCity, getLocationWithError, type CityInfo } from '@/tool/location'
-import { failureText, isRecord, rowsOf } from '@/service/reply'
+import { failureText, isRecord, rowsOf, readReply } from '@/service/reply'
 import { Latest } from '@/tool/guards'
 
 /** One letter section of the list: its letter and its cities. */

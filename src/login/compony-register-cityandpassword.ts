@@ -1,14 +1,15 @@
 import { Page, rt, type Query } from '@/platform'
-import Request, { readReply } from '@/service/Request'
-import { FAILURE_TEXT, failureText, recordOf, replyText, rowsOf, textOf } from '@/service/reply'
+import Request from '@/service/Request'
+import { FAILURE_TEXT, failureText, recordOf, replyText, rowsOf, textOf, readReply } from '@/service/reply'
 import { apiConfig } from '@/service/apiConfig'
-import { bEncryptDes, hiddenVQLoading, showQXTost, showVQLoading } from '@/tool/tool'
+import { bEncryptDes } from '@/tool/fieldCipher'
+import { hiddenVQLoading, showQXTost, showVQLoading } from '@/service/feedback'
 import { changeJson } from '@/tool/changeJson'
 import type { CityInfo } from '@/tool/location'
-import { HOME_TAB, keepSignIn } from '@/App'
-import { resetCouponStore } from '@/store'
+import { HOME_TAB, keepSignIn } from '@/service/session'
+import { resetCouponStore } from '@/store/reset'
 import { OneAtATime } from '@/tool/guards'
-import { PASSWORD_RULE_TEXT, installChannel, isValidPassword } from './rules'
+import { PASSWORD_RULE_TEXT, installChannel, isValidPassword } from '@/tool/inputRules'
 
 /** The body of the registration call, fields in the order the service reads them. */
 export interface RegisterRequest {

@@ -1,11 +1,12 @@
 import { Page } from '@/platform'
-import Request, { readReply } from '@/service/Request'
-import { failureText, recordOf, textOf } from '@/service/reply'
+import Request from '@/service/Request'
+import { failureText, recordOf, textOf, readReply } from '@/service/reply'
 import { apiConfig } from '@/service/apiConfig'
-import { bEncryptDes, showQXTost } from '@/tool/tool'
+import { bEncryptDes } from '@/tool/fieldCipher'
+import { showQXTost } from '@/service/feedback'
 import { CodeCountdown } from './countdown'
 import { OneAtATime } from '@/tool/guards'
-import { isChineseOnly } from './rules'
+import { isChineseOnly } from '@/tool/inputRules'
 import { openAgreement } from './agreementLink'
 
 /** Registration, step 1: the mobile proved by a code, and the company name. */

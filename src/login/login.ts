@@ -1,19 +1,21 @@
 import { Page, rt, log } from '@/platform'
-import Request, { readReply, type ResponseRecord } from '@/service/Request'
+import Request, { type ResponseRecord } from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
-import { aDecryptDes, bEncryptDes, hiddenVQLoading, isIos, showQXTost, showVQLoading } from '@/tool/tool'
+import { aDecryptDes, bEncryptDes } from '@/tool/fieldCipher'
+import { hiddenVQLoading, showQXTost, showVQLoading } from '@/service/feedback'
+import { isIos } from '@/service/device'
 import { md5Hex } from '@/tool/desCrypto'
 import {
   EDITIONS_RECORDED, editionsAccepted, editionsOf, getHaveNewProtocal, recordEditions,
   type AcceptedEditions, type AgreementCheckResult,
 } from '@/tool/agreement'
 import { getPushInfo } from '@/service/VQPush'
-import { globalData, HOME_TAB, keepSignIn, type UserInfo } from '@/App'
-import { resetCouponStore } from '@/store'
+import { globalData, HOME_TAB, keepSignIn, type UserInfo } from '@/service/session'
+import { resetCouponStore } from '@/store/reset'
 import { CodeCountdown } from './countdown'
 import { OneAtATime } from '@/tool/guards'
 import { openAgreement } from './agreementLink'
-import { failureText, isRecord, replyText, textOf } from '@/service/reply'
+import { failureText, isRecord, recordOf, replyText, textOf, readReply } from '@/service/reply'
 
 /** The `data` of a successful `login` or `mobileCodeLogin` reply. */
 export interface LoginResult {
@@ -203,14 +205,14 @@ export default class LoginPage extends Page {
       const record: UserInfo = { ...reply.data, userMobile: aDecryptDes(reply.data.userMobile ?? '') }
       globalData.userInfo = record
       writeSync('userInfo', record)
-      const response: ResponseRecord = { ...res, data: { ...res.data, data: record } }
+      const response: ResponseRecord = { ...res, data: { ...recordOf(res.data), data: record } }
       rt.bus.$emit('loginSucess', response)
       void rt.router.switchTab(HOME_TAB)
       if (!hadPassword) rt.bus.$emit('loginSucessNoPassWord', response)
       hiddenVQLoading()
       if (rt.storage.getStorageSync('pushAgree') === '1') void getPushInfo(true)
       else rt.bus.$emit('logsucessNeedGetinfo', {})
-    })
+    }).then(() => undefined)
   }
 
   /** Asks for the newest agreements; a newer edition opens the update dialog (first time on Android: next time). */

@@ -1,8 +1,9 @@
 import { Page, type Query } from '@/platform'
-import Request, { readReply } from '@/service/Request'
-import { recordOf, replyText, textOf } from '@/service/reply'
+import Request from '@/service/Request'
+import { recordOf, replyText, textOf, readReply } from '@/service/reply'
 import { apiConfig } from '@/service/apiConfig'
-import { bEncryptDes, showQXTost } from '@/tool/tool'
+import { bEncryptDes } from '@/tool/fieldCipher'
+import { showQXTost } from '@/service/feedback'
 import { CodeCountdown } from './countdown'
 import { OneAtATime } from '@/tool/guards'
 

@@ -1,11 +1,12 @@
 import { Page, rt, type Query } from '@/platform'
-import Request, { readReply } from '@/service/Request'
-import { replyText } from '@/service/reply'
+import Request from '@/service/Request'
+import { replyText, readReply } from '@/service/reply'
 import { apiConfig } from '@/service/apiConfig'
-import { bEncryptDes, showQXTost } from '@/tool/tool'
-import { HOME_TAB } from '@/App'
+import { bEncryptDes } from '@/tool/fieldCipher'
+import { showQXTost } from '@/service/feedback'
+import { HOME_TAB } from '@/service/session'
 import { OneAtATime } from '@/tool/guards'
-import { PASSWORD_RULE_TEXT, isLettersAndDigits } from './rules'
+import { PASSWORD_RULE_TEXT, isLettersAndDigits } from '@/tool/inputRules'
 
 /** Password reset, step 2: the new password twice. The reset does not sign in. */
 export default class ResetPasswordConfirmPage extends Page {

@@ -1,12 +1,10 @@
-import { rt, log } from '@/platform'
-import Request, { readReply } from '@/service/Request'
-import { isExpired, type ReplySource } from '@/service/reply'
+import { rt } from '@/platform'
+import Request from '@/service/Request'
+import { isExpired, type ReplySource, readReply } from '@/service/reply'
 import { apiConfig } from '@/service/apiConfig'
-import { clearSignIn, globalData, HOME_TAB, openLogin } from '@/App'
+import { endSignIn, globalData, HOME_TAB, openLogin } from '@/service/session'
 
 /** Sign-out, the sign-in check of the settings pages and the choice of the account-deletion page. */
-
-const SRC = 'account'
 
 let signingOut = false
 
@@ -24,21 +22,11 @@ export function clearAccoutInfo(): void {
   const clear = (expired: boolean) => {
     if (done) return
     done = true
-    // no page reads the signed-out account's record (they also check whose it is)
-    try {
-      rt.storage.setStorageSync('currentUserInfo', {})
-    } catch (e) {
-      log.warn(SRC, 'stored record not emptied', e)
-    }
-    void rt.storage.setStorage('token', '').then((w) => {
-      if (!w.ok) log.warn(SRC, 'stored token not emptied', w.errMsg)
-      clearSignIn()
-      signingOut = false
-      void rt.router.switchTab(HOME_TAB).then(() => {
-        if (expired) openLogin()
-      })
+    endSignIn()
+    signingOut = false
+    void rt.router.switchTab(HOME_TAB).then(() => {
+      if (expired) openLogin()
     })
-    void rt.storage.setStorage('userInfo', {})
   }
   void Request.getRequestWithFail(
     apiConfig.loginout,
@@ -54,7 +42,7 @@ export function checkSignIn(isGone: () => boolean): void {
   // the token travels in the request header
   void Request.getRequest(apiConfig.getUserInfo, {}, (res) => {
     if (isGone()) return
-    if (readReply(res).code === -1) void rt.router.switchTab(HOME_TAB)
+    if (readReply(res).expired) void rt.router.switchTab(HOME_TAB)
   })
 }
 

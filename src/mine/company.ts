@@ -2,18 +2,20 @@
  * Records, code tables and small helpers of the company pages: staff, departments, approvals
  * and the company's drivers.
  */
-import { rt, type Page } from '@/platform'
-import Request, { readReply, type Reply } from '@/service/Request'
-import { codeOf, failureText, isExpired, isRecord, textOf } from '@/service/reply'
-import { globalData } from '@/App'
+import { rt, type Page, type Route, type DialogRoute } from '@/platform'
+import Request from '@/service/Request'
+import { codeOf, failureText, isExpired, isRecord, textOf, readReply, type Reply, FIGURES, figureText } from '@/service/reply'
+import { globalData } from '@/service/session'
 import type { FieldRule } from 'vant'
 import type { OneAtATime } from '@/tool/guards'
-import { showQXTost } from '@/tool/tool'
+import { showQXTost } from '@/service/feedback'
 
-export const MODAL_ROUTE = '/pages/vq-modal/vq-modal'
-export const CITY_CHOOSER = '/login/choose-city'
-export const STAFF_FORM = '/mine/mine-staffManager-edit'
-export const DEPARTMENT_FORM = '/mine/mine-departmentManager-edit'
+export const MODAL_ROUTE: DialogRoute = '/pages/vq-modal/vq-modal'
+export const CITY_CHOOSER: Route = '/login/choose-city'
+export const STAFF_FORM: Route = '/mine/mine-staffManager-edit'
+export const DEPARTMENT_FORM: Route = '/mine/mine-departmentManager-edit'
+/** The text of a refused staff or department list reply without a message of its own. */
+export const LIST_FAILED = '获取失败，请重试'
 
 /**
  * The user record the mine tab stored last, when it is the signed-in account's: a record left
@@ -136,9 +138,9 @@ export function formRoleName(role: unknown): string {
   return (c !== null && FORM_ROLE_NAMES[c]) || ''
 }
 
-/** "剩余额度：" with "不限额" for an unlimited record, else the figure given. */
+/** "剩余额度：" with "不限额" for an unlimited record, else the figure given (nothing for a figure that is no amount). */
 export function quotaLeftText(quotaState: unknown, figure: unknown): string {
-  return '剩余额度：' + (codeOf(quotaState) === 0 ? '不限额' : textOf(figure))
+  return '剩余额度：' + (codeOf(quotaState) === 0 ? '不限额' : figureText(figure, FIGURES.amount))
 }
 
 const APPROVAL_STATES: Record<number, string> = { 10: '审批中', 20: '已通过', 30: '已驳回' }
@@ -229,7 +231,7 @@ export function removeDriverAfterConfirm(
           if (gone()) return
           const reply = readReply(res)
           if (reply.code !== 0) {
-            if (reply.code !== -1) showQXTost(failureText(reply))
+            if (!reply.expired) showQXTost(failureText(reply))
             return
           }
           removed(reply)

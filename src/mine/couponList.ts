@@ -1,18 +1,18 @@
 import { Page } from '@/platform'
 import Request from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
-import { globalData } from '@/App'
-import type { CouponInfo } from '@/store'
-import { hiddenVQLoading, showVQLoading } from '@/tool/tool'
+import { globalData } from '@/service/session'
+import type { CouponInfo } from '@/store/modules/coupon'
+import { hiddenVQLoading, showVQLoading } from '@/service/feedback'
 import { Pager } from '@/tool/pager'
 import type { LoadStatus } from '@/service/reply'
 import { COUPON_PAGE_SIZE } from './couponRules'
-import { answerPage } from './listReply'
+import { answerPage } from '@/tool/pageReply'
 
 /**
  * A page of the company's coupons, ten at a time: the coupon page and the coupon history share
  * the loading. A page with coupons lets the footer ask for more; an empty one ends it, and
- * reaching the bottom still asks again, for the page after the last one with coupons.
+ * reaching the bottom still asks again, each time for the page after the one asked last.
  */
 export class CouponListPage extends Page {
   protected unloaded = false
@@ -22,7 +22,6 @@ export class CouponListPage extends Page {
   readonly pager: Pager<CouponInfo> = new Pager<CouponInfo>({
     pageSize: COUPON_PAGE_SIZE,
     moreAfterEnd: true,
-    holdEmptyPage: true,
     hasMore: (rows) => rows.length > 0,
     fetch: (pageNum, answer) => {
       showVQLoading('加载中...')

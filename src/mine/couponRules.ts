@@ -1,5 +1,5 @@
-import { getLocalTimeFormat } from '@/tool/tool'
-import type { CouponInfo } from '@/store'
+import { getLocalTimeFormat } from '@/tool/timeFormat'
+import type { CouponInfo } from '@/store/modules/coupon'
 
 /** `couponState` of the coupon list request. */
 export const CouponState = {

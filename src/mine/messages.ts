@@ -1,5 +1,5 @@
 import DOMPurify from 'dompurify'
-import { rowsOf, textOf as text } from '@/service/reply'
+import { rowsOf, textOf } from '@/service/reply'
 
 /** A message of the service. */
 export interface MessageInfo {
@@ -29,7 +29,7 @@ const listOf = (v: unknown): MessageInfo[] => rowsOf<MessageInfo>(v)
 /** A group's second line: the first message's title, else the first pinned one's, else "暂无新消息". */
 export function groupSubtitle(g: MessageGroup): string {
   const first = listOf(g.messages)[0] ?? listOf(g.stickMessages)[0]
-  return first ? text(first.title) : '暂无新消息'
+  return first ? textOf(first.title) : '暂无新消息'
 }
 
 /** The list a group hands to the message list: its messages, then its pinned ones. */

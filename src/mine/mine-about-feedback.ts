@@ -1,8 +1,8 @@
 import { Page, rt } from '@/platform'
-import Request, { readReply } from '@/service/Request'
+import Request from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
-import { showQXTost } from '@/tool/tool'
-import { failureText, isExpired, isRecord, textOf as text } from '@/service/reply'
+import { showQXTost } from '@/service/feedback'
+import { failureText, isExpired, isRecord, textOf, readReply } from '@/service/reply'
 import { OneAtATime } from '@/tool/guards'
 
 export const TYPE_HINT = '点击选择反馈类型'
@@ -21,7 +21,7 @@ export default class MineAboutFeedbackPage extends Page {
       if (this.gone) return
       const reply = readReply(res)
       if (reply.code !== 0 || !Array.isArray(reply.data)) return
-      this.feedTags = reply.data.filter(isRecord).map((t) => ({ value: t.id as string | number, label: text(t.text_value) }))
+      this.feedTags = reply.data.filter(isRecord).map((t) => ({ value: t.id as string | number, label: textOf(t.text_value) }))
     })
   }
 

@@ -1,6 +1,6 @@
 import { Page } from '@/platform'
 import { HOME_IMAGE } from './routes'
-import { mineSettings } from './settings'
+import { mineSettings } from '@/tool/mineSettings'
 
 /** The licence pictures: each row opens its picture on the picture page. */
 export default class MineAboutusPhotoPage extends Page {

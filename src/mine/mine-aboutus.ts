@@ -1,7 +1,7 @@
 import { Page, rt } from '@/platform'
 import Request from '@/service/Request'
 import { WEB_VIEW } from './routes'
-import { mineSettings } from './settings'
+import { mineSettings } from '@/tool/mineSettings'
 
 /** The about page: app logo and version, the three agreements, the product page and the licences. */
 export default class MineAboutusPage extends Page {

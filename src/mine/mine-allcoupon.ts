@@ -1,4 +1,4 @@
-import type { CouponInfo } from '@/store'
+import type { CouponInfo } from '@/store/modules/coupon'
 import { CouponState, couponTime } from './couponRules'
 import { CouponListPage } from './couponList'
 

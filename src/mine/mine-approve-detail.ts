@@ -1,8 +1,10 @@
 import { Page, type Query } from '@/platform'
-import Request, { readReply } from '@/service/Request'
+import Request from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
-import { getLocalTimeNoSecond, showModal, showQXTost } from '@/tool/tool'
-import { codeOf, failureText, isExpired, isRecord, rowsOf, textOf as text } from '@/service/reply'
+import { getLocalTimeNoSecond } from '@/tool/timeFormat'
+import { showModal } from '@/tool/modal'
+import { showQXTost } from '@/service/feedback'
+import { codeOf, failureText, isExpired, isRecord, rowsOf, textOf, readReply, FIGURES, figureText } from '@/service/reply'
 import { OneAtATime } from '@/tool/guards'
 import { APPROVAL_WAITING, MODAL_ROUTE, approvalStateText, quotaTypeText, type ApprovalDetail, type QuotaItem } from './company'
 
@@ -61,13 +63,13 @@ export default class MineApproveDetailPage extends Page {
 
   /** One quota line: "订单金额限额500元，实际费用620元". */
   itemText(q: QuotaItem): string {
-    const config = text(q.configQuota) || '0'
-    return `${quotaTypeText(q.quotaType)}限额${config}元，实际费用${text(q.actualityPrice)}元`
+    const config = figureText(q.configQuota, FIGURES.price) || '0'
+    return `${quotaTypeText(q.quotaType)}限额${config}元，实际费用${figureText(q.actualityPrice, FIGURES.price)}元`
   }
 
   /** A value, or "暂无" when it is empty. */
   orEmpty(v: unknown): string {
-    return text(v) || '暂无'
+    return textOf(v) || '暂无'
   }
 
   timeFomat(time: unknown): string {
@@ -96,6 +98,6 @@ export default class MineApproveDetailPage extends Page {
 
   /** A record's value as text: a value that is not text or a usable number shows as nothing. */
   shown(v: unknown): string {
-    return text(v)
+    return textOf(v)
   }
 }

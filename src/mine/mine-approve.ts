@@ -1,9 +1,11 @@
 import { Page } from '@/platform'
-import Request, { readReply } from '@/service/Request'
+import Request from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
-import { failureText, isExpired, isRecord, rowsOf, textOf, type LoadStatus } from '@/service/reply'
+import { isRecord, rowsOf, textOf, type LoadStatus } from '@/service/reply'
 import { Pager, endPullDown, type PageAnswer } from '@/tool/pager'
-import { getLocalTimeNoSecond, hiddenVQLoading, showQXTost, showVQLoading } from '@/tool/tool'
+import { answerPage } from '@/tool/pageReply'
+import { getLocalTimeNoSecond } from '@/tool/timeFormat'
+import { hiddenVQLoading, showVQLoading } from '@/service/feedback'
 import type { ApprovalInfo } from './company'
 
 /** The filter state of each segment; the first sends none. */
@@ -82,24 +84,14 @@ export default class MineApprovePage extends Page {
     data.pageSize = String(PAGE_SIZE)
     data.pageNo = pageNo
     showVQLoading('加载中...')
-    void Request.getRequestWithFail(
-      apiConfig.getApprovalList,
-      data,
-      (res) => {
-        const reply = readReply(res)
-        if (reply.code !== 0) {
-          // the loader goes first, so the toast is not hidden with it
-          answer({ ok: false })
-          if (!isExpired(reply)) showQXTost(failureText(reply))
-          return
-        }
+    answerPage((cb) => Request.getRequest(apiConfig.getApprovalList, data, cb), answer, {
+      rows: (data) => {
         this.listed = true
-        answer({ ok: true, rows: rowsOf<ApprovalInfo>(isRecord(reply.data) ? reply.data.items : undefined) })
+        return rowsOf<ApprovalInfo>(isRecord(data) ? data.items : undefined)
       },
-      () => answer({ ok: false }),
-    )
+      say: true,
+    })
   }
-
 
   /** A tap on a segment other than the chosen one. */
   onClickItem(index: number) {
@@ -114,7 +106,7 @@ export default class MineApprovePage extends Page {
   }
 
   toDetailClick(item: ApprovalInfo) {
-    void this.$navigateTo('mine-approve-detail', { approvalId: textOf(item.approvalId) })
+    void this.$navigateTo('/mine/mine-approve-detail', { approvalId: textOf(item.approvalId) })
   }
 
   timeFomat(time: unknown): string {

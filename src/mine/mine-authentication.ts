@@ -1,10 +1,10 @@
 import { staticAsset } from '@/platform/assets'
-import Request, { readReply } from '@/service/Request'
+import Request from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
-import { aDecryptDes, hiddenVQLoading, showQXTost, showVQLoading } from '@/tool/tool'
-import { encryptDes } from '@/tool/desCrypto'
+import { aDecryptDes, encryptField } from '@/tool/fieldCipher'
+import { hiddenVQLoading, showQXTost, showVQLoading } from '@/service/feedback'
 import { PicturePage, createPictureFlow, isNothingUploaded, licenceUploadPlaceholderUrl, sourceRefusalText } from '@/tool/attachPicture'
-import { codeOf, failureText, isBroken, isExpired, isRecord, textOf as text } from '@/service/reply'
+import { codeOf, failureText, isBroken, isExpired, isRecord, textOf, readReply } from '@/service/reply'
 import { OneAtATime } from '@/tool/guards'
 
 
@@ -73,9 +73,9 @@ export default class AuthenticationPage extends PicturePage {
       this.showResetBtn = this.approveStatus === 1
       this.canEdit = this.approveStatus !== 1 && this.approveStatus !== 2
       this.code = aDecryptDes(account.licenceCode)
-      this.name = text(account.companyName)
-      this.reason = text(reply.data.reason)
-      const photo = text(account.licencePhotoUrl)
+      this.name = textOf(account.companyName)
+      this.reason = textOf(reply.data.reason)
+      const photo = textOf(account.licencePhotoUrl)
       this.imageurl = photo ? decoded(photo) : this.placeholder
       this.state = STATE_TEXTS[this.approveStatus] ?? '-'
     })
@@ -119,7 +119,7 @@ export default class AuthenticationPage extends PicturePage {
     if (!this.name) return showQXTost('请输入企业名称')
     if (this.code.length !== CREDIT_CODE_LENGTH) return showQXTost('请输入正确的统一社会信用代码')
     if (isNothingUploaded(this.imageurl, this.placeholder)) return showQXTost('请上传照片')
-    const body = { licenceCode: encryptDes(this.code, apiConfig.sversionkey), sversion: '1', companyName: this.name, licencePhotoUrl: this.imageurl }
+    const body = { licenceCode: encryptField(this.code), sversion: '1', companyName: this.name, licencePhotoUrl: this.imageurl }
     this.once.run('submit', (done) => {
       showVQLoading('正在提交')
       void Request.postRequest(apiConfig.accountAuthentication, body, (res) => {

@@ -1,12 +1,15 @@
 import { Page } from '@/platform'
-import Request, { readReply } from '@/service/Request'
+import Request from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
-import { globalData } from '@/App'
-import { hiddenVQLoading, showQXTost, showVQLoading } from '@/tool/tool'
-import { encryptDes } from '@/tool/desCrypto'
-import { failureText, isExpired, isRecord, rowsOf, textOf as text } from '@/service/reply'
-import { Latest, OneAtATime } from '@/tool/guards'
+import { globalData } from '@/service/session'
+import { hiddenVQLoading, showQXTost, showVQLoading } from '@/service/feedback'
+import { failureText, isExpired, isRecord, readReply, rowsOf, textOf } from '@/service/reply'
+import { OneAtATime } from '@/tool/guards'
+import { Pager } from '@/tool/pager'
+import { answerPage } from '@/tool/pageReply'
+import { encryptField } from '@/tool/fieldCipher'
 import { removeDriverAfterConfirm, type DriverInfo } from './company'
+import { driverScoreText } from '@/tool/driverText'
 
 /** A car type of the user's city, one tab of the page. */
 export interface CarTypeTab {
@@ -30,7 +33,6 @@ export default class MineCollendriverPage extends Page {
   carTypeList: string[] = ['全部']
   cars: CarTypeTab[] = []
   drivers: Record<string, DriverInfo[]> = {}
-  allDriversData: DriverInfo[] = []
   list: DriverInfo[] = []
   current = 0
   count = 0
@@ -38,9 +40,43 @@ export default class MineCollendriverPage extends Page {
   show = false
   phone = ''
 
+  /**
+   * All favourites in one reply, joined in ascending order of their car-type ids; only the
+   * latest answer counts and a failure keeps what was shown.
+   */
+  readonly pager = new Pager<DriverInfo>({
+    pageSize: Number.MAX_SAFE_INTEGER,
+    hasMore: () => false,
+    fetch: (_page, answer) => {
+      showVQLoading('加载中...')
+      answerPage((cb) => Request.getRequest(apiConfig.queryFavoriteDrivers, {}, cb), answer, {
+        rows: (data) => {
+          const map: Record<string, DriverInfo[]> = {}
+          for (const [k, v] of Object.entries(isRecord(data) ? data : {})) map[k] = rowsOf<DriverInfo>(v)
+          this.received = map
+          return joinFavourites(map)
+        },
+        say: true,
+      })
+    },
+    settled: (ok) => {
+      hiddenVQLoading()
+      if (!ok) return
+      this.drivers = this.received
+      this.isLoad = true
+      this.showTab()
+    },
+  })
+
   private busy = new OneAtATime()
-  private driversLatest = new Latest()
+  /** The map of the reply being answered, kept once the pager took its rows. */
+  private received: Record<string, DriverInfo[]> = {}
   private gone = false
+
+  /** Every favourite, the list of "全部". */
+  get allDriversData(): DriverInfo[] {
+    return this.pager.rows
+  }
 
   onLoad() {
     this.getCarTypes()
@@ -49,7 +85,8 @@ export default class MineCollendriverPage extends Page {
 
   onUnload() {
     this.gone = true
-    this.driversLatest.dispose()
+    if (this.pager.loading) hiddenVQLoading()
+    this.pager.dispose()
   }
 
   getCarTypes() {
@@ -58,38 +95,13 @@ export default class MineCollendriverPage extends Page {
       const reply = readReply(res)
       if (reply.code !== 0) return
       this.cars = rowsOf<CarTypeTab>(reply.data)
-      this.carTypeList = ['全部', ...this.cars.map((c) => text(c.cateName))]
+      this.carTypeList = ['全部', ...this.cars.map((c) => textOf(c.cateName))]
     })
   }
 
-  /** Loads the favourites; only the latest answer counts. The empty state waits for a list. */
+  /** Loads the favourites; the empty state waits for a list. */
   getDrivers() {
-    const ticket = this.driversLatest.next()
-    showVQLoading('加载中...')
-    const settle = () => {
-      if (!this.driversLatest.is(ticket)) return false
-      hiddenVQLoading()
-      return true
-    }
-    void Request.getRequestWithFail(
-      apiConfig.queryFavoriteDrivers,
-      {},
-      (res) => {
-        if (!settle()) return
-        const reply = readReply(res)
-        if (reply.code !== 0) {
-          if (!isExpired(reply)) showQXTost(failureText(reply))
-          return
-        }
-        const map: Record<string, DriverInfo[]> = {}
-        for (const [k, v] of Object.entries(isRecord(reply.data) ? reply.data : {})) map[k] = rowsOf<DriverInfo>(v)
-        this.drivers = map
-        this.allDriversData = joinFavourites(map)
-        this.isLoad = true
-        this.showTab()
-      },
-      () => void settle(),
-    )
+    this.pager.reload()
   }
 
   /** The drivers of the selected tab. */
@@ -135,7 +147,7 @@ export default class MineCollendriverPage extends Page {
     this.busy.run('add', (done) =>
       Request.getRequestWithFail(
         apiConfig.addDriverFavorite,
-        { driverMobile: encryptDes(phone, apiConfig.sversionkey), sversion: '1' },
+        { driverMobile: encryptField(phone), sversion: '1' },
         (res) => {
           done()
           if (this.gone) return
@@ -155,14 +167,11 @@ export default class MineCollendriverPage extends Page {
 
   /** The line beside the car number. */
   scoreText(d: DriverInfo): string {
-    // a figure the record lacks is left out, not shown as an empty "分"
-    const level = text(d.level)
-    const count = text(d.serviceCount)
-    return [level && `${level}分`, count && `近期${count}单`].filter(Boolean).join(' ')
+    return driverScoreText(d)
   }
 
   /** A record's value as text: a value that is not text or a usable number shows as nothing. */
   shown(v: unknown): string {
-    return text(v)
+    return textOf(v)
   }
 }

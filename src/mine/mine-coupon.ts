@@ -1,5 +1,6 @@
 import { rt, type Query } from '@/platform'
-import { couponStore, CouponMark, type CouponInfo } from '@/store'
+import { couponStore } from '@/store'
+import { CouponMark, type CouponInfo } from '@/store/modules/coupon'
 import { CouponState, NO_COUPON, couponTime } from './couponRules'
 import { CouponListPage } from './couponList'
 import { OneAtATime } from '@/tool/guards'

@@ -1,9 +1,9 @@
 import { Page, rt, type Handler } from '@/platform'
-import Request, { readReply } from '@/service/Request'
+import Request from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
-import { showQXTost } from '@/tool/tool'
+import { showQXTost } from '@/service/feedback'
 import { addYuan, toFen } from '@/tool/money'
-import { codeOf, isRecord, numberOf, textOf as text } from '@/service/reply'
+import { codeOf, isRecord, numberOf, textOf, readReply } from '@/service/reply'
 import { Latest, OneAtATime } from '@/tool/guards'
 import {
   DEPARTMENT_RULES, currentUserInfo, postCompanyForm, type DepartmentInfo, type ResidueQuota,
@@ -42,7 +42,7 @@ export interface DepartmentModel {
 
 /** A figure of a record as the form holds it: "" when absent or 0. */
 const figureText = (v: unknown): string => {
-  const t = text(v)
+  const t = textOf(v)
   return t === '' || Number(t) === 0 ? '' : t
 }
 
@@ -109,9 +109,9 @@ export default class MineDepartmentManagerEditPage extends Page {
     this.itemData = item
     this.isAdd = item.isAdd === true
     this.model = {
-      departmentName: text(item.departmentName),
-      adminName: text(item.adminName),
-      adminMobile: text(item.adminMobile),
+      departmentName: textOf(item.departmentName),
+      adminName: textOf(item.adminName),
+      adminMobile: textOf(item.adminMobile),
       isXian: codeOf(item.quotaState) === 1,
       quota: figureText(item.quota),
       orderPriceApprovalSwitch: isOn(item.orderPriceApprovalSwitch) ? 1 : 0,

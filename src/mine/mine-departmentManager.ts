@@ -1,12 +1,14 @@
 import { rt, type Query } from '@/platform'
-import { SearchedListPage, answerCompanyPage } from './searchedList'
-import Request, { readReply } from '@/service/Request'
+import { SearchedListPage } from '@/tool/listPages'
+import { answerPage } from '@/tool/pageReply'
+import Request from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
-import { codeOf, failureText, isExpired, rowsOf, textOf } from '@/service/reply'
+import { codeOf, failureText, isExpired, rowsOf, textOf, readReply } from '@/service/reply'
 import { OneAtATime } from '@/tool/guards'
 import { Pager, type PageAnswer } from '@/tool/pager'
-import { showModal, showQXTost } from '@/tool/tool'
-import { DEPARTMENT_FORM, MODAL_ROUTE, currentUserInfo, quotaLeftText, type DepartmentInfo } from './company'
+import { showModal } from '@/tool/modal'
+import { showQXTost } from '@/service/feedback'
+import { DEPARTMENT_FORM, LIST_FAILED, MODAL_ROUTE, currentUserInfo, quotaLeftText, type DepartmentInfo } from './company'
 
 const PAGE_SIZE = 10
 const SUPER_ADMIN = 1
@@ -60,13 +62,9 @@ export default class MineDepartmentManagerPage extends SearchedListPage<Departme
 
   private fetchPage(page: number, answer: (a: PageAnswer<DepartmentInfo>) => void) {
     const data = { parentId: this.parentId, departmentName: this.keyword, page, pageSize: String(PAGE_SIZE) }
-    let answered = false
-    void Request.postRequest(apiConfig.getDepartmentListUrl, data, (res) => {
-      answered = true
-      answerCompanyPage(res, (data) => rowsOf<DepartmentInfo>(data), answer)
-    }).then(() => {
-      // no reply at all: the wrapper showed the network toast
-      if (!answered) answer({ ok: false })
+    answerPage((cb) => Request.postRequest(apiConfig.getDepartmentListUrl, data, cb), answer, {
+      rows: (data) => rowsOf<DepartmentInfo>(data),
+      say: LIST_FAILED,
     })
   }
 
@@ -74,7 +72,7 @@ export default class MineDepartmentManagerPage extends SearchedListPage<Departme
   itemClick(item: DepartmentInfo) {
     const name = textOf(item.departmentName)
     const path = this.titleName ? `${this.titleName} > ${name}` : name
-    void this.$navigateTo('./mine-departmentManager', { isNext: '1', titleName: path, parentId: textOf(item.departmentId) })
+    void this.$navigateTo('/mine/mine-departmentManager', { isNext: '1', titleName: path, parentId: textOf(item.departmentId) })
   }
 
   toEditDepartment(item: DepartmentInfo) {

@@ -1,10 +1,11 @@
 import { Page } from '@/platform'
-import Request, { readReply } from '@/service/Request'
+import Request from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
-import { failureText, isExpired, isRecord, rowsOf, type LoadStatus, textOf } from '@/service/reply'
+import { isRecord, rowsOf, type LoadStatus, textOf } from '@/service/reply'
 import { OneAtATime } from '@/tool/guards'
 import { Pager, type PageAnswer } from '@/tool/pager'
-import { showQXTost } from '@/tool/tool'
+import { answerPage } from '@/tool/pageReply'
+import { showQXTost } from '@/service/feedback'
 import { removeDriverAfterConfirm, type DriverInfo } from './company'
 
 const PAGE_SIZE = 10
@@ -52,19 +53,9 @@ export default class MineDriverMangerPage extends Page {
   }
 
   private fetchPage(pageNum: number, answer: (a: PageAnswer<DriverInfo>) => void) {
-    let answered = false
-    void Request.postRequest(apiConfig.blackDriverList, { pageNum, pageSize: PAGE_SIZE }, (res) => {
-      answered = true
-      const reply = readReply(res)
-      if (reply.code !== 0) {
-        if (!isExpired(reply)) showQXTost(failureText(reply))
-        answer({ ok: false })
-        return
-      }
-      answer({ ok: true, rows: rowsOf<DriverInfo>(isRecord(reply.data) ? reply.data.items : undefined) })
-    }).then(() => {
-      // no reply at all: the wrapper showed the network toast
-      if (!answered) answer({ ok: false })
+    answerPage((cb) => Request.postRequest(apiConfig.blackDriverList, { pageNum, pageSize: PAGE_SIZE }, cb), answer, {
+      rows: (data) => rowsOf<DriverInfo>(isRecord(data) ? data.items : undefined),
+      say: true,
     })
   }
 

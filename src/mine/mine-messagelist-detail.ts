@@ -1,13 +1,17 @@
-import { Page, rt, type Handler, type Query } from '@/platform'
-import Request, { readReply } from '@/service/Request'
+import { Page, log, rt, type Handler, type Query, type Route } from '@/platform'
+import Request from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
-import { globalData } from '@/App'
-import { getLocalTimeFormat, showQXTost } from '@/tool/tool'
+import { globalData } from '@/service/session'
+import { getLocalTimeFormat } from '@/tool/timeFormat'
+import { showQXTost } from '@/service/feedback'
 import { WEB_VIEW } from './routes'
-import { failureText, isExpired, isRecord, textOf as text } from '@/service/reply'
+import { failureText, isExpired, isRecord, textOf, readReply } from '@/service/reply'
+import { addressKind } from '@/tool/webClient'
 import { htmlText, isRead, isServiceAddress, parseList, withToken, type MessageInfo } from './messages'
 
-export const TEXT_PAGE = '/pages/webView/showText'
+export const TEXT_PAGE: Route = '/pages/webView/showText'
+/** Said for a detail link the in-app browser may not open (another scheme, a user in the host). */
+export const LINK_REFUSED_TEXT = '该链接无法打开'
 
 /** The bases of the service: its environments and the one the client talks to now. */
 function serviceBases(): string[] {
@@ -73,7 +77,7 @@ export default class MineMessagelistDetailPage extends Page {
         if (!isExpired(reply)) showQXTost(failureText(reply))
         return
       }
-      this.openContent(text(reply.data.content), m)
+      this.openContent(textOf(reply.data.content), m)
     })
     this.readMessage(m)
   }
@@ -83,18 +87,24 @@ export default class MineMessagelistDetailPage extends Page {
     if (content.includes('<html>')) {
       // an HTML detail is shown as text, never run as a page
       void this.$navigateTo(TEXT_PAGE)
-      rt.bus.$emit('showText', { title: '消息详情', subTitle: text(m.title), content: htmlText(content) })
+      rt.bus.$emit('showText', { title: '消息详情', subTitle: textOf(m.title), content: htmlText(content) })
       return
     }
     const token = typeof globalData.token === 'string' ? globalData.token : ''
     // the token goes only to the service's own pages, whatever the address holds
     const own = content.includes('vip/m/user/getHomePage') && isServiceAddress(content, serviceBases())
     const url = own ? withToken(content, token) : content
+    // a link that is neither an http(s) address nor a web-client route opens nothing
+    if (addressKind(url) === 'refused') {
+      log.warn('mine-messagelist-detail', 'refused a message link that is not http(s)')
+      showQXTost(LINK_REFUSED_TEXT)
+      return
+    }
     void this.$navigateTo(WEB_VIEW, { url })
   }
 
   /** A record's value as text: a value that is not text or a usable number shows as nothing. */
   shown(v: unknown): string {
-    return text(v)
+    return textOf(v)
   }
 }

@@ -1,12 +1,12 @@
-import { Page, rt } from '@/platform'
-import Request, { readReply } from '@/service/Request'
+import { Page, rt, type Route } from '@/platform'
+import Request from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
-import { failureText, isExpired, rowsOf } from '@/service/reply'
+import { rowsOf } from '@/service/reply'
 import { Pager } from '@/tool/pager'
-import { showQXTost } from '@/tool/tool'
+import { answerPage } from '@/tool/pageReply'
 import { groupList, groupSubtitle, type MessageGroup } from './messages'
 
-export const MESSAGE_LIST_ROUTE = '/mine/mine-messagelist-detail'
+export const MESSAGE_LIST_ROUTE: Route = '/mine/mine-messagelist-detail'
 
 /** The message centre: the service's message groups with their unread counts, fresh on every showing. */
 export default class MineMessagelistPage extends Page {
@@ -14,23 +14,9 @@ export default class MineMessagelistPage extends Page {
   readonly pager: Pager<MessageGroup> = new Pager<MessageGroup>({
     pageSize: Number.MAX_SAFE_INTEGER,
     hasMore: () => false,
-    fetch: (_page, answer) => {
-      void Request.getRequestWithFail(
-        apiConfig.getMessageGroup,
-        {},
-        (res) => {
-          const reply = readReply(res)
-          if (reply.code !== 0) {
-            if (!isExpired(reply)) showQXTost(failureText(reply))
-            answer({ ok: false })
-            return
-          }
-          // a reply without a list is an empty list
-          answer({ ok: true, rows: rowsOf<MessageGroup>(reply.data) })
-        },
-        () => answer({ ok: false }),
-      )
-    },
+    fetch: (_page, answer) =>
+      // a reply without a list is an empty list
+      answerPage((cb) => Request.getRequest(apiConfig.getMessageGroup, {}, cb), answer, { rows: (data) => rowsOf<MessageGroup>(data), say: true }),
   })
 
   get list(): MessageGroup[] {

@@ -1,7 +1,9 @@
 import { Page, rt, log } from '@/platform'
-import Request, { readReply } from '@/service/Request'
+import Request from '@/service/Request'
+import { readReply } from '@/service/reply'
 import { apiConfig } from '@/service/apiConfig'
-import { showModal, showQXTost } from '@/tool/tool'
+import { showModal } from '@/tool/modal'
+import { showQXTost } from '@/service/feedback'
 import { Latest } from '@/tool/guards'
 
 const SRC = 'individuation'

@@ -1,7 +1,7 @@
 import { Page } from '@/platform'
 import { WEB_VIEW } from './routes'
 import { checkSignIn, clearAccoutInfo } from './account'
-import { mineSettings } from './settings'
+import { mineSettings } from '@/tool/mineSettings'
 
 /** The settings page: account settings, blacklist, personal-information lists, feedback, about, sign-out. */
 export default class MineSettingPage extends Page {

@@ -1,10 +1,10 @@
 import { Page, rt } from '@/platform'
-import Request, { readReply } from '@/service/Request'
+import Request from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
-import { showQXTost } from '@/tool/tool'
-import { globalData, HOME_TAB } from '@/App'
-import { PASSWORD_RULE_TEXT, isValidPassword } from '@/login/rules'
-import { failureText, isExpired } from '@/service/reply'
+import { showQXTost } from '@/service/feedback'
+import { globalData, HOME_TAB } from '@/service/session'
+import { PASSWORD_RULE_TEXT, isValidPassword } from '@/tool/inputRules'
+import { failureText, isExpired, readReply } from '@/service/reply'
 import { OneAtATime } from '@/tool/guards'
 
 /** The first password of an account that so far signs in by code only. */

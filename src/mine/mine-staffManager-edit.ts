@@ -1,11 +1,12 @@
 import { Page, rt, type Handler } from '@/platform'
-import Request, { readReply } from '@/service/Request'
+import Request from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
-import { globalData } from '@/App'
-import { hiddenVQLoading, showModal, showQXTost, showVQLoading } from '@/tool/tool'
+import { globalData } from '@/service/session'
+import { hiddenVQLoading, showQXTost, showVQLoading } from '@/service/feedback'
+import { showModal } from '@/tool/modal'
 import { changeJson } from '@/tool/changeJson'
 import type { CityInfo } from '@/tool/location'
-import { failureText, isExpired, codeOf, isRecord, rowsOf, textOf as text } from '@/service/reply'
+import { failureText, isExpired, codeOf, isRecord, rowsOf, textOf, readReply } from '@/service/reply'
 import { OneAtATime } from '@/tool/guards'
 import {
   CITY_CHOOSER, MODAL_ROUTE, STAFF_RULES, formRoleName, postCompanyForm, type StaffInfo,
@@ -76,7 +77,7 @@ export default class MineStaffManagerEditPage extends Page {
     this.onCity = (city) => {
       if (!isRecord(city)) return
       this.city = city as StaffCity
-      this.model.cityName = text(city.cityName)
+      this.model.cityName = textOf(city.cityName)
     }
     this.onItem = (item) => {
       if (isRecord(item)) this.setNewData(item as StaffInfo)
@@ -107,17 +108,17 @@ export default class MineStaffManagerEditPage extends Page {
     this.myTitle = this.isAdd ? '添加员工' : '编辑员工'
     const quota = typeof item.quota === 'number' ? item.quota : Number.NaN
     this.model = {
-      name: text(item.userName),
-      mobile: text(item.mobile),
+      name: textOf(item.userName),
+      mobile: textOf(item.mobile),
       rule: formRoleName(item.role),
       isXian: codeOf(item.quotaState) === 1,
-      cityName: text(item.cityName),
+      cityName: textOf(item.cityName),
       quota: quota >= 0 ? String(quota) : '',
       departmentId: item.departmentId ?? '',
-      orderQuota: text(item.orderQuota),
+      orderQuota: textOf(item.orderQuota),
     }
     this.radio = this.model.isXian ? LIMITED : UNLIMITED
-    this.city = { cityName: text(item.cityName), id: item.cityId, cityId: item.cityId, name: text(item.cityName) }
+    this.city = { cityName: textOf(item.cityName), id: item.cityId, cityId: item.cityId, name: textOf(item.cityName) }
     this.isAdmin = codeOf(item.role) === SUPER_ADMIN
     this.isdisable = this.isAdmin
     this.selectType = this.isAdmin ? 'text' : 'select'
@@ -194,7 +195,7 @@ export default class MineStaffManagerEditPage extends Page {
   }
 
   private hasCity(): boolean {
-    return !!this.model.cityName && (this.city.id !== undefined && this.city.id !== null && text(this.city.id) !== '')
+    return !!this.model.cityName && (this.city.id !== undefined && this.city.id !== null && textOf(this.city.id) !== '')
   }
 
   // ------------------------------------------------------------------ submit

@@ -1,10 +1,11 @@
 import { rt, type Handler } from '@/platform'
-import { SearchedListPage, answerCompanyPage } from './searchedList'
+import { SearchedListPage } from '@/tool/listPages'
+import { answerPage } from '@/tool/pageReply'
 import Request from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
 import { isRecord, rowsOf, textOf } from '@/service/reply'
 import { Pager, type PageAnswer } from '@/tool/pager'
-import { STAFF_FORM, listRoleName, quotaLeftText, type StaffInfo } from './company'
+import { LIST_FAILED, STAFF_FORM, listRoleName, quotaLeftText, type StaffInfo } from './company'
 
 const PAGE_SIZE = 10
 
@@ -35,12 +36,11 @@ export default class MineStaffManagerPage extends SearchedListPage<StaffInfo> {
   }
 
   private fetchPage(page: number, answer: (a: PageAnswer<StaffInfo>) => void) {
-    void Request.getRequestWithFail(
-      apiConfig.listStaffUrl,
-      { name: this.keyword, mobile: this.keyword, pageNo: page, pageSize: String(PAGE_SIZE) },
-      (res) => answerCompanyPage(res, (data) => rowsOf<StaffInfo>(isRecord(data) ? data.items : undefined), answer),
-      () => answer({ ok: false }),
-    )
+    const data = { name: this.keyword, mobile: this.keyword, pageNo: page, pageSize: String(PAGE_SIZE) }
+    answerPage((cb) => Request.getRequest(apiConfig.listStaffUrl, data, cb), answer, {
+      rows: (data) => rowsOf<StaffInfo>(isRecord(data) ? data.items : undefined),
+      say: LIST_FAILED,
+    })
   }
 
   itemClick(item: StaffInfo) {

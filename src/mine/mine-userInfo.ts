@@ -1,7 +1,7 @@
 import { Page, rt, type Handler } from '@/platform'
-import type { UserInfo } from '@/App'
-import { isRecord, textOf as text } from '@/service/reply'
-import { NO_FIGURE, profileUserType } from './records'
+import type { UserInfo } from '@/service/session'
+import { isRecord, textOf } from '@/service/reply'
+import { NO_FIGURE, profileUserType } from '@/tool/userRecords'
 
 export const PROFILE_KEY = 'mine-touserInfo'
 
@@ -9,18 +9,18 @@ export const PROFILE_KEY = 'mine-touserInfo'
 function quotaText(user: UserInfo, value: unknown): string {
   if (user.quotaState === 0 || user.quotaState === ('0' as unknown)) return '不限额'
   if (value === NO_FIGURE) return ''
-  return text(value)
+  return textOf(value)
 }
 
 /** The profile's rows: title and value. */
 export function profileRows(user: UserInfo): { title: string; value: string; gap?: boolean }[] {
   return [
-    { title: '姓名', value: text(user.userName) },
-    { title: '手机号', value: text(user.userMobile) },
+    { title: '姓名', value: textOf(user.userName) },
+    { title: '手机号', value: textOf(user.userMobile) },
     { title: '账户类型', value: profileUserType(user.userType) },
-    { title: '账户角色', value: text(user.roleName), gap: true },
-    { title: '所属企业', value: text(user.companyName) },
-    { title: '常驻城市', value: text(user.cityName) },
+    { title: '账户角色', value: textOf(user.roleName), gap: true },
+    { title: '所属企业', value: textOf(user.companyName) },
+    { title: '常驻城市', value: textOf(user.cityName) },
     { title: '个人限额（元）', value: quotaText(user, user.quota) },
     { title: '个人剩余额度（元）', value: quotaText(user, user.quotaBalance) },
   ]

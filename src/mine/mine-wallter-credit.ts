@@ -1,6 +1,8 @@
 import { rt, type Query } from '@/platform'
-import { aDecryptDes, isIos, showQXTost } from '@/tool/tool'
-import { figureOf } from './walletRules'
+import { aDecryptDes } from '@/tool/fieldCipher'
+import { isIos } from '@/service/device'
+import { showQXTost } from '@/service/feedback'
+import { figureValue } from './walletRules'
 import { WalletPage } from './walletBase'
 
 export const PHONE_DIALOG_TITLE = '您没有开启电话权限'
@@ -15,7 +17,7 @@ export default class MineWallterCreditPage extends WalletPage {
   onLoad(q: Query) {
     this.takeQuery(q)
     this.refreshOnLoad((record) => {
-      this.balance = figureOf(record.balance)
+      this.balance = figureValue(record.balance)
       this.takeFigures(record)
     })
   }

@@ -1,14 +1,15 @@
 import { Page, rt, log } from '@/platform'
-import Request, { readReply } from '@/service/Request'
+import Request from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
-import { globalData } from '@/App'
-import { getOStype, showQXTost } from '@/tool/tool'
-import { BAD_PARAMS_TEXT, alipayOrderOf, completeWxPayParams, wxPayParamsOf, wxPayRequestOf } from '@/pages/pay/payParams'
+import { globalData } from '@/service/session'
+import { getOStype } from '@/service/device'
+import { showQXTost } from '@/service/feedback'
+import { BAD_PARAMS_TEXT, alipayOrderOf, completeWxPayParams, wxPayParamsOf, wxPayRequestOf } from '@/tool/payParams'
 import moneySettings from './moneySettings'
 import {
-  NO_TILE, PayType, amountProblem, builtInPayInfo, findLastPrice, hasGift, orderInfoOf, type PayInfo, type RechargeTier,
+  NO_TILE, PayType, amountProblem, builtInPayInfo, findLastPrice, hasGift, orderInfoOf, tierOf, type PayInfo, type RechargeTier,
 } from './rechargeRules'
-import { failureText, isExpired, isRecord, rowsOf, textOf } from '@/service/reply'
+import { failureText, isExpired, isRecord, rowsOf, readReply } from '@/service/reply'
 import { OneAtATime } from '@/tool/guards'
 
 /** Shown when the service's payment parameters cannot be read. */
@@ -59,7 +60,7 @@ export default class OnlineRechargePage extends Page {
       }
       const data = reply.data
       const items = rowsOf(data.items)
-      this.list = items.map((t) => ({ price: textOf(t.price), giftDesc: textOf(t.giftDesc), giftDetail: textOf(t.giftDetail) }))
+      this.list = items.map(tierOf)
       this.firstPay = data.firstPay === true
       const first = this.list[0]
       if (first) {

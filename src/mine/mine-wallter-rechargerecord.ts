@@ -1,14 +1,16 @@
-import { rt } from '@/platform'
-import Request, { readReply } from '@/service/Request'
+import { rt, type Route } from '@/platform'
+import Request from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
-import { globalData, sessionToken } from '@/App'
-import { getLocalTimeNoSecond, showQXTost } from '@/tool/tool'
+import { globalData, sessionToken } from '@/service/session'
+import { getLocalTimeNoSecond } from '@/tool/timeFormat'
+import { showQXTost } from '@/service/feedback'
 import { fenOf, moneyText } from '@/tool/money'
 import { roundedFigure } from './walletRules'
-import { codeOf, failureText, isBroken, isExpired, isRecord, recordOf, textOf } from '@/service/reply'
+import { codeOf, failureText, idOf, isBroken, isExpired, isRecord, recordOf, textOf, readReply } from '@/service/reply'
 import { Pager } from '@/tool/pager'
 import { OneAtATime } from '@/tool/guards'
-import { PagedRecordsPage, answerPage } from './listReply'
+import { PagedRecordsPage } from '@/tool/listPages'
+import { answerPage } from '@/tool/pageReply'
 
 /** Money that came into the wallet. */
 export interface RechargeRecord {
@@ -21,8 +23,8 @@ export interface RechargeRecord {
 const PAGE_SIZE = 10
 const STORED_VALUE = 1
 
-export const REFUND_FORM = '/mine/mine-watter-refund'
-export const REFUND_DETAIL = '/mine/mine-watter-refund-record-detail'
+export const REFUND_FORM: Route = '/mine/mine-watter-refund'
+export const REFUND_DETAIL: Route = '/mine/mine-watter-refund-record-detail'
 
 /** The recharge records, ten a page, and the way into a balance refund. */
 export default class RechargeRecordPage extends PagedRecordsPage<RechargeRecord> {
@@ -35,6 +37,7 @@ export default class RechargeRecordPage extends PagedRecordsPage<RechargeRecord>
     pageSize: PAGE_SIZE,
     moreAfterEnd: true,
     holdEmptyPage: true,
+    nextOnBottom: true,
     fetch: (pageNum, answer) =>
       answerPage((cb) => Request.getRequest(apiConfig.getRechargeList, { pageNum, pageSize: PAGE_SIZE }, cb), answer),
   })
@@ -71,7 +74,7 @@ export default class RechargeRecordPage extends PagedRecordsPage<RechargeRecord>
         return
       }
       this.balance = roundedFigure(reply.data.balance)
-      this.userType = reply.data.userType ?? ''
+      this.userType = idOf(reply.data.userType)
       if (fenOf(this.balance) <= 0) {
         showQXTost('可用余额不足')
         return

@@ -1,12 +1,12 @@
 import { Page } from '@/platform'
 import Request from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
-import { globalData } from '@/App'
+import { globalData } from '@/service/session'
 import { moneyText } from '@/tool/money'
 import { Pager } from '@/tool/pager'
 import { textOf } from '@/service/reply'
 import { stateText, type RefundRecord } from './refundRules'
-import { answerPage } from './listReply'
+import { answerPage } from '@/tool/pageReply'
 
 const PAGE_SIZE = 100
 

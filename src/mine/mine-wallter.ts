@@ -1,10 +1,10 @@
 import { type Query } from '@/platform'
-import { sessionToken } from '@/App'
-import Request, { readReply } from '@/service/Request'
+import { sessionToken } from '@/service/session'
+import Request from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
-import { figureOf, roundedFigure } from './walletRules'
+import { figureValue, roundedFigure } from './walletRules'
 import { WalletPage } from './walletBase'
-import { isRecord } from '@/service/reply'
+import { idOf, isRecord, readReply } from '@/service/reply'
 
 /** The stored-value wallet: balance, credit figures, recharge and the recharge records. */
 export default class MineWallterPage extends WalletPage {
@@ -13,7 +13,7 @@ export default class MineWallterPage extends WalletPage {
   onLoad(q: Query) {
     this.takeQuery(q)
     this.refreshOnLoad((record) => {
-      this.balance = figureOf(record.balance)
+      this.balance = figureValue(record.balance)
       this.takeFigures(record)
       this.roleType = record.roleType ?? this.roleType
     })
@@ -27,7 +27,8 @@ export default class MineWallterPage extends WalletPage {
       const reply = readReply<unknown>(res)
       if (reply.code !== 0 || !isRecord(reply.data)) return
       this.balance = roundedFigure(reply.data.balance)
-      if (reply.data.roleType !== undefined) this.roleType = reply.data.roleType
+      const role = idOf(reply.data.roleType)
+      if (role !== '') this.roleType = role
     })
   }
 

@@ -1,11 +1,11 @@
 import { Page, rt, type Query } from '@/platform'
 import { staticAsset } from '@/platform/assets'
-import Request, { readReply } from '@/service/Request'
+import Request from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
-import { globalData } from '@/App'
+import { globalData } from '@/service/session'
 import { moneyText } from '@/tool/money'
-import { showQXTost } from '@/tool/tool'
-import { failureText, isBroken, isRecord, textOf } from '@/service/reply'
+import { showQXTost } from '@/service/feedback'
+import { failureText, isBroken, isRecord, textOf, readReply } from '@/service/reply'
 import { RefundChannel, RefundState, stateLine, statePicture, type RefundRecord } from './refundRules'
 
 const PICTURES = {

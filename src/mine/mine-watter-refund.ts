@@ -1,14 +1,15 @@
 import { rt, type Handler, type Query } from '@/platform'
 import { staticAsset } from '@/platform/assets'
-import Request, { readReply } from '@/service/Request'
+import Request from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
-import { globalData } from '@/App'
-import { isIos, showQXTost } from '@/tool/tool'
-import { encryptDes } from '@/tool/desCrypto'
+import { globalData } from '@/service/session'
+import { isIos } from '@/service/device'
+import { showQXTost } from '@/service/feedback'
+import { encryptField } from '@/tool/fieldCipher'
 import { PicturePage, createPictureFlow, REFUSAL_TEXT_PLAIN } from '@/tool/attachPicture'
 import moneySettings from './moneySettings'
 import { BANK_NAME_MAX, BANK_NO_MAX, RefundChannel, isChineseBankName, refundProblem, type RefundRecord } from './refundRules'
-import { failureText, textOf, textsOf } from '@/service/reply'
+import { failureText, textOf, textsOf, readReply } from '@/service/reply'
 import { OneAtATime } from '@/tool/guards'
 import { moneyText } from '@/tool/money'
 
@@ -143,20 +144,19 @@ export default class RefundPage extends PicturePage {
       return
     }
     const user = globalData.userInfo ?? {}
-    const key = apiConfig.sversionkey
     const wallet = this.isaliPay
     const body = {
       sversion: '1',
       images: [...(wallet ? this.imageUrls : this.bankImageUrls)],
       accountName: this.name,
-      bankNo: encryptDes(this.bankNo, key),
+      bankNo: encryptField(this.bankNo),
       bankName: this.bankName,
       balance: this.blance,
       channel: wallet ? RefundChannel.wallet : RefundChannel.bank,
       reasoncode: '3',
       reason: '',
       platform: isIos() ? 2 : 3,
-      userMobile: encryptDes(textOf(user.userMobile), key),
+      userMobile: encryptField(textOf(user.userMobile)),
       userId: user.id,
       cityId: user.cityId,
     }
@@ -165,7 +165,7 @@ export default class RefundPage extends PicturePage {
         if (this.unloaded) return
         const reply = readReply<unknown>(res)
         if (reply.code === 0) void this.$navigateTo('/mine/mine-watter-refund-record-detail', { refundId: textOf(reply.data) })
-        else if (reply.code !== -1) showQXTost(failureText(reply))
+        else if (!reply.expired) showQXTost(failureText(reply))
       }).finally(done)
     })
   }

@@ -1,9 +1,9 @@
 import { Page, rt } from '@/platform'
-import Request, { readReply } from '@/service/Request'
+import Request from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
 import { BILL_ROUTES, comInfoStrOf, type InvoiceTitle } from './mine-writebill-codes'
-import { failureText, isBroken, rowsOf, textOf } from '@/service/reply'
-import { showQXTost } from '@/tool/tool'
+import { failureText, isBroken, rowsOf, textOf, readReply } from '@/service/reply'
+import { showQXTost } from '@/service/feedback'
 
 /**
  * The first step of an application: the company's invoice titles with the invoice kinds each may

@@ -1,6 +1,6 @@
 import { Page, type Query } from '@/platform'
 import { handedRecord } from '@/tool/handOver'
-import { getLocalTimeNoSecond } from '@/tool/tool'
+import { getLocalTimeNoSecond } from '@/tool/timeFormat'
 import { fenOf, moneyText, toFen, yuanOf } from '@/tool/money'
 import { BILL_KEYS, orderTypeText } from './mine-writebill-codes'
 import { isRecord } from '@/service/reply'

@@ -1,3 +1,4 @@
+import type { Route } from '@/platform'
 import { setting } from '@/service/apiConfig'
 
 /**
@@ -21,7 +22,7 @@ export const BILL_ROUTES = {
   qualification: '/mine/mine-writebill-renzheng',
   email: '/mine/mineSetEmail',
   mineTab: '/pages/tabBar/mine',
-} as const
+} as const satisfies Record<string, Route>
 
 /** Storage keys of the copies kept of what the invoice pages hand each other (the route carries the hand-over itself). */
 export const BILL_KEYS = {

@@ -1,12 +1,13 @@
 import { Page } from '@/platform'
-import Request, { readReply } from '@/service/Request'
+import Request from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
 import { OneAtATime } from '@/tool/guards'
-import { bEncryptDes, showQXTost } from '@/tool/tool'
+import { bEncryptDes } from '@/tool/fieldCipher'
+import { showQXTost } from '@/service/feedback'
 import { billUploadPlaceholderUrl, createPictureFlow, isNothingUploaded, sourceRefusalText, type PictureFlow } from '@/tool/attachPicture'
 import type { InvoiceTitle } from './mine-writebill-codes'
 import { parseRecord } from '@/tool/handOver'
-import { failureText, isExpired, isRecord, textOf } from '@/service/reply'
+import { failureText, isExpired, isRecord, textOf, readReply } from '@/service/reply'
 
 export type TitleMode = '普票' | '专票'
 

@@ -1,9 +1,9 @@
 import { Page } from '@/platform'
-import Request, { readReply } from '@/service/Request'
+import Request from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
 import { BILL_ROUTES, type InvoiceTitle } from './mine-writebill-codes'
-import { failureText, isBroken, numberOf, rowsOf } from '@/service/reply'
-import { showQXTost } from '@/tool/tool'
+import { failureText, isBroken, numberOf, rowsOf, readReply } from '@/service/reply'
+import { showQXTost } from '@/service/feedback'
 
 /** The company's invoice titles: listed, added, changed and sent for the special-invoice review. */
 export default class WriteBillTitlesPage extends Page {

@@ -2,13 +2,15 @@ import { Page, rt } from '@/platform'
 import type { PickerOption } from '@/platform'
 import Request from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
-import { getLocalTimeNoSecond, hiddenVQLoading, showQXTost, showVQLoading } from '@/tool/tool'
-import { fenOf, fenText, moneyText } from '@/tool/money'
+import { getLocalTimeNoSecond } from '@/tool/timeFormat'
+import { hiddenVQLoading, showQXTost, showVQLoading } from '@/service/feedback'
+import { fenOf, moneyText, yuanOf } from '@/tool/money'
 import { BILL_KEYS, BILL_ROUTES, orderTypeText, type PendingInvoiceOrder, type SelectBills } from './mine-writebill-codes'
 import { isRecord } from '@/service/reply'
 import { Pager } from '@/tool/pager'
 import { keep } from '@/tool/handOver'
-import { answerPage, listOf } from './listReply'
+import { answerPage, listOf } from '@/tool/pageReply'
+import { formatLocal, parseLocalTime } from '@/tool/timeFormat'
 
 const SRC = 'mine-writebill-order'
 
@@ -31,10 +33,12 @@ export function monthLength(y: number, m: number): number {
   return [4, 6, 9, 11].includes(m) ? 30 : 31
 }
 
-/** "2024-3-5" for 5 March 2024; null for a placeholder. */
+/** "2024-3-5" for 5 March 2024; null for a placeholder or any text that is not such a date. */
 export function ymdOf(text: string): Ymd | null {
-  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(text)
-  return m ? { y: Number(m[1]), m: Number(m[2]), d: Number(m[3]) } : null
+  const ms = parseLocalTime(text)
+  if (ms === null || formatLocal(ms, 'YYYY-M-D') !== text) return null
+  const d = new Date(ms)
+  return { y: d.getFullYear(), m: d.getMonth() + 1, d: d.getDate() }
 }
 
 export const ymdText = (v: Ymd) => `${v.y}-${v.m}-${v.d}`
@@ -267,7 +271,7 @@ export default class WriteBillOrderPage extends Page {
   }
 
   private setTotal(fen: number, count: number) {
-    this.allManey = fenText(fen)
+    this.allManey = moneyText(yuanOf(fen))
     this.orderNumber = count
     this.tipOver1000()
   }
@@ -318,7 +322,7 @@ export default class WriteBillOrderPage extends Page {
     const fen = on ? this.sumOf(this.list) : 0
     const count = on ? this.list.length : 0
     this.addSelectIds()
-    this.allManey = fenText(fen)
+    this.allManey = moneyText(yuanOf(fen))
     this.orderNumber = count
     this.tipOver1000()
   }
@@ -337,7 +341,7 @@ export default class WriteBillOrderPage extends Page {
     this.allSelected = false
     this.selectIds = []
     this.selectItems = []
-    this.allManey = '0.00'
+    this.allManey = moneyText(0)
     this.orderNumber = 0
   }
 

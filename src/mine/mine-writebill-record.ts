@@ -1,13 +1,15 @@
 import { rt } from '@/platform'
-import Request, { readReply } from '@/service/Request'
+import Request from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
-import { getLocalTimeNoSecond, showQXTost } from '@/tool/tool'
+import { getLocalTimeNoSecond } from '@/tool/timeFormat'
+import { showQXTost } from '@/service/feedback'
 import { moneyText } from '@/tool/money'
 import { Pager } from '@/tool/pager'
 import { keep } from '@/tool/handOver'
 import { OneAtATime } from '@/tool/guards'
-import { FAILURE_TEXT, isExpired, isRecord, textOf } from '@/service/reply'
-import { PagedRecordsPage, answerPage, listOf } from './listReply'
+import { FAILURE_TEXT, isExpired, isRecord, readReply, textOf } from '@/service/reply'
+import { PagedRecordsPage } from '@/tool/listPages'
+import { answerPage, listOf } from '@/tool/pageReply'
 import { BILL_KEYS, BILL_ROUTES, applyStateText, invoiceTypeTexts, isPaperType, type InvoiceApplication } from './mine-writebill-codes'
 
 const PAGE_SIZE = 10
@@ -18,6 +20,7 @@ export default class WriteBillRecordPage extends PagedRecordsPage<InvoiceApplica
     pageSize: PAGE_SIZE,
     moreAfterEnd: true,
     holdEmptyPage: true,
+    nextOnBottom: true,
     fetch: (page, answer) =>
       answerPage((cb) => Request.getRequest(apiConfig.queryInvoiceApplys, { page, pageSize: PAGE_SIZE }, cb), answer, {
         rows: (data) => (isRecord(data) ? listOf<InvoiceApplication>(data.items) : null),

@@ -1,6 +1,7 @@
 import { Page, rt, type Query } from '@/platform'
 import { keep, parseRecord, stored } from '@/tool/handOver'
-import { isEmojiCharacter, showQXTost } from '@/tool/tool'
+import { isEmojiCharacter } from '@/tool/textChecks'
+import { showQXTost } from '@/service/feedback'
 import { BILL_KEYS, REMARK_SAVED, billSettings } from './mine-writebill-codes'
 import { textOf } from '@/service/reply'
 

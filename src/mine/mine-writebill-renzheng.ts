@@ -1,11 +1,12 @@
 import { Page } from '@/platform'
-import Request, { readReply } from '@/service/Request'
+import Request from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
 import { OneAtATime } from '@/tool/guards'
-import { aDecryptDes, bEncryptDes, showQXTost } from '@/tool/tool'
+import { aDecryptDes, bEncryptDes } from '@/tool/fieldCipher'
+import { showQXTost } from '@/service/feedback'
 import { billUploadPlaceholderUrl, createPictureFlow, isNothingUploaded, sourceRefusalText, type PictureFlow } from '@/tool/attachPicture'
 import { billSettings } from './mine-writebill-codes'
-import { failureText, isBroken, isExpired, isRecord, numberOf, textOf } from '@/service/reply'
+import { failureText, isBroken, isExpired, isRecord, numberOf, textOf, readReply } from '@/service/reply'
 
 /** 2 the general-taxpayer proof, 3 the account opening permit. */
 export type QualificationPicture = 2 | 3

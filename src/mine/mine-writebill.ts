@@ -1,9 +1,10 @@
 import { Page, rt } from '@/platform'
-import Request, { readReply } from '@/service/Request'
+import Request from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
-import { hiddenVQLoading, isIos, showQXTost } from '@/tool/tool'
+import { hiddenVQLoading, showQXTost } from '@/service/feedback'
+import { isIos } from '@/service/device'
 import { BILL_ROUTES, authStatusLabel } from './mine-writebill-codes'
-import { failureText, isBroken, isRecord, numberOf } from '@/service/reply'
+import { failureText, isBroken, isRecord, numberOf, readReply } from '@/service/reply'
 
 const HOURS = '\n工作时间：早上8:00-晚上20:00'
 const PERMISSION_TEXT = '请在【设置-权限-更多权限/所有权限-电话-拨打电话 】中允许Vandaro企业版使用拨打电话权限'

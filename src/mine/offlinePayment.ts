@@ -2,11 +2,11 @@ import { type Query } from '@/platform'
 import { staticAsset } from '@/platform/assets'
 import Request from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
-import { hiddenVQLoading, showQXTost, showVQLoading } from '@/tool/tool'
+import { hiddenVQLoading, showQXTost, showVQLoading } from '@/service/feedback'
 import { PicturePage, createPictureFlow, REFUSAL_TEXT_PLAIN } from '@/tool/attachPicture'
 import moneySettings from './moneySettings'
 import type { PayInfo } from './rechargeRules'
-import { failureText, isExpired, isRecord, readReply as readEnvelope, rowsOf, textsOf, type ReplySource } from '@/service/reply'
+import { failureText, isExpired, isRecord, readReply, rowsOf, textsOf, type ReplySource } from '@/service/reply'
 import { OneAtATime } from '@/tool/guards'
 
 /** A transfer voucher under review. */
@@ -18,7 +18,7 @@ export interface TransferVoucher {
 
 /** Tells a failed reply, unless the request wrapper does (sign-in expiry): its message, else `fallback`. */
 function sayFailure(res: ReplySource, fallback?: string) {
-  const reply = readEnvelope(res)
+  const reply = readReply(res)
   if (!isExpired(reply)) showQXTost(failureText(reply, fallback))
 }
 
@@ -100,7 +100,7 @@ export default class OfflinePaymentPage extends PicturePage {
   getThirdAccount() {
     void Request.getRequest(apiConfig.getThirdAccount, {}, (res) => {
       if (this.unloaded) return
-      const reply = readEnvelope(res)
+      const reply = readReply(res)
       if (reply.code === 0 && isRecord(reply.data)) this.accountBankNoList = textsOf(reply.data.accountBankNoList)
       else if (reply.code === 0 && (reply.data === undefined || reply.data === null)) this.accountBankNoList = []
       else sayFailure(res, '获取专属账户失败')
@@ -110,7 +110,7 @@ export default class OfflinePaymentPage extends PicturePage {
   getEvidenceInfo() {
     void Request.getRequest(apiConfig.getEvidenceInfo, {}, (res) => {
       if (this.unloaded) return
-      const reply = readEnvelope(res)
+      const reply = readReply(res)
       if (reply.code === 0 && Array.isArray(reply.data)) this.rechargeList = rowsOf<TransferVoucher>(reply.data)
       else sayFailure(res)
     })
@@ -131,7 +131,7 @@ export default class OfflinePaymentPage extends PicturePage {
     this.bindBankNo = ''
     void Request.postRequest(apiConfig.bindBankNoUrl, { accountBankNo }, (res) => {
       if (this.unloaded) return
-      if (readEnvelope(res).code === 0) {
+      if (readReply(res).code === 0) {
         showQXTost('银行账户绑定成功')
         this.getThirdAccount()
       } else {
@@ -162,7 +162,7 @@ export default class OfflinePaymentPage extends PicturePage {
       void Request.postRequest(apiConfig.uploadEvidence, { imageUrl: this.imageUrl }, (res) => {
         if (this.unloaded) return
         hiddenVQLoading()
-        if (readEnvelope(res).code === 0) {
+        if (readReply(res).code === 0) {
           showQXTost('提交成功')
           this.resetUpload()
           this.getEvidenceInfo()

@@ -1,4 +1,5 @@
 import { toFen, typedFen } from '@/tool/money'
+import { FIGURES, figureText, textOf } from '@/service/reply'
 import moneySettings from './moneySettings'
 
 /** A recharge tier of `payconfig`, in ascending order of `price`. */
@@ -6,6 +7,11 @@ export interface RechargeTier {
   price: string
   giftDesc?: string | number
   giftDetail?: string
+}
+
+/** A tier of the `payconfig` reply: price and gift as sent, nothing for a figure that is no amount. */
+export function tierOf(t: Record<string, unknown>): RechargeTier {
+  return { price: figureText(t.price, FIGURES.price), giftDesc: figureText(t.giftDesc, FIGURES.price), giftDetail: textOf(t.giftDetail) }
 }
 
 /** Which channels are offered, and the payee accounts of the offline transfer. */

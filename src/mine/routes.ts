@@ -1,3 +1,4 @@
+import type { Route } from '@/platform'
 /** Routes the mine pages open. */
-export const WEB_VIEW = '/pages/web-view/web-view'
-export const HOME_IMAGE = '/pages/home/home-image'
+export const WEB_VIEW: Route = '/pages/web-view/web-view'
+export const HOME_IMAGE: Route = '/pages/home/home-image'

@@ -1,10 +1,11 @@
 import { Page, rt, type Query } from '@/platform'
-import Request, { readReply } from '@/service/Request'
+import Request from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
-import { clearSignIn, globalData, openLogin, type UserInfo } from '@/App'
-import { aDecryptDes, showQXTost } from '@/tool/tool'
-import { figureOf, figureText, isHidden, isMark, roundedFigure } from './walletRules'
-import { failureText, isBroken, isRecord } from '@/service/reply'
+import { clearSignIn, globalData, openLogin, type UserInfo } from '@/service/session'
+import { aDecryptDes } from '@/tool/fieldCipher'
+import { showQXTost } from '@/service/feedback'
+import { isHidden, isMark, roundedFigure, figureValue, walletFigureText } from './walletRules'
+import { failureText, isBroken, isRecord, readReply } from '@/service/reply'
 
 export type WalletFigure = 'balance' | 'amount' | 'availableAmount' | 'currentMonthTotalOrderPrice'
 
@@ -25,9 +26,9 @@ export abstract class WalletPage extends Page {
   protected takeQuery(q: Query) {
     this.usertype = q.usertype ?? ''
     this.balance = roundedFigure(q.balance)
-    this.availableAmount = figureOf(q.availableAmount)
-    this.amount = figureOf(q.amount)
-    this.currentMonthTotalOrderPrice = figureOf(q.currentMonthTotalOrderPrice)
+    this.availableAmount = figureValue(q.availableAmount)
+    this.amount = figureValue(q.amount)
+    this.currentMonthTotalOrderPrice = figureValue(q.currentMonthTotalOrderPrice)
   }
 
   onUnload() {
@@ -48,7 +49,7 @@ export abstract class WalletPage extends Page {
       } else if (isBroken(res, reply)) {
         // no answer of the service: the figures from the query stay, and the user is told
         showQXTost(failureText(reply))
-      } else if (reply.code === -1) {
+      } else if (reply.expired) {
         clearSignIn()
         void rt.storage.setStorage('userInfo', {})
         openLogin()
@@ -57,14 +58,14 @@ export abstract class WalletPage extends Page {
   }
 
   protected takeFigures(record: UserInfo) {
-    this.availableAmount = figureOf(record.availableAmount)
-    this.amount = figureOf(record.amount)
-    this.currentMonthTotalOrderPrice = figureOf(record.currentMonthTotalOrderPrice)
+    this.availableAmount = figureValue(record.availableAmount)
+    this.amount = figureValue(record.amount)
+    this.currentMonthTotalOrderPrice = figureValue(record.currentMonthTotalOrderPrice)
   }
 
   /** A figure as shown: at most two decimals, so no float residue reaches the screen; nothing for a value that is none. */
   shown(name: WalletFigure): string {
-    return figureText(this[name])
+    return walletFigureText(this[name])
   }
 
   /** A row shows unless the record hides it, and never with the "no value" mark (from the query, before the refresh). */

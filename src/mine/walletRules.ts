@@ -1,4 +1,4 @@
-import { fenText, toFen } from '@/tool/money'
+import { moneyText } from '@/tool/money'
 import { numberOf } from '@/service/reply'
 
 /** A wallet figure of this value is not shown. */
@@ -8,12 +8,11 @@ export const HIDDEN_FIGURE = -1.1234
 export function getFixTwo(value: unknown): string {
   const t = typeof value === 'number' ? String(value) : typeof value === 'string' ? value : ''
   if (!/\.\d{3,}/.test(t)) return t
-  const fen = toFen(t)
-  return fen === null ? t : fenText(fen)
+  return moneyText(t) || t
 }
 
 /** A figure from the query or a record: the value as text, "0" when absent or empty. */
-export function figureOf(value: unknown): string {
+export function figureValue(value: unknown): string {
   if (typeof value === 'number') return Number.isFinite(value) ? String(value) : '0'
   if (typeof value === 'string' && value !== '') return value
   return '0'
@@ -34,16 +33,16 @@ export function isMark(value: unknown): boolean {
  * A figure as the wallet shows it: rounded to two places when it has more (`getFixTwo`); ""
  * (nothing shown) for a value that is no usable amount or is the "no value" mark.
  */
-export function figureText(value: unknown): string {
+export function walletFigureText(value: unknown): string {
   if (isMark(value)) return ''
-  const fen = toFen(value)
-  if (fen === null) return ''
+  const shown = moneyText(value)
+  if (!shown) return ''
   const t = typeof value === 'string' ? value.trim() : String(value)
-  return /^-?\d+(\.\d+)?$/.test(t) ? getFixTwo(t) : fenText(fen)
+  return /^-?\d+(\.\d+)?$/.test(t) ? getFixTwo(t) : shown
 }
 
 /** A balance from the query or a record, rounded (`getFixTwo`); the "no value" mark stays as it is, so it stays hidden. */
 export function roundedFigure(value: unknown): string {
-  const t = figureOf(value)
+  const t = figureValue(value)
   return isMark(t) ? t : getFixTwo(t)
 }

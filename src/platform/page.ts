@@ -1,15 +1,24 @@
-import { reactive } from 'vue'
-import type { Animation, NavBarState, Outcome, PageLike, Query, QueryInput } from './types'
+import { markRaw, reactive } from 'vue'
+import type { Animation, Handler, NavBarState, Outcome, Owner, PageLike, QueryInput } from './types'
+import type { Route, TabRoute } from '../pageTable'
 import { rt } from './runtime'
 import type { PageRouter } from './router'
+import { PageLife } from './lifetime'
 
 /**
  * Base of every page's logic: data are the instance's fields, hooks and methods its methods.
- * Navigation from a page resolves relative routes against the page's own folder.
+ * Navigation from a page names the table's routes (`Route`; a tab by `TabRoute`).
  */
-export class Page implements PageLike {
+export class Page implements PageLike, Owner {
   $route = ''
   $entryId = 0
+  /** Driven by the runtime: shown, hidden, ended when the page leaves the stack. */
+  readonly $life = markRaw(
+    new PageLife(
+      () => rt.timers,
+      () => rt.bus,
+    ),
+  )
 
   /**
    * The instance is reactive from its first line: the fields of a page class are set on the
@@ -20,19 +29,77 @@ export class Page implements PageLike {
     return reactive(this) as this
   }
 
-  $navigateTo(url: string, query?: QueryInput, animation?: Animation): Promise<Outcome> {
+  // ------------------------------------------------------------ lifetime
+
+  /** The page has left the stack: nothing it started acts any more. */
+  get $gone(): boolean {
+    return this.$life.$gone
+  }
+
+  /** Whether the page is the one shown now. */
+  get $shown(): boolean {
+    return this.$life.shown
+  }
+
+  /**
+   * An owner for work started now that should act only on the page as the user sees it now:
+   * it is gone once the page is hidden (another page on top, another tab, the app in the
+   * background) or has left the stack.
+   */
+  $whileShown(): Owner {
+    return this.$life.whileShown()
+  }
+
+  /** A one-shot timer that dies with the page (or when it hides, with `untilHidden`). */
+  $setTimeout(fn: () => void, ms = 0, o: { untilHidden?: boolean } = {}): number {
+    return this.$life.timeout(fn, ms, o.untilHidden === true)
+  }
+
+  /** An interval that dies with the page (or when it hides, with `untilHidden`). */
+  $setInterval(fn: () => void, ms: number, o: { untilHidden?: boolean } = {}): number {
+    return this.$life.interval(fn, ms, o.untilHidden === true)
+  }
+
+  /** Clears a timer of this page's (either kind). */
+  $clearTimer(id: number | null | undefined): void {
+    this.$life.clear(id)
+  }
+
+  /** Listens to an app-wide event for as long as the page lives. */
+  $on(name: string, handler: Handler): void {
+    this.$life.listen(name, handler, false)
+  }
+
+  /** Listens to the next app-wide event of that name while the page lives. */
+  $once(name: string, handler: Handler): void {
+    this.$life.listen(name, handler, true)
+  }
+
+  /** Stops one listener of this page's. */
+  $off(name: string, handler: Handler): void {
+    this.$life.unlisten(name, handler)
+  }
+
+  /** Runs when the page has left the stack (or at once when it has). */
+  $onEnd(fn: () => void): void {
+    this.$life.onEnd(fn)
+  }
+
+  // ------------------------------------------------------------ navigation
+
+  $navigateTo(url: Route, query?: QueryInput, animation?: Animation): Promise<Outcome> {
     return rt.router.navigateTo({ url, query, animation, from: this.$route })
   }
 
-  $redirectTo(url: string, query?: QueryInput): Promise<Outcome> {
+  $redirectTo(url: Route, query?: QueryInput): Promise<Outcome> {
     return rt.router.redirectTo({ url, query, from: this.$route })
   }
 
-  $reLaunch(url: string, query?: QueryInput): Promise<Outcome> {
+  $reLaunch(url: Route, query?: QueryInput): Promise<Outcome> {
     return rt.router.reLaunch({ url, query, from: this.$route })
   }
 
-  $switchTab(url: string): Promise<Outcome> {
+  $switchTab(url: TabRoute): Promise<Outcome> {
     return rt.router.switchTab({ url, from: this.$route })
   }
 
@@ -51,4 +118,3 @@ export class Page implements PageLike {
   }
 }
 
-export type { Query }

@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import type { Animation, NavBarState, NavOptions, Outcome, PageEntry, PageLike, PageMeta, Query, Router } from './types'
+import type { Route } from '../pageTable'
 import type { Bus } from './bus'
 import { resolveRoute, splitUrl } from './query'
 import { log } from './log'
@@ -7,6 +8,13 @@ import { log } from './log'
 export type PageClass = new () => PageLike
 /** Loads a page's logic; undefined for a page that is not built (it opens empty). */
 export type PageLoader = (route: string) => Promise<PageClass | undefined>
+
+/**
+ * What the stack itself takes: any text, relative to the calling page's folder or with a query.
+ * Code reaches it through `Router`, which takes only the table's routes; the stack still resolves
+ * and checks what comes from outside, and refuses what names no page.
+ */
+export type NavRequest = Omit<NavOptions, 'url'> & { url: string }
 
 export class BlankPage implements PageLike {
   $route = ''
@@ -69,10 +77,10 @@ export class PageRouter implements Router {
     return first && this.isTab(first.route) ? first.route : undefined
   }
 
-  resolve(url: string, from?: string): string | undefined {
+  resolve(url: string, from?: string): Route | undefined {
     const { path } = splitUrl(url)
     const route = resolveRoute(path, from ?? this.top()?.route)
-    return this.table.has(route) ? route : undefined
+    return this.table.has(route) ? (route as Route) : undefined
   }
 
   idle(): Promise<void> {
@@ -87,15 +95,15 @@ export class PageRouter implements Router {
     return p
   }
 
-  private target(o: NavOptions | string) {
-    const opts: NavOptions = typeof o === 'string' ? { url: o } : o
+  private target(o: NavRequest | string) {
+    const opts: NavRequest = typeof o === 'string' ? { url: o } : o
     const { path, query } = splitUrl(opts.url ?? '', opts.query)
     const route = resolveRoute(path, opts.from ?? this.top()?.route)
     const meta = this.table.get(route)
     return { opts, route, query, meta }
   }
 
-  navigateTo(o: NavOptions | string): Promise<Outcome> {
+  navigateTo(o: NavRequest | string): Promise<Outcome> {
     const t = this.target(o)
     if (!t.meta) return this.refuse('navigateTo', t.opts.url)
     if (this.isTab(t.route)) return this.refuse('navigateTo', t.opts.url, 'can not navigateTo a tabbar page')
@@ -111,7 +119,7 @@ export class PageRouter implements Router {
     })
   }
 
-  redirectTo(o: NavOptions | string): Promise<Outcome> {
+  redirectTo(o: NavRequest | string): Promise<Outcome> {
     const t = this.target(o)
     if (!t.meta) return this.refuse('redirectTo', t.opts.url)
     if (this.isTab(t.route)) return this.refuse('redirectTo', t.opts.url, 'can not redirectTo a tabbar page')
@@ -132,7 +140,7 @@ export class PageRouter implements Router {
     })
   }
 
-  reLaunch(o: NavOptions | string): Promise<Outcome> {
+  reLaunch(o: NavRequest | string): Promise<Outcome> {
     const t = this.target(o)
     if (!t.meta) return this.refuse('reLaunch', t.opts.url)
     const capture = this.bus.beginCapture()
@@ -147,7 +155,7 @@ export class PageRouter implements Router {
     })
   }
 
-  switchTab(o: NavOptions | string): Promise<Outcome> {
+  switchTab(o: NavRequest | string): Promise<Outcome> {
     const t = this.target(o)
     if (!t.meta || !this.isTab(t.route)) return this.refuse('switchTab', t.opts.url, 'can only switchTab to a tabbar page')
     const capture = this.bus.beginCapture()
@@ -303,18 +311,23 @@ export class PageRouter implements Router {
   private show(entry: PageEntry): void {
     if (entry.visible) return
     entry.visible = true
+    entry.instance.$life?.show()
     call(entry, 'onShow')
   }
 
   private hide(entry: PageEntry): void {
     if (!entry.visible) return
     entry.visible = false
+    entry.instance.$life?.hide()
     call(entry, 'onHide')
   }
 
   private unload(entry: PageEntry): void {
     entry.visible = false
+    entry.instance.$life?.hide()
     call(entry, 'onUnload')
+    // what the page started dies with it, whatever its own hook did
+    entry.instance.$life?.end()
     const ti = this.state.tabs.indexOf(entry)
     if (ti >= 0) this.state.tabs.splice(ti, 1)
   }

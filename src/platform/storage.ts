@@ -88,9 +88,22 @@ export class KeyValueStorage implements StorageApi {
     }
   }
 
+  /**
+   * Writes a value. A refused write takes the stored copy of the key away (where removal still
+   * works), so no one reads back, now or at the next start, a value older than the one refused.
+   */
   private write(key: string, value: unknown): void {
-    if (this.shouldFail('write', key)) throw new Error('setStorage:fail write failed')
-    this.backend.set(key, JSON.stringify(value === undefined ? '' : value))
+    try {
+      if (this.shouldFail('write', key)) throw new Error('setStorage:fail write failed')
+      this.backend.set(key, JSON.stringify(value === undefined ? '' : value))
+    } catch (e) {
+      try {
+        this.backend.remove(key)
+      } catch {
+        // storage that refuses removals too keeps what it had
+      }
+      throw e
+    }
   }
 
   getStorageSync(key: string): any {

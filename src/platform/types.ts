@@ -1,4 +1,5 @@
 /** The typed interface of our app runtime. Pages and shared modules use only this. */
+import type { Route, TabRoute } from '../pageTable'
 
 export type Query = Record<string, string>
 export type QueryValue = string | number | boolean | null | undefined
@@ -14,10 +15,16 @@ export type Outcome<T = void> = { ok: true; value: T } | { ok: false; errMsg: st
 // ---------------------------------------------------------------- pages
 
 export interface NavOptions {
-  url: string
+  url: Route
   query?: QueryInput
   animation?: Animation
-  /** Route of the calling page; relative urls resolve against its folder (default: the top page). */
+  /** Route of the calling page (default: the top page). */
+  from?: string
+}
+
+/** A tab switch: the tab's route only (a query is not passed). */
+export interface TabNavOptions {
+  url: TabRoute
   from?: string
 }
 
@@ -57,9 +64,17 @@ export interface PageEntry {
   visible: boolean
 }
 
+/** The runtime's side of a page's lifetime (see `PageLife`). */
+export interface PageLifeHooks {
+  show(): void
+  hide(): void
+  end(): void
+}
+
 export interface PageLike {
   $route?: string
   $entryId?: number
+  $life?: PageLifeHooks
   onLoad?(query: Query): void
   onShow?(): void
   onReady?(): void
@@ -72,11 +87,15 @@ export interface PageLike {
   [key: string]: any
 }
 
+/**
+ * The page stack. Code names pages by `Route` (a tab by `TabRoute`); text that comes from outside
+ * (a reply, a message) becomes a route through `resolve`, which refuses what names no page.
+ */
 export interface Router {
-  navigateTo(o: NavOptions | string): Promise<Outcome>
-  redirectTo(o: NavOptions | string): Promise<Outcome>
-  reLaunch(o: NavOptions | string): Promise<Outcome>
-  switchTab(o: NavOptions | string): Promise<Outcome>
+  navigateTo(o: NavOptions | Route): Promise<Outcome>
+  redirectTo(o: NavOptions | Route): Promise<Outcome>
+  reLaunch(o: NavOptions | Route): Promise<Outcome>
+  switchTab(o: TabNavOptions | TabRoute): Promise<Outcome>
   navigateBack(delta?: number): Promise<Outcome>
   /** Closes the page with this entry id wherever it stands in the stack. */
   closePage(entryId: number): Promise<Outcome>
@@ -84,8 +103,8 @@ export interface Router {
   backKey(): Promise<void>
   getCurrentPages(): PageEntry[]
   top(): PageEntry | undefined
-  /** Resolves a route relative to a page's folder; undefined when it names no page. */
-  resolve(url: string, from?: string): string | undefined
+  /** The route a text names, relative to a page's folder (query left off); undefined when it names no page. */
+  resolve(url: string, from?: string): Route | undefined
   isTab(route: string): boolean
   currentTab(): string | undefined
   /** Runs every pending navigation. */
@@ -95,6 +114,11 @@ export interface Router {
 // ---------------------------------------------------------------- bus
 
 export type Handler = (payload?: any) => void
+
+/** Whoever started a piece of work; once gone, what comes back for it changes nothing. */
+export interface Owner {
+  readonly $gone: boolean
+}
 
 export interface EventBus {
   $on(name: string, handler: Handler): void
@@ -335,6 +359,12 @@ export interface WebViewApi {
   isOpenable(url: string): boolean
   /** Opens an address in the system browser. False when it was refused. */
   openExternal(url: string): boolean
+  /**
+   * Messages a framed page posts to the client: `handler(data)` runs for a message whose source
+   * is the window `frame()` gives and whose origin is `origin()`; any other is dropped. Returns
+   * the stop.
+   */
+  onFrameMessage(frame: () => unknown, origin: () => string, handler: (data: unknown) => void): () => void
 }
 
 export interface DialerApi {

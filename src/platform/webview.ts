@@ -15,6 +15,24 @@ export function isOpenableUrl(url: unknown): boolean {
   return !!u.hostname
 }
 
+/** The part of a window that frame messages arrive on. */
+export interface MessageHost {
+  addEventListener(type: 'message', listener: (e: MessageEvent) => void): void
+  removeEventListener(type: 'message', listener: (e: MessageEvent) => void): void
+}
+
+/** Passes on the messages of one frame from one origin that arrive on `host`; returns the stop. */
+export function frameMessages(host: MessageHost, frame: () => unknown, origin: () => string, handler: (data: unknown) => void): () => void {
+  const listener = (e: MessageEvent) => {
+    const win = frame()
+    const from = origin()
+    if (!win || e.source !== win || !from || e.origin !== from) return
+    handler(e.data)
+  }
+  host.addEventListener('message', listener)
+  return () => host.removeEventListener('message', listener)
+}
+
 /** A phone number for the dialer: digits and "+" only. */
 export function dialable(phone: unknown): string {
   return String(phone ?? '').replace(/[^\d+]/g, '')

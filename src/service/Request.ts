@@ -1,10 +1,10 @@
 import { rt, log } from '@/platform'
 import type { HttpReply } from '@/platform'
 import { apiConfig, hosts } from './apiConfig'
-import { isIos } from '@/tool/device'
-import { showQXTost } from '@/tool/feedback'
-import { globalData, clearSignIn, openLogin, sessionToken } from './session'
-import { isRecord, textOf } from './reply'
+import { isIos } from './device'
+import { showQXTost } from './feedback'
+import { globalData, clearSignIn, openLogin, sessionToken, signInStamp } from './session'
+import { isExpiryCode, isRecord, textOf } from './reply'
 
 /**
  * The one way pages talk to the service: common headers, the reply handed to the page's
@@ -16,7 +16,7 @@ import { isRecord, textOf } from './reply'
  */
 
 /** The reply envelope of every service call. */
-export interface ApiResponse<T = any> {
+export interface ApiResponse<T = unknown> {
   code: number | string
   message: string
   desc?: string
@@ -27,11 +27,18 @@ export interface ApiResponse<T = any> {
 export interface ResponseRecord {
   statusCode: number
   /** An `ApiResponse` when the service answered; any text or value otherwise. */
-  data: any
+  data: unknown
   header: Record<string, string>
 }
 
 export type RequestCallback = (res: ResponseRecord, err: '') => void
+
+/**
+ * How a service call ended, what its promise answers: a reply handed to the callback; no reply
+ * (the user was told); or a reply of a sign-in that has ended since it was sent, which is
+ * dropped: it reaches no callback, runs no expiry step and shows nothing.
+ */
+export type CallEnd = 'replied' | 'offline' | 'stale'
 export interface RequestFailure {
   errMsg: string
 }
@@ -153,7 +160,7 @@ export const EXPIRED_TEXT = '登录已过期，请重新登录'
  * client out and opens the login page (unless it is open already). The stored token is left alone.
  */
 export function handleLoginExpiry(code: unknown, message: unknown): void {
-  if (code !== -1 && code !== '-1') return
+  if (!isExpiryCode(code)) return
   showQXTost(textOf(message).trim() || EXPIRED_TEXT)
   clearSignIn()
   void rt.storage.setStorage('userInfo', {})
@@ -169,18 +176,25 @@ interface ServiceCall {
   failCallback?: FailCallback
 }
 
-async function service(o: ServiceCall): Promise<void> {
+async function service(o: ServiceCall): Promise<CallEnd> {
   const url = start().baseUrl + o.path
+  // the sign-in the request goes out under; its reply acts only while that one holds
+  const sentUnder = signInStamp()
   const r = await rt.http.request({ url, method: o.method, header: o.header, data: o.data })
+  if (signInStamp() !== sentUnder) {
+    log.info('Request', 'a reply for an earlier sign-in is dropped', noQuery(url))
+    return 'stale'
+  }
   if (!r.ok) {
     if (o.failCallback) safeCall('failCallback', () => o.failCallback!({ errMsg: r.errMsg }))
     networkFailure(url, r)
-    return
+    return 'offline'
   }
   const res = recordOf(r)
   if (o.callback) safeCall('callback', () => o.callback!(res, ''))
   const body = isRecord(res.data) ? res.data : {}
   handleLoginExpiry(body.code ?? '', body.message ?? '')
+  return 'replied'
 }
 
 /** The caller's header record with `appver` and `systemInfo` written into it. */
@@ -208,8 +222,6 @@ async function absolute(url: string, header: HeaderRecord | undefined, data: unk
 
 // ------------------------------------------------------------------ reading replies
 
-export { readReply, type Reply } from './reply'
-
 /** An upload reply that counts: code 0 and a non-empty `url`; null for anything else. */
 export function readUploadReply(body: unknown): { code: 0; url: string } | null {
   let v: unknown = body
@@ -228,28 +240,28 @@ export function readUploadReply(body: unknown): { code: 0; url: string } | null 
 
 export const Request = {
   /** GET base URL + path with the common headers; data as query parameters. */
-  getRequest(path: string, data: RequestData, callback?: RequestCallback): Promise<void> {
+  getRequest(path: string, data: RequestData, callback?: RequestCallback): Promise<CallEnd> {
     return service({ method: 'GET', path, header: commonHeaders(), data, callback })
   },
 
   /** POST base URL + path with the common headers; data as a JSON body. */
-  postRequest(path: string, data: RequestData, callback?: RequestCallback): Promise<void> {
+  postRequest(path: string, data: RequestData, callback?: RequestCallback): Promise<CallEnd> {
     return service({ method: 'POST', path, header: commonHeaders(), data, callback })
   },
 
   /** As `getRequest`; a transport failure also reaches `failCallback` (before the toast). */
-  getRequestWithFail(path: string, data: RequestData, callback?: RequestCallback, failCallback?: FailCallback): Promise<void> {
+  getRequestWithFail(path: string, data: RequestData, callback?: RequestCallback, failCallback?: FailCallback): Promise<CallEnd> {
     return service({ method: 'GET', path, header: commonHeaders(), data, callback, failCallback })
   },
 
   /** GET with only the caller's headers plus `appver` and `systemInfo` (written into the caller's record). */
-  getRequestWithHeader(path: string, header: HeaderRecord, data: RequestData, callback?: RequestCallback): Promise<void> {
+  getRequestWithHeader(path: string, header: HeaderRecord, data: RequestData, callback?: RequestCallback): Promise<CallEnd> {
     const h = withClientFields(header)
     return service({ method: 'GET', path, header: headerTexts(h), data, callback })
   },
 
   /** POST with only the caller's headers plus `appver` and `systemInfo`; a form body when the header says so. */
-  postRequestWithHeader(path: string, header: HeaderRecord, data: RequestData, callback?: RequestCallback): Promise<void> {
+  postRequestWithHeader(path: string, header: HeaderRecord, data: RequestData, callback?: RequestCallback): Promise<CallEnd> {
     const h = withClientFields(header)
     return service({ method: 'POST', path, header: headerTexts(h), data, callback })
   },

@@ -1,10 +1,11 @@
-import { rt, log } from '@/platform'
+import { rt, log, type Route, type TabRoute } from '@/platform'
 import { resetCouponStore } from '@/store/reset'
 
 /**
- * The sign-in state of the running app. The token the service calls carry is the one held
- * here, in memory; storage only carries it over to the next start. A sign-in whose token
- * cannot be stored still works until the app ends, and the user is told so once.
+ * The sign-in state of the running app. The token the service calls carry is the one stored
+ * under `token`, read at each call; when storage cannot take a new token (or an emptied one),
+ * this run holds it in memory instead, the copy on disk is taken away so that no older sign-in
+ * comes back at the next start, and the user is told once.
  */
 
 /** The signed-in user as `getUserInfo` returns it, kept whole with `userMobile` in plain text. */
@@ -47,46 +48,114 @@ export const globalData = {
   isShow: false,
 }
 
-export const LOGIN_ROUTE = '/login/login'
-export const HOME_TAB = '/pages/tabBar/home'
+export const LOGIN_ROUTE: Route = '/login/login'
+export const HOME_TAB: TabRoute = '/pages/tabBar/home'
 
 /** Told once when a sign-in could not be stored: it lasts only while the app runs. */
 export const SIGN_IN_NOT_KEPT_TEXT = '登录状态未能保存，重新打开应用后需再次登录'
 
 let notKeptTold = false
 
-/** The token the service calls carry now: the app-wide state's, never read back from storage. */
-export function sessionToken(): string {
-  return typeof globalData.token === 'string' ? globalData.token : ''
+/** The token of this run when storage could not take it; null while storage holds the token. */
+let heldInMemory: string | null = null
+
+/**
+ * Counts the sign-ins and sign-outs of this run. A reply belongs to the sign-in it was sent
+ * under: once another has begun (or the user signed out), it acts on nothing. An expiry does not
+ * end a sign-in in this sense: replies sent under the expired token still run the expiry step.
+ */
+let signIns = 0
+
+/** Which sign-in of this run holds now; see `signIns`. */
+export function signInStamp(): number {
+  return signIns
 }
 
 /**
- * Holds a new sign-in: the token in memory at once, then in storage. When storage refuses it
- * (or keeps nothing past this run) the session goes on in memory and the user hears so once per run; a token stored before is
- * taken away, so the next start asks for a sign-in rather than bringing back an older one.
- * Answers whether it was stored.
+ * The token the service calls carry now: the stored one, read at each call, or the one this
+ * run holds because storage refused it.
  */
-export function keepSignIn(token: string): boolean {
-  globalData.isLogin = true
-  globalData.token = token
+export function sessionToken(): string {
+  if (heldInMemory !== null) return heldInMemory
+  const t = rt.storage.getStorageSync('token')
+  return typeof t === 'string' ? t : ''
+}
+
+/**
+ * Stores the token (a new sign-in, or "" when signing out). When storage refuses it, this run
+ * holds it in memory and the stored copy is removed, so the next start cannot take an older
+ * account's token for a held sign-in. Answers whether storage took it.
+ */
+export function storeToken(token: string): boolean {
   try {
     rt.storage.setStorageSync('token', token)
-    // storage that stands in for a refused one keeps nothing past this run
-    if (rt.storage.lasts?.() === false) {
-      tellNotKept()
-      return false
-    }
+    heldInMemory = null
     return true
   } catch (e) {
-    log.warn('session', 'the sign-in could not be stored', e)
+    log.warn('session', 'the token could not be stored', e)
+    heldInMemory = token
     try {
       rt.storage.removeStorageSync('token')
     } catch (e2) {
       log.warn('session', 'the token stored before could not be removed', e2)
     }
-    tellNotKept()
     return false
   }
+}
+
+/**
+ * Holds a new sign-in: in memory and in storage. When storage refuses it (or keeps nothing
+ * past this run) the session goes on in memory and the user hears so once per run. Answers
+ * whether it was stored.
+ */
+export function keepSignIn(token: string): boolean {
+  signIns++
+  globalData.isLogin = true
+  globalData.token = token
+  // a hand-over or record of the account signed in before is not this one's
+  forgetPersonalRecords()
+  const kept = storeToken(token) && rt.storage.lasts?.() !== false
+  if (!kept) tellNotKept()
+  return kept
+}
+
+/**
+ * Stored records of one account that no one keeps for the next: the mine tab's copies of the
+ * user record and the hand-overs that carry it between pages. The per-user histories keyed
+ * with the user id and the remembered mobile of the sign-in page stay on purpose.
+ */
+export const PERSONAL_KEYS = ['currentUserInfo', 'mine-touserInfo'] as const
+
+function forgetPersonalRecords(): void {
+  for (const key of PERSONAL_KEYS) {
+    try {
+      rt.storage.removeStorageSync(key)
+    } catch (e) {
+      log.warn('session', `${key} not removed`, e)
+    }
+  }
+}
+
+/**
+ * Signs out in memory and in storage: the token emptied, the user record an empty record, the
+ * account's personal records removed, the coupon choice reset. Where storage refuses a write,
+ * the stored copy is removed instead, so the next start holds no sign-in.
+ */
+export function endSignIn(): void {
+  signIns++
+  clearSignIn()
+  storeToken('')
+  try {
+    rt.storage.setStorageSync('userInfo', {})
+  } catch (e) {
+    log.warn('session', 'the user record could not be emptied', e)
+    try {
+      rt.storage.removeStorageSync('userInfo')
+    } catch (e2) {
+      log.warn('session', 'the user record could not be removed', e2)
+    }
+  }
+  forgetPersonalRecords()
 }
 
 /** Tells the user, once per run, that the sign-in lasts only while the app runs. */

@@ -1,6 +1,6 @@
 import { createPinia, setActivePinia } from 'pinia'
 import { useCouponStore } from './modules/coupon'
-import { resetCouponStore, setStoreReset } from './reset'
+import { setStoreReset } from './reset'
 
 /**
  * The one state store of the app, created when a page first needs it (its code is not part of the
@@ -16,11 +16,5 @@ export function couponStore() {
 }
 
 setStoreReset(() => couponStore().reset())
-
-export { resetCouponStore }
-
-export { useCouponStore }
-export { CouponMark } from './modules/coupon'
-export type { CouponInfo, CouponState } from './modules/coupon'
 
 export default appStore

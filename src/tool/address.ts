@@ -1,8 +1,8 @@
 /**
- * The address record the pages pass around, its coordinate splitter, the "默认名称" rule and
+ * The address record the pages pass around, the "默认名称" rule and
  * the trip-reason records: each written once here and used by every page that needs it.
  */
-import { splitLngLat as positionOf, textOf, type LngLat } from '@/service/reply'
+import { textOf } from '@/service/reply'
 
 /** A send or receive address as pages, route queries, events and storage pass it. */
 export interface AddressInfo {
@@ -24,26 +24,6 @@ export interface AddressInfo {
   geoType?: number
   sversion?: null
   [field: string]: unknown
-}
-
-// ------------------------------------------------------------------ coordinates
-
-/** A position of a "lng,lat" text: both degrees as numbers, and both halves as they were written. */
-export interface LngLatParts extends LngLat {
-  longitude: string
-  latitude: string
-}
-
-/**
- * Splits "lng,lat" into a position; null unless it holds a longitude in [-180, 180] and a
- * latitude in [-90, 90]. The texts keep the digits as written (trailing zeros included), for
- * the requests that send them on.
- */
-export function splitLngLat(lngLat: unknown): LngLatParts | null {
-  const p = positionOf(lngLat)
-  if (!p) return null
-  const [longitude, latitude] = (lngLat as string).split(',').map((s) => s.trim())
-  return { ...p, longitude, latitude }
 }
 
 // ------------------------------------------------------------------ the default name

@@ -1,8 +1,8 @@
 import { rt, log } from '@/platform'
-import Request, { readReply } from '@/service/Request'
+import Request from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
-import { isIos } from './device'
-import { codeOf, integerOf, isRecord } from '@/service/reply'
+import { isIos } from '@/service/device'
+import { codeOf, idOf, integerOf, isRecord, readReply } from '@/service/reply'
 
 /** 1 privacy policy, 2 user service agreement, 3 transport agreement. */
 export type AgreementType = 1 | 2 | 3
@@ -71,8 +71,8 @@ export function checkEditions(list: unknown): AgreementCheckResult | null {
     if (!isRecord(el)) continue
     const type = typeOf(el.agreementType)
     if (!type) continue
-    const ed = el.edition
-    editions[type] = ed === undefined || ed === null || ed === '' || ed === 0 || ed === '0' ? '' : ed
+    const ed = idOf(el.edition)
+    editions[type] = ed === 0 || ed === '0' ? '' : ed
     if (isNewer(type, el)) fresh.add(type)
   }
   if (fresh.size === 0) return null

@@ -3,7 +3,7 @@ import { setting } from '@/service/apiConfig'
 import Request, { readUploadReply } from '@/service/Request'
 import { chooseImage } from './imageChooser'
 import { getImagePremiss, type PremissAnswer } from './picture'
-import { hiddenVQLoading, showQXTost, showVQLoading } from './feedback'
+import { hiddenVQLoading, showQXTost, showVQLoading } from '@/service/feedback'
 
 /**
  * Attaching a photo of a paper: an action sheet (camera or album), the one-time explanation of

@@ -1,4 +1,5 @@
 import type { PickerOption } from '@/platform'
+import { dayStart, formatLocal } from './timeFormat'
 
 /**
  * The booking-time picker: "现在用车", then today and the next five days, each with its hours
@@ -18,6 +19,9 @@ export const NOW_VALUE = 1
 export const NOW_LABEL = '现在用车'
 export const DAYS_AHEAD = 5
 
+/** The form of a day label's date ("05月3日"), in dayjs tokens: month with its leading zero, day without. */
+export const DAY_LABEL_FORM = 'MM月D日'
+
 const QUARTERS = [0, 15, 30, 45]
 const WEEKDAYS = ['周日', '周一', '周二', '周三', '周四', '周五', '周六']
 const two = (n: number) => String(n).padStart(2, '0')
@@ -26,14 +30,14 @@ const quarterNode = (q: number): SlotNode => ({ value: two(q), label: `${two(q)}
 
 /** The date `offset` days after the day of `now`, at local midnight. */
 function dayAfter(now: Date, offset: number): Date {
-  return new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset)
+  return new Date(dayStart(now.getTime(), offset))
 }
 
 /** "05月3日 周五"; today is "05月3日 今天". */
 export function getDateOfFiveDays(offset: number, now: Date): string {
   const d = dayAfter(now, offset)
   const week = offset === 0 ? '今天' : WEEKDAYS[d.getDay()]
-  return `${two(d.getMonth() + 1)}月${d.getDate()}日 ${week}`
+  return `${formatLocal(d.getTime(), DAY_LABEL_FORM)} ${week}`
 }
 
 /** Today's hours from `now`: the earliest slot is 30 to 45 minutes away; none from 23:15 on. */
@@ -93,22 +97,4 @@ export function chosenSlot(values: readonly string[]): SlotChoice {
   const [day, hour, quarter] = values
   if (day === undefined || day === String(NOW_VALUE)) return { now: true }
   return { now: false, text: `${day} ${hour ?? ''}:${quarter ?? ''}` }
-}
-
-/**
- * Epoch milliseconds of a booked-time text ("05月3日 周五 09:45"), or null when it is not one.
- * The year is the current one, or the next when that date has already passed (a booking made
- * at the end of December for early January).
- */
-export function bookedTimeToMs(text: string, now: Date): number | null {
-  const m = /^(\d{1,2})月(\d{1,2})日 \S+ (\d{1,2}):(\d{2})$/.exec(String(text ?? '').trim())
-  if (!m) return null
-  const [month, day, hour, minute] = m.slice(1).map(Number)
-  if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 23 || minute > 59) return null
-  let year = now.getFullYear()
-  const today = new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime()
-  if (new Date(year, month - 1, day).getTime() < today) year += 1
-  const d = new Date(year, month - 1, day, hour, minute)
-  if (d.getMonth() !== month - 1) return null
-  return d.getTime()
 }

@@ -16,6 +16,14 @@ export function aDecryptDes(value: unknown): string {
   return plain || text
 }
 
+/**
+ * Hex cipher text of a field that is sent encrypted whatever it holds: the empty text too is
+ * encrypted (one block of filling, 16 digits).
+ */
+export function encryptField(plain: string): string {
+  return encryptDes(String(plain ?? ''), apiConfig.sversionkey)
+}
+
 /** Hex cipher text of a value; "" (nothing encrypted) for a missing, empty, 0 or false value. */
 export function bEncryptDes(value: unknown): string {
   if (!value) return ''

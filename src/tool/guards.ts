@@ -5,8 +5,15 @@
  * gone. `OneAtATime`: an action whose request is out cannot be started again until it ends.
  */
 
-/** Tickets for requests of one kind; only the newest is current, and none after `dispose`. */
+import type { Owner } from '@/platform'
+
+/**
+ * Tickets for requests of one kind; only the newest is current, and none after `dispose` or
+ * once the owner given (a page) is gone.
+ */
 export class Latest {
+  constructor(private readonly owner?: Owner) {}
+
   private seq = 0
   private disposed = false
   /** Tickets up to this one were taken before the last `drop`. */
@@ -21,7 +28,7 @@ export class Latest {
 
   /** Whether the ticket is the newest and the owner is still there. */
   is(ticket: number): boolean {
-    return !this.disposed && ticket === this.seq
+    return !this.gone && ticket === this.seq
   }
 
   /**
@@ -30,7 +37,7 @@ export class Latest {
    * owner is there. A reply that may act is marked as the latest answered.
    */
   answer(ticket: number): boolean {
-    if (this.disposed || ticket <= this.floor || ticket <= this.answered || ticket > this.seq) return false
+    if (this.gone || ticket <= this.floor || ticket <= this.answered || ticket > this.seq) return false
     this.answered = ticket
     return true
   }
@@ -48,7 +55,7 @@ export class Latest {
   }
 
   get gone(): boolean {
-    return this.disposed
+    return this.disposed || this.owner?.$gone === true
   }
 
   /** A function that runs `fn` only while the ticket taken now is current. */

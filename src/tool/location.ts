@@ -1,8 +1,8 @@
 import { rt, log } from '@/platform'
-import Request, { readReply } from '@/service/Request'
+import Request from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
-import { hiddenVQLoading, showQXTost } from './feedback'
-import { failureText, isExpired, isRecord, numberOf, textOf } from '@/service/reply'
+import { hiddenVQLoading, showQXTost } from '@/service/feedback'
+import { failureText, isExpired, isRecord, numberOf, recordOf, textOf, readReply, lngLatText } from '@/service/reply'
 
 /** A service city. `cityId` and `cityName` repeat `id` and `name`; the lookups add them. */
 export interface CityInfo {
@@ -64,7 +64,7 @@ export function placeOf(regeocode: unknown): PlaceRecord {
   const pois = Array.isArray(g.pois) ? g.pois.filter((p: unknown) => isRecord(p) && textOf(p.name)) : []
   const nearest = [...pois].sort((a, b) => (numberOf(a.distance) ?? 0) - (numberOf(b.distance) ?? 0))[0]
   const poiName =
-    (nearest && textOf(nearest.name)) || textOf(c.building?.name) || textOf(c.neighborhood?.name) || textOf(g.formatted_address)
+    (nearest && textOf(nearest.name)) || textOf(recordOf(c.building).name) || textOf(recordOf(c.neighborhood).name) || textOf(g.formatted_address)
   return {
     city,
     poiName,
@@ -75,8 +75,6 @@ export function placeOf(regeocode: unknown): PlaceRecord {
     formattedAddress: textOf(g.formatted_address),
   }
 }
-
-const six = (n: number) => n.toFixed(6)
 
 /**
  * One GCJ-02 position from the runtime, named through the service's geocoding endpoint. A naming
@@ -91,7 +89,7 @@ function locate(onResult: (r: LocationInfo) => void, onFail: (e: LocationError) 
     const { latitude, longitude } = pos.value
     void Request.getRequestWithFail(
       apiConfig.getAmapReGeo,
-      { location: `${six(longitude)},${six(latitude)}`, extensions: 'all', radius: 100 },
+      { location: lngLatText(longitude, latitude, 6), extensions: 'all', radius: 100 },
       (res) => {
         const reply = readReply<{ regeocode?: unknown }>(res)
         if (reply.code !== 0 || !isRecord(reply.data)) {

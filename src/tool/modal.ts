@@ -1,6 +1,5 @@
 import { rt, log } from '@/platform'
-import type { QueryInput } from '@/platform'
-import { pageTable } from '@/pageTable'
+import type { DialogRoute, QueryInput } from '@/platform'
 
 /**
  * The styled message box: a dialog page opened over the caller with its options in the route
@@ -19,8 +18,8 @@ export interface ModalOptions {
   confirmText?: string
   confirmColor?: string
   showCancel?: boolean
-  /** Route of the dialog page, absolute or relative to the calling page. */
-  url: string
+  /** Route of the dialog page. */
+  url: DialogRoute
   [extra: string]: string | number | boolean | number[] | undefined
 }
 
@@ -57,26 +56,8 @@ export function mergeModalOptions(options: ModalOptions): Record<string, unknown
   return merged
 }
 
-const MODAL_ROUTE = '/pages/vq-modal/vq-modal'
-const DIALOG_ROUTES = pageTable.filter((p) => p.dialog).map((p) => p.route)
-
-/**
- * The route of a dialog page named by `url`. A relative name ("../vq-update/vq-update") is
- * read as the dialog page of that name, whatever page is on top when the call is made, so
- * a dialog asked for behind another page still opens; any other name is kept as given.
- */
-export function dialogRoute(url: string | undefined): string {
-  if (!url) return MODAL_ROUTE
-  const q = url.indexOf('?')
-  const path = q < 0 ? url : url.slice(0, q)
-  if (path.startsWith('/')) return url
-  const tail = path
-    .split('/')
-    .filter((s) => s && s !== '.' && s !== '..')
-    .join('/')
-  const route = tail ? DIALOG_ROUTES.find((r) => r.endsWith('/' + tail)) : undefined
-  return route ? route + (q < 0 ? '' : url.slice(q)) : url
-}
+/** The message box, for options that name no dialog page. */
+const MODAL_ROUTE: DialogRoute = '/pages/vq-modal/vq-modal'
 
 /** Text form of an option for the query: lists of numbers joined by ",". */
 function queryText(v: unknown): string {
@@ -117,7 +98,7 @@ export function showModal(options: ModalOptions, onConfirm?: () => void, onCance
   rt.bus.$on(MODAL_CONFIRM, confirm)
   waiting.set(id, stop)
 
-  void rt.router.navigateTo({ url: dialogRoute(options.url), query }).then((r) => {
+  void rt.router.navigateTo({ url: options.url || MODAL_ROUTE, query }).then((r) => {
     if (r.ok || !waiting.has(id)) return
     log.warn('modal', 'could not open the dialog page', r.errMsg)
     stop()

@@ -3,6 +3,7 @@
  * are added and compared here in fen and shown with two decimals, so no binary-float residue
  * ("300.29999999999995") reaches the screen or a request.
  */
+import { FIGURES } from '@/service/reply'
 
 /** A whole number of fen (1/100 yuan). */
 export type Fen = number
@@ -65,27 +66,22 @@ export function subYuan(a: unknown, b: unknown): number {
   return yuanOf(fenOf(a) - fenOf(b))
 }
 
-/** Two-decimal text of a whole number of fen ("-0.05", "100.00"); "" for a figure that is not one. */
-export function fenText(fen: Fen): string {
-  if (!Number.isSafeInteger(Math.round(fen))) return ''
+/** Two decimals of a whole number of fen ("-0.05", "100.00"). */
+function twoDecimals(fen: Fen): string {
   const sign = fen < 0 ? '-' : ''
-  const abs = Math.abs(Math.round(fen))
+  const abs = Math.abs(fen)
   return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`
-}
-
-/** Two-decimal text of a yuan amount; missing or unreadable amounts read as 0.00. */
-export function yuanText(value: unknown): string {
-  return fenText(fenOf(value))
 }
 
 /**
  * The one form in which an amount is shown: two decimals, with an optional sign before and unit
- * after ("+200.50元"); "" (nothing shown) for a value that is not a usable amount.
+ * after ("+200.50元"); "" (nothing shown, unit included) for an amount that is absent, unreadable,
+ * not finite or beyond the range of an amount (`FIGURES.amount`). Sums are computed in fen (`addYuan`) and shown through here.
  */
 export function moneyText(value: unknown, o: { sign?: '+' | '-'; unit?: string } = {}): string {
   const fen = toFen(value)
-  if (fen === null) return ''
-  return `${o.sign ?? ''}${fenText(fen)}${o.unit ?? ''}`
+  if (fen === null || Math.abs(fen) > FIGURES.amount.max * 100) return ''
+  return `${o.sign ?? ''}${twoDecimals(fen)}${o.unit ?? ''}`
 }
 
 /**

@@ -1,7 +1,7 @@
 import { rt, log } from '@/platform'
 import Request from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
-import { sessionToken } from '@/service/session'
+import { globalData } from '@/service/session'
 
 /**
  * Addresses for the in-app web pages. The service's web client is entered through one path of
@@ -11,7 +11,7 @@ import { sessionToken } from '@/service/session'
 
 /** The sign-in token of the app-wide state; "" when signed out. */
 export function currentToken(): string {
-  return sessionToken()
+  return typeof globalData.token === 'string' ? globalData.token : ''
 }
 
 /**

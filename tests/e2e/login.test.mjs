@@ -409,7 +409,8 @@ test('storage full after an expired start: a password sign-in holds for the run 
 })
 
 test('storage refusing every write from the start: a sign-in from the order tab shows the orders, told once', async () => {
-  const c = await openClient()
+  // the editions of the service were accepted on an earlier start, so no agreement dialog asks
+  const c = await openClient({ storage: { ...acceptedEditions } })
   try {
     const { page } = c
     // one order of the user, placed straight through the service

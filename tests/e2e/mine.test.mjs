@@ -196,7 +196,7 @@ test('a sign-out the service answers as expired ends on the login page; the next
     await login.waitFor()
     await page.waitForTimeout(800)
     assert.ok(await login.isVisible())
-    assert.deepEqual(await stored(page, 'currentUserInfo'), {})
+    assert.equal(await stored(page, 'currentUserInfo'), null)
 
     // 刘芳 signs in; her record is slow to come
     await page.route('**/user/getUserInfo*', async (route) => {

@@ -1,6 +1,6 @@
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
-import { openClient, pageOf, signedInClient } from './harness.mjs'
+import { openClient, openRoute, pageOf, signedInClient } from './harness.mjs'
 
 test('a loading indicator holds the taps with one layer of its own and leaves the page styles alone', async () => {
   const { c } = await signedInClient('13800000001')
@@ -56,6 +56,41 @@ test('the shell page carries the app icon: a start asks for no missing favicon',
     assert.equal(res.status(), 200)
     await page.waitForTimeout(500)
     assert.deepEqual(missing, [])
+  } finally {
+    await c.close()
+  }
+})
+
+test("Vant's controls draw in the theme's colours once their own sheets are loaded", async () => {
+  const { c } = await signedInClient('13800000001')
+  try {
+    const { page } = c
+    const theme = () => page.evaluate(() => {
+      const s = getComputedStyle(document.documentElement)
+      return { primary: s.getPropertyValue('--vq-color-primary').trim(), text: s.getPropertyValue('--vq-text-strong').trim() }
+    })
+    const colour = (hex) => page.evaluate((h) => {
+      const el = document.createElement('i')
+      el.style.color = h
+      document.body.append(el)
+      const c = getComputedStyle(el).color
+      el.remove()
+      return c
+    }, hex)
+    const { primary, text } = await theme()
+    // a page with the kit's danger button (its sheet comes with the page's code)
+    await openRoute(page, '/pages/home/home-placeOrder-cancle', { query: { orderId: '1', cityId: 1 } })
+    const button = pageOf(page, '/pages/home/home-placeOrder-cancle').locator('[data-role="confirm"]')
+    await button.waitFor()
+    assert.equal(await button.evaluate((el) => getComputedStyle(el).backgroundColor), await colour(primary))
+    // a page that draws the kit's title bar: the arrow in the text colour
+    await openRoute(page, '/pages/pay/pay', { query: { url: `${c.serviceUrl}/sandbox/cashier?orderId=1`, orderId: '1' } })
+    const arrow = pageOf(page, '/pages/pay/pay').locator('.van-nav-bar__arrow')
+    await arrow.waitFor()
+    assert.equal(await arrow.evaluate((el) => getComputedStyle(el).color), await colour(text))
+    // the kit's dialog confirms in the app's colour
+    const dialog = await page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--van-dialog-confirm-button-text-color').trim())
+    assert.equal(await colour(dialog), await colour(primary))
   } finally {
     await c.close()
   }

@@ -1,8 +1,8 @@
 import { Page, rt, log, type Query } from '@/platform'
-import Request, { readReply } from '@/service/Request'
+import Request from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
-import { globalData } from '@/App'
-import { isRecord } from '@/service/reply'
+import { globalData } from '@/service/session'
+import { codeOf, idOf, isRecord, rowsOf, textOf, readReply } from '@/service/reply'
 import { Latest } from '@/tool/guards'
 
 /** One vehicle requirement label. */
@@ -129,12 +129,21 @@ export default class CarRemarkPage extends Page {
       if (this.life.gone) return
       const data = readReply(res).data
       const picked = new Set(this.earlier.ver.map((e) => String(e.ct?.id)))
-      this.carLabelList = (Array.isArray(data) ? data.filter(isRecord) : []).map((g) => ({
-        ...(g as VehicleLabelGroup),
-        vehicleLabelDtos: (Array.isArray(g.vehicleLabelDtos) ? g.vehicleLabelDtos.filter(isRecord) : []).map((l) => ({
-          ...(l as VehicleLabel),
-          choosed: picked.has(String(l.id)),
-        })),
+      this.carLabelList = rowsOf(data).map((g) => ({
+        ...g,
+        groupName: textOf(g.groupName),
+        remark: textOf(g.remark),
+        // anything but 0 allows several labels
+        optionType: codeOf(g.optionType) ?? 1,
+        vehicleLabelDtos: rowsOf(g.vehicleLabelDtos).map(
+          (l): VehicleLabel => ({
+            ...l,
+            id: idOf(l.id),
+            elementName: textOf(l.elementName),
+            elementCode: textOf(l.elementCode),
+            choosed: picked.has(String(l.id)),
+          }),
+        ),
       }))
     })
   }
@@ -144,13 +153,17 @@ export default class CarRemarkPage extends Page {
       if (this.life.gone) return
       const data = readReply(res).data
       const picked = new Set(this.earlier.good.map((e) => String(e.ct?.code)))
-      this.goodsLabelList = (Array.isArray(data) ? data.filter(isRecord) : []).map((g) => ({
-        ...(g as GoodsLabelGroup),
-        goodsLabelDtos: (Array.isArray(g.goodsLabelDtos) ? g.goodsLabelDtos.filter(isRecord) : []).map((l) => ({
-          ...(l as GoodsLabel),
-          choosed: picked.has(String(l.code)),
-        })),
-      }))
+      this.goodsLabelList = rowsOf(data).map(
+        (g): GoodsLabelGroup => ({
+          ...g,
+          name: textOf(g.name),
+          // anything but 1 allows several labels
+          radio: codeOf(g.radio) ?? 0,
+          goodsLabelDtos: rowsOf(g.goodsLabelDtos).map(
+            (l): GoodsLabel => ({ ...l, code: idOf(l.code), name: textOf(l.name), choosed: picked.has(String(l.code)) }),
+          ),
+        }),
+      )
     })
   }
 

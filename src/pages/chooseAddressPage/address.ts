@@ -3,12 +3,12 @@
  * recognition and history records into what the page keeps. The address record and its
  * name, street and coordinate rules are those of the address module.
  */
-import { isRecord, numberOf, recordOf, rowsOf, textOf as text } from '@/service/reply'
-import { splitLngLat, type AddressInfo } from '@/tool/address'
+import { isRecord, numberOf, recordOf, rowsOf, textOf, splitLngLat } from '@/service/reply'
+import type { AddressInfo } from '@/tool/address'
 
 /** A phone number from the phone book as bare text: no "-", no white space, no "+86". */
 export function cleanPhone(phone: unknown): string {
-  return text(phone).replace(/-/g, '').replace(/\s/g, '').replace(/\+86/g, '')
+  return textOf(phone).replace(/-/g, '').replace(/\s/g, '').replace(/\+86/g, '')
 }
 
 /** What reverse geocoding gives for the map centre: the nearest place, or the street number. */
@@ -29,23 +29,23 @@ export function nearestPlace(regeocode: unknown): CentrePlace | null {
   if (pois.length) {
     const dist = (p: Record<string, any>) => numberOf(p.distance) ?? Infinity
     const first = pois.map((p, i) => ({ p, i })).sort((a, b) => dist(a.p) - dist(b.p) || a.i - b.i)[0].p
-    const lngLat = text(first.location)
-    return splitLngLat(lngLat) ? { name: text(first.name), street: text(first.address), lngLat } : null
+    const lngLat = textOf(first.location)
+    return splitLngLat(lngLat) ? { name: textOf(first.name), street: textOf(first.address), lngLat } : null
   }
   const c = recordOf(g.addressComponent)
-  const nameOf = (v: unknown) => text(recordOf(v).name)
+  const nameOf = (v: unknown) => textOf(recordOf(v).name)
   const sn = recordOf(c.streetNumber)
-  const lngLat = text(sn.location)
+  const lngLat = textOf(sn.location)
   if (!splitLngLat(lngLat)) return null
-  const name = nameOf(c.building) || nameOf(c.neighborhood) || text(g.formatted_address)
-  return { name, street: text(sn.street), lngLat }
+  const name = nameOf(c.building) || nameOf(c.neighborhood) || textOf(g.formatted_address)
+  return { name, street: textOf(sn.street), lngLat }
 }
 
 export const HISTORY_LIMIT = 50
 
 /** Storage key of the per-user address history. */
 export function historyKey(userId: unknown): string {
-  return 'user_pre_send_addr' + text(userId)
+  return 'user_pre_send_addr' + textOf(userId)
 }
 
 /** The stored history as a list; anything unreadable counts as empty. */
@@ -95,8 +95,8 @@ export function readRecognition(data: unknown): Recognition | null {
   if (!isRecord(v) || Object.keys(v).length === 0) return null
   return {
     city: isRecord(v.city) ? v.city : undefined,
-    address: text(v.A3) + text(v.A4),
-    name: text(v.P),
-    phone: text(v.T),
+    address: textOf(v.A3) + textOf(v.A4),
+    name: textOf(v.P),
+    phone: textOf(v.T),
   }
 }

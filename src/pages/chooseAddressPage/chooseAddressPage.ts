@@ -1,19 +1,21 @@
-import { Page, rt, log, type Outcome, type Query } from '@/platform'
-import Request, { readReply } from '@/service/Request'
+import { Page, rt, log, type Outcome, type Query, type Route, type TabRoute } from '@/platform'
+import Request from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
-import { isIos, showModal, showQXTost } from '@/tool/tool'
+import { isIos } from '@/service/device'
+import { showModal } from '@/tool/modal'
+import { showQXTost } from '@/service/feedback'
 import type { CityInfo } from '@/tool/location'
-import { globalData } from '@/App'
-import { failureText, isExpired, lngLatOf, textOf as text } from '@/service/reply'
+import { globalData } from '@/service/session'
+import { failureText, isExpired, textOf, readReply, lngLatText, splitLngLat } from '@/service/reply'
 import { Latest, OneAtATime } from '@/tool/guards'
-import { type AddressInfo, getLoactionWithDefaut, getNameWithDefaut, splitLngLat } from '@/tool/address'
+import { type AddressInfo, getLoactionWithDefaut, getNameWithDefaut } from '@/tool/address'
 import { addToHistory, cleanPhone, historyKey, nearestPlace, readHistory, readRecognition } from './address'
 
 export const MAP_ID = 'chooseMap'
-const ORDER_PAGE = '/pages/orderPage/orderPage'
-const HOME_TAB = '/pages/tabBar/home'
-const CONTACTS_PAGE = '/pages/home/home-contactList'
-const SEARCH_PAGE = '/pages/inputAddress/inputAddress'
+const ORDER_PAGE: Route = '/pages/orderPage/orderPage'
+const HOME_TAB: TabRoute = '/pages/tabBar/home'
+const CONTACTS_PAGE: Route = '/pages/home/home-contactList'
+const SEARCH_PAGE: Route = '/pages/inputAddress/inputAddress'
 
 /** A region change of the map view. */
 export interface RegionChange {
@@ -63,7 +65,7 @@ export default class ChooseAddressPage extends Page {
     this.type = query.type ?? ''
     this.index = Number(query.index) || 0
     this.adrInfo = parseJson<AddressInfo>(query.info) ?? {}
-    this.streeDetail = text(this.adrInfo.addrInput)
+    this.streeDetail = textOf(this.adrInfo.addrInput)
     this.$setBar({ title: this.isSend ? '发货人信息' : '收货人信息' })
     this.cityID = query.cityID ?? ''
     this.city = parseJson<CityInfo>(query.city) ?? ({} as CityInfo)
@@ -137,9 +139,8 @@ export default class ChooseAddressPage extends Page {
       return
     }
     if (!this.geo.is(seq)) return
-    const centre = lngLatOf(c.value.longitude, c.value.latitude)
-    if (!centre) return
-    const location = `${centre.lng.toFixed(6)},${centre.lat.toFixed(6)}`
+    const location = lngLatText(c.value.longitude, c.value.latitude, 6)
+    if (!location) return
     void Request.getRequest(apiConfig.getAmapReGeo, { location, extensions: 'all', radius: 100 }, (res) => {
       // only the answer to the latest move counts
       if (!this.geo.is(seq)) return
@@ -252,7 +253,7 @@ export default class ChooseAddressPage extends Page {
 
   takeContact(e: { content?: { name?: string; phone?: string } }) {
     const c = e?.content ?? {}
-    const name = text(c.name)
+    const name = textOf(c.name)
     const phone = cleanPhone(c.phone)
     if (name) this.adrInfo.contacts_name = name
     if (phone) this.adrInfo.contacts_phone = phone
@@ -264,12 +265,12 @@ export default class ChooseAddressPage extends Page {
   handleHomePage(): Promise<void> {
     if (this.confirm.has('confirm')) return Promise.resolve()
     const a = this.adrInfo
-    if (!text(a.contacts_phone)) {
+    if (!textOf(a.contacts_phone)) {
       if (this.isSend) {
         showQXTost('请输入发货人手机号')
         return Promise.resolve()
       }
-      a.contacts_phone = text(globalData.userInfo?.userMobile)
+      a.contacts_phone = textOf(globalData.userInfo?.userMobile)
     }
     return new Promise((resolve) => {
       const started = this.confirm.run('confirm', (done) => {

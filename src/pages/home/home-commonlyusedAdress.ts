@@ -1,15 +1,16 @@
-import { Page, rt, type Query } from '@/platform'
-import Request, { readReply } from '@/service/Request'
+import { Page, rt, type Query, type Route } from '@/platform'
+import Request from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
-import { aDecryptDes } from '@/tool/tool'
+import { aDecryptDes } from '@/tool/fieldCipher'
 import type { CityInfo } from '@/tool/location'
 import type { AddressInfo } from '@/tool/address'
-import { isRecord, rowsOf } from '@/service/reply'
-import { Latest } from '@/tool/guards'
+import { isRecord, readReply, recordOf, rowsOf } from '@/service/reply'
+import { Pager } from '@/tool/pager'
+import { answerPage } from '@/tool/pageReply'
 import { keep } from '@/tool/handOver'
 
 const SRC = 'home-commonlyusedAdress'
-export const FORM_PAGE = '/pages/home/home-commonlyuserdAdress-addAdress'
+export const FORM_PAGE: Route = '/pages/home/home-commonlyuserdAdress-addAdress'
 const CITY_EVENT = 'home-commonlyusedAdressCity'
 const SAVED_EVENT = 'addCommomlyuseAdreeScuess'
 
@@ -19,11 +20,16 @@ export default class CommonlyUsedAddressPage extends Page {
   index = 0
   route = ''
   city = {} as CityInfo
-  list: AddressInfo[] = []
-  isLoad = false
 
-  /** Only the reply to the latest load acts, and none once the page is gone. */
-  private load = new Latest()
+  /** The whole address book in one reply: common addresses, then warehouses; a failure keeps what was shown. */
+  readonly pager = new Pager<AddressInfo>({
+    pageSize: Number.MAX_SAFE_INTEGER,
+    hasMore: () => false,
+    fetch: (_page, answer) =>
+      answerPage((cb) => Request.getRequest(apiConfig.queryDepot, undefined, cb), answer, {
+        rows: (data) => [...rowsOf<AddressInfo>(recordOf(data).addrList), ...rowsOf<AddressInfo>(recordOf(data).depotList)],
+      }),
+  })
   private onCity: (c: CityInfo) => void = () => undefined
   private onSaved: () => void = () => undefined
 
@@ -44,27 +50,23 @@ export default class CommonlyUsedAddressPage extends Page {
     this.getList()
   }
 
+  get list(): AddressInfo[] {
+    return this.pager.rows
+  }
+
+  /** A load has ended. */
+  get isLoad(): boolean {
+    return this.pager.loaded
+  }
+
   onUnload() {
-    this.load.dispose()
+    this.pager.dispose()
     rt.bus.$off(CITY_EVENT, this.onCity)
     rt.bus.$off(SAVED_EVENT, this.onSaved)
   }
 
   getList() {
-    const seq = this.load.next()
-    void Request.getRequest(apiConfig.queryDepot, undefined, (res) => {
-      if (!this.load.is(seq)) return
-      const r = readReply<{ addrList?: unknown; depotList?: unknown }>(res)
-      if (r.code === 0) {
-        const common = rowsOf(r.data?.addrList)
-        const depots = rowsOf(r.data?.depotList)
-        this.list = [...common, ...depots] as AddressInfo[]
-      }
-      this.isLoad = true
-    }).finally(() => {
-      // a transport failure ends the load too
-      if (this.load.is(seq)) this.isLoad = true
-    })
+    this.pager.reload()
   }
 
   phoneOf(a: AddressInfo): string {

@@ -1,11 +1,11 @@
 import { Page, rt, type Query } from '@/platform'
-import Request, { readReply } from '@/service/Request'
+import Request from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
-import { debounce } from '@/tool/tool'
+import { debounce } from '@/tool/debounce'
 import { changeJson } from '@/tool/changeJson'
 import { defaultCity, type CityInfo } from '@/tool/location'
 import { usablePlaces, type PoiInfo } from '../inputAddress/places'
-import { isRecord, rowsOf, textOf as text } from '@/service/reply'
+import { isRecord, rowsOf, textOf, readReply } from '@/service/reply'
 import { Latest } from '@/tool/guards'
 import { parseRecord, stored } from '@/tool/handOver'
 
@@ -20,7 +20,7 @@ export function startCity(location: unknown, bookCity: unknown): CityInfo {
   if (isRecord(location) && isRecord(location.city) && location.city.id) return location.city as CityInfo
   if (isRecord(bookCity) && (bookCity.id || bookCity.cityId)) {
     const id = Number(bookCity.id || bookCity.cityId)
-    return { ...(bookCity as CityInfo), id, cityId: id, name: text(bookCity.name || bookCity.cityName) }
+    return { ...(bookCity as CityInfo), id, cityId: id, name: textOf(bookCity.name || bookCity.cityName) }
   }
   return { ...defaultCity(), fullPY: '' }
 }
@@ -89,7 +89,7 @@ export default class AddressChoosePage extends Page {
   }
 
   selectLocation(p: PoiInfo) {
-    rt.bus.$emit('addSelectAdress', { name: text(p.name), location: text(p.address), lngLat: text(p.location) })
+    rt.bus.$emit('addSelectAdress', { name: textOf(p.name), location: textOf(p.address), lngLat: textOf(p.location) })
     rt.bus.$emit('lastCityClick', { ...this.city })
     void this.$navigateBack(1)
     this.search.drop()

@@ -1,11 +1,12 @@
-import { Page, rt, type Query } from '@/platform'
-import Request, { readReply } from '@/service/Request'
+import { Page, rt, type Query, type Route } from '@/platform'
+import Request from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
-import { aDecryptDes, bEncryptDes, showQXTost } from '@/tool/tool'
+import { aDecryptDes, bEncryptDes } from '@/tool/fieldCipher'
+import { showQXTost } from '@/service/feedback'
 import type { CityInfo } from '@/tool/location'
-import { globalData } from '@/App'
+import { globalData } from '@/service/session'
 import type { AddressInfo } from '@/tool/address'
-import { failureText, isRecord, textOf as text } from '@/service/reply'
+import { failureText, isRecord, textOf, readReply } from '@/service/reply'
 import { OneAtATime } from '@/tool/guards'
 import { handedRecord } from '@/tool/handOver'
 
@@ -14,7 +15,7 @@ export const NO_TYPE = '请输入地址类型'
 const SRC = 'home-commonlyuserdAdress-addAdress'
 /** The stored copy of the address book's city. */
 export const BOOK_CITY_KEY = 'home-commonlyusedAdressCity'
-const CHOOSE_PAGE = '/pages/home/home-commonlyuserAdress-addChoose'
+const CHOOSE_PAGE: Route = '/pages/home/home-commonlyuserAdress-addChoose'
 
 
 /** Creates, changes or deletes one entry of the company's address book. */
@@ -42,26 +43,26 @@ export default class AddressEntryPage extends Page {
   private onCity: (c: CityInfo) => void = () => undefined
 
   onLoad(query: Query) {
-    this.name = text(globalData.userInfo?.companyName)
+    this.name = textOf(globalData.userInfo?.companyName)
     if (query.from !== 'create') {
       // the entry comes with the route; the stored copy serves a form opened otherwise
       const a: AddressInfo = handedRecord(query.model, 'addressModel', SRC) ?? {}
-      this.contectName = text(a.contacts_name)
+      this.contectName = textOf(a.contacts_name)
       this.contectPhone = aDecryptDes(a.contacts_phone)
-      this.adressDetail = text(a.location)
+      this.adressDetail = textOf(a.location)
       this.adressType = Number(a.reserve4) === 1 ? '仓库' : '常用'
-      this.addrInput = text(a.addrInput)
+      this.addrInput = textOf(a.addrInput)
       this.repoId = a.id ?? ''
       this.cityId = a.city_id ?? ''
-      this.repoAddressLngLat = text(a.lngLat)
+      this.repoAddressLngLat = textOf(a.lngLat)
       this.okbuttonTitle = '确认修改'
       this.createFlag = false
     }
     this.city = (handedRecord(query.city, BOOK_CITY_KEY, SRC) ?? {}) as CityInfo
     this.onPlace = (p) => {
       if (!isRecord(p)) return
-      this.adressDetail = `${text(p.name)}(${text(p.location)})`
-      this.repoAddressLngLat = text(p.lngLat)
+      this.adressDetail = `${textOf(p.name)}(${textOf(p.location)})`
+      this.repoAddressLngLat = textOf(p.lngLat)
     }
     this.onCity = (c) => {
       if (isRecord(c)) this.city = c as CityInfo

@@ -1,5 +1,6 @@
 import { Page, rt, log } from '@/platform'
-import { showModal, showQXTost } from '@/tool/tool'
+import { showModal } from '@/tool/modal'
+import { showQXTost } from '@/service/feedback'
 import { markRaw } from 'vue'
 import { entriesOf, groupAt, groupContacts, type ContactEntry, type ContactGroup, type ContactRow } from './home-contactList.groups'
 

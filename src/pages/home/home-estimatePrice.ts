@@ -1,11 +1,11 @@
 import { Page, rt, type Query, type Handler } from '@/platform'
-import Request, { readReply } from '@/service/Request'
+import Request from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
-import { showQXTost } from '@/tool/tool'
-import { fenOf, fenText } from '@/tool/money'
-import { PRICE_KEY, orderPriceObject, priceViewOf, titlesOf, type PriceObject } from '../orderPage/priceDetail'
-import { failureText, isRecord, textOf } from '@/service/reply'
+import { showQXTost } from '@/service/feedback'
+import { PRICE_KEY, orderPriceObject, priceViewOf, titlesOf, type PriceObject, grossTotal } from '../orderPage/priceDetail'
+import { failureText, isRecord, textOf, readReply } from '@/service/reply'
 import { OneAtATime } from '@/tool/guards'
+import { moneyText } from '@/tool/money'
 import { stored } from '@/tool/handOver'
 
 const PAGE = 'payment_for_order'
@@ -16,7 +16,7 @@ export default class EstimatePricePage extends Page {
   title = '费用明细'
   payTitle = '需支付'
   payState: unknown = 100
-  totalPrice = '0.00'
+  totalPrice = ''
   cityId: unknown = ''
   curCarCode: unknown = ''
   ext = '0'
@@ -49,7 +49,7 @@ export default class EstimatePricePage extends Page {
     this.curCarCode = o.curCarCode
     this.payState = o.payStatus
     this.ext = textOf(o.ext) || '0'
-    this.totalPrice = fenText(fenOf(o.totalPrice) + fenOf(o.couponPrice))
+    this.totalPrice = moneyText(grossTotal(o))
     Object.assign(this, titlesOf(o.payStatus))
   }
 
@@ -100,7 +100,7 @@ export default class EstimatePricePage extends Page {
         void Request.getRequest(apiConfig.payBeltoOrder, { orderId: textOf(this.data.orderId), type: 1 }, (r2) => {
           const paid = readReply(r2)
           if (paid.code === 0) this.toEstimateClick()
-          else if (paid.code !== -1) showQXTost(failureText(paid))
+          else if (!paid.expired) showQXTost(failureText(paid))
         }).finally(done)
       }).finally(() => {
         if (!handedOn) done()

@@ -3,7 +3,7 @@ import Request from '@/service/Request'
 import { failureText, isExpired, readReply, rowsOf, textOf } from '@/service/reply'
 import { apiConfig } from '@/service/apiConfig'
 import { OneAtATime } from '@/tool/guards'
-import { showQXTost } from '@/tool/tool'
+import { showQXTost } from '@/service/feedback'
 
 const PAGE = 'in_order_service'
 /** `currentIndex` when no reason row is chosen. */
@@ -70,7 +70,7 @@ export default class PlaceOrderCanclePage extends Page {
         const reply = readReply(res)
         if (reply.code === 0) {
           void this.$reLaunch('/pages/order/order-cancledetail', { orderId })
-          rt.bus.$emit('appReLaunchWithCancleOrder', { url: '../order/order-cancledetail' })
+          rt.bus.$emit('appReLaunchWithCancleOrder', { url: '/pages/order/order-cancledetail' })
         } else if (!isExpired(reply)) {
           showQXTost(failureText(reply))
         }

@@ -1,10 +1,11 @@
 import { Page, rt, type Query } from '@/platform'
-import Request, { readReply } from '@/service/Request'
+import Request from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
-import { showQXTost, showVQLoading, hiddenVQLoading } from '@/tool/tool'
+import { showQXTost, showVQLoading, hiddenVQLoading } from '@/service/feedback'
 import { showModal } from '@/tool/modal'
 import { getStatusWith, serviceDateOf, sortDrivers, type AssignDriver } from '../orderPage/drivers'
-import { rowsOf, textOf } from '@/service/reply'
+import { driverScoreText } from '@/tool/driverText'
+import { rowsOf, textOf, readReply } from '@/service/reply'
 import { Latest, OneAtATime } from '@/tool/guards'
 
 export const DRIVER_EVENT = 'orderpage-collectionDriver-id'
@@ -68,6 +69,11 @@ export default class ChooseCollectionDriverPage extends Page {
     }
   }
 
+  /** The line of score and recent orders. */
+  scoreText(d: AssignDriver): string {
+    return driverScoreText(d)
+  }
+
   getStatusWith(d: AssignDriver) {
     return getStatusWith(d, this.orderOf, this.driverId)
   }
@@ -111,7 +117,7 @@ export default class ChooseCollectionDriverPage extends Page {
       } else if (reply.code === 0) {
         showModal({ title: '指定失败', content: reply.message || '该司机忙碌中，请联系其他司机吧', showCancel: false, confirmText: '我知道了', url: '/pages/vq-modal/vq-modal' })
         this.getOrderList()
-      } else if (reply.code !== -1) {
+      } else if (!reply.expired) {
         showQXTost(reply.message || '请求失败，请重试')
       }
     }).finally(done)

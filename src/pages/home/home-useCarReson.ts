@@ -1,14 +1,14 @@
 import { Page, rt, type Query } from '@/platform'
-import Request, { readReply } from '@/service/Request'
+import Request from '@/service/Request'
+import { readReply } from '@/service/reply'
 import { apiConfig } from '@/service/apiConfig'
-import { showQXTost } from '@/tool/tool'
+import { showQXTost } from '@/service/feedback'
 import type { TripReasonChoice, TripReasonConfig as FullTripReasonConfig } from '@/tool/address'
 import { Latest } from '@/tool/guards'
 import { parseRecord, stored as storedCopy } from '@/tool/handOver'
 
 /** The company's trip-reason rules as the order form hands them to this page (any field may be missing). */
 export type TripReasonConfig = Partial<FullTripReasonConfig>
-export type { TripReasonChoice }
 
 export const DESCRIPTION_MAX = 500
 export const CONFIG_KEY = 'usecarResonConfig'

@@ -1,15 +1,17 @@
-import { Page, rt, log, type Query } from '@/platform'
-import Request, { readReply } from '@/service/Request'
+import { Page, rt, log, type Query, type Route } from '@/platform'
+import Request from '@/service/Request'
+import { readReply } from '@/service/reply'
 import { apiConfig } from '@/service/apiConfig'
-import { debounce, showQXTost } from '@/tool/tool'
+import { debounce } from '@/tool/debounce'
+import { showQXTost } from '@/service/feedback'
 import type { CityInfo } from '@/tool/location'
-import { globalData } from '@/App'
+import { globalData } from '@/service/session'
 import { Latest } from '@/tool/guards'
 import type { AddressInfo } from '@/tool/address'
 import { historyKey } from '../chooseAddressPage/address'
 import { mergeHistory, ofCity, plainPhone, recordOfPlace, usablePlaces, type PoiInfo } from './places'
 
-const MAP_PAGE = '/pages/chooseAddressPage/chooseAddressPage'
+const MAP_PAGE: Route = '/pages/chooseAddressPage/chooseAddressPage'
 const SEARCH_DELAY = 300
 
 function parseCity(raw: string | undefined): CityInfo | null {

@@ -1,7 +1,7 @@
 import type { AddressInfo } from '@/tool/address'
 import { HISTORY_LIMIT } from '../chooseAddressPage/address'
-import { isRecord, rowsOf, textOf as text } from '@/service/reply'
-import { aDecryptDes } from '@/tool/tool'
+import { isRecord, rowsOf, textOf } from '@/service/reply'
+import { aDecryptDes } from '@/tool/fieldCipher'
 
 /** A place of the service's place search. */
 export interface PoiInfo {
@@ -15,16 +15,16 @@ export interface PoiInfo {
 
 /** The places of a search reply that have a location, in the reply's order. */
 export function usablePlaces(data: unknown): PoiInfo[] {
-  return rowsOf<PoiInfo>(isRecord(data) ? data.pois : undefined).filter((p) => text(p.location) !== '')
+  return rowsOf<PoiInfo>(isRecord(data) ? data.pois : undefined).filter((p) => textOf(p.location) !== '')
 }
 
 /** The address record of a chosen place; the street falls back to the district, then the name. */
 export function recordOfPlace(p: PoiInfo, index: number): AddressInfo {
-  const name = text(p.name)
+  const name = textOf(p.name)
   return {
     name,
-    location: text(p.address) || text(p.district) || name,
-    lngLat: text(p.location),
+    location: textOf(p.address) || textOf(p.district) || name,
+    lngLat: textOf(p.location),
     id: index,
     contacts_name: '',
     contacts_phone: '',
@@ -49,16 +49,16 @@ export function ofCity(list: unknown, cityId: unknown): AddressInfo[] {
 
 /** A contact's phone of a service list in plain text; "" when the record has none. */
 export function plainPhone(r: AddressInfo): string {
-  return aDecryptDes(text(r.contacts_phone))
+  return aDecryptDes(textOf(r.contacts_phone))
 }
 
 /** The contact line of a history row: the name, " 电话  " and the phone; a single space without phone. */
 export function historyContactLine(r: AddressInfo): string {
   const phone = plainPhone(r)
-  return text(r.contacts_name) + (phone ? ' 电话  ' + phone : ' ')
+  return textOf(r.contacts_name) + (phone ? ' 电话  ' + phone : ' ')
 }
 
 /** The contact line of a warehouse or common place: the name, " 电话 ", the phone and a space. */
 export function bookContactLine(r: AddressInfo): string {
-  return text(r.contacts_name) + ' 电话 ' + plainPhone(r) + ' '
+  return textOf(r.contacts_name) + ' 电话 ' + plainPhone(r) + ' '
 }

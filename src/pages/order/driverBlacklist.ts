@@ -3,7 +3,7 @@ import { apiConfig } from '@/service/apiConfig'
 import { failureText, isExpired, readReply } from '@/service/reply'
 import type { OneAtATime } from '@/tool/guards'
 import { closeModal, showModal } from '@/tool/modal'
-import { showQXTost } from '@/tool/tool'
+import { showQXTost } from '@/service/feedback'
 
 /**
  * Blacklisting an order's driver, as the tracking page and the cancelled-order page offer it: a

@@ -2,7 +2,7 @@ import type { Query } from '@/platform'
 import Request from '@/service/Request'
 import { failureText, isExpired, readReply, recordOf } from '@/service/reply'
 import { apiConfig } from '@/service/apiConfig'
-import { showQXTost } from '@/tool/tool'
+import { showQXTost } from '@/service/feedback'
 import { PictureListSavingPage, VIEWER, kindTitle, picturesOf, positionText } from './orderPictures'
 
 /** The lists of the evidence reply. */

@@ -1,14 +1,14 @@
-import { rt } from '@/platform'
+import { rt, type TabRoute } from '@/platform'
 import Request from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
 import { codeOf, failureText, isExpired, readReply, recordOf } from '@/service/reply'
 import { OneAtATime } from '@/tool/guards'
-import { hiddenVQLoading, showQXTost, showVQLoading } from '@/tool/tool'
+import { hiddenVQLoading, showQXTost, showVQLoading } from '@/service/feedback'
 import { hasDriver } from './orderCodes'
 import { askToBlacklistDriver, blacklistDriver } from './driverBlacklist'
 import { OrderDetailBase } from './orderDetailPage'
 
-const ORDER_TAB = '/pages/tabBar/order'
+const ORDER_TAB: TabRoute = '/pages/tabBar/order'
 /** `userState` of an account that may not order. */
 const ORDERING_STOPPED = 2
 

@@ -1,5 +1,5 @@
 import { textOf } from '@/service/reply'
-import { aDecryptDes } from '@/tool/tool'
+import { aDecryptDes } from '@/tool/fieldCipher'
 import type { OrderAddress, OrderBase } from './orderCodes'
 
 /** Texts of the two order detail pages that need no page. */

@@ -1,5 +1,5 @@
-import { Page, rt } from '@/platform'
-import { isIos } from '@/tool/tool'
+import { Page, rt, type Route } from '@/platform'
+import { isIos } from '@/service/device'
 import { getImagePremiss, saveMediaWithlist } from '@/tool/picture'
 
 /**
@@ -9,7 +9,7 @@ import { getImagePremiss, saveMediaWithlist } from '@/tool/picture'
  */
 
 /** The single-picture viewer. */
-export const VIEWER = '/pages/home/home-order-receiptPic/home-order-receiptPic'
+export const VIEWER: Route = '/pages/home/home-order-receiptPic/home-order-receiptPic'
 
 export const ALBUM_REFUSED_TEXT = 'Vandaro需要保存图片，请在设置界面打开相册权限'
 

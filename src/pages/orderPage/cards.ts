@@ -1,5 +1,5 @@
 import { toFen, yuanOf } from '@/tool/money'
-import { isRecord, textOf } from '@/service/reply'
+import { FIGURES, figureText, isRecord, textOf } from '@/service/reply'
 import type { GoodsLabel as RemarkGoodsLabel, VehicleLabel as RemarkVehicleLabel } from '@/pages/carRemark/carRemark'
 import type { TripReasonChoice, TripReasonConfig } from '@/tool/address'
 
@@ -12,8 +12,6 @@ export interface LabelEntry<T = Record<string, unknown>> {
 /** A chosen vehicle or goods label as the remark page sends it back (any field may be missing). */
 export type VehicleLabel = Partial<RemarkVehicleLabel>
 export type GoodsLabel = Partial<RemarkGoodsLabel>
-
-export type { TripReasonChoice, TripReasonConfig } from '@/tool/address'
 
 export const NO_TIP = '不添加小费'
 export const REMARK_PROMPT = '请填写车辆备注'
@@ -75,7 +73,8 @@ export function resonContentOf(choice: Partial<TripReasonChoice> | null | undefi
 /** The tip picker's entries of a tip list reply: "不添加小费", then each price with "元". */
 export function tipsListOf(data: unknown): string[] {
   const list = Array.isArray(data) ? data : []
-  return [NO_TIP, ...list.filter(isRecord).map((t) => `${textOf(t.price)}元`)]
+  // an entry whose price is no amount is no tip to offer
+  return [NO_TIP, ...list.filter(isRecord).map((t) => figureText(t.price, FIGURES.price, '元')).filter(Boolean)]
 }
 
 /** The tip in yuan of a picker entry: 0 for "不添加小费", else the number before "元". */

@@ -1,4 +1,5 @@
 import { textOf } from '@/service/reply'
+import { parseLocalTime } from '@/tool/timeFormat'
 /** A favourite driver as the assignment list gives him. */
 export interface AssignDriver {
   driverId?: string | number
@@ -65,9 +66,5 @@ export function getStatusWith(d: AssignDriver, o: AssignOrder, driverId: string)
  */
 export function serviceDateOf(time: string, nowMs: number): number | null {
   if (!time || time === '0') return nowMs
-  const m = /^(\d{4})-(\d{1,2})-(\d{1,2}) (\d{1,2}):(\d{1,2})(?::(\d{1,2}))?$/.exec(time.trim())
-  if (!m) return null
-  const [y, mo, d, h, mi, s] = m.slice(1).map((x) => Number(x ?? 0))
-  const date = new Date(y, mo - 1, d, h, mi, s || 0)
-  return date.getMonth() === mo - 1 ? date.getTime() : null
+  return parseLocalTime(time)
 }

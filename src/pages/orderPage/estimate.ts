@@ -1,9 +1,8 @@
-import { fenText, fenOf, isNonZero, isPositive, yuanText } from '@/tool/money'
-import type { CouponInfo } from '@/store'
-import { splitLngLat, type AddressInfo as FormAddress, type LngLatParts } from '@/tool/address'
-
-/** An address as the order form keeps it (send address or receive entry). */
-export type { AddressInfo as FormAddress } from '@/tool/address'
+import { addYuan, isNonZero, isPositive, moneyText } from '@/tool/money'
+import { formatLocal } from '@/tool/timeFormat'
+import type { CouponInfo } from '@/store/modules/coupon'
+import { splitLngLat, type LngLatParts } from '@/service/reply'
+import type { AddressInfo } from '@/tool/address'
 
 /** The estimate reply's `data`, kept whole; the fee fields travel on to the price detail page. */
 export interface EstimateResult {
@@ -43,8 +42,8 @@ export interface EstimateInputs {
   token: string
   curCarCode: number | string
   curCityId: number | string
-  choosedSendAdr: FormAddress
-  receiveList: FormAddress[]
+  choosedSendAdr: AddressInfo
+  receiveList: AddressInfo[]
   /** The use time text (`useDateOf`). */
   useDate: string
   userId: number | string
@@ -53,18 +52,14 @@ export interface EstimateInputs {
   current?: CouponInfo
 }
 
-export { splitLngLat } from '@/tool/address'
-
 /** Only entries with coordinates count as route points. */
-export function routeEntries(list: FormAddress[]): FormAddress[] {
+export function routeEntries(list: AddressInfo[]): AddressInfo[] {
   return list.filter((a) => !!a && typeof a.lngLat === 'string' && a.lngLat !== '')
 }
 
 /** The present local time as the estimate sends it: 2026-6-5 9:05:07. */
 export function getNowTime(ms: number): string {
-  const d = new Date(ms)
-  const two = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()} ${d.getHours()}:${two(d.getMinutes())}:${two(d.getSeconds())}`
+  return formatLocal(ms, 'YYYY-M-D H:mm:ss')
 }
 
 /** The use time of an estimate: the booked time, or now. */
@@ -129,24 +124,26 @@ export function formBody(req: EstimateRequest): Record<string, string> {
 
 /** `allPrice`: the price before the coupon, with two decimals. */
 export function allPriceOf(r: EstimateResult): string {
-  return fenText(fenOf(r.couponPrice) + fenOf(r.estimateTotalPrice))
+  return moneyText(addYuan(r.couponPrice, r.estimateTotalPrice))
 }
 
 /** The footer's texts for the last estimate. */
 export function footerOf(r: EstimateResult | null | undefined): { estimate: string; showCoupon: boolean; allPrice: string; couponPrice: string } {
-  const has = !!r && r.estimateTotalPrice !== undefined && r.estimateTotalPrice !== null && r.estimateTotalPrice !== ''
+  // an estimate that is absent or no amount shows nothing, and no total built on it
+  const estimate = moneyText(r?.estimateTotalPrice)
   const showCoupon = !!r && isPositive(r.couponPrice)
   return {
-    estimate: has ? yuanText(r!.estimateTotalPrice) : '',
+    estimate,
     showCoupon,
-    allPrice: r && has ? allPriceOf(r) : '',
-    couponPrice: showCoupon ? yuanText(r!.couponPrice) : '',
+    allPrice: r && estimate ? allPriceOf(r) : '',
+    couponPrice: showCoupon ? moneyText(r!.couponPrice) : '',
   }
 }
 
 /** The coupon card's value. */
 export function couponCardText(r: EstimateResult | null | undefined, couponMark: number | undefined): string {
-  if (r && isNonZero(r.couponPrice)) return `-${yuanText(r.couponPrice)}元`
+  const coupon = r && isNonZero(r.couponPrice) ? moneyText(r.couponPrice, { sign: '-', unit: '元' }) : ''
+  if (coupon) return coupon
   if (couponMark === 3) return '本单不使用优惠券'
   return '暂无可用优惠券'
 }

@@ -1,24 +1,22 @@
-import { rt } from '@/platform'
+import { rt, type Route } from '@/platform'
 import Request from '@/service/Request'
 import { apiConfig, setting } from '@/service/apiConfig'
-import { failureText, readReply, recordOf, textOf } from '@/service/reply'
-import { getLocalTimeFormat, showVQLoading, hiddenVQLoading } from '@/tool/tool'
-import { encryptDes } from '@/tool/desCrypto'
+import { failureText, readReply, recordOf, textOf, splitLngLat } from '@/service/reply'
+import { getLocalTimeFormat } from '@/tool/timeFormat'
+import { showVQLoading, hiddenVQLoading } from '@/service/feedback'
 import { keep } from '@/tool/handOver'
 import { couponStore } from '@/store'
-import { globalData } from '@/App'
-import { splitLngLat } from './estimate'
-import {
-  REMARK_PROMPT, isTripReasonRequired, labelEntries, minedDriverOf, movingServiceUrl, receiptOf, remarkDescOf,
-  resonContentOf, tipOfEntry, tipsListOf, tripReasonConfigOf, type GoodsLabel, type TripReasonChoice, type VehicleLabel,
-} from './cards'
+import { globalData } from '@/service/session'
+import type { TripReasonChoice } from '@/tool/address'
+import { REMARK_PROMPT, isTripReasonRequired, labelEntries, minedDriverOf, movingServiceUrl, receiptOf, remarkDescOf, resonContentOf, tipOfEntry, tipsListOf, tripReasonConfigOf, type GoodsLabel, type VehicleLabel } from './cards'
+import { encryptField } from '@/tool/fieldCipher'
 import { initDestInfo } from './submit'
 import { OrderFormEstimate } from './formEstimate'
 import { LOADING_TEXT, TRACK } from './formState'
 
-const DRIVER_PAGE = '/pages/home/home-placeorder-chooseCollctionDriver'
-const REMARK_PAGE = '/pages/carRemark/carRemark'
-const REASON_PAGE = '/pages/home/home-useCarReson'
+const DRIVER_PAGE: Route = '/pages/home/home-placeorder-chooseCollctionDriver'
+const REMARK_PAGE: Route = '/pages/carRemark/carRemark'
+const REASON_PAGE: Route = '/pages/home/home-useCarReson'
 const CLAIM_RULES =
   '本订单将由我们合作的保险公司为您提供货物保险服务，如运输中出货物出现货物损失，请于开始服务后48小时内在对应订单的详情页进行“物损理赔”。 \n 注意： \n 1.建议您在货物到达目的地时，进行验货； \n 2.如果订单已完成，您可以在详情页进行“理赔申诉”； \n 3.您亦可以通过拨打客服电话咨询物损理赔相关问题，客服电话：'
 
@@ -128,7 +126,7 @@ export class OrderFormCards extends OrderFormEstimate {
     const start = splitLngLat(this.choosedSendAdr?.lngLat) ?? { lng: '', lat: '' }
     const body = {
       startPoint: { lng: start.lng, lat: start.lat },
-      endPoints: initDestInfo(this.receiveList, (plain) => encryptDes(plain, apiConfig.sversionkey)),
+      endPoints: initDestInfo(this.receiveList, encryptField),
       cityId: this.curCityId,
       carTypeCode: this.curCarCode,
       tip: this.tips,
@@ -141,7 +139,7 @@ export class OrderFormCards extends OrderFormEstimate {
       if (reply.code === 0) {
         couponStore().setCouponList(Array.isArray(reply.data) ? reply.data : [])
         void this.$navigateTo('/mine/mine-coupon', { from: 'order' })
-      } else if (reply.code !== -1) {
+      } else if (!reply.expired) {
         this.toast(failureText(reply, '获取可用优惠券错误'), 'qx')
       }
     })

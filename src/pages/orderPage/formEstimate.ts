@@ -1,10 +1,10 @@
-import { rt } from '@/platform'
+import { rt, type Route } from '@/platform'
 import Request from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
 import { failureText, isRecord, readReply, splitLngLat, textOf } from '@/service/reply'
-import { showVQLoading, hiddenVQLoading } from '@/tool/tool'
+import { showVQLoading, hiddenVQLoading } from '@/service/feedback'
 import { couponStore } from '@/store'
-import { globalData } from '@/App'
+import { globalData } from '@/service/session'
 import { buildEstimateRequest, estimateKey, formBody, footerOf, couponCardText, useDateOf, type EstimateResult } from './estimate'
 import { PRICE_KEY, estimatePriceObject } from './priceDetail'
 import { keep } from '@/tool/handOver'
@@ -12,7 +12,7 @@ import { OrderFormState, LOADING_TEXT, TRACK } from './formState'
 
 const FORM_TYPE = 'application/x-www-form-urlencoded'
 const ESTIMATE_FAILED = '预估价格失败，请退出重新登录后再次下单'
-const PRICE_PAGE = '../home/home-estimatePrice'
+const PRICE_PAGE: Route = '/pages/home/home-estimatePrice'
 
 /** The order form's live price: asked after every change, shown only while it answers the form. */
 export class OrderFormEstimate extends OrderFormState {

@@ -1,18 +1,16 @@
 import { Page, rt, type Handler, type PickerOption } from '@/platform'
 import Request from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
-import { readReply, recordOf, textOf } from '@/service/reply'
+import { idOf, readReply, recordOf, textOf } from '@/service/reply'
 import { Latest, OneAtATime } from '@/tool/guards'
-import { showQXTost, showVQLoading, hiddenVQLoading } from '@/tool/tool'
-import { globalData, clearSignIn, openLogin, sessionToken } from '@/App'
+import { showQXTost, showVQLoading, hiddenVQLoading } from '@/service/feedback'
+import { globalData, clearSignIn, openLogin, sessionToken } from '@/service/session'
 import type { CityInfo } from '@/tool/location'
 import type { CarTypeInfo } from '@/components/orderWidgets'
-import type { EstimateResult, FormAddress } from './estimate'
+import type { EstimateResult } from './estimate'
+import type { AddressInfo, TripReasonChoice, TripReasonConfig } from '@/tool/address'
 import { EstimateGate } from './estimateGate'
-import {
-  DRIVER_PROMPT, NO_TIP, RECEIPT_PROMPT, RESON_DEFAULT,
-  type GoodsLabel, type LabelEntry, type TripReasonChoice, type TripReasonConfig, type VehicleLabel,
-} from './cards'
+import { DRIVER_PROMPT, NO_TIP, RECEIPT_PROMPT, RESON_DEFAULT, type GoodsLabel, type LabelEntry, type VehicleLabel } from './cards'
 
 /** The indicator's text while an estimate or a check runs. */
 export const LOADING_TEXT = '加载中...'
@@ -40,8 +38,8 @@ export class OrderFormState extends Page {
   // city and addresses
   city: CityInfo | Record<string, never> = {}
   curCityId = ''
-  choosedSendAdr: FormAddress = { contacts_name: '', contacts_phone: '' }
-  receiveList: FormAddress[] = []
+  choosedSendAdr: AddressInfo = { contacts_name: '', contacts_phone: '' }
+  receiveList: AddressInfo[] = []
   id = 1
   receiveIndex = 0
   refresh = false
@@ -181,9 +179,9 @@ export class OrderFormState extends Page {
       if (this.gone) return
       const reply = readReply(res)
       const user = recordOf(reply.data)
-      if (reply.code === 0 && textOf(user.id) !== '') then(user.id)
+      if (reply.code === 0 && textOf(user.id) !== '') then(idOf(user.id))
       else {
-        if (reply.code === -1) this.loginOut()
+        if (reply.expired) this.loginOut()
         failed()
       }
     }).then(() => {

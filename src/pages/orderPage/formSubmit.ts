@@ -1,16 +1,16 @@
-import { rt } from '@/platform'
+import { rt, type Route } from '@/platform'
 import Request from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
 import { failureText, isRecord, readReply, textOf, type Reply } from '@/service/reply'
-import { showQXTost, showVQLoading, hiddenVQLoading } from '@/tool/tool'
-import { encryptDes } from '@/tool/desCrypto'
-import { globalData } from '@/App'
+import { showQXTost, showVQLoading, hiddenVQLoading } from '@/service/feedback'
+import { globalData } from '@/service/session'
+import { encryptField } from '@/tool/fieldCipher'
 import { buildOrderRequest, checkBeforeOrder, dispatchQuery, type CheckFailure } from './submit'
 import { OrderFormCards } from './formCards'
 import { LOADING_TEXT, TRACK } from './formState'
 
 const ORDER = 'order'
-const DISPATCH_PAGE = '/pages/home/placeOrder/placeOrder'
+const DISPATCH_PAGE: Route = '/pages/home/placeOrder/placeOrder'
 const NO_REPLY_ORDER = '网络异常，请先到订单列表查看订单是否已提交，再决定是否重新下单'
 /** Told when the service took an order whose form had already been closed. */
 export const LATE_ORDER_TEXT = '订单已提交，请到订单列表查看'
@@ -66,7 +66,7 @@ export class OrderFormSubmit extends OrderFormCards {
       if (isRecord(d) && d.canPassInto === false) {
         this.stopOrderTips = textOf(d.reason)
         this.showStopOrderModal = true
-      } else if (reply.code !== -1) {
+      } else if (!reply.expired) {
         this.toast('接口错误')
       }
     }).then(() => {
@@ -134,7 +134,7 @@ export class OrderFormSubmit extends OrderFormCards {
         driverId: this.driverId,
         userCarChoose: this.userCarChoose,
       },
-      (plain) => encryptDes(plain, apiConfig.sversionkey),
+      encryptField,
     )
     let answered = false
     void Request.postRequest(apiConfig.postBeltoOrder, body, (res) => {
@@ -155,7 +155,7 @@ export class OrderFormSubmit extends OrderFormCards {
       if (reply.code === 2 && Number(globalData.userInfo?.userType) !== 2) {
         this.stopRechargeTips = reply.message
         this.showRechargeResultModal = true
-      } else if (reply.code !== -1) {
+      } else if (!reply.expired) {
         this.toast(failureText(reply))
       }
     }).then(() => {

@@ -1,19 +1,18 @@
 import { rt, log, type Query } from '@/platform'
 import Request from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
-import { isRecord, readReply, recordOf, rowsOf, textOf } from '@/service/reply'
-import { aDecryptDes, getOStype } from '@/tool/tool'
+import { isRecord, readReply, recordOf, rowsOf, textOf, lngLatText } from '@/service/reply'
+import { aDecryptDes } from '@/tool/fieldCipher'
+import { getOStype } from '@/service/device'
 import { showModal } from '@/tool/modal'
 import { getCityWithId, type CityInfo } from '@/tool/location'
-import { HOME_TAB } from '@/App'
+import { HOME_TAB } from '@/service/session'
 import { carTypesOf } from '@/components/orderWidgets'
-import { routeEntries, type FormAddress } from './estimate'
+import { routeEntries } from './estimate'
 import { buildDatePickerList, receiveTimeOf, receiveTimeFromText, useCarTimeOf, NOW_TEXT, NOW_VALUE } from './timePicker'
 import { OrderFormSubmit } from './formSubmit'
 
-export { carryComputeRoot, cargoRulesUrl } from './formCards'
-
-import { applyDefaultName } from '@/tool/address'
+import { applyDefaultName, type AddressInfo } from '@/tool/address'
 
 function parseJson<T>(t: string | undefined): T | undefined {
   if (!t) return undefined
@@ -26,7 +25,7 @@ function parseJson<T>(t: string | undefined): T | undefined {
 }
 
 /** The "默认名称" rule: such an address is named by its location text before the last "(". */
-export function namedAddress(a: FormAddress): { name: string; location: string } {
+export function namedAddress(a: AddressInfo): { name: string; location: string } {
   return applyDefaultName({ name: textOf(a?.name), location: textOf(a?.location) })
 }
 
@@ -40,13 +39,13 @@ export function getNewnameWith(name: string, address: string): string {
 }
 
 /** An address of an earlier order as the form keeps it. */
-export function againAddress(e: Record<string, any>): FormAddress {
+export function againAddress(e: Record<string, any>): AddressInfo {
   const address = textOf(e.address)
   const name = textOf(e.addressName) || address
   return {
     name,
     location: e.addressName ? getNewnameWith(name, address) : address,
-    lngLat: `${textOf(e.lng)},${textOf(e.lat)}`,
+    lngLat: lngLatText(e.lng, e.lat),
     contacts_phone: aDecryptDes(e.phone || ''),
     contacts_name: textOf(e.linkname),
   }
@@ -87,8 +86,8 @@ export default class OrderPage extends OrderFormSubmit {
     if (q.city) this.city = parseJson<CityInfo>(q.city) ?? {}
     if (q.city_id) this.curCityId = q.city_id
     if (q.sendAdr && q.receiveAdr) {
-      const send = parseJson<FormAddress>(q.sendAdr)
-      const receive = parseJson<FormAddress>(q.receiveAdr)
+      const send = parseJson<AddressInfo>(q.sendAdr)
+      const receive = parseJson<AddressInfo>(q.receiveAdr)
       if (send && receive) {
         this.choosedSendAdr = send
         this.receiveList = [{ ...receive, id: typeof receive.id === 'number' ? receive.id : this.id }]
@@ -211,7 +210,7 @@ export default class OrderPage extends OrderFormSubmit {
 
   // ------------------------------------------------------------------ addresses
 
-  private addressQuery(type: 'send' | 'receive', info: FormAddress, index: number) {
+  private addressQuery(type: 'send' | 'receive', info: AddressInfo, index: number) {
     const c = this.city as Record<string, unknown>
     return { isFromOrder: '1', type, info: JSON.stringify(info), index, cityID: textOf(c.id), city: JSON.stringify(this.city) }
   }
@@ -236,7 +235,7 @@ export default class OrderPage extends OrderFormSubmit {
   /** The add row: the form adds the entry when its address comes back. */
   handleAddReceiveAdr() {}
 
-  handleClose(row: FormAddress) {
+  handleClose(row: AddressInfo) {
     this.receiveList = this.receiveList.filter((e) => e.id !== row?.id)
     this.getEstimatePrice()
   }
@@ -249,7 +248,7 @@ export default class OrderPage extends OrderFormSubmit {
 
   onReceiveAdr(p: unknown) {
     if (!isRecord(p) || !isRecord(p.choosedAdr)) return
-    const a = p.choosedAdr as FormAddress
+    const a = p.choosedAdr as AddressInfo
     const { name, location } = namedAddress(a)
     if (p.type === 'send') {
       this.choosedSendAdr = {
@@ -313,7 +312,7 @@ export default class OrderPage extends OrderFormSubmit {
       if (this.gone) return
       const reply = readReply<Record<string, any>>(res)
       if (reply.code !== 0 || !isRecord(reply.data)) {
-        showModal({ content: '获取订单详情失败\n请重新获取或者手动选择地址下单', url: '../vq-modal/vq-modal' }, () => this.leaveForm(), () => this.leaveForm())
+        showModal({ content: '获取订单详情失败\n请重新获取或者手动选择地址下单', url: '/pages/vq-modal/vq-modal' }, () => this.leaveForm(), () => this.leaveForm())
         return
       }
       const d = reply.data

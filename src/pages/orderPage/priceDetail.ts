@@ -1,6 +1,6 @@
-import { fenOf, fenText, isNonZero, isPositive, subNumber, tidyNumber, toFen, yuanText } from '@/tool/money'
+import { addYuan, fenOf, isNonZero, isPositive, moneyText, subNumber, tidyNumber, toFen } from '@/tool/money'
 import type { EstimateResult } from './estimate'
-import { isRecord } from '@/service/reply'
+import { FIGURES, figureOf, isRecord, type FigureRange } from '@/service/reply'
 import type { FeeItems } from '@/pages/order/orderCodes'
 
 /** The fee breakdown shown by the price detail page (money in yuan). */
@@ -124,7 +124,7 @@ export interface PriceView {
   payTitle: string
   taxLabel: string
   rows: PriceRow[]
-  /** The gross total (price plus the coupon), two decimals. */
+  /** The gross total (price plus the coupon) with two decimals and "元"; nothing before a record with a price. */
   total: string
   addFeeLink: boolean
   /** The lines under the total: label and amount. */
@@ -132,8 +132,17 @@ export interface PriceView {
   showPay: boolean
 }
 
-const yuan = (v: unknown) => `${yuanText(v)}元`
-const num = (v: unknown) => String(tidyNumber(v))
+const yuan = (v: unknown) => moneyText(v, { unit: '元' })
+/** A distance, time, count or factor as shown: at most two decimals; nothing for a figure that is none. */
+const num = (v: unknown, range: FigureRange) => {
+  const n = figureOf(v, range)
+  return n === null ? '' : String(tidyNumber(n))
+}
+
+/** The gross total in yuan: the price plus the coupon (0 when absent), computed in fen; null while the price is absent. */
+export function grossTotal(d: Pick<PriceObject, 'totalPrice' | 'couponPrice'>): number | null {
+  return toFen(d.totalPrice) === null ? null : addYuan(d.totalPrice, d.couponPrice)
+}
 
 /** Title and amount label by pay status: 0, 2, 3 → "费用明细"/"需支付"; 1 → "费用明细"/"已支付"; else an estimate. */
 export function titlesOf(payStatus: unknown): { title: string; payTitle: string } {
@@ -148,28 +157,29 @@ export function priceViewOf(o: PriceObject | null | undefined): PriceView {
   const payState = d.payStatus
   const { title, payTitle } = titlesOf(payState)
   const rows: PriceRow[] = []
-  rows.push({ label: '起步价', notes: [{ text: `${num(d.baseDistance)}公里内` }], value: yuan(d.basePrice) })
+  const km = (v: unknown) => num(v, FIGURES.km)
+  rows.push({ label: '起步价', notes: [{ text: `${km(d.baseDistance)}公里内` }], value: yuan(d.basePrice) })
   if (isPositive(d.distancePrice)) {
-    const over = tidyNumber(d.over_distance) > 0 ? num(d.over_distance) : '0'
+    const over = tidyNumber(d.over_distance) > 0 ? km(d.over_distance) : '0'
     rows.push({
-      label: `里程费（${num(d.distance)}公里）`,
+      label: `里程费（${km(d.distance)}公里）`,
       value: yuan(d.distancePrice),
-      notes: [{ text: `起步里程（${num(d.baseDistance)}公里）` }, { text: `超出里程（${over}公里）`, value: yuan(d.distancePrice) }],
+      notes: [{ text: `起步里程（${km(d.baseDistance)}公里）` }, { text: `超出里程（${over}公里）`, value: yuan(d.distancePrice) }],
     })
   }
   if (tidyNumber(d.overTime) > 0) {
     rows.push({
       label: '等候费',
       value: yuan(d.waitPrice),
-      notes: [{ text: `免费时长：(${num(d.freeWaitTime)}分钟)` }, { text: `超出时长：(${num(d.overTime)}分钟)`, value: yuan(d.waitPrice) }],
+      notes: [{ text: `免费时长：(${num(d.freeWaitTime, FIGURES.minutes)}分钟)` }, { text: `超出时长：(${num(d.overTime, FIGURES.minutes)}分钟)`, value: yuan(d.waitPrice) }],
     })
   }
-  if (isPositive(d.routePrice)) rows.push({ label: `多途径地服务费(${num(d.totalRouteNum)}个)`, value: yuan(d.routePrice) })
+  if (isPositive(d.routePrice)) rows.push({ label: `多途径地服务费(${num(d.totalRouteNum, FIGURES.count)}个)`, value: yuan(d.routePrice) })
   if (isPositive(d.timeIntervalPrice)) rows.push({ label: '凌晨服务费', value: yuan(d.timeIntervalPrice) })
   if (isPositive(d.peakServiceFee)) rows.push({ label: '高峰服务费', value: yuan(d.peakServiceFee) })
   if (isPositive(d.longDistancePrice)) rows.push({ label: '远途费', value: yuan(d.longDistancePrice) })
   if (isNonZero(d.floatingDiffPrice)) {
-    rows.push({ label: '调价系数', value: num(d.floatingRatio) })
+    rows.push({ label: '调价系数', value: num(d.floatingRatio, FIGURES.ratio) })
     rows.push({ label: '调价额度', value: yuan(d.floatingDiffPrice) })
   }
   if (isPositive(d.tip)) rows.push({ label: '小费', value: yuan(d.tip) })
@@ -189,7 +199,7 @@ export function priceViewOf(o: PriceObject | null | undefined): PriceView {
   if (isNonZero(d.exaPrice)) rows.push({ label: '新增费用', value: yuan(d.exaPrice), notes: [{ text: '因司机改价、里程变更产生的额外税费等费用' }] })
   const taxLabel = payState === 1 || payState === 3 ? '税费' : '预估税费'
   rows.push({ label: taxLabel, value: yuan(d.taxPrice) })
-  if (isPositive(d.couponPrice)) rows.push({ label: '优惠券已抵扣', value: `-${yuan(d.couponPrice)}`, red: true })
+  if (isPositive(d.couponPrice)) rows.push({ label: '优惠券已抵扣', value: moneyText(d.couponPrice, { sign: '-', unit: '元' }), red: true })
 
   const paidLines: { label: string; value: string }[] = []
   const paid = toFen(d.paidMoney)
@@ -204,7 +214,7 @@ export function priceViewOf(o: PriceObject | null | undefined): PriceView {
     payTitle,
     taxLabel,
     rows,
-    total: fenText(fenOf(d.totalPrice) + fenOf(d.couponPrice)),
+    total: moneyText(grossTotal(d), { unit: '元' }),
     addFeeLink: addFee,
     paidLines,
     showPay: payState === 3 || (payState === 0 && d.ext === '2'),

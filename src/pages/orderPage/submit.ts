@@ -1,5 +1,7 @@
-import { routeEntries, splitLngLat, type EstimateResult, type FormAddress } from './estimate'
-import type { GoodsLabel, LabelEntry, TripReasonChoice, TripReasonConfig, VehicleLabel } from './cards'
+import { routeEntries, type EstimateResult } from './estimate'
+import type { AddressInfo, TripReasonChoice, TripReasonConfig } from '@/tool/address'
+import type { GoodsLabel, LabelEntry, VehicleLabel } from './cards'
+import { splitLngLat } from '@/service/reply'
 
 /** How a failed check is shown: the form's own toast, or the shared request-failure toast. */
 export type CheckFailure = { toast: 'page' | 'qx'; text: string; scrollToBottom?: boolean }
@@ -37,26 +39,30 @@ export interface DestEntry {
 }
 
 /** The destination list: one entry per receive point with coordinates, in route order, mobiles encrypted. */
-export function initDestInfo(receiveList: FormAddress[], encrypt: (plain: string) => string): DestEntry[] {
-  return routeEntries(receiveList).map((a) => {
-    const p = splitLngLat(a.lngLat)!
-    return {
-      address: a.location ?? '',
-      lat: p.latitude,
-      lng: p.longitude,
-      linkname: a.contacts_name ?? '',
-      lngLat: a.lngLat ?? '',
-      locationName: a.name ?? '',
-      phone: encrypt(a.contacts_phone ?? ''),
-    }
+export function initDestInfo(receiveList: AddressInfo[], encrypt: (plain: string) => string): DestEntry[] {
+  return routeEntries(receiveList).flatMap((a) => {
+    // a "lng,lat" text that holds no position names no point of the route
+    const p = splitLngLat(a.lngLat)
+    if (!p) return []
+    return [
+      {
+        address: a.location ?? '',
+        lat: p.latitude,
+        lng: p.longitude,
+        linkname: a.contacts_name ?? '',
+        lngLat: a.lngLat ?? '',
+        locationName: a.name ?? '',
+        phone: encrypt(a.contacts_phone ?? ''),
+      },
+    ]
   })
 }
 
 export interface OrderInputs {
   uid: number | string | undefined
   currentIndex: number
-  choosedSendAdr: FormAddress
-  receiveList: FormAddress[]
+  choosedSendAdr: AddressInfo
+  receiveList: AddressInfo[]
   /** The last estimate (an empty record before the first). */
   userAccount: EstimateResult
   estimatePrice: number | string
@@ -118,7 +124,7 @@ export function buildOrderRequest(s: OrderInputs, encrypt: (plain: string) => st
 }
 
 /** The dispatching page's query for a new order. */
-export function dispatchQuery(orderId: string, send: FormAddress, cityId: number | string) {
+export function dispatchQuery(orderId: string, send: AddressInfo, cityId: number | string) {
   const p = splitLngLat(send?.lngLat) ?? { longitude: '', latitude: '' }
   return { orderId, lat: p.latitude, lng: p.longitude, cityId: String(cityId ?? '') }
 }

@@ -1,5 +1,6 @@
 import type { PickerOption } from '@/platform'
-import { buildDatePickerList as slotTree, toPickerOptions, NOW_LABEL, NOW_VALUE as NOW_NUMBER } from '@/tool/bookingSlots'
+import { buildDatePickerList as slotTree, toPickerOptions, DAY_LABEL_FORM, NOW_LABEL, NOW_VALUE as NOW_NUMBER } from '@/tool/bookingSlots'
+import { formatLocal, upcomingDay } from '@/tool/timeFormat'
 
 /** The booking picker of the order form and the texts of a booked time. */
 
@@ -17,16 +18,9 @@ export function buildDatePickerList(nowMs: number): PickerOption[] {
  * this year (a day of early January booked in late December).
  */
 export function receiveTimeOf(day: string, hour: string, minute: string, nowMs: number): string {
-  const word = String(day ?? '').split(' ')[0]
-  const m = /^(\d{1,2})月(\d{1,2})日$/.exec(word)
-  if (!m) return ''
-  const month = Number(m[1])
-  const date = Number(m[2])
-  const now = new Date(nowMs)
-  const passed = month < now.getMonth() + 1 || (month === now.getMonth() + 1 && date < now.getDate())
-  const year = now.getFullYear() + (passed ? 1 : 0)
-  const md = word.replace('月', '-').replace('日', '')
-  return `${year}-${md} ${hour}:${minute}:00`
+  const date = upcomingDay(String(day ?? '').split(' ')[0], DAY_LABEL_FORM, nowMs)
+  if (date === null) return ''
+  return `${formatLocal(date, 'YYYY-MM-D')} ${hour}:${minute}:00`
 }
 
 /** The use-time text of a booked choice: "06月5日 周五 14:30". */

@@ -1,19 +1,22 @@
-import { Page, rt, log, type Query } from '@/platform'
-import Request, { readReply } from '@/service/Request'
-import { isRecord } from '@/service/reply'
+import { Page, rt, log, type Query, type Route } from '@/platform'
+import Request from '@/service/Request'
+import { isRecord, readReply } from '@/service/reply'
 import { apiConfig } from '@/service/apiConfig'
-import { openableOrEmpty } from '@/tool/webClient'
+import { isServicePage, openableOrEmpty } from '@/tool/webClient'
 import { OneAtATime } from '@/tool/guards'
+import { showQXTost } from '@/service/feedback'
 import { dispatchStateOf, PayStatus } from '@/pages/order/orderCodes'
-import { BAD_PARAMS_TEXT, alipayOrderOf, completeWxPayParams, payResultOf, wxPayParamsOf, wxPayRequestOf, type PayResult } from './payParams'
+import { BAD_PARAMS_TEXT, alipayOrderOf, completeWxPayParams, payResultOf, wxPayParamsOf, wxPayRequestOf, type PayResult } from '@/tool/payParams'
 
-export const RECHARGE_PAGE = '/mine/mine-wallter-onlineRecharge'
-export const CANCEL_PAGE = '/pages/home/home-placeOrder-cancle'
+export const RECHARGE_PAGE: Route = '/mine/mine-wallter-onlineRecharge'
+export const CANCEL_PAGE: Route = '/pages/home/home-placeOrder-cancle'
 
 /** Answer to a payment message while another payment runs. */
 export const BUSY_TEXT = '支付处理中，请稍候'
-/** Answer to a payment message whose parameters cannot be read. */
-export { BAD_PARAMS_TEXT }
+/** Answer to a payment message that comes while the cashier is covered by another page. */
+export const NOT_SHOWN_TEXT = '请回到收银台后重新支付'
+/** Shown, before going back, for a cashier address that is not a page of the service. */
+export const REFUSED_TEXT = '收银台页面无法打开'
 
 /** A message of the cashier web page. */
 export interface CashierMessage {
@@ -40,11 +43,16 @@ export function cashierMessageOf(data: unknown): CashierMessage | null {
 /**
  * The cashier: the service's cashier web page for one order, full screen. The web page asks
  * for a payment or a recharge by message; every payment's result goes back to it as a
- * message to the frame's own origin. One payment runs at a time.
+ * message to the frame's own origin. One payment runs at a time, and the page acts on the web
+ * page's messages only while it is the page shown (an online recharge above it hides it).
+ * Only the service's own cashier is shown: any other address is refused with a text and the
+ * page goes back.
  */
 export default class PayPage extends Page {
   url = ''
   orderId = ''
+  /** The route named no cashier of the service: the page says so and goes back. */
+  refused = false
   /** The leave-or-cancel dialog of the back arrow. */
   showDialog = false
   /** A payment call is running. */
@@ -62,8 +70,17 @@ export default class PayPage extends Page {
   private unloaded = false
 
   onLoad(query: Query) {
-    this.url = openableOrEmpty(query.url, 'pay')
+    const address = openableOrEmpty(query.url, 'pay')
     this.orderId = query.orderId ?? ''
+    // the cashier is trusted only on the service's own hosts, whatever the route names
+    if (address && isServicePage(address)) {
+      this.url = address
+      return
+    }
+    if (address) log.warn('pay', 'refused a cashier address that is not one of the service')
+    this.refused = true
+    showQXTost(REFUSED_TEXT)
+    void this.$close()
   }
 
   onShow() {
@@ -85,13 +102,22 @@ export default class PayPage extends Page {
     this.webPost = post
   }
 
-  /** A message of the cashier web page (the web view passes only its own frame's messages). */
+  /**
+   * A message of the cashier web page (the web view passes only its own frame's messages). While
+   * the cashier is not the page shown, or an online recharge is on its way above it, nothing is
+   * started: a payment message is answered with failure, any other is dropped.
+   */
   handleMessage(data: unknown) {
     const msg = cashierMessageOf(data)
     if (!msg) return
+    if (this.unloaded || !this.shown || this.once.has('recharge')) {
+      if (msg.type === 'alipay' || msg.type === 'wxpay') this.payResult({ code: 1, text: NOT_SHOWN_TEXT })
+      return
+    }
     switch (msg.type) {
       case 'recharge':
-        void this.$navigateTo(RECHARGE_PAGE)
+        // one recharge page at a time: once it is open it hides the cashier
+        void this.once.runAsync('recharge', () => this.$navigateTo(RECHARGE_PAGE))
         break
       case 'alipay':
         this.toAliPay(msg.orderInfo)

@@ -1,12 +1,6 @@
 import { rt, type Handler } from '@/platform'
 import { isRecord } from '@/service/reply'
-import type { BannerInfo } from './tabEntries'
 import { HomeShortcuts } from './homeShortcuts'
-import { ROUTES } from './homeState'
-
-export { ROUTES }
-export type { HomeDialog } from './homeShortcuts'
-export type { BannerInfo }
 
 const EVENTS = [
   'homeChooseCityClick', 'finishOrder', 'loginSucess', 'loginSucessNoPassWord', 'choosedAdr',

@@ -1,14 +1,14 @@
 import { rt } from '@/platform'
 import Request from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
-import { isRecord, readReply, recordOf, rowsOf, textOf } from '@/service/reply'
-import { globalData, sessionToken } from '@/App'
+import { integerOf, isRecord, lngLatText, readReply, recordOf, rowsOf, textOf, splitLngLat } from '@/service/reply'
+import { globalData, sessionToken } from '@/service/session'
 import { Latest } from '@/tool/guards'
-import { isIos } from '@/tool/device'
+import { isIos } from '@/service/device'
 import { getAllCity, getLocation, type CityInfo, type LocationInfo } from '@/tool/location'
 import { buildDatePickerList, chosenSlot, toPickerOptions, NOW_LABEL, type SlotNode } from '@/tool/bookingSlots'
-import type { AddressInfo } from '@/components/orderWidgets'
-import { applyDefaultName, cityTextBeforeShi, handOverText, splitLngLat } from './homeRules'
+import { type AddressInfo, applyDefaultName } from '@/tool/address'
+import { cityTextBeforeShi, handOverText } from './homeRules'
 import { HomeState, ROUTES } from './homeState'
 
 /**
@@ -64,7 +64,7 @@ export class HomeOrderStart extends HomeState {
       this.choosedSendAdr = {
         name: r.city.poiName,
         location: `${r.city.street}${r.city.streetNum}`,
-        lngLat: `${r.longitude},${r.latitude}`,
+        lngLat: lngLatText(r.longitude, r.latitude),
       }
       const lookup = this.cityLookups.next()
       getAllCity({ ...r.city, city: cityTextBeforeShi(r.city.city) }, (c) => {
@@ -84,10 +84,11 @@ export class HomeOrderStart extends HomeState {
     const name = `${textOf(p.cityName)}市人民政府`
     this.choosedSendAdr = { name, location: name }
     this.getLngLat(name)
-    this.takeCity({ id: p.cityId, cityId: p.cityId, name: textOf(p.cityName), cityName: textOf(p.cityName), fullPY: textOf(p.fullPY) }, textOf(p.name))
+    const id = integerOf(p.cityId)
+    this.takeCity({ id, cityId: id, name: textOf(p.cityName), cityName: textOf(p.cityName), fullPY: textOf(p.fullPY) }, textOf(p.name))
     // a city chosen by hand outranks a city lookup still under way
     this.cityLookups.drop()
-    this.getCarType(p.cityId)
+    this.getCarType(id)
   }
 
   getLngLat(address: string) {
@@ -108,10 +109,11 @@ export class HomeOrderStart extends HomeState {
       if (!this.cityLookups.is(ticket)) return
       const reply = readReply(res)
       if (reply.code !== 0 || !isRecord(reply.data)) return
-      this.takeCity(reply.data as CityInfo, textOf(reply.data.name))
-      globalData.chooseCityId = reply.data.id
+      const id = integerOf(reply.data.id)
+      this.takeCity({ ...reply.data, id, name: textOf(reply.data.name), fullPY: textOf(reply.data.fullPY) } as CityInfo, textOf(reply.data.name))
+      globalData.chooseCityId = id
       this.clearCarTypes()
-      this.getCarType(reply.data.id)
+      this.getCarType(id)
     })
   }
 

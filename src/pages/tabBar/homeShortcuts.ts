@@ -1,9 +1,9 @@
-import { rt } from '@/platform'
+import { rt, type Route } from '@/platform'
 import Request from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
-import { isRecord, readReply } from '@/service/reply'
-import type { UserInfo } from '@/App'
-import { hiddenVQLoading, showQXTost, showVQLoading } from '@/tool/feedback'
+import { failureText, isRecord, readReply } from '@/service/reply'
+import type { UserInfo } from '@/service/session'
+import { hiddenVQLoading, showQXTost, showVQLoading } from '@/service/feedback'
 import { homeSettings } from './homeSettings'
 import { callHotline, openInvoiceTarget } from './tabEntries'
 import { invoiceStep } from './homeRules'
@@ -28,7 +28,7 @@ export class HomeShortcuts extends HomeOrderStart {
 
   // ------------------------------------------------------------ shortcuts
 
-  checkLoginBeforeAction(route: string) {
+  checkLoginBeforeAction(route: Route) {
     if (this.needLogin()) return
     void this.$navigateTo(route)
   }
@@ -53,7 +53,8 @@ export class HomeShortcuts extends HomeOrderStart {
     void Request.getRequest(apiConfig.getUserInfo, {}, (res) => {
       const reply = readReply<UserInfo>(res)
       if (reply.code !== 0 || !isRecord(reply.data)) {
-        showQXTost(reply.message)
+        // the expiry is told by the request wrapper; its toast takes the loading indicator's place
+        if (!reply.expired) showQXTost(failureText(reply))
         return
       }
       const step = invoiceStep(reply.data)

@@ -1,17 +1,17 @@
-import { Page, rt, log } from '@/platform'
+import { Page, rt, log, type Route } from '@/platform'
 import Request from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
 import { isRecord, readReply, textOf } from '@/service/reply'
 import { Latest } from '@/tool/guards'
-import { clearSignIn, globalData, openLogin, sessionToken, type UserInfo } from '@/App'
-import { showModal } from '@/tool/modal'
+import { clearSignIn, globalData, openLogin, sessionToken, type UserInfo } from '@/service/session'
+import { showModal, type ModalOptions } from '@/tool/modal'
 import { defaultCity, getLocation, type CityInfo } from '@/tool/location'
 import { getHaveNewProtocal } from '@/tool/agreement'
 import { withFieldCipher } from '@/tool/fieldCipherLoader'
 import { carTypesOf, type CarTypeInfo } from '@/components/orderWidgets'
 import { homeSettings } from './homeSettings'
 import { WEB_VIEW_ROUTE, bannerHeader, bannersOf, type BannerInfo } from './tabEntries'
-import { ADVERT_COUNTER_KEY, advertCounterFor, advertMayShow, greyOf, isForcedUpdate, isNewerVersion } from './homeRules'
+import { greyOf, isForcedUpdate, isNewerVersion } from './homeRules'
 
 const SRC = 'home'
 
@@ -25,7 +25,7 @@ export const ROUTES = {
   orderPage: '/pages/orderPage/orderPage',
   setPassword: '/mine/mine-sonAccount-setpaswsord',
   changeConfig: '/login/changeConfig',
-} as const
+} as const satisfies Record<string, Route>
 
 /**
  * The home tab's state and what it loads by itself at start and on show: grey mode, the advert,
@@ -93,22 +93,27 @@ export class HomeState extends Page {
 
   getAdvert() {
     if (!sessionToken()) return
+    // the advert's rules read dates: their code comes while the request is under way
+    const rules = import('./homeAdvert')
     void Request.getRequest(apiConfig.advert, {}, (res) => {
       if (this.gone) return
       const reply = readReply(res)
-      const now = rt.timers.now()
-      const { counter, fresh } = advertCounterFor(rt.storage.getStorageSync(ADVERT_COUNTER_KEY), now)
-      if (fresh) this.storeCounter(counter)
-      if (!advertMayShow(reply.code, reply.data, counter, now)) return
-      this.advert = { imageUrl: textOf(reply.data.imageUrl), targetUrl: textOf(reply.data.targetUrl) }
-      this.show = true
-      this.storeCounter({ ...counter, count: counter.count + 1 })
+      void rules.then(({ ADVERT_COUNTER_KEY, advertCounterFor, advertMayShow }) => {
+        if (this.gone) return
+        const now = rt.timers.now()
+        const { counter, fresh } = advertCounterFor(rt.storage.getStorageSync(ADVERT_COUNTER_KEY), now)
+        if (fresh) this.storeCounter(counter)
+        if (!advertMayShow(reply.code, reply.data, counter, now)) return
+        this.advert = { imageUrl: textOf(reply.data.imageUrl), targetUrl: textOf(reply.data.targetUrl) }
+        this.show = true
+        this.storeCounter({ ...counter, count: counter.count + 1 })
+      })
     })
   }
 
   private storeCounter(c: { count: number; timer: string }) {
     try {
-      rt.storage.setStorageSync(ADVERT_COUNTER_KEY, c)
+      rt.storage.setStorageSync('advertShowCount', c)
     } catch (e) {
       log.warn(SRC, 'advert counter not stored', e)
     }
@@ -199,13 +204,13 @@ export class HomeState extends Page {
       const forced = isForcedUpdate(data.type)
       this.later(() => {
         if (!forced && this.isShowNewVer) return
-        const options = {
+        const options: ModalOptions = {
           title: '版本升级',
           content: textOf(data.content),
           showCancel: !forced,
           cancelText: '以后再说',
           confirmText: '现在升级',
-          url: '../vq-update/vq-update',
+          url: '/pages/vq-update/vq-update',
         }
         showModal(
           options,
@@ -271,7 +276,7 @@ export class HomeState extends Page {
       if (this.gone) return
       showModal({
         title: '协议更新',
-        url: '../vq-protocal/vq-protocal',
+        url: '/pages/vq-protocal/vq-protocal',
         confirmText: '同意',
         cancelText: '拒绝',
         showCancel: true,

@@ -1,18 +1,17 @@
-import { Page, rt, log, type Handler } from '@/platform'
-import Request, { readReply } from '@/service/Request'
+import { Page, rt, log, type Handler, type Route } from '@/platform'
+import Request from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
-import { clearSignIn, globalData, openLogin, type UserInfo } from '@/App'
-import { aDecryptDes, hiddenVQLoading, showQXTost, showVQLoading } from '@/tool/tool'
+import { clearSignIn, globalData, openLogin, type UserInfo } from '@/service/session'
+import { aDecryptDes } from '@/tool/fieldCipher'
+import { hiddenVQLoading, showQXTost, showVQLoading } from '@/service/feedback'
 import { WEB_VIEW_ROUTE, bannerHeader, bannersOf, callHotline, openInvoiceTarget, type BannerInfo } from './tabEntries'
-import { mineSettings } from '@/mine/settings'
-import { failureText, isExpired, isRecord, textOf as text } from '@/service/reply'
-import { cardUserType, userStateText } from '@/mine/records'
+import { mineSettings } from '@/tool/mineSettings'
+import { failureText, isExpired, isRecord, textOf, readReply } from '@/service/reply'
+import { cardUserType, userStateText } from '@/tool/userRecords'
 import { Latest } from '@/tool/guards'
 import { keep } from '@/tool/handOver'
 
 const SRC = 'mine'
-
-export type { BannerInfo }
 
 export type MineDialog = 'service' | 'phone'
 
@@ -32,7 +31,7 @@ export const MINE_ROUTES = {
   about: '/mine/mine-aboutus',
   email: '/mine/mineSetEmail',
   approve: '/mine/mine-approve',
-} as const
+} as const satisfies Record<string, Route>
 
 /** An entry of the tool grid: its title, icon and what a tap does. */
 export interface ToolEntry {
@@ -127,14 +126,14 @@ export default class MinePage extends Page {
       const current = asked === (globalData.isLogin ? globalData.token : '')
       if (reply.code === 0 && isRecord(reply.data)) {
         if (!current) return
-        const record: UserInfo = { ...reply.data, userMobile: aDecryptDes(text(reply.data.userMobile)) }
+        const record: UserInfo = { ...reply.data, userMobile: aDecryptDes(textOf(reply.data.userMobile)) }
         this.userInfo = record
         this.balance = record.balance
         this.userTypeNumber = (record.userType as number | undefined) ?? ''
         this.userType = cardUserType(record.userType)
         this.userState = userStateText(record.userState)
         void rt.storage.setStorage('currentUserInfo', record)
-      } else if (reply.code === -1) {
+      } else if (reply.expired) {
         clearSignIn()
         void rt.storage.setStorage('userInfo', {})
         void rt.storage.setStorage('currentUserInfo', {})
@@ -272,13 +271,13 @@ export default class MinePage extends Page {
     this.telClick()
   }
 
-  open(route: string, query?: Record<string, string | number>) {
+  open(route: Route, query?: Record<string, string | number>) {
     void this.$navigateTo(route, query)
   }
 
   /** The grid's twelve entries, row by row. */
   get tools(): ToolEntry[] {
-    const go = (route: string, query?: Record<string, string | number>) => () => this.open(route, query)
+    const go = (route: Route, query?: Record<string, string | number>) => () => this.open(route, query)
     return [
       { title: '我的司机', icon: 'static/mine/driver.svg', tap: go(MINE_ROUTES.collectDriver) },
       { title: '地址簿', icon: 'static/mine/address.svg', tap: go(MINE_ROUTES.addressBook, { route: 1 }) },
@@ -297,6 +296,6 @@ export default class MinePage extends Page {
 
   /** A record's value as text: a value that is not text or a usable number shows as nothing. */
   shown(v: unknown): string {
-    return text(v)
+    return textOf(v)
   }
 }

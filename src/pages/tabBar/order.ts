@@ -1,11 +1,13 @@
-import { Page, rt } from '@/platform'
+import { Page, rt, type Route } from '@/platform'
 import Request from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
 import { codeOf, failureText, isExpired, isRecord, readReply, rowsOf, textOf, type LoadStatus } from '@/service/reply'
 import { OneAtATime } from '@/tool/guards'
 import { Pager, endPullDown, type PageAnswer } from '@/tool/pager'
-import { globalData, openLogin, sessionToken } from '@/App'
-import { getLocalTimeNoSecond, hiddenVQLoading, showQXTost, showVQLoading } from '@/tool/tool'
+import { answerPage } from '@/tool/pageReply'
+import { globalData, openLogin, sessionToken } from '@/service/session'
+import { getLocalTimeNoSecond } from '@/tool/timeFormat'
+import { hiddenVQLoading, showQXTost, showVQLoading } from '@/service/feedback'
 import { PRICE_KEY, orderListPriceObject } from '../orderPage/priceDetail'
 import { orderDetailOf, type OrderListItem } from '../order/orderCodes'
 import { FILTER_STATES, canOrderAgain, canPayNow, getEndName, hasManyEnds, priceText, stateForString, targetOf } from './orderRules'
@@ -15,8 +17,6 @@ const PAGE_SIZE = 10
 /** `userState` of an account that may not order. */
 const ORDERING_STOPPED = 2
 
-export type { LoadStatus }
-
 export const ORDER_ROUTES = {
   login: '/login/login',
   cancelled: '/pages/order/order-cancledetail',
@@ -24,7 +24,7 @@ export const ORDER_ROUTES = {
   tracking: '/pages/home/placeOrder-done/placeOrder-done',
   price: '/pages/home/home-estimatePrice',
   orderForm: '/pages/orderPage/orderPage',
-} as const
+} as const satisfies Record<string, Route>
 
 /**
  * The order tab: the company's or the user's own orders, all, in service or completed, ten at a
@@ -71,11 +71,6 @@ export default class OrderListPage extends Page {
   /** The list came back empty: "暂无订单". */
   get empty(): boolean {
     return this.pager.empty
-  }
-
-  /** The last request failed and nothing is shown: its notice in place of the list. */
-  get failedEmpty(): boolean {
-    return this.pager.failed && this.pager.rows.length === 0
   }
 
   onShow() {
@@ -127,24 +122,14 @@ export default class OrderListPage extends Page {
     const pair = this.pair()
     showVQLoading('加载中...')
     const data = { state: FILTER_STATES[this.current], pageSize: String(PAGE_SIZE), page, rangeFlag: this.topCurrent }
-    void Request.getRequestWithFail(
-      apiConfig.getBeltoOrderList,
-      data,
-      (res) => {
-        const reply = readReply(res)
-        if (reply.code !== 0) {
-          // the request layer tells of an expired sign-in itself
-          if (!isExpired(reply)) showQXTost(failureText(reply))
-          answer({ ok: false })
-          return
-        }
+    answerPage((cb) => Request.getRequest(apiConfig.getBeltoOrderList, data, cb), answer, {
+      rows: (data) => {
         this.currentPage[pair] = page
-        answer({ ok: true, rows: rowsOf<OrderListItem>(reply.data) })
+        return rowsOf<OrderListItem>(data)
       },
-      () => answer({ ok: false }),
-    )
+      say: true,
+    })
   }
-
 
   /** The footer's load-more and the bottom of the page: the next page, once at a time. */
   handleLoadmoreList() {
@@ -209,7 +194,7 @@ export default class OrderListPage extends Page {
   // ------------------------------------------------------------------ actions
 
   /** Runs the action's request unless the same action is still out. */
-  private once(key: string, start: () => Promise<void>) {
+  private once(key: string, start: () => Promise<unknown>) {
     void this.busy.runAsync(key, start)
   }
 

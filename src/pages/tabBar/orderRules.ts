@@ -1,5 +1,5 @@
 import { OrderState, PayStatus, isPrepayDue, orderStateText, type OrderListItem } from '../order/orderCodes'
-import { codeOf, numberOf, textOf } from '@/service/reply'
+import { FIGURES, codeOf, figureText } from '@/service/reply'
 
 /** Rules of the order list that need no page: entry texts, its buttons and where a tap leads. */
 
@@ -11,9 +11,9 @@ export function stateOf(item: Pick<OrderListItem, 'state'>): number | null {
   return codeOf(item.state)
 }
 
-/** The fee as the service sent it; "" when it is not a usable amount. */
+/** The fee as the service sent it; "" when it is no price (not a number, below 0 or beyond any price). */
 export function priceText(price: unknown): string {
-  return numberOf(price) === null ? '' : textOf(price).trim()
+  return figureText(price, FIGURES.price)
 }
 
 /** The state text of an entry. */

@@ -1,18 +1,18 @@
-import { rt } from '@/platform'
-import Request, { readReply } from '@/service/Request'
+import { rt, type Route } from '@/platform'
+import Request from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
-import { globalData } from '@/App'
-import { hiddenVQLoading, showQXTost } from '@/tool/feedback'
+import { globalData } from '@/service/session'
+import { hiddenVQLoading, showQXTost } from '@/service/feedback'
 import { homeSettings } from './homeSettings'
 import { INVOICE_HUB_ROUTE, WEB_INVOICE_ROUTE, invoiceTarget } from './homeRules'
-import { isRecord, textOf } from '@/service/reply'
+import { failureText, isRecord, textOf, readReply } from '@/service/reply'
 
 /**
  * What the home tab and the mine tab do alike: their banner request and list, the invoicing
  * entry once the account may invoice, and the call to the hotline.
  */
 
-export const WEB_VIEW_ROUTE = '/pages/web-view/web-view'
+export const WEB_VIEW_ROUTE: Route = '/pages/web-view/web-view'
 
 export interface BannerInfo {
   picUrl: string
@@ -45,7 +45,7 @@ export function bannersOf(data: unknown): BannerInfo[] {
  * browser, or the invoice hub. Hides the loading indicator the caller showed. `open` is the
  * page's navigation; nothing opens once `alive` says the page is gone.
  */
-export function openInvoiceTarget(open: (route: string, query?: Record<string, string>) => void, alive: () => boolean): void {
+export function openInvoiceTarget(open: (route: Route, query?: Record<string, string>) => void, alive: () => boolean): void {
   void Request.postRequest(apiConfig.getEInvoiceSwitch, {}, (res) => {
     if (res.statusCode === 404) {
       // the body of a 404 is no reply of the service: the loading goes first, then the toast
@@ -60,8 +60,8 @@ export function openInvoiceTarget(open: (route: string, query?: Record<string, s
       const sw = isRecord(reply.data) ? reply.data.invoiceSwitch : undefined
       if (invoiceTarget(sw) === 'web') open(WEB_VIEW_ROUTE, { url: WEB_INVOICE_ROUTE })
       else open(INVOICE_HUB_ROUTE)
-    } else {
-      showQXTost(reply.message)
+    } else if (!reply.expired) {
+      showQXTost(failureText(reply))
     }
   })
 }

@@ -1,4 +1,4 @@
-import { DialogPage } from './dialogPage'
+import { DialogPage } from '@/tool/dialogPage'
 
 /** The styled message box: title, text and one or two buttons that answer its caller. */
 export default class VqModalPage extends DialogPage {}

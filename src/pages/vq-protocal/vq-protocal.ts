@@ -2,7 +2,7 @@ import { rt, type Query } from '@/platform'
 import Request from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
 import { EDITIONS_RECORDED, editionsAccepted, recordEditions, type AcceptedEditions, type AgreementType } from '@/tool/agreement'
-import { DialogPage } from '../vq-modal/dialogPage'
+import { DialogPage } from '@/tool/dialogPage'
 
 /** Joiner between two agreement links. */
 export const and = '及\n'

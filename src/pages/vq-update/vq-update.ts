@@ -1,5 +1,5 @@
 import { rt, type Handler, type Query } from '@/platform'
-import { DialogPage } from '../vq-modal/dialogPage'
+import { DialogPage } from '@/tool/dialogPage'
 
 /** The offer of a newer version; it also closes itself when the version check finds none. */
 export default class VqUpdatePage extends DialogPage {

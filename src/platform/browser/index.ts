@@ -16,8 +16,6 @@ import { browserMedia } from './media'
 import { installTapShield } from './tapShield'
 import { browserClipboard, browserContacts, browserDialer, browserPayment, browserPush, browserShare, browserWebView } from './outside'
 
-export { serviceOriginOf } from './system'
-
 /** The app's lifecycle hooks, in the order they were registered. */
 export const appHooks: AppHooks[] = []
 

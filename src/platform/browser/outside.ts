@@ -1,6 +1,6 @@
 import type { ClipboardApi, ContactRecord, ContactsApi, DialerApi, PaymentApi, PushApi, ShareApi, WebViewApi } from '../types'
 import { log } from '../log'
-import { dialable, isOpenableUrl } from '../webview'
+import { dialable, frameMessages, isOpenableUrl } from '../webview'
 import { overlay } from './overlay'
 
 /** What the browser stand-in offers of the phone around the app: links, calls, sharing, the clipboard, contacts, payment and push. */
@@ -16,6 +16,7 @@ export const browserWebView: WebViewApi = {
     window.open(url, '_blank', 'noopener')
     return true
   },
+  onFrameMessage: (frame, origin, handler) => frameMessages(window, frame, origin, handler),
 }
 
 export const browserDialer: DialerApi = {

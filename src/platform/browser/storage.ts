@@ -1,16 +1,16 @@
 import { KeyValueStorage, LocalStorageBackend, MemoryBackend } from '../storage'
 
-/** The browser's key-value storage: localStorage when it takes writes, else memory for this run. */
+/**
+ * The browser's key-value storage: localStorage, read whatever happens to writes (a refused
+ * write fails that write alone); memory for this run only where localStorage cannot be reached.
+ */
 export function browserStorage(): KeyValueStorage {
-  let backend
-  let lasting = true
+  let ls: Storage | null = null
   try {
-    window.localStorage.setItem('vq:__probe', '1')
-    window.localStorage.removeItem('vq:__probe')
-    backend = new LocalStorageBackend(window.localStorage)
+    ls = window.localStorage ?? null
   } catch {
-    backend = new MemoryBackend()
-    lasting = false
+    ls = null
   }
-  return new KeyValueStorage(backend, (fn) => window.setTimeout(fn, 0), lasting)
+  const backend = ls ? new LocalStorageBackend(ls) : new MemoryBackend()
+  return new KeyValueStorage(backend, (fn) => window.setTimeout(fn, 0), ls !== null)
 }

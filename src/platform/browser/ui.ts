@@ -7,16 +7,17 @@ import { screenLayer } from './screenLayer'
  * Toasts and dialogs load on first use, off the first screen's path. Calls run in order on one
  * chain, so a hide never overtakes the show before it.
  */
-type Vant = typeof import('./vantScreen')
+type Vant = (typeof import('./vantScreen'))['vant']
+const loadVant = () => import('./vantScreen').then((m) => m.vant)
 let vantChain: Promise<Vant> | null = null
 function withVant(fn: (v: Vant) => void): void {
-  vantChain = (vantChain ?? import('./vantScreen')).then((v) => {
+  vantChain = (vantChain ?? loadVant()).then((v) => {
     fn(v)
     return v
   })
 }
 function vantNow(): Promise<Vant> {
-  vantChain = vantChain ?? import('./vantScreen')
+  vantChain = vantChain ?? loadVant()
   return vantChain
 }
 

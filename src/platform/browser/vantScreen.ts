@@ -1,4 +1,7 @@
-// Vant's toast and dialog functions with their styles, loaded on first use.
+// Vant's toast and dialog functions with their styles: the chunk the screen loads on first use.
 import 'vant/es/toast/style/index'
 import 'vant/es/dialog/style/index'
-export { showToast, closeToast, showConfirmDialog, showDialog } from 'vant'
+import { closeToast, showConfirmDialog, showDialog, showToast } from 'vant'
+
+/** What the screen calls of Vant. */
+export const vant = { showToast, closeToast, showConfirmDialog, showDialog }

@@ -6,19 +6,15 @@ import { Bus } from '../bus'
 import { KeyValueStorage, MemoryBackend } from '../storage'
 import { FakeClock } from '../timers'
 import { PageRouter, type PageLoader } from '../router'
-import { pageByRoute } from '../../pageTable'
+import { pageByRoute, type Route } from '../../pageTable'
 import { tabBar, entryPage } from '../../appConfig'
 import { loadPageLogic } from '../pages'
 import { log } from '../log'
 import { systemProfiles } from '../system'
-import { isOpenableUrl, dialable } from '../webview'
+import { isOpenableUrl, dialable, frameMessages, type MessageHost } from '../webview'
 import { installRuntime } from '../runtime'
 import { FakeHttp } from './http'
 import { FakeUi } from './ui'
-
-export { FakeHttp, NETWORK_DOWN } from './http'
-export type { RecordedRequest, FakeReply } from './http'
-export { FakeUi } from './ui'
 
 const ok = <T>(value: T): Outcome<T> => ({ ok: true, value })
 
@@ -203,6 +199,11 @@ export class FakeRuntime {
           f.opened.push(url)
           return true
         },
+        // the test DOM's window, where there is one, carries what a test posts as a framed page
+        onFrameMessage: (frame, origin, handler) => {
+          const host = globalThis as unknown as Partial<MessageHost>
+          return typeof host.addEventListener === 'function' ? frameMessages(host as MessageHost, frame, origin, handler) : () => undefined
+        },
       },
       dialer: {
         makePhoneCall: (n) => {
@@ -263,7 +264,7 @@ export class FakeRuntime {
   }
 
   /** Starts the app: launch and show hooks, then the entry page (or `route`). */
-  async launch(route = entryPage): Promise<void> {
+  async launch(route: Route = entryPage): Promise<void> {
     const o = { path: route, query: {} }
     for (const h of this.appHooks) h.onLaunch?.(o)
     for (const h of this.appHooks) h.onShow?.(o)
@@ -286,7 +287,7 @@ export class FakeRuntime {
   }
 
   /** Opens a page on top and gives its logic. */
-  async open<T extends PageLike = PageLike>(route: string, query?: QueryInput): Promise<T> {
+  async open<T extends PageLike = PageLike>(route: Route, query?: QueryInput): Promise<T> {
     const r = this.router.isTab(route) ? await this.router.switchTab(route) : await this.router.navigateTo({ url: route, query })
     if (!r.ok) throw new Error(r.errMsg)
     await this.flush()

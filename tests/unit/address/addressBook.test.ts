@@ -26,7 +26,7 @@ async function openList(fake: FakeRuntime, query: Record<string, string | number
 describe('address book list', () => {
   it('lists common addresses before warehouses of every city; a failure keeps the list', async () => {
     const fake = await signedIn()
-    fake.http.once('queryDepot', reply(0, { depotList: [DEPOT], addrList: [COMMON] }))
+    fake.http.on('queryDepot', reply(0, { depotList: [DEPOT], addrList: [COMMON] }))
     const page = await openList(fake)
     expect(page.list.map((a) => a.id)).toEqual([5101, 5001])
     expect(page.phoneOf(page.list[0])).toBe('13811110003')

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { applyDefaultName, defaultNameParts, getLoactionWithDefaut, getNameWithDefaut, splitLngLat } from '@/tool/address'
-import { applyDefaultName as homeRule, splitLngLat as homeSplit } from '@/pages/tabBar/homeRules'
-import { splitLngLat as estimateSplit } from '@/pages/orderPage/estimate'
+import { applyDefaultName, defaultNameParts, getLoactionWithDefaut, getNameWithDefaut } from '@/tool/address'
+import * as addressModule from '@/tool/address'
+import { lngLatText, splitLngLat } from '@/service/reply'
+import * as homeRules from '@/pages/tabBar/homeRules'
+import * as estimate from '@/pages/orderPage/estimate'
 import { namedAddress } from '@/pages/orderPage/orderPage'
 
 describe('the address module', () => {
@@ -22,9 +24,25 @@ describe('the address module', () => {
     expect(splitLngLat(text)).toEqual(want)
   })
 
-  it('is the one splitter of the home tab and the order form', () => {
-    expect(homeSplit).toBe(splitLngLat)
-    expect(estimateSplit).toBe(splitLngLat)
+  it('is the one reader: no other module offers a "lng,lat" splitter of its own', () => {
+    for (const m of [addressModule, homeRules, estimate]) expect('splitLngLat' in m).toBe(false)
+  })
+
+  it.each([
+    ['116.397470', '39.908823', undefined, '116.397470,39.908823'],
+    [116.4, 39.9, undefined, '116.4,39.9'],
+    [' 121.4 ', '31.2', undefined, '121.4,31.2'],
+    [116.3974701, 39.9088229, 6, '116.397470,39.908823'],
+    ['116.4', 39.9, 6, '116.400000,39.900000'],
+    [undefined, 39.9, undefined, ''],
+    ['', '', undefined, ''],
+    [116.4, 91, undefined, ''],
+    [1e15, 39.9, 6, ''],
+    [NaN, NaN, 6, ''],
+    ['abc', '39.9', undefined, ''],
+  ])('writes %j and %j (digits %j) as %j, which reads back', (lng, lat, digits, text) => {
+    expect(lngLatText(lng, lat, digits)).toBe(text)
+    if (text) expect(splitLngLat(text)).toMatchObject({ longitude: text.split(',')[0], latitude: text.split(',')[1] })
   })
 
   it.each([
@@ -42,9 +60,7 @@ describe('the address module', () => {
       const a = { name: '默认名称', location }
       const { name } = defaultNameParts(location)
       expect(getNameWithDefaut(a)).toBe(name)
-      expect(homeRule(a).name).toBe(name)
       expect(namedAddress(a)).toEqual(applyDefaultName(a))
-      expect(homeRule(a)).toEqual(applyDefaultName(a))
     }
     expect(namedAddress({ name: '默认名称', location: '朝阳区' })).toEqual({ name: '朝阳区', location: '(朝阳区' })
     expect(getLoactionWithDefaut({ name: '默认名称', location: '朝阳区' })).toBe('朝阳区')

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { FakeRuntime } from '@/platform/fake'
 import type ChooseAddressPage from '@/pages/chooseAddressPage/chooseAddressPage'
 import { BEIJING, SHANGHAI, USER, answerModal, listen, reply, signedIn, toasts } from './helpers'
+import type { Route } from '@/platform'
 
 const MAP = '/pages/chooseAddressPage/chooseAddressPage'
 const SEARCH = '/pages/inputAddress/inputAddress'
@@ -271,7 +272,7 @@ describe('map confirmation: confirm', () => {
     }])
   })
 
-  it.each([
+  it.each<[string, Route[], Record<string, number>]>([
     ['opened by the search over the order form: back two pages', [ORDER, SEARCH], {}],
     ['opened by the order form itself: back one page', [ORDER], { isFromOrder: 1 }],
   ])('%s with orderReceiveAdr', async (_what, below, query) => {

@@ -1,7 +1,7 @@
 import { installFake, type FakeOptions, type FakeRuntime } from '@/platform/fake'
 import { loadPageLogic } from '@/platform/pages'
-import { globalData } from '@/App'
-import { bEncryptDes } from '@/tool/tool'
+import { globalData } from '@/service/session'
+import { bEncryptDes } from '@/tool/fieldCipher'
 
 export const USER = { id: 10001, userMobile: '13800000001', companyName: '星河物流' }
 export const BEIJING = { id: 1, cityId: 1, name: '北京', fullPY: 'beijing' }

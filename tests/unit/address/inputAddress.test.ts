@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { FakeRuntime } from '@/platform/fake'
 import type InputAddressPage from '@/pages/inputAddress/inputAddress'
-import { globalData } from '@/App'
+import { globalData } from '@/service/session'
 import { BEIJING, SHANGHAI, USER, enc, listen, reply, signedIn, toasts } from './helpers'
 
 const SEARCH = '/pages/inputAddress/inputAddress'

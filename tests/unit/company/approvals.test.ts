@@ -115,6 +115,11 @@ describe('approval detail', () => {
     expect([page.getStateText(10), page.isWaiting, page.orEmpty(page.detail.orderId), page.orEmpty(page.timeFomat(T))]).toEqual(['审批中', true, '暂无', '2026-05-03 09:05'])
   })
 
+  it('a quota figure that is no amount shows nothing of it', async () => {
+    const { page } = await detail({ approvalState: 10, quotaItems: [{ quotaType: 1, configQuota: 'Infinity', actualityPrice: 1.7976931348623157e308 }, { quotaType: 2, configQuota: 1e21, actualityPrice: -1 }] })
+    expect(page.quotaItems.map((q) => page.itemText(q))).toEqual(['订单金额限额0元，实际费用元', '等候费限额0元，实际费用元'])
+  })
+
   it.each([
     [20, '已通过'],
     [30, '已驳回'],

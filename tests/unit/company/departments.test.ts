@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { NETWORK_DOWN, type FakeRuntime } from '@/platform/fake'
+import type { FakeRuntime } from '@/platform/fake'
+import { NETWORK_DOWN } from '@/platform/fake/http'
 import type MineDepartmentManagerPage from '@/mine/mine-departmentManager'
 import type MineDepartmentManagerEditPage from '@/mine/mine-departmentManager-edit'
 import type { DepartmentInfo } from '@/mine/company'

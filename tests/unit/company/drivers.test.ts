@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { NETWORK_DOWN } from '@/platform/fake'
+import { NETWORK_DOWN } from '@/platform/fake/http'
 import { apiConfig } from '@/service/apiConfig'
 import { decryptDes } from '@/tool/desCrypto'
 import type MineCollendriverPage from '@/mine/mine-collendriver'

@@ -1,9 +1,9 @@
 import { closeToast } from 'vant'
-import { Page } from '@/platform'
+import { Page, type Route } from '@/platform'
 import { installFake, type FakeOptions, type FakeRuntime } from '@/platform/fake'
 import { loadPageLogic } from '@/platform/pages'
 import type { PageLoader } from '@/platform/router'
-import { globalData } from '@/App'
+import { globalData } from '@/service/session'
 
 export const TOKEN = 'tk-company'
 export const MINE = '/pages/tabBar/mine'
@@ -38,7 +38,7 @@ export function start(opts: FakeOptions & { viewer?: Record<string, unknown> } =
 }
 
 /** Opens a blank page first, then the route. */
-export async function openOver<T>(fake: FakeRuntime, route: string, query?: Record<string, string>): Promise<T> {
+export async function openOver<T>(fake: FakeRuntime, route: Route, query?: Record<string, string>): Promise<T> {
   await fake.open('/mine/mine-setting')
   return fake.open(route, query) as Promise<T>
 }

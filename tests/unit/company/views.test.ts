@@ -5,6 +5,7 @@ import type { FakeRuntime } from '@/platform/fake'
 import { mountPage } from '../../helpers/view'
 import type MineStaffManagerEditPage from '@/mine/mine-staffManager-edit'
 import { reply, start } from './helpers'
+import type { Route } from '@/platform'
 
 let w: VueWrapper | null = null
 afterEach(() => {
@@ -14,7 +15,7 @@ afterEach(() => {
   document.body.querySelectorAll('.van-overlay, .van-popup').forEach((e) => e.remove())
 })
 
-async function view(fake: FakeRuntime, route: string, query?: Record<string, string>) {
+async function view(fake: FakeRuntime, route: Route, query?: Record<string, string>) {
   await fake.open('/mine/mine-setting')
   await fake.open(route, query)
   w = await mountPage(fake)

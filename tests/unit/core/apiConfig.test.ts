@@ -38,7 +38,7 @@ describe('settings placeholders', () => {
   })
 
   test('the browser takes only an http(s) origin from the start page', async () => {
-    const { serviceOriginOf } = await import('@/platform/browser')
+    const { serviceOriginOf } = await import('@/platform/browser/system')
     const doc = (content: string | null) => {
       const d = document.implementation.createHTMLDocument('x')
       if (content !== null) d.head.innerHTML = `<meta name="vq-service-origin" content="${content}">`

@@ -16,21 +16,21 @@ async function start(platform: 'ios' | 'android' | 'web', storage: Record<string
 
 describe('start-up restore', () => {
   test('nothing stored: signed out, nothing sent, no environment written', async () => {
-    const { fake, App } = await start('web', {})
+    const { fake, session } = await start('web', {})
     await fake.advance(1000)
-    expect(App.globalData).toEqual({ isLogin: false, token: '', userInfo: {}, chooseCityId: 0, isShow: true })
+    expect(session.globalData).toEqual({ isLogin: false, token: '', userInfo: {}, chooseCityId: 0, isShow: true })
     expect(fake.http.sent('/vip/m/')).toEqual([])
     expect(fake.storage.keys()).not.toContain('vqurl')
   })
 
   test.each(['web', 'android', 'ios'] as const)('%s: a stored sign-in shows at once and is refreshed once', async (platform) => {
-    const { fake, App } = await start(platform, { token: 'tok-1', userInfo: STORED }, envelope(0, FRESH))
-    expect(App.globalData).toMatchObject({ isLogin: true, token: 'tok-1', userInfo: STORED })
+    const { fake, session } = await start(platform, { token: 'tok-1', userInfo: STORED }, envelope(0, FRESH))
+    expect(session.globalData).toMatchObject({ isLogin: true, token: 'tok-1', userInfo: STORED })
     await fake.advance(100)
     const sent = fake.http.sent('/vip/m/user/getUserInfo')
     expect(sent).toHaveLength(1)
     expect(sent[0].header.token).toBe('tok-1')
-    expect(App.globalData.userInfo).toEqual({ ...FRESH, userMobile: '13800138000' })
+    expect(session.globalData.userInfo).toEqual({ ...FRESH, userMobile: '13800138000' })
     expect(fake.storage.getStorageSync('userInfo')).toEqual({ ...FRESH, userMobile: '13800138000' })
   })
 
@@ -49,13 +49,13 @@ describe('start-up restore', () => {
     b.fake.rt.app.register(b.App.appHooks)
     await b.fake.launch()
     await b.fake.flush()
-    expect(b.App.globalData.userInfo.userName).toBe('王五')
+    expect(b.session.globalData.userInfo.userName).toBe('王五')
   })
 
   test('a mobile that does not decrypt stays as the service sent it', async () => {
-    const { fake, App } = await start('web', { token: 'tok-1', userInfo: STORED }, envelope(0, { ...FRESH, userMobile: '13900139000' }))
+    const { fake, session } = await start('web', { token: 'tok-1', userInfo: STORED }, envelope(0, { ...FRESH, userMobile: '13900139000' }))
     await fake.advance(100)
-    expect(App.globalData.userInfo.userMobile).toBe('13900139000')
+    expect(session.globalData.userInfo.userMobile).toBe('13900139000')
   })
 
   test.each([
@@ -64,34 +64,34 @@ describe('start-up restore', () => {
     ['data of the wrong type', envelope(0, 'oops')],
     ['a list as data', envelope(0, [FRESH])],
   ])('a refresh answered with %s keeps the restored state', async (_name, reply) => {
-    const { fake, App } = await start('web', { token: 'tok-1', userInfo: STORED }, reply)
+    const { fake, session } = await start('web', { token: 'tok-1', userInfo: STORED }, reply)
     await fake.advance(100)
-    expect(App.globalData).toMatchObject({ isLogin: true, token: 'tok-1', userInfo: STORED })
+    expect(session.globalData).toMatchObject({ isLogin: true, token: 'tok-1', userInfo: STORED })
     expect(fake.storage.getStorageSync('userInfo')).toEqual(STORED)
     expect(fake.ui.toasts).toEqual([])
   })
 
   test('a stored record without a token: the record, signed out, no request', async () => {
-    const { fake, App } = await start('web', { userInfo: STORED })
+    const { fake, session } = await start('web', { userInfo: STORED })
     await fake.advance(1000)
-    expect(App.globalData).toMatchObject({ isLogin: false, token: '', userInfo: STORED })
+    expect(session.globalData).toMatchObject({ isLogin: false, token: '', userInfo: STORED })
     expect(fake.http.sent('/vip/m/')).toEqual([])
   })
 
   test('a token and an empty record: refreshed (possibly twice), each reply handled', async () => {
-    const { fake, App } = await start('web', { token: 'tok-1', userInfo: {} }, envelope(0, FRESH))
+    const { fake, session } = await start('web', { token: 'tok-1', userInfo: {} }, envelope(0, FRESH))
     await fake.advance(100)
     expect(fake.http.sent('/vip/m/user/getUserInfo').length).toBeGreaterThanOrEqual(1)
-    expect(App.globalData.userInfo.userName).toBe('王五')
+    expect(session.globalData.userInfo.userName).toBe('王五')
   })
 
   test('a token the service no longer accepts signs the client out once', async () => {
-    const { fake, App } = await start('web', { token: 'tok-old', userInfo: STORED }, envelope(-1, null, '登录已失效，请重新登录'))
+    const { fake, session } = await start('web', { token: 'tok-old', userInfo: STORED }, envelope(-1, null, '登录已失效，请重新登录'))
     await fake.advance(100)
     await fake.flush()
     expect(fake.storage.getStorageSync('token')).toBe('')
     expect(fake.storage.getStorageSync('userInfo')).toEqual({})
-    expect(App.globalData).toMatchObject({ isLogin: false, token: '', userInfo: {} })
+    expect(session.globalData).toMatchObject({ isLogin: false, token: '', userInfo: {} })
     expect(fake.ui.toastTitles()).toEqual([' 登录已失效，请重新登录 '])
     expect(fake.routes()).toEqual(['/pages/tabBar/home', '/login/login'])
     expect(fake.router.top()?.animation).toBe('slide-in-bottom')
@@ -106,7 +106,7 @@ describe('start-up restore', () => {
     await b.fake.open('/pages/order/order-detail')
     await b.fake.advance(100)
     await b.fake.flush()
-    expect(b.App.globalData).toMatchObject({ isLogin: false, token: '' })
+    expect(b.session.globalData).toMatchObject({ isLogin: false, token: '' })
     expect(b.fake.routes()).toEqual(['/pages/tabBar/home', '/login/login'])
   })
 
@@ -124,9 +124,9 @@ describe('start-up restore', () => {
 
 describe('foreground', () => {
   test('iOS: each return clears the tray and reports the advertising identifier once', async () => {
-    const { fake, App } = await start('ios', {})
+    const { fake, session } = await start('ios', {})
     expect(fake.trayCleared).toBe(1)
-    expect(App.globalData.isShow).toBe(true)
+    expect(session.globalData.isShow).toBe(true)
     await fake.background()
     await fake.foreground()
     expect(fake.trayCleared).toBe(2)

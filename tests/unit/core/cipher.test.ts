@@ -55,18 +55,24 @@ describe('tool wrappers of the cipher', () => {
     [VECTORS[1][1], VECTORS[1][1]],
     [13800138000, '13800138000'],
   ])('aDecryptDes(%j) gives %j', async (value, out) => {
-    const { tool } = await boot()
-    expect(tool.aDecryptDes(value)).toBe(out)
+    const { cipher } = await boot()
+    expect(cipher.aDecryptDes(value)).toBe(out)
   })
 
   test.each([[undefined], [null], [''], [0], [false]])('bEncryptDes(%j) gives the empty text', async (value) => {
-    const { tool } = await boot()
-    expect(tool.bEncryptDes(value)).toBe('')
+    const { cipher } = await boot()
+    expect(cipher.bEncryptDes(value)).toBe('')
   })
 
   test('bEncryptDes encrypts other values as text', async () => {
-    const { tool } = await boot()
-    expect(tool.bEncryptDes('13800138000')).toBe(VECTORS[0][1])
-    expect(tool.bEncryptDes(13800138000)).toBe(VECTORS[0][1])
+    const { cipher } = await boot()
+    expect(cipher.bEncryptDes('13800138000')).toBe(VECTORS[0][1])
+    expect(cipher.bEncryptDes(13800138000)).toBe(VECTORS[0][1])
+  })
+
+  test.each(VECTORS)('encryptField(%j), for fields sent encrypted whatever they hold, gives %j', async (plain, hex) => {
+    await boot()
+    const { encryptField } = await import('@/tool/fieldCipher')
+    expect(encryptField(plain)).toBe(hex)
   })
 })

@@ -28,9 +28,19 @@ export async function boot(opts: FakeOptions = {}) {
   const fake: FakeRuntime = installFake({ loader: async () => undefined, ...opts })
   const RequestMod = await import('@/service/Request')
   const App = await import('@/App')
-  const tool = (await import('@/tool/tool')).default
+  const session = await import('@/service/session')
   const store = await import('@/store')
-  return { fake, Request: RequestMod.default, RequestMod, App, tool, store }
+  const storeReset = await import('@/store/reset')
+  const coupon = await import('@/store/modules/coupon')
+  const reply = await import('@/service/reply')
+  // the tool functions, each from the module that declares it
+  const feedback = await import('@/service/feedback')
+  const device = await import('@/service/device')
+  const timeFormat = await import('@/tool/timeFormat')
+  const textChecks = await import('@/tool/textChecks')
+  const debouncing = await import('@/tool/debounce')
+  const cipher = await import('@/tool/fieldCipher')
+  return { fake, Request: RequestMod.default, RequestMod, App, session, store, storeReset, coupon, reply, feedback, device, timeFormat, textChecks, debouncing, cipher }
 }
 
 export type Booted = Awaited<ReturnType<typeof boot>>

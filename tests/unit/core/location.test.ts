@@ -75,9 +75,9 @@ describe('city by id', () => {
   })
 
   test('a failure reply hides the loading indicator and calls nothing back', async () => {
-    const { fake, loc, tool } = await locBoot()
+    const { fake, loc, feedback } = await locBoot()
     fake.http.on('/vip/m/common/getAllBeltoCityList', envelope(500, null, 'x'))
-    tool.showVQLoading('获取城市中...')
+    feedback.showVQLoading('获取城市中...')
     let called = false
     loc.getCityWithId(1, () => (called = true))
     await fake.flush()

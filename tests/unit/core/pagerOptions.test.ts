@@ -44,3 +44,47 @@ describe('pager options of lists that page on past their end', () => {
     expect(pager).toMatchObject({ status: 'nomore', page: 1, rows: [1], failed: true, empty: false })
   })
 })
+
+describe('one state for the list', () => {
+  it('walks idle, loading, more, done and failed; a failure leaves the footer as it was before the request', () => {
+    const { pager, asked } = pagerOf({ moreAfterEnd: true })
+    const seen = () => [pager.state, pager.status]
+    expect(seen()).toEqual(['idle', 'loadmore'])
+    pager.reload()
+    expect(seen()).toEqual(['loading', 'loadmore'])
+    asked[0].answer({ ok: true, rows: [1] })
+    expect(seen()).toEqual(['more', 'loadmore'])
+    pager.more()
+    expect(seen()).toEqual(['loading', 'loading'])
+    asked[1].answer({ ok: false, text: '出错' })
+    expect(seen()).toEqual(['failed', 'loadmore'])
+    expect(pager.failure).toBe('出错')
+    pager.more()
+    asked[2].answer({ ok: true, rows: [] })
+    expect(seen()).toEqual(['done', 'nomore'])
+    pager.more()
+    asked[3].answer({ ok: false })
+    expect(seen()).toEqual(['failed', 'nomore'])
+    expect(pager.rows).toEqual([1])
+  })
+
+  it('says empty only for a first page without rows; dispose puts a list back as it was', () => {
+    const { pager, asked } = pagerOf()
+    pager.reload()
+    pager.dispose()
+    expect(pager.state).toBe('idle')
+    const other = pagerOf({ nextOnBottom: true })
+    other.pager.reload()
+    other.asked[0].answer({ ok: true, rows: [] })
+    expect([other.pager.state, other.pager.empty, other.pager.status]).toEqual(['empty', true, 'nomore'])
+    asked[0].answer({ ok: true, rows: [1] })
+    expect(pager.rows).toEqual([])
+  })
+
+  it('with nextOnBottom a page that may be followed reads "loading"', () => {
+    const { pager, asked } = pagerOf({ nextOnBottom: true })
+    pager.reload()
+    asked[0].answer({ ok: true, rows: [1] })
+    expect([pager.state, pager.status]).toEqual(['more', 'loading'])
+  })
+})

@@ -5,7 +5,7 @@ const USER = { id: 42, userMobile: '13800138000' }
 
 async function pushBoot(platform: 'ios' | 'android' | 'web', vqurl?: string, storage: Record<string, unknown> = {}) {
   const b = await boot({ platform, storage: vqurl === undefined ? storage : { ...storage, vqurl } })
-  Object.assign(b.App.globalData, { isLogin: true, token: 'tok-1', userInfo: { ...USER } })
+  Object.assign(b.session.globalData, { isLogin: true, token: 'tok-1', userInfo: { ...USER } })
   b.fake.http.on(() => true, { data: { ok: true } })
   b.fake.http.on(/\/register\/?$/, { data: { result: { pid: 'pid-9' } } })
   const { VQPush } = await import('@/service/VQPush')

@@ -1,13 +1,13 @@
 import { describe, expect, test } from 'vitest'
-import { NETWORK_DOWN } from '@/platform/fake'
-import { boot, envelope, ONLINE, SANDBOX_ENV, TEST_ENV } from './harness'
+import { NETWORK_DOWN } from '@/platform/fake/http'
+import { boot, envelope, ONLINE, SANDBOX_ENV, TEST_ENV, type Booted } from './harness'
 
 const USER = { id: 7, userName: '王五', userMobile: '13800138000' }
 const signedIn = { token: 'tok-1', userInfo: USER }
 
 async function signedInBoot(platform: 'ios' | 'android' | 'web' = 'web', storage: Record<string, unknown> = signedIn) {
   const b = await boot({ platform, storage })
-  Object.assign(b.App.globalData, { isLogin: true, token: 'tok-1', userInfo: { ...USER } })
+  Object.assign(b.session.globalData, { isLogin: true, token: 'tok-1', userInfo: { ...USER } })
   return b
 }
 
@@ -23,7 +23,7 @@ describe('sign-in expiry step', () => {
     ['a body without code', { data: { message: 'x' } }, false],
     ['an HTML error page', { status: 500, data: '<html><body>502 Bad Gateway</body></html>' }, false],
   ])('%s', async (_name, reply, expires) => {
-    const { fake, Request, App } = await signedInBoot()
+    const { fake, Request, session } = await signedInBoot()
     fake.http.on('/vip/m/user/getUserInfo', reply)
     const got: unknown[] = []
     await Request.getRequest('/vip/m/user/getUserInfo', {}, (res, err) => got.push(res, err))
@@ -31,20 +31,20 @@ describe('sign-in expiry step', () => {
     expect(got).toEqual([{ statusCode: (reply as { status?: number }).status ?? 200, data: reply.data, header: {} }, ''])
     if (expires) {
       expect(fake.ui.toastTitles()).toEqual([typeof expires === 'string' ? ` ${expires} ` : ' 登录已过期 '])
-      expect(App.globalData).toMatchObject({ isLogin: false, token: '', userInfo: {} })
+      expect(session.globalData).toMatchObject({ isLogin: false, token: '', userInfo: {} })
       expect(fake.storage.getStorageSync('userInfo')).toEqual({})
       expect(fake.storage.getStorageSync('token')).toBe('tok-1')
       expect(fake.routes().at(-1)).toBe('/login/login')
       expect(fake.router.top()?.animation).toBe('slide-in-bottom')
     } else {
       expect(fake.ui.toasts).toEqual([])
-      expect(App.globalData).toMatchObject({ isLogin: true, token: 'tok-1' })
+      expect(session.globalData).toMatchObject({ isLogin: true, token: 'tok-1' })
       expect(fake.routes()).not.toContain('/login/login')
     }
   })
 
   test('two expired replies: two toasts, one login page; none more while it is open', async () => {
-    const { fake, Request, App } = await signedInBoot()
+    const { fake, Request, session } = await signedInBoot()
     fake.http.on('/vip/m/', envelope(-1, null, '请重新登录'))
     await Promise.all([Request.getRequest('/vip/m/a', {}), Request.postRequest('/vip/m/b', {})])
     await fake.flush()
@@ -52,7 +52,7 @@ describe('sign-in expiry step', () => {
     await fake.flush()
     expect(fake.ui.toastTitles()).toEqual([' 请重新登录 ', ' 请重新登录 ', ' 请重新登录 '])
     expect(fake.routes().filter((r) => r === '/login/login')).toHaveLength(1)
-    expect(App.globalData.isLogin).toBe(false)
+    expect(session.globalData.isLogin).toBe(false)
   })
 
   test('the coupon choice is dropped with the sign-in', async () => {
@@ -65,12 +65,12 @@ describe('sign-in expiry step', () => {
   })
 
   test('a callback that throws still lets the expiry step run', async () => {
-    const { fake, Request, App } = await signedInBoot()
+    const { fake, Request, session } = await signedInBoot()
     fake.http.on('/vip/m/', envelope(-1, null, 'x'))
     await Request.getRequest('/vip/m/a', {}, () => {
       throw new Error('page bug')
     })
-    expect(App.globalData.isLogin).toBe(false)
+    expect(session.globalData.isLogin).toBe(false)
   })
 })
 
@@ -129,32 +129,77 @@ describe('transport failures', () => {
 
 describe('the session token', () => {
   test.each([
-    ['held in memory, storage stale', { token: 'stale' }, { isLogin: true, token: 'tok-1' }, 'tok-1'],
-    ['signed out in memory, a token left in storage', { token: 'tok-old' }, { isLogin: false, token: '' }, ''],
-  ])('%s: requests carry the app-wide token', async (_name, storage, state, token) => {
-    const { fake, Request, App } = await boot({ storage })
-    Object.assign(App.globalData, state)
+    ['signed in', { token: 'tok-1' }, { isLogin: true, token: 'tok-1' }, 'tok-1'],
+    // after an expiry the stored token goes on until a sign-in replaces it
+    ['signed out in memory by an expiry, the token still stored', { token: 'tok-old' }, { isLogin: false, token: '' }, 'tok-old'],
+    ['nothing stored', {}, { isLogin: false, token: '' }, ''],
+  ])('%s: requests carry the stored token, read at each call', async (_name, storage, state, token) => {
+    const { fake, Request, session } = await boot({ storage })
+    Object.assign(session.globalData, state)
     fake.http.ok('/vip/m/')
     await Request.getRequest('/vip/m/x', {})
     expect(fake.http.requests[0].header.token).toBe(token)
   })
 
+  test('after an expiry reply later requests still carry the stored token', async () => {
+    const { fake, Request, session } = await signedInBoot()
+    fake.http.on('/vip/m/x', envelope(-1, null, '登录已过期'))
+    await Request.getRequest('/vip/m/x', {})
+    await fake.flush()
+    expect(session.globalData).toMatchObject({ isLogin: false, token: '' })
+    fake.http.ok('/vip/m/y')
+    await Request.getRequest('/vip/m/y', {})
+    expect(fake.http.last()!.header.token).toBe('tok-1')
+  })
+
+  test.each([
+    ['a sign-out and another sign-in', (session: Booted['session']) => (session.endSignIn(), session.keepSignIn('tok-2'))],
+    ['a sign-out', (session: Booted['session']) => session.endSignIn()],
+  ])('a reply that comes after %s acts on nothing', async (_what, change) => {
+    const { fake, Request, session } = await signedInBoot()
+    const seen: unknown[] = []
+    fake.http.on('/vip/m/user/getUserInfo', { ...envelope(-1, null, '登录已过期'), delay: 100 })
+    const sent = Request.getRequest('/vip/m/user/getUserInfo', {}, (res) => seen.push(res))
+    await fake.flush()
+    change(session)
+    const held = { ...session.globalData }
+    fake.advance(100)
+    expect(await sent).toBe('stale')
+    await fake.flush()
+    // no callback, no expiry step: the session of now stays as it is, nothing is told
+    expect(seen).toEqual([])
+    expect(session.globalData).toMatchObject({ isLogin: held.isLogin, token: held.token })
+    expect(fake.ui.toasts).toEqual([])
+    expect(fake.routes()).not.toContain('/login/login')
+  })
+
+  test('a transport failure of an earlier sign-in says nothing either', async () => {
+    const { fake, Request, session } = await signedInBoot()
+    fake.http.on('/vip/m/x', { fail: NETWORK_DOWN, delay: 100 })
+    const sent = Request.getRequest('/vip/m/x', {})
+    await fake.flush()
+    session.keepSignIn('tok-2')
+    fake.advance(100)
+    expect(await sent).toBe('stale')
+    expect(fake.ui.toasts).toEqual([])
+  })
+
   test('a sign-in that storage refuses works in memory and is told once', async () => {
-    const { fake, Request, App } = await boot()
+    const { fake, Request, session } = await boot()
     fake.storage.failures.push({ kind: 'write', key: 'token', times: 2 })
     fake.http.ok('/vip/m/')
-    expect(App.keepSignIn('tok-new')).toBe(false)
-    expect(App.keepSignIn('tok-new')).toBe(false)
+    expect(session.keepSignIn('tok-new')).toBe(false)
+    expect(session.keepSignIn('tok-new')).toBe(false)
     await Request.getRequest('/vip/m/user/getUserInfo', {})
     expect(fake.http.requests[0].header.token).toBe('tok-new')
-    expect(App.globalData).toMatchObject({ isLogin: true, token: 'tok-new' })
-    expect(fake.ui.toastTitles()).toEqual([`\n${App.SIGN_IN_NOT_KEPT_TEXT}\n`])
+    expect(session.globalData).toMatchObject({ isLogin: true, token: 'tok-new' })
+    expect(fake.ui.toastTitles()).toEqual([`\n${session.SIGN_IN_NOT_KEPT_TEXT}\n`])
     expect(fake.routes()).not.toContain('/login/login')
   })
 
   test('a sign-in that storage takes is stored and told nothing', async () => {
-    const { fake, App } = await boot()
-    expect(App.keepSignIn('tok-new')).toBe(true)
+    const { fake, session } = await boot()
+    expect(session.keepSignIn('tok-new')).toBe(true)
     expect(fake.storage.getStorageSync('token')).toBe('tok-new')
     expect(fake.ui.toasts).toEqual([])
   })
@@ -166,8 +211,8 @@ describe('headers', () => {
     ['android', { token: 'tok-1' }, 'tok-1', 'android'],
     ['web', {}, '', 'android'],
   ] as const)('plain operations on %s', async (platform, storage, token, os) => {
-    const { fake, Request, App } = await boot({ platform, storage })
-    if (token) Object.assign(App.globalData, { isLogin: true, token })
+    const { fake, Request, session } = await boot({ platform, storage })
+    if (token) Object.assign(session.globalData, { isLogin: true, token })
     fake.http.ok('/vip/m/')
     await Request.getRequest('/vip/m/user/getUserInfo', { a: 1 })
     await Request.postRequest('/vip/m/repo/deleteRepo', { repoId: 5 })
@@ -288,8 +333,8 @@ describe('usage events', () => {
   ]
 
   test('one GET with the twenty fields in order, no wrapper headers', async () => {
-    const { fake, Request, App } = await boot({ platform: 'android', now: 1780000000000 })
-    App.globalData.userInfo = { id: 42 }
+    const { fake, Request, session } = await boot({ platform: 'android', now: 1780000000000 })
+    session.globalData.userInfo = { id: 42 }
     fake.http.on(() => true, { data: 'ok' })
     await Request.track('order_filling', 'order_filling', 'click', 'price_details')
     const r = fake.http.last()!
@@ -316,16 +361,20 @@ describe('usage events', () => {
 
 describe('reading replies', () => {
   test.each([
-    [{ code: 0, message: '', data: [1] }, { code: 0, message: '', desc: '', data: [1] }],
-    [{ code: '0', data: 'x' }, { code: 0, message: '', desc: '', data: 'x' }],
-    [{ code: -1, message: '过期' }, { code: -1, message: '过期', desc: '', data: undefined }],
-    [{ code: 5, desc: '邮箱格式错误' }, { code: 5, message: '', desc: '邮箱格式错误', data: undefined }],
-    [{ message: 'no code' }, { code: null, message: 'no code', desc: '', data: undefined }],
-    ['<html>error</html>', { code: null, message: '', desc: '', data: undefined }],
-    [null, { code: null, message: '', desc: '', data: undefined }],
-    [[{ code: 0 }], { code: null, message: '', desc: '', data: undefined }],
+    [{ code: 0, message: '', data: [1] }, { code: 0, expired: false, message: '', desc: '', data: [1] }],
+    [{ code: '0', data: 'x' }, { code: 0, expired: false, message: '', desc: '', data: 'x' }],
+    [{ code: -1, message: '过期' }, { code: -1, expired: true, message: '过期', desc: '', data: undefined }],
+    [{ code: '-1', message: '过期' }, { code: -1, expired: true, message: '过期', desc: '', data: undefined }],
+    // only the number or the text "-1" is the expiry; look-alikes are failures like any other
+    [{ code: ' -1', message: '过期' }, { code: null, expired: false, message: '过期', desc: '', data: undefined }],
+    [{ code: '-01', message: '过期' }, { code: null, expired: false, message: '过期', desc: '', data: undefined }],
+    [{ code: 5, desc: '邮箱格式错误' }, { code: 5, expired: false, message: '', desc: '邮箱格式错误', data: undefined }],
+    [{ message: 'no code' }, { code: null, expired: false, message: 'no code', desc: '', data: undefined }],
+    ['<html>error</html>', { code: null, expired: false, message: '', desc: '', data: undefined }],
+    [null, { code: null, expired: false, message: '', desc: '', data: undefined }],
+    [[{ code: 0 }], { code: null, expired: false, message: '', desc: '', data: undefined }],
   ])('%j reads as %j', async (body, out) => {
-    const { RequestMod } = await boot()
-    expect(RequestMod.readReply({ statusCode: 200, data: body, header: {} })).toEqual(out)
+    const { reply } = await boot()
+    expect(reply.readReply({ statusCode: 200, data: body, header: {} })).toEqual(out)
   })
 })

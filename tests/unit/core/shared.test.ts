@@ -34,15 +34,15 @@ describe('reply readers', () => {
     expect(lngLatOf(116, 91)).toBeNull()
     expect(lngLatOf(1.8e308, 0)).toBeNull()
     expect(lngLatOf('', 0)).toBeNull()
-    expect(splitLngLat('116.4,39.9')).toEqual({ lng: 116.4, lat: 39.9 })
+    expect(splitLngLat('116.4,39.9')).toEqual({ lng: 116.4, lat: 39.9, longitude: '116.4', latitude: '39.9' })
     expect(splitLngLat('116.4')).toBeNull()
     expect(splitLngLat(undefined)).toBeNull()
   })
 
   it('reads any body as an envelope and never gives a blank failure', () => {
-    expect(readReply({ statusCode: 502, data: '<html>bad gateway</html>' })).toEqual({ code: null, message: '', desc: '', data: undefined })
+    expect(readReply({ statusCode: 502, data: '<html>bad gateway</html>' })).toEqual({ code: null, expired: false, message: '', desc: '', data: undefined })
     const r = readReply({ statusCode: 200, data: { code: '-1', message: { x: 1 }, data: 5 } })
-    expect(r).toEqual({ code: -1, message: '', desc: '', data: 5 })
+    expect(r).toEqual({ code: -1, expired: true, message: '', desc: '', data: 5 })
     expect(failureText(r)).toBe(FAILURE_TEXT)
     expect(failureText(readReply({ data: { code: 1, message: '  ' } }), '获取失败')).toBe('获取失败')
     expect(failureText(readReply({ data: { code: 1, message: '余额不足' } }), '获取失败')).toBe('余额不足')
@@ -174,8 +174,8 @@ describe('pager', () => {
     expect(pager.loading).toBe(false)
   })
 
-  it('shows empty only for a reply that says so, and can clear at once on reload', () => {
-    const { pager, asked } = pagerOf(10, { clearOnReload: true, hasMore: (rows) => rows.length > 0 })
+  it('shows empty only for a reply that says so; a reload keeps the rows until its answer', () => {
+    const { pager, asked } = pagerOf(10, { hasMore: (rows) => rows.length > 0 })
     pager.reload()
     asked[0].answer({ ok: false })
     expect(pager.empty).toBe(false)
@@ -183,7 +183,7 @@ describe('pager', () => {
     asked[1].answer({ ok: true, rows: [1] })
     expect(pager.status).toBe('loadmore')
     pager.reload()
-    expect(pager.rows).toEqual([])
+    expect(pager.rows).toEqual([1])
     asked[2].answer({ ok: true, rows: [] })
     expect(pager.empty).toBe(true)
     expect(pager.status).toBe('nomore')

@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import { boot } from './harness'
+import { formatLocal, parseLocalTime } from '@/tool/timeFormat'
 
 // 2026-06-05 15:05:55.900 local time (China time in the project's runs)
 const T = new Date(2026, 5, 5, 15, 5, 55, 900).getTime()
@@ -14,24 +15,24 @@ describe('showQXTost', () => {
     ['😀😀😀😀😀😀😀😀', '\n😀😀😀😀😀😀😀😀\n'],
     ['😀😀😀😀😀😀😀a', ' 😀😀😀😀😀😀😀a '],
   ])('%j shows %j, text only, blocking taps', async (text, shown) => {
-    const { fake, tool } = await boot()
-    tool.showQXTost(text)
+    const { fake, feedback } = await boot()
+    feedback.showQXTost(text)
     expect(fake.ui.toasts).toEqual([{ title: shown, icon: 'none', mask: true }])
   })
 
   test('no argument is the empty text', async () => {
-    const { fake, tool } = await boot()
-    tool.showQXTost()
+    const { fake, feedback } = await boot()
+    feedback.showQXTost()
     expect(fake.ui.toastTitles()).toEqual(['  '])
   })
 
   test('loading with and without a title', async () => {
-    const { fake, tool } = await boot()
-    tool.showVQLoading('加载中...')
+    const { fake, feedback } = await boot()
+    feedback.showVQLoading('加载中...')
     expect(fake.ui.loading).toEqual({ title: '加载中...', mask: true })
-    tool.hiddenVQLoading()
+    feedback.hiddenVQLoading()
     expect(fake.ui.loading).toBeNull()
-    tool.showVQLoading()
+    feedback.showVQLoading()
     expect(fake.ui.loading?.title).toBeUndefined()
   })
 })
@@ -55,8 +56,43 @@ describe('time formats', () => {
     ['getLocalTime', ['abc'], ''],
     ['getLocalTimeNoSecond', [null], ''],
   ] as const)('%s(%j) gives %j', async (fn, args, out) => {
-    const { tool } = await boot()
-    expect((tool[fn] as (...a: unknown[]) => string)(...args)).toBe(out)
+    const { timeFormat } = await boot()
+    expect((timeFormat[fn] as (...a: unknown[]) => string)(...args)).toBe(out)
+  })
+})
+
+describe('reading date-time texts', () => {
+  const local = (...p: [number, number, number, number?, number?, number?]) => new Date(p[0], p[1] - 1, p[2], p[3] ?? 0, p[4] ?? 0, p[5] ?? 0).getTime()
+  test.each([
+    ['2026-05-03 08:00:00', local(2026, 5, 3, 8)],
+    ['2026-05-03 08:00', local(2026, 5, 3, 8)],
+    ['2026/05/03 08:00', local(2026, 5, 3, 8)],
+    ['2026-05-03T08:00:00', local(2026, 5, 3, 8)],
+    ['2026.5.3', local(2026, 5, 3)],
+    ['2026-06-5 9:45:00', local(2026, 6, 5, 9, 45)],
+    [' 2026-12-31 23:59:59 ', local(2026, 12, 31, 23, 59, 59)],
+    ['1780000000000', 1780000000000],
+    [1780000000000, 1780000000000],
+    ['2026-06-31 10:00', null],
+    ['2026-02-29', null],
+    ['2026-05-03 24:00', null],
+    ['2026-05-03 08:60', null],
+    ['2026-05-03 8:0', null],
+    ['2026-13-01', null],
+    ['2026-05/03', null],
+    ['03/05/2026', null],
+    ['soon', null],
+    ['', null],
+    [Infinity, null],
+    [null, null],
+  ])('%j reads as %j', (text, ms) => {
+    expect(parseLocalTime(text)).toBe(ms)
+  })
+
+  test('the estimate\'s time and the booked day are written through the same dates', () => {
+    expect(formatLocal(T, 'YYYY-M-D H:mm:ss')).toBe('2026-6-5 15:05:55')
+    expect(formatLocal(new Date(2026, 0, 2, 9, 5, 7).getTime(), 'YYYY-M-D H:mm:ss')).toBe('2026-1-2 9:05:07')
+    expect(formatLocal(NaN, 'YYYY')).toBe('')
   })
 })
 
@@ -66,9 +102,9 @@ describe('platform tests', () => {
     ['android', false, 'android'],
     ['web', false, 'android'],
   ] as const)('%s: isIos %s, getOStype %s', async (platform, ios, os) => {
-    const { tool } = await boot({ platform })
-    expect(tool.isIos()).toBe(ios)
-    expect(tool.getOStype()).toBe(os)
+    const { device } = await boot({ platform })
+    expect(device.isIos()).toBe(ios)
+    expect(device.getOStype()).toBe(os)
   })
 })
 
@@ -94,16 +130,16 @@ describe('text checks', () => {
     ['isEmojiCharacter', '', false],
     ['isEmojiCharacter', '普通备注', false],
   ] as const)('%s(%j) is %s', async (fn, text, out) => {
-    const { tool } = await boot()
-    expect(tool[fn](text)).toBe(out)
+    const { textChecks } = await boot()
+    expect(textChecks[fn](text)).toBe(out)
   })
 })
 
 describe('debounce', () => {
   test('a burst runs the action once, one delay after the last call', async () => {
-    const { fake, tool } = await boot()
+    const { fake, debouncing } = await boot()
     let runs = 0
-    const trigger = tool.debounce(() => (runs += 1), 1000)
+    const trigger = debouncing.debounce(() => (runs += 1), 1000)
     trigger()
     fake.clock.advance(300)
     trigger()
@@ -118,10 +154,10 @@ describe('debounce', () => {
   })
 
   test('two triggers do not cancel each other', async () => {
-    const { fake, tool } = await boot()
+    const { fake, debouncing } = await boot()
     const runs: string[] = []
-    const a = tool.debounce(() => runs.push('a'), 500)
-    const b = tool.debounce(() => runs.push('b'), 500)
+    const a = debouncing.debounce(() => runs.push('a'), 500)
+    const b = debouncing.debounce(() => runs.push('b'), 500)
     a()
     b()
     fake.clock.advance(500)
@@ -139,7 +175,7 @@ describe('version comparison', () => {
     ['6', '5.99.99', 1],
     ['', '0', 0],
   ])('%j against %j is %i', async (a, b, out) => {
-    const { tool } = await boot()
-    expect(tool.compareVersion(a, b)).toBe(out)
+    const { textChecks } = await boot()
+    expect(textChecks.compareVersion(a, b)).toBe(out)
   })
 })

@@ -3,8 +3,8 @@ import { flushPromises } from '@vue/test-utils'
 import { installFake, type FakeRuntime } from '@/platform/fake'
 import { loadPageLogic } from '@/platform/pages'
 import { closeModal, showModal, waitingModals } from '@/tool/modal'
-import tool from '@/tool/tool'
-import type { DialogPage } from '@/pages/vq-modal/dialogPage'
+import type { DialogRoute } from '@/platform'
+import type { DialogPage } from '@/tool/dialogPage'
 import type VqProtocalPage from '@/pages/vq-protocal/vq-protocal'
 import { mountPage } from '../../helpers/view'
 
@@ -44,20 +44,20 @@ describe('showModal', () => {
 
   test('merges the defaults under the caller’s options, in order, and opens the dialog over the caller', async () => {
     const fake = await start()
-    tool.showModal({ title: '版本升级', showCancel: false, cancelText: '以后再说', confirmText: '现在升级', url: '../vq-update/vq-update', isHaveArray: [1, 3] })
+    showModal({ title: '版本升级', showCancel: false, cancelText: '以后再说', confirmText: '现在升级', url: '/pages/vq-update/vq-update', isHaveArray: [1, 3] })
     await fake.flush()
     expect(fake.routes().slice(-2)).toEqual([CALLER, '/pages/vq-update/vq-update'])
     const q = fake.router.top()!.query
     expect(Object.keys(q)).toEqual(['title', 'content', 'beforClose', 'align', 'cancelText', 'cancelColor', 'confirmText', 'confirmColor', 'showCancel', 'url', 'isHaveArray', 'modalId'])
     expect(q).toMatchObject({ showCancel: 'false', beforClose: '1', cancelColor: '#333333', isHaveArray: '1,3' })
     const page = top(fake)
-    expect([page.title, page.showCancel, page.cancelText, page.confirmText, page.extras.url]).toEqual(['版本升级', false, '以后再说', '现在升级', '../vq-update/vq-update'])
+    expect([page.title, page.showCancel, page.cancelText, page.confirmText, page.extras.url]).toEqual(['版本升级', false, '以后再说', '现在升级', '/pages/vq-update/vq-update'])
   })
 
   test('text with query characters and line breaks arrives unchanged', async () => {
     const fake = await start()
     const content = 'a&b=c%d#e\n第二行 %E4'
-    showModal({ url: '../vq-modal/vq-modal', content })
+    showModal({ url: MODAL, content })
     await fake.flush()
     expect(top(fake).content).toBe(content)
   })
@@ -110,7 +110,8 @@ describe('showModal', () => {
   test('a dialog page that fails to open leaves nothing waiting', async () => {
     const fake = await start()
     const waitingBefore = waitingModals()
-    showModal({ url: '/pages/no-such/page' })
+    // a route the page table lacks, as a cast or an outside text could bring it
+    showModal({ url: '/pages/no-such/page' as DialogRoute })
     await fake.flush()
     expect(waitingModals()).toBe(waitingBefore)
     expect(fake.routes().at(-1)).toBe(CALLER)
@@ -119,15 +120,14 @@ describe('showModal', () => {
   test('a dialog that cannot open ends its caller’s wait as a cancel', async () => {
     const fake = await start()
     const heard: string[] = []
-    showModal({ url: '../no-such/page' }, () => heard.push('confirm'), () => heard.push('cancel'))
+    showModal({ url: '../no-such/page' as DialogRoute }, () => heard.push('confirm'), () => heard.push('cancel'))
     await fake.flush()
     expect(heard).toEqual(['cancel'])
   })
 
-  test.each([
-    ['../vq-protocal/vq-protocal', '/pages/vq-protocal/vq-protocal'],
-    ['../vq-update/vq-update', '/pages/vq-update/vq-update'],
-    ['../../vq-modal/vq-modal', '/pages/vq-modal/vq-modal'],
+  test.each<[DialogRoute, string]>([
+    ['/pages/vq-protocal/vq-protocal', '/pages/vq-protocal/vq-protocal'],
+    ['/pages/vq-update/vq-update', '/pages/vq-update/vq-update'],
     ['/pages/vq-modal/vq-modal', '/pages/vq-modal/vq-modal'],
   ])('a dialog named %s opens over a page of another folder on top', async (url, route) => {
     const fake = await start()
@@ -226,7 +226,7 @@ describe('agreement-update page', () => {
   const check = { yinsiEdition: 4, yonghuEdition: '', yunshuEdition: 7, isHaveArray: [3], code: 3 }
 
   async function openAgreementDialog(fake: FakeRuntime) {
-    tool.showModal({ url: '/pages/vq-protocal/vq-protocal', title: '协议更新', cancelText: '拒绝', confirmText: '同意', showCancel: true, ...check })
+    showModal({ url: '/pages/vq-protocal/vq-protocal', title: '协议更新', cancelText: '拒绝', confirmText: '同意', showCancel: true, ...check })
     await fake.flush()
     return fake.page<VqProtocalPage>()
   }
@@ -254,7 +254,7 @@ describe('agreement-update page', () => {
   test('"拒绝" stores nothing and answers cancel', async () => {
     const fake = await start()
     const onCancel = vi.fn()
-    tool.showModal({ url: '/pages/vq-protocal/vq-protocal', cancelText: '拒绝', ...check }, undefined, onCancel)
+    showModal({ url: '/pages/vq-protocal/vq-protocal', cancelText: '拒绝', ...check }, undefined, onCancel)
     await fake.flush()
     fake.page<VqProtocalPage>().clickLeft()
     await fake.flush()

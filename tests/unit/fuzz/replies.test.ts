@@ -12,11 +12,11 @@ import { request as httpRequest } from 'node:http'
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { startSandbox, type Sandbox } from '../../../sandbox/server.mjs'
 import { installFake, type FakeRuntime } from '@/platform/fake'
-import type { HttpReply, HttpRequest } from '@/platform'
+import type { HttpReply, HttpRequest, Route } from '@/platform'
 import { loadPageLogic, loadPageView } from '@/platform/pages'
 import { getUrl, postBody, parseBody } from '@/platform/httpShared'
 import { setLogSink } from '@/platform/log'
-import { globalData } from '@/App'
+import { globalData } from '@/service/session'
 import { pinia } from '@/store'
 import { isRecord } from '@/service/reply'
 
@@ -26,7 +26,7 @@ const ORIGIN = 'http://client.test'
 const BAD_WORDS = ['NaN', 'Infinity', 'undefined', 'null', '[object Object]']
 
 interface FuzzPage {
-  route: string
+  route: Route
   mobile?: string
   /** The page's query; `orderId` is an order placed for the run. */
   query?: (ctx: { orderId: string }) => Record<string, string>
@@ -175,12 +175,17 @@ function mutated(base: unknown, m: Mutation): { status: number; data: unknown; d
 interface Seen {
   errors: string[]
   texts: string[]
+  routes?: string[]
 }
 
-async function signIn(fake: FakeRuntime, mobile: string): Promise<void> {
-  const token = await tokenOf(mobile)
+async function userOf(token: string): Promise<Record<string, unknown>> {
   const info = (await nodeFetch(`${serviceUrl()}/vip/m/user/getUserInfo`, 'GET', { token, os: 'android', sversion: '1' })).text
-  const user = JSON.parse(info).data
+  return JSON.parse(info).data
+}
+
+async function signIn(fake: FakeRuntime, mobile: string, o: { withRecord?: boolean } = {}): Promise<void> {
+  const token = await tokenOf(mobile)
+  const user = o.withRecord === false ? {} : await userOf(token)
   await fake.rt.storage.setStorage('token', token)
   await fake.rt.storage.setStorage('userInfo', user)
   globalData.token = token
@@ -188,18 +193,26 @@ async function signIn(fake: FakeRuntime, mobile: string): Promise<void> {
   globalData.userInfo = user
 }
 
-async function runPage(p: FuzzPage, prepare: (fake: FakeRuntime) => void, real: boolean): Promise<Seen> {
+interface RunOptions {
+  /** Sign in without a stored record, so that only replies could bring the account's data. */
+  withRecord?: boolean
+  /** Runs right after the page opened, before any reply came. */
+  opened?: (fake: FakeRuntime) => Promise<void>
+}
+
+async function runPage(p: FuzzPage, prepare: (fake: FakeRuntime) => void, real: boolean, o: RunOptions = {}): Promise<Seen> {
   const seen: Seen = { errors: [], texts: [] }
   setLogSink((level, line) => {
     if (level === 'error') seen.errors.push(line.map(String).join(' '))
   }, { quiet: false })
   const fake = installFake({ loader: (r) => (r === p.route ? loadPageLogic(r) : Promise.resolve(undefined)) })
   prepare(fake)
-  await signIn(fake, p.mobile ?? '13800000001')
+  await signIn(fake, p.mobile ?? '13800000001', { withRecord: o.withRecord })
   let w: VueWrapper | null = null
   try {
     await fake.launch()
     await fake.open(p.route, p.query?.({ orderId }))
+    await o.opened?.(fake)
     const view = await loadPageView(p.route)
     if (!view) throw new Error(`no view for ${p.route}`)
     const entry = [...fake.router.getCurrentPages()].reverse().find((e) => e.route === p.route)
@@ -222,6 +235,7 @@ async function runPage(p: FuzzPage, prepare: (fake: FakeRuntime) => void, real: 
       await flushPromises()
     }
     seen.texts.push(document.body.textContent ?? '', ...fake.ui.toasts.map((t) => String(t.title ?? '')))
+    seen.routes = fake.routes()
   } finally {
     w?.unmount()
     document.body.innerHTML = ''
@@ -290,4 +304,37 @@ describe('pages under mutated replies', () => {
       )
     }
   }, 60_000)
+})
+
+/** What only a reply of 张伟's sign-in could put on the screen of another account. */
+const FIRST_ACCOUNT = ['张伟', '13800000001', '北京星河物流科技有限公司']
+
+describe('replies of an earlier sign-in', () => {
+  test.each(PAGES.filter((p) => !p.mobile && !PENDING.has(p.route)).map((p) => [p.route, p] as const))('%s: answers that come after another account signed in act on nothing', async (_route, p) => {
+    const base = bases.get(p.route)
+    if (!base) return
+    const session = await import('@/service/session')
+    const next = await tokenOf('13800000002')
+    const nextUser = await userOf(next)
+    const seen = await runPage(
+      p,
+      (fake) => {
+        for (const [path, data] of base) fake.http.on(path, { status: 200, data, delay: 700 })
+      },
+      false,
+      {
+        withRecord: false,
+        opened: async () => {
+          session.endSignIn()
+          session.keepSignIn(next)
+          globalData.userInfo = nextUser
+        },
+      },
+    )
+    expect(problems(seen)).toEqual([])
+    for (const t of seen.texts) for (const mark of FIRST_ACCOUNT) expect(t.includes(mark), `shows "${mark}"`).toBe(false)
+    expect(seen.routes).not.toContain('/login/login')
+    expect(globalData.token).toBe(next)
+    expect(globalData.userInfo).toEqual(nextUser)
+  }, 30_000)
 })

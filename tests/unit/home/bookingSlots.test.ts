@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import {
-  bookedTimeToMs, buildDatePickerList, chosenSlot, getDateOfFiveDays, initNowDate, toPickerOptions, type SlotNode,
+  buildDatePickerList, chosenSlot, getDateOfFiveDays, initNowDate, toPickerOptions, DAY_LABEL_FORM, type SlotNode,
 } from '@/tool/bookingSlots'
+import { upcomingDay } from '@/tool/timeFormat'
+import { receiveTimeOf } from '@/pages/orderPage/timePicker'
 
 const at = (y: number, mo: number, d: number, h: number, mi: number) => new Date(y, mo - 1, d, h, mi)
 const quarters = (n: SlotNode) => (n.children ?? []).map((c) => c.value)
@@ -80,16 +82,36 @@ describe('the picker tree', () => {
   })
 })
 
-describe('reading a booked time back', () => {
+describe('the year of a booked day', () => {
   it.each([
-    ['05月4日 周一 08:00', at(2026, 5, 3, 9, 0), at(2026, 5, 4, 8, 0)],
-    ['05月3日 今天 9:45', at(2026, 5, 3, 9, 0), at(2026, 5, 3, 9, 45)],
-    ['01月2日 周六 10:15', at(2026, 12, 30, 9, 0), at(2027, 1, 2, 10, 15)],
-  ])('%s', (text, now, want) => {
-    expect(bookedTimeToMs(text, now)).toBe(want.getTime())
+    ['05月4日', at(2026, 5, 3, 9, 0), at(2026, 5, 4, 0, 0)],
+    ['05月3日', at(2026, 5, 3, 23, 59), at(2026, 5, 3, 0, 0)],
+    ['01月2日', at(2026, 12, 30, 9, 0), at(2027, 1, 2, 0, 0)],
+    ['12月31日', at(2026, 12, 31, 8, 0), at(2026, 12, 31, 0, 0)],
+    ['05月2日', at(2026, 5, 3, 9, 0), at(2027, 5, 2, 0, 0)],
+    ['02月29日', at(2028, 2, 27, 8, 0), at(2028, 2, 29, 0, 0)],
+  ])('%s at %s lies on %s', (label, now, day) => {
+    expect(upcomingDay(label, DAY_LABEL_FORM, now.getTime())).toBe(day.getTime())
   })
 
-  it.each(['现在用车', '', '13月2日 周六 10:15', '02月30日 周一 10:00'])('refuses %j', (text) => {
-    expect(bookedTimeToMs(text, at(2026, 1, 1, 0, 0))).toBeNull()
+  it.each(['现在用车', '', '13月2日', '02月30日', '5月3日', '05月03日', '05月3'])('%j is no day', (label) => {
+    expect(upcomingDay(label, DAY_LABEL_FORM, at(2026, 1, 1, 0, 0).getTime())).toBeNull()
+  })
+
+  it('every label the picker offers reads back as its own day, across the turn of the year', () => {
+    const now = at(2026, 12, 29, 8, 0)
+    for (const day of toPickerOptions(buildDatePickerList(now)).slice(1)) {
+      const ms = upcomingDay(day.value.split(' ')[0], DAY_LABEL_FORM, now.getTime())
+      expect(ms).not.toBeNull()
+      expect(getDateOfFiveDays(Math.round((ms! - at(2026, 12, 29, 0, 0).getTime()) / 86400000), now)).toBe(day.text)
+    }
+  })
+
+  it.each([
+    ['02月30日 周一', '10', '00'],
+    ['13月1日 周五', '10', '00'],
+    ['00月1日 周五', '10', '00'],
+  ])('a booked time of no day (%s) is none, not a text the service cannot read', (day, hour, minute) => {
+    expect(receiveTimeOf(day, hour, minute, at(2026, 1, 1, 0, 0).getTime())).toBe('')
   })
 })

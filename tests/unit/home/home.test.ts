@@ -1,9 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { installFake, type FakeRuntime } from '@/platform/fake'
 import type { Platform } from '@/platform'
-import { globalData } from '@/App'
+import { endSignIn, globalData, keepSignIn, storeToken } from '@/service/session'
 import { homeSettings } from '@/pages/tabBar/homeSettings'
-import { applyDefaultName, greyOf } from '@/pages/tabBar/homeRules'
+import { greyOf } from '@/pages/tabBar/homeRules'
+import { applyDefaultName } from '@/tool/address'
 import type HomePage from '@/pages/tabBar/home'
 import { loadPageLogic } from '@/platform/pages'
 import { loadFieldCipher } from '@/tool/fieldCipherLoader'
@@ -27,6 +28,8 @@ interface Start {
 async function start(o: Start = {}) {
   const storage: Record<string, unknown> = { ...(o.token === false ? {} : { token: TOKEN, userInfo: USER }), ...o.storage }
   const fake = installFake({ loader, platform: o.platform ?? 'web', storage, now: o.now ?? day(2026, 5, 3) })
+  // a session held in memory by an earlier test does not carry over
+  storeToken(typeof storage.token === 'string' ? storage.token : '')
   globalData.isLogin = o.token !== false
   globalData.token = o.token === false ? '' : TOKEN
   globalData.userInfo = o.token === false ? {} : { ...USER }
@@ -329,9 +332,9 @@ describe('order start', () => {
     expect(cities).toEqual([page.city])
     await fake.router.navigateBack()
 
-    // signed out: the token still stored from before signs nobody in
-    Object.assign(globalData, { isLogin: false, token: '' })
-    expect(fake.storage.getStorageSync('token')).toBe(TOKEN)
+    // signed out: no token stored, nobody signed in
+    endSignIn()
+    expect(fake.storage.getStorageSync('token')).toBe('')
     page.handleReceiveAdr(0)
     await fake.flush()
     expect(fake.routes()).toEqual([HOME, '/login/login'])
@@ -346,8 +349,8 @@ describe('order start', () => {
     page.choosedSendAdr = { name: '张伟的仓库', lngLat: '116.46,39.91', contacts_name: '张伟', contacts_phone: '13800000001' }
     page.receiveList = [{ id: 1, name: '望京', lngLat: '116.48,39.99' }]
     await fake.router.switchTab('/pages/tabBar/mine')
-    globalData.token = token
-    globalData.isLogin = !!token
+    if (token) keepSignIn(token)
+    else endSignIn()
     globalData.userInfo = { ...user }
     await fake.router.switchTab(HOME)
     await fake.flush()
@@ -435,6 +438,25 @@ describe('shortcuts, dialogs and debug entry', () => {
   })
 
   it.each([
+    ['the user record, code 1 without a message', 'user/getUserInfo', { data: { code: 1, message: '', data: null } }],
+    ['the user record, an error page', 'user/getUserInfo', { status: 502, data: '<html>502 Bad Gateway</html>' }],
+    ['the invoice switch, code 1 without a message', 'invoice/getEInvoiceSwitch', { data: { code: 1, message: '', data: null } }],
+    ['the invoice switch, an error page', 'invoice/getEInvoiceSwitch', { status: 502, data: '<html>502 Bad Gateway</html>' }],
+  ])('invoicing: a failure of %s is said in a readable text', async (_what, path, answer) => {
+    const { fake, page } = await start({
+      script: (f) => {
+        f.http.ok('user/getUserInfo', { ...USER, approveStatus: 2, userType: 1 })
+        f.http.ok('invoice/getEInvoiceSwitch', { invoiceSwitch: '1', switchDesc: '' })
+        f.http.on(path, answer)
+      },
+    })
+    page.toKPclick()
+    await fake.flush()
+    expect(fake.ui.lastToast()?.trim()).toBe('服务繁忙，请稍后重试')
+    expect(fake.router.top()!.route).toBe(HOME)
+  })
+
+  it.each([
     ['ios', 1, 'call'],
     ['android', 1, 'call'],
     ['android', 2, 'phone'],
@@ -458,8 +480,9 @@ describe('shortcuts, dialogs and debug entry', () => {
     await fake.flush()
     expect(fake.routes()).toEqual([HOME, '/login/login'])
     await fake.router.navigateBack()
-    // a sign-in held in memory counts though storage has none
-    Object.assign(globalData, { isLogin: true, token: TOKEN })
+    // a sign-in held in memory because storage refused it counts though storage has none
+    fake.storage.failures.push({ kind: 'write', key: 'token', times: 1 })
+    keepSignIn(TOKEN)
     expect(fake.storage.getStorageSync('token')).toBe('')
     page.checkLoginBeforeAction('/mine/mine-wallter-onlineRecharge')
     await fake.flush()

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { installFake } from '@/platform/fake'
 import { loadPageLogic } from '@/platform/pages'
-import { globalData } from '@/App'
+import { globalData } from '@/service/session'
 import { mountPage } from '../../helpers/view'
 import type HomePage from '@/pages/tabBar/home'
 

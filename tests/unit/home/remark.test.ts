@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { installFake, type FakeRuntime } from '@/platform/fake'
-import { globalData } from '@/App'
+import { globalData } from '@/service/session'
 import { mountPage } from '../../helpers/view'
 import { loadPageLogic } from '@/platform/pages'
 import type CarRemarkPage from '@/pages/carRemark/carRemark'

@@ -5,7 +5,8 @@ import { Swipe } from 'vant'
 import { installFake, type FakeRuntime } from '@/platform/fake'
 import UseCarTabs from '@/components/useCarTabs.vue'
 import CarTypeTabBar from '@/components/carTypeTabBar.vue'
-import { getContent, type AddressInfo } from '@/components/orderWidgets'
+import { getContent } from '@/components/orderWidgets'
+import type { AddressInfo } from '@/tool/address'
 
 const A = (name: string, extra: Partial<AddressInfo> = {}): AddressInfo => ({ name, location: `${name}路1号`, lngLat: '116.4,39.9', ...extra })
 

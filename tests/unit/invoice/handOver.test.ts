@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import { installFake, type FakeRuntime } from '@/platform/fake'
-import type { RecordedRequest } from '@/platform/fake'
+import type { RecordedRequest } from '@/platform/fake/http'
 import type WriteBillOrderPage from '@/mine/mine-writebill-order'
 import type WriteBillConfirmPage from '@/mine/mine-writebill-order-confiminfo'
 import type WriteBillRemarkPage from '@/mine/mine-writebill-remark'
@@ -57,8 +57,8 @@ describe('invoice hand-overs with every storage write failing', () => {
     const list = fake.page<WriteBillListPage>('/mine/mine-writebill-billlist')
     expect(list.list.map((x) => x.orderId)).toEqual(['B', 'A'])
     expect(list.amount).toBe('12.50')
-    // nothing was written: the copies are the stale ones
-    expect(fake.storage.getStorageSync('selectBills')).toEqual(STALE.selectBills)
+    // nothing was written, and a refused write leaves no stale copy to be read back later
+    expect(fake.storage.getStorageSync('selectBills')).toBe('')
   })
 
   test('records → detail → bill list carry the tapped application and its orders', async () => {

@@ -1,7 +1,8 @@
 import { describe, expect, test } from 'vitest'
 import { installFake, type FakeRuntime } from '@/platform/fake'
-import type { RecordedRequest } from '@/platform/fake'
+import type { RecordedRequest } from '@/platform/fake/http'
 import type WriteBillOrderPage from '@/mine/mine-writebill-order'
+import { ymdOf, ymdText } from '@/mine/mine-writebill-order'
 import { mountPage } from '../../helpers/view'
 
 const ORDERS = '/mine/mine-writebill-order'
@@ -228,5 +229,19 @@ describe('orders to invoice', () => {
     await fake.flush()
     await fake.advance(600)
     expect(page.list.map((x) => x.orderId)).toEqual(['NEW'])
+  })
+})
+
+describe('the chosen dates of the range', () => {
+  test.each([
+    ['2024-3-5', { y: 2024, m: 3, d: 5 }],
+    ['2024-2-29', { y: 2024, m: 2, d: 29 }],
+    ['2023-2-29', null],
+    ['2024-03-05', null],
+    ['起始时间', null],
+    ['', null],
+  ])('%j reads as %j and writes back as it was', (text, ymd) => {
+    expect(ymdOf(text)).toEqual(ymd)
+    if (ymd) expect(ymdText(ymd)).toBe(text)
   })
 })

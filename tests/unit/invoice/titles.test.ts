@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import { installFake, type FakeRuntime } from '@/platform/fake'
-import { aDecryptDes } from '@/tool/tool'
+import { aDecryptDes } from '@/tool/fieldCipher'
 import { billUploadPlaceholderUrl } from '@/tool/attachPicture'
 import type WriteBillTitlesPage from '@/mine/mine-writebill-infomanager'
 import type WriteBillTitleFormPage from '@/mine/mine-writebill-infomanager-add'

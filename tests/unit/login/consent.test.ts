@@ -81,7 +81,7 @@ describe('two consent prompts for the same editions', () => {
     // the home tab's call opened the dialog page first; the login page came over it
     const answers: string[] = []
     const waitingBefore = waitingModals()
-    showModal({ url: '../vq-protocal/vq-protocal', showCancel: true, ...asked }, () => answers.push('confirm'), () => answers.push('cancel'))
+    showModal({ url: '/pages/vq-protocal/vq-protocal', showCancel: true, ...asked }, () => answers.push('confirm'), () => answers.push('cancel'))
     await fake.flush()
     expect(fake.routes()).toEqual(['/pages/tabBar/home', DIALOG])
     const login = await fake.open<LoginPage>(LOGIN)

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { FakeRuntime } from '@/platform/fake'
 import type { CodeCountdown } from '@/login/countdown'
 import { act, fresh, reply } from './helpers'
+import type { Route } from '@/platform'
 
 const MOBILE = '13900000009'
 
@@ -12,13 +13,13 @@ interface CodeForm {
 }
 
 /** Each page with a code link, opened over the sign-in page, its mobile filled and its code endpoint answering. */
-const PAGES: { name: string; route: string; endpoint: string; fill: (p: any) => void; caption: string }[] = [
+const PAGES: { name: string; route: Route | ''; endpoint: string; fill: (p: any) => void; caption: string }[] = [
   { name: 'sign-in', route: '', endpoint: 'getLoginVerifyCode', fill: (p) => (p.account = MOBILE), caption: '重新获取' },
   { name: 'registration step 1', route: '/login/compony-register', endpoint: 'getRegVerifyCode', fill: (p) => (p.mobile = MOBILE), caption: ' 获取验证码 ' },
   { name: 'password reset step 1', route: '/login/reset-mypassword', endpoint: 'getConfirmCode', fill: (p) => (p.mobile = MOBILE), caption: ' 获取验证码 ' },
 ]
 
-async function openForm(fake: FakeRuntime, route: string): Promise<CodeForm> {
+async function openForm(fake: FakeRuntime, route: Route | ''): Promise<CodeForm> {
   await fake.launch()
   const login = await fake.open<CodeForm>('/login/login')
   return route ? fake.open<CodeForm>(route) : login

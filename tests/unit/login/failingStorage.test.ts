@@ -23,6 +23,7 @@ async function boot({ standIn = false } = {}) {
   const { loadPageLogic } = await import('@/platform/pages')
   const { Page } = await import('@/platform')
   const App = await import('@/App')
+  const session = await import('@/service/session')
   const account = await import('@/mine/account')
   const ours = /^\/login\/|^\/pages\/tabBar\/home$/
   const fake: FakeRuntime = installFake({
@@ -41,10 +42,10 @@ async function boot({ standIn = false } = {}) {
   fake.rt.app.register(App.appHooks)
   await fake.launch()
   await fake.flush()
-  return { fake, App, account }
+  return { fake, App, session, account }
 }
 
-const notKept = (b: Booted) => b.fake.ui.toastTitles().filter((t) => t.trim() === b.App.SIGN_IN_NOT_KEPT_TEXT)
+const notKept = (b: Booted) => b.fake.ui.toastTitles().filter((t) => t.trim() === b.session.SIGN_IN_NOT_KEPT_TEXT)
 
 /** The home tab's shortcut that needs a sign-in: it opens its page, or the login page without one. */
 async function recharge(b: Booted): Promise<string | undefined> {
@@ -87,14 +88,14 @@ const SIGN_INS: [string, (b: Booted) => Promise<void>][] = [
 describe('a sign-in when every storage write fails', () => {
   it.each(SIGN_INS)('%s holds for the rest of the run, told once, and never reads back the token', async (_what, signIn) => {
     const b = await boot()
-    const { fake, App } = b
+    const { fake, session } = b
     // the expired token of the start opened the login page
     expect(fake.routes()).toEqual([HOME, LOGIN])
     const before = fake.http.requests.length
     await signIn(b)
     await fake.flush()
     expect(fake.routes()).toEqual([HOME])
-    expect(App.globalData).toMatchObject({ isLogin: true, token: 'tok-new' })
+    expect(session.globalData).toMatchObject({ isLogin: true, token: 'tok-new' })
     // every request from the sign-in on carries the token held in memory, and none is refused
     const after = fake.http.requests.slice(before).filter((r) => /getUserInfo/.test(r.path))
     expect(after.length).toBeGreaterThan(0)
@@ -109,7 +110,7 @@ describe('a sign-in when every storage write fails', () => {
     // sign-out ends the session in memory, though storage cannot be written
     b.account.clearAccoutInfo()
     await fake.flush()
-    expect(App.globalData).toMatchObject({ isLogin: false, token: '', userInfo: {} })
+    expect(session.globalData).toMatchObject({ isLogin: false, token: '', userInfo: {} })
     await fake.router.reLaunch(HOME)
     await fake.flush()
     expect(await recharge(b)).toBe(LOGIN)
@@ -117,7 +118,7 @@ describe('a sign-in when every storage write fails', () => {
     // a second sign-in in the same run is not told again
     await SIGN_INS[0][1](b)
     await fake.flush()
-    expect(App.globalData.token).toBe('tok-new')
+    expect(session.globalData.token).toBe('tok-new')
     expect(notKept(b)).toHaveLength(1)
   })
 
@@ -126,25 +127,25 @@ describe('a sign-in when every storage write fails', () => {
     await SIGN_INS[0][1](b)
     await b.fake.flush()
     expect(b.fake.routes()).toEqual([HOME])
-    expect(b.App.globalData).toMatchObject({ isLogin: true, token: 'tok-new' })
+    expect(b.session.globalData).toMatchObject({ isLogin: true, token: 'tok-new' })
     expect(notKept(b)).toHaveLength(1)
     expect(await recharge(b)).toBe(RECHARGE)
   })
 
-  it('an expired reply ends the session held in memory', async () => {
+  it('an expired reply signs out in memory; later requests still carry the token held for this run', async () => {
     const b = await boot()
-    const { fake, App } = b
+    const { fake, session } = b
     await SIGN_INS[0][1](b)
     await fake.flush()
-    expect(App.globalData.token).toBe('tok-new')
+    expect(session.globalData.token).toBe('tok-new')
     fake.http.on('/vip/m/x', reply(-1, null, '登录已过期，请重新登录'))
     const Request = (await import('@/service/Request')).default
     await Request.getRequest('/vip/m/x', {})
     await fake.flush()
-    expect(App.globalData).toMatchObject({ isLogin: false, token: '' })
+    expect(session.globalData).toMatchObject({ isLogin: false, token: '' })
     expect(fake.routes()).toEqual([HOME, LOGIN])
     await fake.router.navigateBack()
     await Request.getRequest('/vip/m/y', {})
-    expect(fake.http.requests.at(-1)?.header.token).toBe('')
+    expect(fake.http.requests.at(-1)?.header.token).toBe('tok-new')
   })
 })

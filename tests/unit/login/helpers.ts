@@ -1,5 +1,5 @@
 import { installFake, type FakeOptions, type FakeRuntime } from '@/platform/fake'
-import { globalData } from '@/App'
+import { globalData } from '@/service/session'
 import { encryptDes } from '@/tool/desCrypto'
 import { apiConfig } from '@/service/apiConfig'
 import { closeToast } from 'vant'

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { FakeRuntime } from '@/platform/fake'
 import type LoginPage from '@/login/login'
-import { globalData } from '@/App'
+import { globalData } from '@/service/session'
 import { md5Hex } from '@/tool/desCrypto'
 import { act, enc, fresh, reply } from './helpers'
 

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 // (the HTML of a detail goes through the sanitiser, which needs jsdom)
 import { describe, expect, it } from 'vitest'
-import { NETWORK_DOWN } from '@/platform/fake'
+import { NETWORK_DOWN } from '@/platform/fake/http'
 import { groupSubtitle, htmlText, withToken, type MessageInfo } from '@/mine/messages'
 import type MineMessagelistPage from '@/mine/mine-messagelist'
 import type MineMessagelistDetailPage from '@/mine/mine-messagelist-detail'
@@ -138,6 +138,24 @@ describe('message list', () => {
     page.toDetail(page.list[0])
     await fake.flush()
     expect(JSON.stringify(fake.router.top()?.query ?? {})).not.toContain(TOKEN)
+  })
+
+  it.each([
+    'javascript:alert(1)',
+    ' JavaScript:alert(document.cookie)',
+    'data:text/html,<script>alert(1)</script>',
+    'vbscript:msgbox(1)',
+    'file:///etc/passwd',
+    'https://user:secret@client.test/notice/2.html',
+  ])('a detail link %j opens nothing: the list says it cannot be opened', async (content) => {
+    const { fake, page } = await list([msg(2, { forwardFlag: 1 })])
+    fake.http.ok('message/getMessage', { content })
+    fake.http.ok('message/readMessage', null)
+    page.toDetail(page.list[0])
+    await fake.flush()
+    expect(fake.router.top()?.route).toBe(LIST)
+    expect(fake.ui.lastToast()).toContain('该链接无法打开')
+    expect(page.list[0].read).toBe(true)
   })
 
   it('the token goes to the base the client talks to now', async () => {

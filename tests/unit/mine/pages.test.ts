@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { NETWORK_DOWN } from '@/platform/fake'
-import { mineSettings } from '@/mine/settings'
+import { NETWORK_DOWN } from '@/platform/fake/http'
+import { mineSettings } from '@/tool/mineSettings'
 import { profileRows } from '@/mine/mine-userInfo'
 import { isEmail } from '@/mine/mineSetEmail'
 import type MineUserInfoPage from '@/mine/mine-userInfo'

@@ -1,14 +1,15 @@
 import { describe, expect, it } from 'vitest'
-import { NETWORK_DOWN } from '@/platform/fake'
-import { globalData } from '@/App'
+import { NETWORK_DOWN } from '@/platform/fake/http'
+import { globalData } from '@/service/session'
 import { apiConfig } from '@/service/apiConfig'
-import { useCouponStore } from '@/store'
-import { mineSettings } from '@/mine/settings'
+import { couponStore } from '@/store'
+import { mineSettings } from '@/tool/mineSettings'
 import type MineSettingPage from '@/mine/mine-setting'
 import type MineAccountSetingPage from '@/mine/mine-accountSeting'
 import type MineSettingIndividuationPage from '@/mine/mine-setting-individuation'
-import type { DialogPage } from '@/pages/vq-modal/dialogPage'
+import type { DialogPage } from '@/tool/dialogPage'
 import { HOME, MINE, reply, start, user } from './helpers'
+import type { Route } from '@/platform'
 
 const SETTING = '/mine/mine-setting'
 
@@ -34,7 +35,7 @@ describe('settings page', () => {
     expect(mineSettings.personalInfoShareUrl).toMatch(/#\/SDK$/)
   })
 
-  it.each([SETTING, '/mine/mine-accountSeting'])('%s checks the sign-in on each showing; -1 leads to the home tab', async (route) => {
+  it.each<Route>([SETTING, '/mine/mine-accountSeting'])('%s checks the sign-in on each showing; -1 leads to the home tab', async (route) => {
     const fake = start()
     fake.http.on('user/getUserInfo', reply(0, user()))
     await fake.open(route)
@@ -57,11 +58,11 @@ describe('settings page', () => {
 
 describe('sign-out', () => {
   async function signOut(script: (f: ReturnType<typeof start>) => void = () => {}) {
-    const fake = start({ storage: { currentUserInfo: { id: 10001 } } })
+    const fake = start({ storage: { currentUserInfo: { id: 10001 }, 'mine-touserInfo': { id: 10001, userMobile: '13800000001', balance: 100 } } })
     fake.http.on('user/getUserInfo', reply(0, user()))
     fake.http.ok('banner/list', [])
     await fake.open(MINE)
-    useCouponStore().setCouponMark(3)
+    couponStore().setCouponMark(3)
     const page = await fake.open<MineSettingPage>(SETTING)
     script(fake)
     page.loginOut()
@@ -88,9 +89,10 @@ describe('sign-out', () => {
     expect(fake.storage.getStorageSync('token')).toBe('')
     expect(fake.storage.getStorageSync('userInfo')).toEqual({})
     expect(globalData).toMatchObject({ isLogin: false, token: '', userInfo: {} })
-    expect(useCouponStore().couponMark).toBe(1)
+    expect(couponStore().couponMark).toBe(1)
     // the department pages find no record of the signed-out account
-    expect(fake.storage.getStorageSync('currentUserInfo')).toEqual({})
+    expect(fake.storage.getStorageSync('currentUserInfo')).toBe('')
+    expect(fake.storage.getStorageSync('mine-touserInfo')).toBe('')
     expect(fake.routes()).toEqual([HOME])
     await fake.open(MINE)
     expect(fake.router.top()).toMatchObject({ route: '/login/login', animation: 'slide-in-bottom' })

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { closeDialog, closeToast } from 'vant'
 import { apiConfig } from '@/service/apiConfig'
-import { globalData } from '@/App'
+import { globalData } from '@/service/session'
 import VqSwitchItme from '@/components/vq-switchItme.vue'
 import VqSettingcell from '@/components/vq-settingcell.vue'
 import type MineSetEmailPage from '@/mine/mineSetEmail'
@@ -147,7 +147,7 @@ describe('e-mail and message views', () => {
     expect(w.findAll('.mine-msg-title').map((t) => t.classes().includes('mine-msg-read'))).toEqual([false, true])
   })
 
-  it('the centre shows a loading line until its first reply, and none after a failure', async () => {
+  it('the centre shows a loading line until its first reply; after a failure it says so, not "暂无消息"', async () => {
     const fake = start()
     fake.http.ok('message/getMessageGroup', [], { delay: 300 })
     await fake.open('/mine/mine-messagelist')
@@ -165,7 +165,8 @@ describe('e-mail and message views', () => {
     w = await mountPage(down)
     await flushPromises()
     expect(w.find('[data-test="loading"]').exists()).toBe(false)
-    expect(w.find('.vq-empty').exists()).toBe(false)
+    expect(w.find('[data-role="empty"]').exists()).toBe(false)
+    expect(w.find('[data-role="failure"]').text()).toBe('网络异常，请检查您的网络')
   })
 
   it('an empty centre says "暂无消息"', async () => {

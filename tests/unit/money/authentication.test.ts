@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, test } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import type { FakeRuntime } from '@/platform/fake'
-import { aDecryptDes, bEncryptDes } from '@/tool/tool'
+import { aDecryptDes, bEncryptDes } from '@/tool/fieldCipher'
 import { licenceUploadPlaceholderUrl } from '@/tool/attachPicture'
 import type AuthenticationPage from '@/mine/mine-authentication'
 import { mountPage } from '../../helpers/view'

@@ -3,6 +3,7 @@ import type { VueWrapper } from '@vue/test-utils'
 import { FAILURE_TEXT } from '@/service/reply'
 import { mountPage } from '../../helpers/view'
 import { signedIn, toasts } from './helpers'
+import type { Route } from '@/platform'
 
 let w: VueWrapper | null = null
 afterEach(() => {
@@ -17,7 +18,7 @@ const BROKEN = [
 ] as const
 
 /** Pages of the money and invoice area, the call their first screen waits for, and their query. */
-const PAGES: [string, string, Record<string, string>][] = [
+const PAGES: [Route, string, Record<string, string>][] = [
   ['/mine/mine-wallter', 'getUserInfo', { usertype: '1', balance: '12.5' }],
   ['/mine/mine-wallter-credit', 'getUserInfo', { usertype: '2', balance: '12.5' }],
   ['/mine/mine-wallter-onlineRecharge', 'pay/payconfig', {}],

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, test } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import type { FakeRuntime } from '@/platform/fake'
-import { couponStore, CouponMark } from '@/store'
+import { couponStore } from '@/store'
+import { CouponMark } from '@/store/modules/coupon'
 import type MineCouponPage from '@/mine/mine-coupon'
 import type MineAllCouponPage from '@/mine/mine-allcoupon'
 import { mountPage } from '../../helpers/view'
@@ -126,7 +127,8 @@ describe('own coupons', () => {
     expect(page.list).toHaveLength(13)
     page.clickLoadMore()
     await fake.flush()
-    expect(bodies(fake).map((b) => b.pageNum)).toEqual([1, 2, 3, 3])
+    // each ask past the end is for the page after the one asked last
+    expect(bodies(fake).map((b) => b.pageNum)).toEqual([1, 2, 3, 4])
     expect(fake.ui.loading).toBeNull()
   })
 

@@ -1,6 +1,6 @@
 import { installFake, type FakeRuntime, type FakeOptions } from '@/platform/fake'
 import { loadPageLogic } from '@/platform/pages'
-import { globalData } from '@/App'
+import { globalData } from '@/service/session'
 import { couponStore } from '@/store'
 
 export const USER = { id: 10001, userName: '张伟', userMobile: '13800000001', cityId: 1, companyId: 501, userType: 1, roleType: 1 }

@@ -1,5 +1,6 @@
 import { expect, test } from 'vitest'
-import { moneyText, toFen, typedFen, yuanText } from '@/tool/money'
+import * as money from '@/tool/money'
+import { addYuan, moneyText, toFen, typedFen } from '@/tool/money'
 
 test.each([
   ['1000', {}, '1000.00'],
@@ -17,10 +18,24 @@ test.each([
   expect(moneyText(value, o)).toBe(shown)
 })
 
-test('a figure too large to count in fen is no amount, and the old readers never print Infinity or NaN', () => {
+test('a figure too large to count in fen is no amount', () => {
   expect(toFen(1.8e308)).toBeNull()
   expect(toFen(1e300)).toBeNull()
-  expect(yuanText(1e308)).toBe('0.00')
+})
+
+test.each([
+  [1e12, ''],
+  ['-20000000000', ''],
+  [1e10, '10000000000.00'],
+  [addYuan(9999999999.99, 0.01), '10000000000.00'],
+  [0, '0.00'],
+  ['', ''],
+])('an amount beyond any of the service (%j) is shown as nothing: %j', (value, shown) => {
+  expect(moneyText(value)).toBe(shown)
+})
+
+test('there is one money text: no other door shows an amount', () => {
+  expect(Object.keys(money).filter((k) => /text/i.test(k))).toEqual(['moneyText'])
 })
 
 test.each([

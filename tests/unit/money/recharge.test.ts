@@ -5,6 +5,7 @@ import type OnlineRechargePage from '@/mine/mine-wallter-onlineRecharge'
 import { NO_TILE } from '@/mine/rechargeRules'
 import { mountPage } from '../../helpers/view'
 import { reply, signedIn, toasts } from './helpers'
+import type { Route } from '@/platform'
 
 const RECHARGE = '/mine/mine-wallter-onlineRecharge'
 const CREDIT = '/mine/mine-wallter-creditOnlineRecharge'
@@ -25,7 +26,7 @@ afterEach(() => {
   w = null
 })
 
-async function open(setup?: (f: FakeRuntime) => void, route = RECHARGE) {
+async function open(setup?: (f: FakeRuntime) => void, route: Route = RECHARGE) {
   const fake = await signedIn([RECHARGE, CREDIT])
   fake.http.ok('pay/payconfig', { items: TIERS, firstPay: true }).ok('getPayInfo', PAY_INFO)
   setup?.(fake)

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, test } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import type { FakeRuntime } from '@/platform/fake'
-import { aDecryptDes } from '@/tool/tool'
+import { aDecryptDes } from '@/tool/fieldCipher'
 import type RefundPage from '@/mine/mine-watter-refund'
 import type RefundDetailPage from '@/mine/mine-watter-refund-record-detail'
 import type RefundRecordPage from '@/mine/mine-wallter-refund-record'

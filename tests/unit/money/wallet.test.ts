@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, test } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import type { PageLike, Platform } from '@/platform'
-import { globalData } from '@/App'
-import { bEncryptDes } from '@/tool/tool'
+import type { PageLike, Platform, Route } from '@/platform'
+import { globalData } from '@/service/session'
+import { bEncryptDes } from '@/tool/fieldCipher'
 import type MineWallterPage from '@/mine/mine-wallter'
 import type MineWallterCreditPage from '@/mine/mine-wallter-credit'
 import { mountPage } from '../../helpers/view'
@@ -19,7 +19,7 @@ afterEach(() => {
   w = null
 })
 
-async function open<T extends PageLike>(route: string, query: Record<string, string>, answer: unknown, platform: Platform = 'android') {
+async function open<T extends PageLike>(route: Route, query: Record<string, string>, answer: unknown, platform: Platform = 'android') {
   const fake = await signedIn([route, LOGIN], { platform })
   fake.http.on('getUserInfo', answer as never)
   const page = await fake.open<T>(route, { usertype: '1', ...query })
@@ -61,7 +61,7 @@ describe('stored-value wallet', () => {
     ['the no-value mark', { balance: '-1.1234', amount: '-1.1234' }, ''],
     ['a figure that is no number', { balance: 'Infinity', amount: '1e999' }, ''],
   ])('while the refresh is pending, %s is never shown', async (_what, query, shown) => {
-    for (const route of [WALLET, CREDIT]) {
+    for (const route of [WALLET, CREDIT] as const) {
       const { fake } = await open(route, query, { hang: true })
       w = await mountPage(fake)
       const text = w.text()

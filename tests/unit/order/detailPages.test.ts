@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import { installFake, type FakeRuntime } from '@/platform/fake'
 import { loadPageLogic } from '@/platform/pages'
-import { globalData } from '@/App'
+import { globalData } from '@/service/session'
 import { mountPage } from '../../helpers/view'
 import type EstimatePricePage from '@/pages/home/home-estimatePrice'
 import type ChooseCollectionDriverPage from '@/pages/home/home-placeorder-chooseCollctionDriver'

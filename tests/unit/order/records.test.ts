@@ -1,11 +1,12 @@
 import { describe, expect, test } from 'vitest'
-import { addYuan, toFen, yuanText, subNumber } from '@/tool/money'
+import { addYuan, moneyText, toFen, subNumber } from '@/tool/money'
 import { buildEstimateRequest, couponCardText, footerOf, getNowTime, type EstimateInputs } from '@/pages/orderPage/estimate'
 import { receiveTimeFromText, receiveTimeOf } from '@/pages/orderPage/timePicker'
 import { remarkDescOf, resonContentOf, tipOfEntry, tipsListOf } from '@/pages/orderPage/cards'
 import { buildOrderRequest, checkBeforeOrder, type CheckInputs, type OrderInputs } from '@/pages/orderPage/submit'
 import { estimatePriceObject, orderPriceObject, priceViewOf } from '@/pages/orderPage/priceDetail'
 import { getStatusWith, serviceDateOf, sortDrivers } from '@/pages/orderPage/drivers'
+import { againAddress } from '@/pages/orderPage/orderPage'
 
 describe('money in fen', () => {
   test.each([
@@ -22,8 +23,8 @@ describe('money in fen', () => {
 
   test('sums and texts carry no float residue', () => {
     expect(addYuan(0.1, 0.2)).toBe(0.3)
-    expect(yuanText(addYuan(100.1, 200.2))).toBe('300.30')
-    expect(yuanText(-0.05)).toBe('-0.05')
+    expect(moneyText(addYuan(100.1, 200.2))).toBe('300.30')
+    expect(moneyText(-0.05)).toBe('-0.05')
     expect(subNumber(12.3, 5)).toBe(7.3)
   })
 })
@@ -142,6 +143,21 @@ describe('order request', () => {
     })
     expect(body.destInfo.map((d) => [d.locationName, d.lat, d.lng, d.phone])).toEqual([['A', '2', '1', 'enc()'], ['B', '4', '3', 'enc()'], ['C', '6', '5', 'enc(139)']])
   })
+  test.each([
+    ['an earlier order\'s point without coordinates', againAddress({ address: '东门', addressName: '东门' })],
+    ['a point whose text holds no position', { ...r('116.4,91', 'X') }],
+  ])('%s is no point of the route, and the order and its destination list are still built', (_why, bad) => {
+    const body = buildOrderRequest({ ...inputs, receiveList: [bad, ...inputs.receiveList] }, enc)
+    expect(body.destInfo.map((d) => d.locationName)).toEqual(['A', 'B', 'C'])
+  })
+  test.each([
+    [{ lng: 116.39747, lat: 39.908823 }, '116.39747,39.908823'],
+    [{ lng: '116.397470', lat: '39.908823' }, '116.397470,39.908823'],
+    [{ lng: '', lat: '' }, ''],
+    [{}, ''],
+  ])('ordering again writes the point %o as %j', (e, lngLat) => {
+    expect(againAddress({ address: '东门', ...e }).lngLat).toBe(lngLat)
+  })
   test('without an estimate the estimate fields stay out', () => {
     const body = JSON.parse(JSON.stringify(buildOrderRequest({ ...inputs, userAccount: {}, estimatePrice: '', currentIndex: 1, receiveTime: 'T', uid: undefined }, enc)))
     expect(body.uid).toBe('0')
@@ -167,7 +183,7 @@ describe('price detail records', () => {
     const o = orderPriceObject(reply({}, {}))
     expect(o).toMatchObject({ orderId: 'O1', distance: 12.3, over_distance: 7.3, overTime: 5, curCarCode: 3, totalPrice: 100, distancePrice: 14.6, subTitle: '费用明细', ext: '1' })
     const v = priceViewOf(o)
-    expect(v.total).toBe('105.00')
+    expect(v.total).toBe('105.00元')
     expect(v.rows.find((x) => x.label === '优惠券已抵扣')?.value).toBe('-5.00元')
     expect(v.paidLines[0]).toEqual({ label: '需支付：', value: '100.00元' })
     expect(v.rows.map((x) => x.label)).toEqual(['起步价', '里程费（12.3公里）', '等候费', '预估税费', '优惠券已抵扣'])
@@ -210,6 +226,12 @@ describe('favourite drivers', () => {
   test('service date', () => {
     expect(serviceDateOf('0', 123)).toBe(123)
     expect(serviceDateOf('2026-06-5 14:30:00', 0)).toBe(new Date(2026, 5, 5, 14, 30).getTime())
+    expect(serviceDateOf('2026-06-5 9:45:00', 0)).toBe(new Date(2026, 5, 5, 9, 45).getTime())
     expect(serviceDateOf('bad', 0)).toBeNull()
   })
+  test.each(['2026-06-5 25:00:00', '2026-06-5 14:75:00', '2026-06-5 14:30:61', '2026-06-31 10:00:00', '2026-02-29 10:00:00'])(
+    'a booked time that is no time (%s) is none, not the next day', (time) => {
+      expect(serviceDateOf(time, 0)).toBeNull()
+    },
+  )
 })

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, test } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { installFake, type FakeRuntime } from '@/platform/fake'
 import { loadPageLogic } from '@/platform/pages'
-import { globalData } from '@/App'
+import { globalData } from '@/service/session'
 import { mountPage } from '../../helpers/view'
 import PlaceOrderCanclePage, { NO_REASON } from '@/pages/home/home-placeOrder-cancle'
 
@@ -94,7 +94,7 @@ describe('cancellation', () => {
     expect(fake.http.sent('cancelOrder')).toHaveLength(1)
     expect(fake.routes()).toEqual([CANCELLED])
     expect(fake.router.top()?.query).toEqual({ orderId: 'O1' })
-    expect(told).toEqual([{ url: '../order/order-cancledetail' }])
+    expect(told).toEqual([{ url: '/pages/order/order-cancledetail' }])
     const events = fake.http.sent('applet/log/zv').map((r) => JSON.parse(r.query.params))
     expect(events.map((e) => [e.page_type, e.page_name, e.event_type, e.event_id])).toEqual([['in_order_service', 'in_order_service', 'click', 'cancellation_of_order']])
   })

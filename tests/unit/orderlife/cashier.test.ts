@@ -1,8 +1,8 @@
 import { describe, expect, test } from 'vitest'
 import { installFake, type FakeRuntime } from '@/platform/fake'
 import { loadPageLogic } from '@/platform/pages'
-import { globalData } from '@/App'
-import { payResultOf, wxPayParamsOf } from '@/pages/pay/payParams'
+import { globalData } from '@/service/session'
+import { payResultOf, wxPayParamsOf } from '@/tool/payParams'
 import type PayPage from '@/pages/pay/pay'
 import type { PayResultMessage } from '@/pages/pay/pay'
 
@@ -49,7 +49,7 @@ describe('payment parameters', () => {
   })
 })
 
-async function boot(): Promise<{ fake: FakeRuntime; page: PayPage; answers: PayResultMessage[] }> {
+async function boot(query: Record<string, string> = { url: CASHIER_URL, orderId: 'O1' }): Promise<{ fake: FakeRuntime; page: PayPage; answers: PayResultMessage[] }> {
   globalData.isLogin = true
   globalData.token = 'tk'
   const fake = installFake({
@@ -57,20 +57,33 @@ async function boot(): Promise<{ fake: FakeRuntime; page: PayPage; answers: PayR
     loader: (route) => (route === PAY ? loadPageLogic(route) : Promise.resolve(undefined)),
     storage: { token: 'tk', userInfo: { id: 7, userType: 1 } },
   })
+  // the service, its cashier included, on an origin of its own
+  fake.serviceOrigin = 'https://cashier.test'
   await fake.launch()
   await fake.open(DISPATCH, { orderId: 'O1' })
-  const page = await fake.open<PayPage>(PAY, { url: CASHIER_URL, orderId: 'O1' })
+  const page = await fake.open<PayPage>(PAY, query)
   const answers: PayResultMessage[] = []
-  page.bindWebView((m) => (answers.push(m), true))
+  if (page.$route === PAY) page.bindWebView((m) => (answers.push(m), true))
   return { fake, page, answers }
 }
 
 describe('cashier page: messages', () => {
-  test('keeps the cashier address whole; refuses one that is not http(s)', async () => {
-    const { fake, page } = await boot()
+  test('keeps the cashier address of the service whole', async () => {
+    const { page } = await boot()
     expect(page.url).toBe(CASHIER_URL)
-    const bad = await fake.open<PayPage>(PAY, { url: 'javascript:alert(1)', orderId: 'O1' })
-    expect(bad.url).toBe('')
+    expect(page.refused).toBe(false)
+  })
+
+  test.each([
+    ['not http(s)', 'javascript:alert(1)'],
+    ['another origin', 'https://evil.test/pay?orderId=O1'],
+    ['the service host on another port', 'https://cashier.test:8443/pay?orderId=O1'],
+    ['a user in the host', 'https://u:p@cashier.test/pay'],
+    ['none', undefined],
+  ])('a cashier address that is %s is refused: the page says so and goes back', async (_, url) => {
+    const { fake } = await boot(url === undefined ? { orderId: 'O1' } : { url, orderId: 'O1' })
+    expect(fake.ui.lastToast()).toContain('收银台页面无法打开')
+    expect(fake.routes()).toEqual([HOME, DISPATCH])
   })
 
   test('an Alipay message pays with the decoded order string and reports success', async () => {
@@ -141,6 +154,33 @@ describe('cashier page: messages', () => {
     await fake.flush()
     expect(fake.routes()).toEqual([HOME, DISPATCH, PAY, RECHARGE])
     expect(fake.router.top()!.query).toEqual({})
+  })
+
+  test('one recharge at a time, and nothing while the cashier is covered: payments are answered with failure', async () => {
+    const { fake, page, answers } = await boot()
+    // a double tap: both messages come before the recharge page is open
+    page.handleMessage({ type: 'recharge' })
+    page.handleMessage({ type: 'recharge' })
+    page.handleMessage({ type: 'alipay', orderInfo: 'o' })
+    await fake.flush()
+    expect(fake.routes()).toEqual([HOME, DISPATCH, PAY, RECHARGE])
+    // with the recharge page on top
+    page.handleMessage({ type: 'wxpay', orderInfo: pairs(wx) })
+    for (let i = 0; i < 3; i++) page.handleMessage({ type: 'recharge' })
+    await fake.flush()
+    expect(fake.routes()).toEqual([HOME, DISPATCH, PAY, RECHARGE])
+    expect(fake.payments).toEqual([])
+    expect(answers).toEqual([
+      { type: 'payResult', code: 1, text: '请回到收银台后重新支付' },
+      { type: 'payResult', code: 1, text: '请回到收银台后重新支付' },
+    ])
+    // shown again: the cashier acts again
+    await fake.router.navigateBack()
+    page.handleMessage({ type: 'alipay', orderInfo: 'o' })
+    page.handleMessage({ type: 'recharge' })
+    await fake.flush()
+    expect(fake.payments).toHaveLength(1)
+    expect(fake.routes()).toEqual([HOME, DISPATCH, PAY, RECHARGE])
   })
 
   test('a result that comes after the page was closed goes nowhere', async () => {

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, test } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { installFake } from '@/platform/fake'
 import { loadPageLogic } from '@/platform/pages'
-import { globalData } from '@/App'
+import { globalData } from '@/service/session'
 import { mountPage } from '../../helpers/view'
 
 const PAY = '/pages/pay/pay'
@@ -18,6 +18,7 @@ describe('cashier page view', () => {
     globalData.token = 'tk'
     const fake = installFake({ loader: (route) => (route === PAY ? loadPageLogic(route) : Promise.resolve(undefined)), storage: { token: 'tk' } })
     fake.paymentOutcomes.push({ outcome: 'fail', errMsg: 'requestPayment:fail [alipay]订单已关闭]' })
+    fake.serviceOrigin = 'https://cashier.test'
     await fake.launch()
     await fake.open(PAY, { url: 'https://cashier.test/pay?orderId=O1', orderId: 'O1' })
     w = await mountPage(fake)

@@ -1,11 +1,11 @@
 import { describe, expect, test } from 'vitest'
 import { installFake, type FakeRuntime } from '@/platform/fake'
 import { loadPageLogic } from '@/platform/pages'
-import { Page, rt } from '@/platform'
+import { Page, rt, type Route } from '@/platform'
 import type { PageClass } from '@/platform/router'
 import type { PageLike } from '@/platform/types'
-import { globalData } from '@/App'
-import { bEncryptDes } from '@/tool/tool'
+import { globalData } from '@/service/session'
+import { bEncryptDes } from '@/tool/fieldCipher'
 import { addressTitle, getLabel, getnamephone } from '@/pages/order/orderDetailRules'
 import type OrderDetailPage from '@/pages/order/order-detail'
 import type OrderCancelDetailPage from '@/pages/order/order-cancledetail'
@@ -41,7 +41,7 @@ const formStub = class extends Page {
 
 let fake: FakeRuntime
 
-async function open<T extends PageLike>(route: string, query: Record<string, string>, setup: (f: FakeRuntime) => void): Promise<T> {
+async function open<T extends PageLike>(route: Route, query: Record<string, string>, setup: (f: FakeRuntime) => void): Promise<T> {
   globalData.isLogin = true
   fake = installFake({
     loader: (r) => ([DETAIL, CANCELLED, MODAL].includes(r) ? loadPageLogic(r) : r === FORM ? Promise.resolve(formStub) : Promise.resolve(undefined)),

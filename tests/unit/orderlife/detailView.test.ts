@@ -2,9 +2,10 @@ import { afterEach, describe, expect, test } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { installFake } from '@/platform/fake'
 import { loadPageLogic } from '@/platform/pages'
-import { globalData } from '@/App'
-import { bEncryptDes } from '@/tool/tool'
+import { globalData } from '@/service/session'
+import { bEncryptDes } from '@/tool/fieldCipher'
 import { mountPage } from '../../helpers/view'
+import type { Route } from '@/platform'
 
 const DETAIL = '/pages/order/order-detail'
 const CANCELLED = '/pages/order/order-cancledetail'
@@ -25,7 +26,7 @@ afterEach(() => {
   w = null
 })
 
-async function mounted(route: string) {
+async function mounted(route: Route) {
   globalData.isLogin = true
   const fake = installFake({ loader: (r) => (r === route ? loadPageLogic(r) : Promise.resolve(undefined)), storage: { token: 'tk' } })
   fake.http.ok('getDetailForOrderInfoPage', ORDER)

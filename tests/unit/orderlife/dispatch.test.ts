@@ -2,7 +2,7 @@ import { describe, expect, test } from 'vitest'
 import { installFake, type FakeRuntime } from '@/platform/fake'
 import type { Platform } from '@/platform'
 import { loadPageLogic } from '@/platform/pages'
-import { globalData } from '@/App'
+import { globalData } from '@/service/session'
 import type PlaceOrderPage from '@/pages/home/placeOrder/placeOrder'
 
 const DISPATCH = '/pages/home/placeOrder/placeOrder'

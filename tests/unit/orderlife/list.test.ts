@@ -1,9 +1,10 @@
 import { describe, expect, test } from 'vitest'
-import { installFake, NETWORK_DOWN, type FakeRuntime } from '@/platform/fake'
+import { installFake, type FakeRuntime } from '@/platform/fake'
+import { NETWORK_DOWN } from '@/platform/fake/http'
 import { loadPageLogic } from '@/platform/pages'
 import { Page, rt } from '@/platform'
 import type { PageClass } from '@/platform/router'
-import { globalData } from '@/App'
+import { globalData, keepSignIn } from '@/service/session'
 import type OrderListPage from '@/pages/tabBar/order'
 import { canOrderAgain, canPayNow, getEndName, hasManyEnds, stateForString, targetOf } from '@/pages/tabBar/orderRules'
 import type { OrderListItem } from '@/pages/order/orderCodes'
@@ -100,12 +101,12 @@ describe('loading', () => {
     expect(page.list.map((o) => o.id)).toEqual(['O1'])
     await fake.router.switchTab('/pages/tabBar/home')
     // another account signs in; its list is slow to come
-    globalData.token = 'tk-2'
+    keepSignIn('tk-2')
     fake.http.on('getBeltoOrderList', { ...reply(0, [entry('P1')]), delay: 3000 })
     await fake.router.switchTab(TAB)
     await fake.flush()
     expect(page.list).toEqual([])
-    expect(page.failedEmpty).toBe(false)
+    expect(page.pager.state).toBe('loading')
     await fake.advance(3000)
     expect(page.list.map((o) => o.id)).toEqual(['P1'])
   })

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, test } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { installFake } from '@/platform/fake'
 import { loadPageLogic } from '@/platform/pages'
-import { globalData } from '@/App'
+import { globalData } from '@/service/session'
 import { mountPage } from '../../helpers/view'
 
 const TAB = '/pages/tabBar/order'
@@ -100,6 +100,6 @@ describe('order list view', () => {
       await flushPromises()
     }
     expect(fake.http.sent('getBeltoOrderList').map((r) => r.query.page)).toEqual(['1', '2', '3'])
-    expect(w.find('[data-role="footer"]').text()).toBe('没有更多了')
+    expect(w.find('[data-role="footer"]').text()).toBe('没有更多数据了')
   })
 })

@@ -3,12 +3,13 @@ import type { VueWrapper } from '@vue/test-utils'
 import { installFake, type FakeRuntime } from '@/platform/fake'
 import { loadPageLogic } from '@/platform/pages'
 import type { Platform, PermissionStatus } from '@/platform/types'
-import { globalData } from '@/App'
+import { globalData } from '@/service/session'
 import { mountPage } from '../../helpers/view'
 import type OrderReceiptPage from '@/pages/home/home-order-receipt'
 import type EstimatePriceAddfeePage from '@/pages/order/home-estimatePrice-addfee'
 import type OrderReceiptPicPage from '@/pages/home/home-order-receiptPic/home-order-receiptPic'
 import type VqModalPage from '@/pages/vq-modal/vq-modal'
+import type { Route } from '@/platform'
 
 const RECEIPT = '/pages/home/home-order-receipt'
 const EVIDENCE = '/pages/order/home-estimatePrice-addfee'
@@ -25,7 +26,7 @@ afterEach(() => {
   w = null
 })
 
-async function open<T>(route: string, query: Record<string, string>, o: { platform?: Platform; images?: unknown; album?: PermissionStatus; explained?: boolean } = {}): Promise<T> {
+async function open<T>(route: Route, query: Record<string, string>, o: { platform?: Platform; images?: unknown; album?: PermissionStatus; explained?: boolean } = {}): Promise<T> {
   globalData.isLogin = true
   fake = installFake({
     platform: o.platform ?? 'android',

@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import { installFake, type FakeRuntime } from '@/platform/fake'
 import { loadPageLogic } from '@/platform/pages'
-import { globalData } from '@/App'
+import { globalData } from '@/service/session'
 import type PlaceOrderDonePage from '@/pages/home/placeOrder-done/placeOrder-done'
 import { durationText, distanceText, estimateTargetOf, spotOf } from '@/pages/home/placeOrder-done/trackingMap'
 

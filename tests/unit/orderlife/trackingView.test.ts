@@ -3,7 +3,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { closeToast } from 'vant'
 import { installFake } from '@/platform/fake'
 import { loadPageLogic } from '@/platform/pages'
-import { globalData } from '@/App'
+import { globalData } from '@/service/session'
 import VqPopupDialog from '@/components/vq-popup-dialog.vue'
 import { mountPage } from '../../helpers/view'
 import type PlaceOrderDonePage from '@/pages/home/placeOrder-done/placeOrder-done'
@@ -19,14 +19,14 @@ afterEach(() => {
   document.body.innerHTML = ''
 })
 
-async function mounted(track: Record<string, unknown>, base: Record<string, unknown> = {}, price: Record<string, unknown> = { price: 58.5, couponPrice: 5 }) {
+async function mounted(track: Record<string, unknown>, base: Record<string, unknown> = {}, price: Record<string, unknown> = { price: 58.5, couponPrice: 5 }, driver: Record<string, unknown> = {}) {
   globalData.token = 'tk'
   globalData.userInfo = { id: 1, userMobile: '13800000001' }
   const fake = installFake({ loader: (r) => (r === TRACK ? loadPageLogic(r) : Promise.resolve(undefined)), storage: { token: 'tk' } })
   fake.http.ok('getGoodsTrackingInfo', { lat: 39.95, lng: 116.45, payStatus: 1, ...track })
   fake.http.ok('getDetailForOrderMapPage', {
     orderBase: { id: 'O1', cityId: 1, carTypeName: '小面包车', orderType: '3', showType: '1', ...base },
-    orderDriver: { driverId: 7, driverName: '李师傅', carNum: '京A12345', level: 98, serviceCount: 12, favDriver: false },
+    orderDriver: { driverId: 7, driverName: '李师傅', carNum: '京A12345', level: 98, serviceCount: 12, favDriver: false, ...driver },
     orderPrice: price,
     orderAddressList: [{ lat: 39.9, lng: 116.4, state: 1 }, { lat: 39.92, lng: 116.42, state: 0 }],
   })
@@ -60,6 +60,30 @@ describe('tracking page view', () => {
     await w.find('[data-role="pay"]').trigger('click')
     await fake.flush()
     expect(fake.router.top()!.route).toBe('/pages/home/home-estimatePrice')
+  })
+
+  test.each([
+    ['no price', {}],
+    ['an empty price', { price: '' }],
+    ['an unreadable price', { price: 'abc' }],
+    ['a price beyond any', { price: 1e21 }],
+    ['a price that is no number', { price: 'Infinity' }],
+  ])('%s shows no amount, not "0.00 元"', async (_why, price) => {
+    const { w } = await mounted({ recentOrderFlowCode: 6 }, {}, price)
+    await w.find('[data-role="expand"]').trigger('click')
+    expect(w.find('[data-role="price-line"]').text().trim()).toBe('预估')
+  })
+
+  test.each([
+    [{ level: Infinity, serviceCount: 1.7976931348623157e308 }, ' |'],
+    [{ level: '1e+21', serviceCount: -3 }, ' |'],
+    [{ level: 4.9, serviceCount: 2.5 }, '4.9分 |'],
+    [{ level: undefined, serviceCount: 0 }, ' | 近期0单'],
+  ])('driver figures %o that are no score or count are left out: %j', async (driver, line) => {
+    const { w } = await mounted({ recentOrderFlowCode: 6 }, {}, undefined, driver)
+    const card = w.find('[data-role="card"]').text()
+    expect(card).not.toMatch(/Infinity|NaN|e\+|-3/)
+    expect(card).toContain(`京A12345${line}`)
   })
 
   test('no coupon: "暂无可用优惠券", and the insurance row opens the rules, closed by its one button', async () => {

@@ -5,7 +5,7 @@ import { setLogSink } from '@/platform/log'
 import { getImagePremiss, mediaFileName, saveMedia, saveMediaWithlist, type PremissAnswer } from '@/tool/picture'
 import { chooseImage, type ChooseImageResult } from '@/tool/imageChooser'
 import Request from '@/service/Request'
-import type { DialogPage } from '@/pages/vq-modal/dialogPage'
+import type { DialogPage } from '@/tool/dialogPage'
 
 const NOW = new Date(2026, 5, 5, 15, 5, 55).getTime()
 const PIC = 'https://files.example.test/pic/'

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { Bus } from '@/platform/bus'
-import { installFake, NETWORK_DOWN } from '@/platform/fake'
+import { installFake } from '@/platform/fake'
+import { NETWORK_DOWN } from '@/platform/fake/http'
 import { encodeQuery, decodeQuery, isOpenableUrl, dialable, rt } from '@/platform'
 import { browserHttp } from '@/platform/browser/http'
 import { redact } from '@/platform/log'

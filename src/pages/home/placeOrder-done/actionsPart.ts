@@ -1,10 +1,10 @@
-import { rt } from '@/platform'
+import { rt, type TabRoute } from '@/platform'
 import Request from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
 import { failureText, isExpired, readReply, recordOf, textOf } from '@/service/reply'
 import { globalData } from '@/service/session'
 import { OneAtATime } from '@/tool/guards'
-import { showQXTost } from '@/tool/tool'
+import { showQXTost } from '@/service/feedback'
 import { PRICE_KEY, trackingPriceObject } from '@/pages/orderPage/priceDetail'
 import { PayStatus, isPrepayDue } from '@/pages/order/orderCodes'
 import { askToBlacklistDriver, blacklistDriver } from '@/pages/order/driverBlacklist'
@@ -12,7 +12,7 @@ import { CLAIM_RULES_TEXT } from './trackingFlow'
 import { trackingSettings } from './settings'
 import { TrackingPollingPart } from './pollingPart'
 
-const ORDER_TAB = '/pages/tabBar/order'
+const ORDER_TAB: TabRoute = '/pages/tabBar/order'
 const TRACK_PAGE = 'completion_of_order'
 
 /**

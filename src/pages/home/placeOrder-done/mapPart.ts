@@ -1,12 +1,12 @@
 import { Page } from '@/platform'
 import Request from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
-import { codeOf, readReply, recordOf, textOf } from '@/service/reply'
+import { codeOf, readReply, recordOf, rowsOf, textOf, lngLatText } from '@/service/reply'
 import { Latest } from '@/tool/guards'
 import { getCityWithId, type CityInfo } from '@/tool/location'
 import type { OrderAddress, OrderBase, OrderDriver, OrderPrice, TrackingInfo } from '@/pages/order/orderCodes'
 import {
-  driverMarkersOf, distanceText, durationText, estimateCallout, estimateTargetOf, lngLatText, routeOf, spotOf,
+  driverMarkersOf, distanceText, durationText, estimateCallout, estimateTargetOf, routeOf, spotOf,
   WAITING_MARKER_ID, type MapSpot, type RouteLine, type TrackMarker,
 } from './trackingMap'
 
@@ -100,7 +100,7 @@ export abstract class TrackingMapPart extends Page {
     const target = estimateTargetOf(this.orderAddtessList, n)
     if (!from || !target) return
     const lastIndex = this.orderAddtessList.length - 1
-    const data = { origin: lngLatText(from), destination: lngLatText(target.spot) }
+    const data = { origin: lngLatText(from.longitude, from.latitude), destination: lngLatText(target.spot.longitude, target.spot.latitude) }
     void Request.getRequest(
       apiConfig.pathPlanning,
       data,
@@ -108,7 +108,7 @@ export abstract class TrackingMapPart extends Page {
         if (!this.estimate.is(ticket)) return
         const reply = readReply(res)
         if (reply.code !== 0) return
-        const path = recordOf(recordOf(recordOf(reply.data).route).paths?.[0])
+        const path = rowsOf(recordOf(recordOf(reply.data).route).paths)[0] ?? {}
         const km = distanceText(path.distance)
         const time = durationText(path.duration)
         if (km === null && time === null) return

@@ -1,3 +1,4 @@
+import type { Route } from '@/platform'
 import { TrackingCallPart } from './callPart'
 
 /**
@@ -10,7 +11,7 @@ import { TrackingCallPart } from './callPart'
  * (pollingPart), the user's actions (actionsPart) and the driver call (callPart).
  */
 
-export const TRACKING_ROUTE = '/pages/home/placeOrder-done/placeOrder-done'
+export const TRACKING_ROUTE: Route = '/pages/home/placeOrder-done/placeOrder-done'
 export const MAP_ID = 'placeOrderDoneMap'
 
 export default class PlaceOrderDonePage extends TrackingCallPart {}

@@ -1,14 +1,14 @@
-import { rt, type Query } from '@/platform'
+import { rt, type Query, type Route } from '@/platform'
 import Request, { type ResponseRecord } from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
 import { isRecord, numberOf, readReply, textOf } from '@/service/reply'
-import { showVQLoading, hiddenVQLoading } from '@/tool/tool'
-import { OrderFlowCode as Flow, PayStatus, orderDetailOf, trackingInfoOf } from '@/pages/order/orderCodes'
+import { showVQLoading, hiddenVQLoading } from '@/service/feedback'
+import { OrderFlowCode, PayStatus, orderDetailOf, trackingInfoOf } from '@/pages/order/orderCodes'
 import { actionsOf, completedTitle, freeWaitingLeft, waitingText, UNLOADING_TEXT, type TrackAction } from './trackingFlow'
 import { TrackingMapPart } from './mapPart'
 
 const POLL_MS = 5000
-export const CANCELLED_DETAIL = '/pages/order/order-cancledetail'
+export const CANCELLED_DETAIL: Route = '/pages/order/order-cancledetail'
 
 /**
  * The tracking page's life: polls the tracking record and the order record every 5 s while
@@ -149,33 +149,33 @@ export abstract class TrackingPollingPart extends TrackingMapPart {
     const n = this.flowCode
     const p = this.payStatus
     // free waiting only runs while the driver is at the pickup
-    if (n !== null && ![Flow.atPickup, 5, 9, 11].includes(n)) this.stopCountdown()
+    if (n !== null && ![OrderFlowCode.atPickup, 5, 9, 11].includes(n)) this.stopCountdown()
     // an arrival estimate still on its way must not draw over what this run draws
-    if (n !== Flow.toPickup && n !== Flow.inTransit && n !== Flow.inTransitAgain) this.estimate.drop()
-    if (n === Flow.cancelled) {
+    if (n !== OrderFlowCode.toPickup && n !== OrderFlowCode.inTransit && n !== OrderFlowCode.inTransitAgain) this.estimate.drop()
+    if (n === OrderFlowCode.cancelled) {
       this.titile = '已取消'
       this.leaving = true
       this.stopTimer()
       void this.$redirectTo(CANCELLED_DETAIL, { orderId: this.orderId })
       return
     }
-    if (n === Flow.accepted) {
+    if (n === OrderFlowCode.accepted) {
       this.addPolyline()
       this.titile = '已接单'
-    } else if (n === Flow.toPickup) {
+    } else if (n === OrderFlowCode.toPickup) {
       this.titile = '已接单'
       this.askArrival(n)
-    } else if (n === Flow.atPickup) {
+    } else if (n === OrderFlowCode.atPickup) {
       this.titile = '已就位'
       if (this.isfirstCudown && textOf(this.orderBase.id) !== '') this.startCountdown()
-    } else if (n === Flow.inTransit || n === Flow.inTransitAgain) {
+    } else if (n === OrderFlowCode.inTransit || n === OrderFlowCode.inTransitAgain) {
       this.stopCountdown()
       this.titile = '运输中'
       this.askArrival(n)
-    } else if (n === Flow.unloading || n === Flow.unloadingAgain || p === PayStatus.asked) {
+    } else if (n === OrderFlowCode.unloading || n === OrderFlowCode.unloadingAgain || p === PayStatus.asked) {
       this.titile = p === PayStatus.asked ? '待支付' : '运输中'
       this.updateCallout(UNLOADING_TEXT)
-    } else if (n === Flow.completed) {
+    } else if (n === OrderFlowCode.completed) {
       this.addPolyline()
       this.priceTitle = '实付'
       this.stopTimer()
@@ -183,7 +183,7 @@ export abstract class TrackingPollingPart extends TrackingMapPart {
       // sees the code the order record may have come first, and polling stops here.
       this.titile = completedTitle(this.orderBase.returnStatus)
     }
-    if (!this.ishide) this.rightTitle = n === Flow.notAccepted ? '更多操作' : '订单信息'
+    if (!this.ishide) this.rightTitle = n === OrderFlowCode.notAccepted ? '更多操作' : '订单信息'
   }
 
   getButtonList() {

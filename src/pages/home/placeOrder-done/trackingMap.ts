@@ -149,6 +149,3 @@ export function estimateCallout(flowCode: number, index: number, lastIndex: numb
   const parts = [km === null ? '' : `${to}${km}公里`, time === null ? '' : `预计${time}到达`].filter(Boolean)
   return parts.length ? `${head}\n${parts.join('，')}` : head
 }
-
-/** "lng,lat" of a spot, as route planning takes it. */
-export const lngLatText = (p: MapSpot) => `${p.longitude},${p.latitude}`

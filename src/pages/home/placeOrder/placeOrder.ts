@@ -1,10 +1,10 @@
-import { Page, rt, log, type Handler, type Query } from '@/platform'
+import { Page, rt, log, type Handler, type Query, type Route, type TabRoute } from '@/platform'
 import Request from '@/service/Request'
-import { codeOf, failureText, isExpired, isRecord, lngLatOf, readReply, recordOf, rowsOf, textOf } from '@/service/reply'
+import { FIGURES, codeOf, failureText, figureText, isExpired, isRecord, lngLatOf, readReply, recordOf, rowsOf, textOf } from '@/service/reply'
 import { globalData } from '@/service/session'
 import { Latest } from '@/tool/guards'
 import { apiConfig } from '@/service/apiConfig'
-import { showQXTost } from '@/tool/tool'
+import { showQXTost } from '@/service/feedback'
 import { staticAsset } from '@/platform/assets'
 import type { MapCircle, MapMarker } from '@/components/vq-map.vue'
 import { dispatchStateOf, dispatchStepOf, PayStatus } from '@/pages/order/orderCodes'
@@ -12,10 +12,10 @@ import { dispatchStateOf, dispatchStepOf, PayStatus } from '@/pages/order/orderC
 /** Time between two polls of the dispatch state. */
 export const POLL_MS = 5000
 
-export const TRACKING_PAGE = '/pages/home/placeOrder-done/placeOrder-done'
-export const CANCELLED_PAGE = '/pages/order/order-cancledetail'
-export const CANCEL_PAGE = '/pages/home/home-placeOrder-cancle'
-export const ORDER_TAB = '/pages/tabBar/order'
+export const TRACKING_PAGE: Route = '/pages/home/placeOrder-done/placeOrder-done'
+export const CANCELLED_PAGE: Route = '/pages/order/order-cancledetail'
+export const CANCEL_PAGE: Route = '/pages/home/home-placeOrder-cancle'
+export const ORDER_TAB: TabRoute = '/pages/tabBar/order'
 
 export const NO_TIP_TEXT = '不添加小费'
 export const TIP_FAILED = '改价失败'
@@ -47,7 +47,9 @@ function spotOf(lng: unknown, lat: unknown, fallback: { latitude: number; longit
 /** The picker's rows: the leading "no tip" row, then the city's tips in reply order. */
 export function tipRowsOf(list: unknown): TipRow[] {
   const tips = rowsOf(list)
-  return [{ text: NO_TIP_TEXT, price: null }, ...tips.map((t) => ({ text: `${textOf(t.price)}元`, price: t.price as number | string }))]
+  // an entry whose price is no amount is no tip to offer
+  const priced = tips.filter((t) => figureText(t.price, FIGURES.price) !== '')
+  return [{ text: NO_TIP_TEXT, price: null }, ...priced.map((t) => ({ text: figureText(t.price, FIGURES.price, '元'), price: t.price as number | string }))]
 }
 
 /** The row of a tip already added (its place in the reply plus one), else the leading row. */

@@ -1,4 +1,4 @@
-/** Checks of what users type on the sign-in and registration pages. */
+/** Checks of what users type on the sign-in and registration pages and the sub-account password page. */
 
 export const PASSWORD_RULE_TEXT = '密码不符合规则，请使用6-20位数字及字母密码'
 

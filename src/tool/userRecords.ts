@@ -1,9 +1,6 @@
 /** Code tables and small readers shared by the mine tab and its pages. */
 
-import { codeOf, isRecord, textOf } from '@/service/reply'
-
-/** The reply readers under the names the mine pages have used; the readers themselves live in the service layer. */
-export { isRecord, textOf as text }
+import { codeOf } from '@/service/reply'
 
 /** The service's mark for a wallet or quota figure that does not apply. */
 export const NO_FIGURE = -1.1234

@@ -1,5 +1,5 @@
 import { Page, rt, type Query } from '@/platform'
-import { MODAL_CANCEL, MODAL_CONFIRM, MODAL_ID, dialogClosed } from '@/tool/modal'
+import { MODAL_CANCEL, MODAL_CONFIRM, MODAL_ID, dialogClosed } from './modal'
 
 /** The options a dialog page reads from its query, besides `showCancel`. */
 const TEXT_OPTIONS = ['title', 'content', 'align', 'cancelText', 'cancelColor', 'confirmText', 'confirmColor', 'beforClose'] as const

@@ -1,0 +1,54 @@
+/**
+ * The one reader of a list page's reply: what came back becomes the pager's answer, and a
+ * failure is said in a readable text. Every paged list sends its page through `answerPage`.
+ */
+import { failureText, isBroken, isExpired, readReply, rowsOf, type ReplySource } from '@/service/reply'
+import { NETWORK_ERROR_TEXT } from '@/service/Request'
+import { showQXTost } from '@/service/feedback'
+import type { PageAnswer } from './pager'
+
+export interface PageReplyOptions<T> {
+  /** The rows of a successful reply's `data`; null when it holds no list (by default: a list's records). */
+  rows?: (data: unknown) => T[] | null
+  /**
+   * Also toast a failure the service reported with its own code; a text is the one shown when
+   * the reply has no message. By default only replies that are no answer of the service are
+   * said aloud; every failure is said in place of the rows of a list that has none.
+   */
+  say?: boolean | string
+}
+
+/** The records of a list, or null when the value is no list. */
+export const listOf = <T>(v: unknown): T[] | null => (Array.isArray(v) ? rowsOf<T>(v) : null)
+
+/**
+ * Sends one page's request and hands its pager what came back:
+ * - a code-0 reply that holds a list: its rows;
+ * - the sign-in expiry (code -1): a failure told by the request wrapper, silent here;
+ * - a reply that is no envelope, an HTTP 5xx, or a code-0 reply without a list: a failure, toasted;
+ * - any other code: a failure, toasted only with `say`;
+ * - no reply at all: a failure with the network text (the request wrapper showed its toast).
+ * A failure carries its text (the reply's message, else the fallback) for the list to show in
+ * place of its rows. The pager is answered first, so hiding a loader does not hide the toast.
+ */
+export function answerPage<T>(
+  send: (callback: (res: ReplySource) => void) => Promise<unknown>,
+  answer: (a: PageAnswer<T>) => void,
+  o: PageReplyOptions<T> = {},
+): void {
+  void send((res) => {
+    const reply = readReply(res)
+    const rows = reply.code === 0 ? (o.rows ?? listOf<T>)(reply.data) : null
+    if (rows) {
+      answer({ ok: true, rows })
+      return
+    }
+    if (isExpired(reply)) {
+      answer({ ok: false, text: '' })
+      return
+    }
+    const text = failureText(reply, typeof o.say === 'string' ? o.say : undefined)
+    answer({ ok: false, text })
+    if (isBroken(res, reply) || reply.code === 0 || o.say) showQXTost(text)
+  }).finally(() => answer({ ok: false, text: NETWORK_ERROR_TEXT }))
+}
