@@ -6,7 +6,7 @@ import { globalData, sessionToken } from '@/service/session'
 import { Latest } from '@/tool/guards'
 import { isIos } from '@/service/device'
 import { getAllCity, getLocation, type CityInfo, type LocationInfo } from '@/tool/location'
-import { buildDatePickerList, chosenSlot, toPickerOptions, NOW_LABEL, type SlotNode } from '@/tool/bookingSlots'
+import { chosenSlot, NOW_LABEL, type SlotNode } from '@/tool/bookingChoice'
 import { type AddressInfo, applyDefaultName } from '@/tool/address'
 import { cityTextBeforeShi, handOverText } from './homeRules'
 import { HomeState, ROUTES } from './homeState'
@@ -22,7 +22,8 @@ export class HomeOrderStart extends HomeState {
   curIndex = 0
   currentIndex = 0
   useCarTime = ''
-  datePickerList: SlotNode[] = buildDatePickerList(new Date(rt.timers.now()))
+  /** The picker's entries, built anew from the clock each time it opens (its code comes then). */
+  datePickerList: SlotNode[] = []
 
   // only the latest reply of each kind counts
   protected locating = new Latest()
@@ -221,6 +222,8 @@ export class HomeOrderStart extends HomeState {
   }
 
   async handleShowDatePicker(): Promise<void> {
+    const { buildDatePickerList, toPickerOptions } = await import('@/tool/bookingSlots')
+    if (this.gone) return
     this.datePickerList = buildDatePickerList(new Date(rt.timers.now()))
     const values = await rt.ui.showPicker({ title: '请选择预约时间', confirmColor: '#2A2521', columns: toPickerOptions(this.datePickerList) })
     if (values) this.handleChooseTime(values)

@@ -90,7 +90,8 @@ describe('home tab view', () => {
     fake.ui.pickerAnswers.push(['05月4日 周一', '09', '30'])
     await w.find('[data-role="use-time"]').trigger('click')
     await flushPromises()
-    expect(w.find('.home-time-value').text()).toBe('05月4日 周一 09:30')
+    // the picker's tree is built by code fetched on the first opening
+    await vi.waitFor(() => expect(w.find('.home-time-value').text()).toBe('05月4日 周一 09:30'))
   })
 
   it('the vehicle tabs follow a tap', async () => {
