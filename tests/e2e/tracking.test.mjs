@@ -70,6 +70,19 @@ test('an order followed from acceptance through the pickup: titles, route, callo
     assert.equal(asked.searchParams.get('destination'), '116.46,39.91')
     await track.locator('.vq-map-callout', { hasText: '司机正在前往出发地' }).waitFor({ timeout: 12000 })
     assert.match(await track.locator('.vq-map-callout').innerText(), /距您\d+\.\d{2}公里，预计\d+分钟到达/)
+    // drawn as the page asks: dark text of size 15, left-aligned, in a white box with padding 8 and corners 6
+    const look = await track.locator('.vq-map-callout').evaluate((el) => {
+      const s = getComputedStyle(el)
+      return { size: s.fontSize, colour: s.color, background: s.backgroundColor, padding: s.padding, corners: s.borderRadius, align: s.textAlign }
+    })
+    assert.deepEqual(look, { size: '15px', colour: 'rgb(51, 51, 51)', background: 'rgb(255, 255, 255)', padding: '8px', corners: '6px', align: 'left' })
+    // placed by its drawn size: centred over the driver's pin, just above it
+    const { box, pin } = await track.locator('.vq-map-callout').evaluate((el) => {
+      const pinEl = document.querySelector(`[aria-describedby="${el.id}"]`)
+      return { box: el.getBoundingClientRect().toJSON(), pin: pinEl.getBoundingClientRect().toJSON() }
+    })
+    assert.ok(Math.abs(box.x + box.width / 2 - (pin.x + pin.width / 2)) < 2, JSON.stringify({ box, pin }))
+    assert.ok(box.y + box.height <= pin.y && box.y + box.height > pin.y - 20, JSON.stringify({ box, pin }))
 
     // at the pickup: free waiting counts down on the driver's callout; the claim replaces the cancel
     await post(`${url}/__sandbox/orders/${id}/advance`, {})
@@ -143,6 +156,64 @@ test('a call with number protection: the account\'s mobile, another number bound
     await notice.waitFor()
     await notice.getByText('说明要点').waitFor()
     await notice.getByText('6.小号失效后将无法拨通').waitFor()
+    assert.deepEqual(c.errors, [])
+  } finally {
+    await c.close()
+  }
+})
+
+/** Holds the replies of one service call until `release` is called. */
+async function hold(page, name) {
+  let release
+  const gate = new Promise((r) => (release = r))
+  let asked = 0
+  await page.route((u) => u.pathname.includes(`/vip/m/beltoorder/${name}`), async (route) => {
+    asked += 1
+    await gate
+    await route.continue().catch(() => {})
+  })
+  return { release: () => release(), asked: () => asked }
+}
+
+test('the price detail opens once for taps while its reply is out, and not at all once the page was left', async () => {
+  const { c, token } = await signedInClient('13800000001')
+  try {
+    const { page, url } = c
+    const id = await placeOrder(c, token)
+    await post(`${url}/__sandbox/orders/${id}/advance`, { state: 5 })
+    await post(`${url}/__sandbox/orders/${id}/price-change`, { addFee: 30 })
+    const track = await openTracking(page, id)
+    await track.locator('[data-role="expand"]').click()
+    const pay = track.locator('[data-role="pay"]')
+    await pay.waitFor()
+
+    // three taps (the price line is the same way in) while the reply is held: one price page
+    const held = await hold(page, 'getOrderPriceInfo')
+    await pay.click()
+    await pay.click()
+    await track.locator('[data-role="price-line"]').click()
+    await page.waitForTimeout(300)
+    assert.equal(held.asked(), 1)
+    held.release()
+    const price = pageOf(page, PRICE)
+    await price.waitFor()
+    await page.waitForTimeout(500)
+    assert.equal(await page.locator(`section.vq-page[data-page="${PRICE}"]`).count(), 1)
+    await price.locator('.van-nav-bar__left').click()
+    await track.waitFor()
+    await page.unroute((u) => u.pathname.includes('/vip/m/beltoorder/getOrderPriceInfo'))
+
+    // a reply that comes after the user went on to the order's detail opens nothing there
+    const late = await hold(page, 'getOrderPriceInfo')
+    await pay.click()
+    await page.waitForTimeout(200)
+    await track.locator('[data-role="bar-right"]').click()
+    const detail = pageOf(page, '/pages/order/order-detail')
+    await detail.waitFor()
+    late.release()
+    await page.waitForTimeout(800)
+    assert.equal(await page.locator(`section.vq-page[data-page="${PRICE}"]`).count(), 0)
+    assert.ok(await detail.isVisible())
     assert.deepEqual(c.errors, [])
   } finally {
     await c.close()
