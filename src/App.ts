@@ -5,7 +5,7 @@ import { ask } from './service/ask'
 import { apiConfig, hosts } from './service/apiConfig'
 import { globalData, HOME_TAB, openLogin, storeToken, type UserInfo } from './service/session'
 import { isRecord, textOf } from './service/reply'
-import { aDecryptDes } from './tool/fieldCipher'
+import { withFieldCipher } from './tool/fieldCipherLoader'
 import { isIos } from '@/service/device'
 
 /** Set once the service has answered the refresh, so a late storage answer cannot undo its outcome. */
@@ -17,10 +17,17 @@ export function getuserInfo(): void {
   void ask.get(apiConfig.getUserInfo, {}).then((a) => {
     if (a.ok) {
       if (!isRecord(a.data)) return
-      const record: UserInfo = { ...a.data, userMobile: aDecryptDes(textOf(a.data.userMobile)) }
-      globalData.userInfo = record
+      const record: UserInfo = { ...a.data }
+      const mobile = textOf(a.data.userMobile)
       refreshAnswered = true
-      void rt.storage.setStorage('userInfo', record)
+      const token = globalData.token
+      withFieldCipher(({ aDecryptDes }) => {
+        // a sign-out or another sign-in while the cipher's code came: the record is not theirs
+        if (globalData.token !== token) return
+        record.userMobile = aDecryptDes(mobile)
+        globalData.userInfo = record
+        void rt.storage.setStorage('userInfo', record)
+      })
     } else if (a.kind === 'expired') {
       // the request wrapper has signed out in memory, emptied the stored record and opened the
       // login page; the stored token goes too, so that the next start holds no sign-in

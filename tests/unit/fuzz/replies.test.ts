@@ -25,8 +25,9 @@ import { rt } from '@/platform'
 import { globalData } from '@/service/session'
 import { ask } from '@/service/ask'
 import { apiConfig } from '@/service/apiConfig'
-import { pinia } from '@/store'
-import { isRecord, recordOf, rowsOf } from '@/service/reply'
+import { couponStore, pinia } from '@/store'
+import { idOf, isRecord, recordOf, rowsOf, textOf } from '@/service/reply'
+import { addYuan, moneyText } from '@/tool/money'
 
 const SEEDS = [20261230, 7, 4242]
 const RUNS_PER_SEED = 6
@@ -132,6 +133,76 @@ const PAGES: FuzzPage[] = [
   { route: '/mine/mine-approve' },
   { route: '/mine/mine-messagelist' },
   { route: '/mine/mine-collendriver' },
+  { route: '/mine/mine-wallter-creditOnlineRecharge' },
+  {
+    name: '/mine/offlinePayment with the accounts of the recharge page',
+    route: '/mine/offlinePayment',
+    lead: async () => {
+      const a = await ask.get(apiConfig.getPayInfo, {})
+      return { query: { info: JSON.stringify(a.ok ? a.data : {}) } }
+    },
+  },
+  {
+    name: '/mine/mine-watter-refund filled again from a failed refund',
+    route: '/mine/mine-watter-refund',
+    lead: async () => {
+      const a = await ask.get(apiConfig.getRefundDetails, { refundId: '7002', uid: idOf(globalData.userInfo.id) })
+      const record = a.ok ? a.data : null
+      return { query: { balance: textOf(recordOf(record).balance) }, opened: () => rt.bus.$emit('againRefund', record) }
+    },
+  },
+  {
+    name: '/mine/mine-coupon choosing the coupon of an order',
+    route: '/mine/mine-coupon',
+    query: () => ({ from: 'order' }),
+    lead: async () => {
+      const body = { startPoint: { lng: '116.46', lat: '39.91' }, endPoints: [{ lng: '116.48', lat: '39.99' }], cityId: 1, carTypeCode: 1, tip: 0, serviceTime: '' }
+      const a = await ask.postWithHeader(apiConfig.availableCoupon, { token: globalData.token }, body)
+      couponStore().setCouponList(a.ok ? a.data : [])
+      return {}
+    },
+  },
+  { route: '/mine/mine-writebill-apply', query: () => ({ isApply: '1' }) },
+  {
+    name: '/mine/mine-writebill-infomanager-add with a title to change',
+    route: '/mine/mine-writebill-infomanager-add',
+    lead: async () => {
+      const a = await ask.get(apiConfig.getAuditInfoList, { canApplyInvoice: 0 })
+      return { query: { isZP: '1', isCanEdit: '1', isAdd: '0', companyInfo: JSON.stringify(firstOf(a.ok ? a.data : [])) } }
+    },
+  },
+  {
+    name: '/mine/mine-writebill-order-confiminfo with chosen orders',
+    route: '/mine/mine-writebill-order-confiminfo',
+    lead: async () => {
+      const titles = await ask.get(apiConfig.getAuditInfoList, { canApplyInvoice: 0 })
+      const t = firstOf(titles.ok ? titles.data : [])
+      const orders = await ask.post(`${apiConfig.queryPendingInvoiceOrders}?page=1&pageSize=20&subjectType=3`, { subjectType: 3 })
+      const list = rowsOf(orders.ok ? recordOf(orders.data).items : []).slice(0, 3)
+      const bills = { list, amount: moneyText(addYuan(...list.map((o) => o.price))), ids: list.map((o) => idOf(o.orderId)) }
+      const comInfoStr = JSON.stringify({ companyName: t.companyName, companyId: t.companyId, licenceCode: t.licenceCode })
+      return { query: { isZhuanpiao: '0', auditId: textOf(t.id), comInfoStr, bills: JSON.stringify(bills) } }
+    },
+  },
+  {
+    name: '/mine/mine-writebill-billdetail of the latest application',
+    route: '/mine/mine-writebill-billdetail',
+    lead: async () => {
+      const a = await ask.get(apiConfig.queryInvoiceApplys, { page: 1, pageSize: 10 })
+      const app = firstOf(a.ok ? recordOf(a.data).items : [])
+      return { query: { isZhuanpiao: '1', bill: JSON.stringify({ ...app, list: [] }) } }
+    },
+  },
+  {
+    name: '/mine/mine-writebill-billlist of the latest application',
+    route: '/mine/mine-writebill-billlist',
+    lead: async () => {
+      const a = await ask.get(apiConfig.queryInvoiceApplys, { page: 1, pageSize: 10 })
+      const app = firstOf(a.ok ? recordOf(a.data).items : [])
+      const orders = await ask.get(apiConfig.getInvoicedOrders, { invoiceApplyId: idOf(app.id), page: 1, pageSize: 10000 })
+      return { query: { bills: JSON.stringify({ list: orders.ok ? orders.data : [], info: app }) } }
+    },
+  },
 ]
 
 // ------------------------------------------------------------------ the sandbox as a recorder
