@@ -90,17 +90,20 @@ export default class ComponyRegisterCityPage extends Page {
       channel: installChannel(rt.system.getInfo().platform, rt.system.getInfo().channel),
     }
     void this.once.runAsync('register', async () => {
-      const a = await ask.post(apiConfig.register, { ...body }, this.$whileShown())
-      if (!a.ok) return sayFailure(a)
-      const token = textOf(recordOf(a.data).token)
-      // a success without a token signs nobody in
-      if (!token) return showQXTost(FAILURE_TEXT)
-      const text = replyText(a.reply)
-      if (text) showQXTost(text)
-      resetCouponStore()
-      keepSignIn(token)
-      void rt.router.switchTab(HOME_TAB)
-      rt.bus.$emit('torefushCartype', body)
+      const a = await ask.post(apiConfig.register, { ...body }, this)
+      // the company was registered or refused: the outcome is shown when the page is seen, never lost
+      this.$whenShown(() => {
+        if (!a.ok) return sayFailure(a)
+        const token = textOf(recordOf(a.data).token)
+        // a success without a token signs nobody in
+        if (!token) return showQXTost(FAILURE_TEXT)
+        const text = replyText(a.reply)
+        if (text) showQXTost(text)
+        resetCouponStore()
+        keepSignIn(token)
+        void rt.router.switchTab(HOME_TAB)
+        rt.bus.$emit('torefushCartype', body)
+      })
     })
   }
 }

@@ -65,10 +65,13 @@ export default class ComponyRegisterPage extends Page {
     if (!isChineseOnly(this.companyName)) return showQXTost('企业名称只能包含汉字')
     const { mobile, companyName } = this
     void this.once.runAsync('check', async () => {
-      const a = await ask.get(apiConfig.checkVerifyCode, { sversion: '1', mobile: bEncryptDes(mobile), registerVerifyCode: this.code }, this.$whileShown())
-      if (!a.ok) return sayFailure(a)
-      const token = textOf(recordOf(a.data).token)
-      void this.$navigateTo('/login/compony-register-cityandpassword', { mobile, companyName, token })
+      const a = await ask.get(apiConfig.checkVerifyCode, { sversion: '1', mobile: bEncryptDes(mobile), registerVerifyCode: this.code }, this)
+      // the check spends the code: its outcome is shown when the page is seen, never lost
+      this.$whenShown(() => {
+        if (!a.ok) return sayFailure(a)
+        const token = textOf(recordOf(a.data).token)
+        void this.$navigateTo('/login/compony-register-cityandpassword', { mobile, companyName, token })
+      })
     })
   }
 }

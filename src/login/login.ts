@@ -151,13 +151,15 @@ export default class LoginPage extends Page {
   }
 
   /**
-   * Sends one sign-in request; the promise ends when the whole sign-in has ended. Its answer
-   * counts while the page shows; a failure is said framed by line breaks, "登录失败" when it
-   * has no text of its own (the request wrapper tells an expiry and a missing reply).
+   * Sends one sign-in request; the promise ends when the whole sign-in has ended. The answer (a
+   * code is spent by it) goes on once the page is seen, never lost; a failure is said framed by
+   * line breaks, "登录失败" when it has no text of its own (the request wrapper tells an expiry
+   * and a missing reply).
    */
   private async signIn(path: string, data: Record<string, unknown>): Promise<void> {
-    const a = await ask.get(path, data, this.$whileShown())
+    const a = await ask.get(path, data, this)
     if (a.kind === 'stale') return hiddenVQLoading()
+    await new Promise<void>((seen) => this.$whenShown(seen))
     // a success without its record or token signs nobody in: it is a failure, and nothing is stored
     const result = a.ok && isRecord(a.data) && textOf(a.data.token) !== '' ? a.data : null
     if (result) return this.loginSucess(result)

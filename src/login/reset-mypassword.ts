@@ -57,12 +57,15 @@ export default class ResetMyPasswordPage extends Page {
   checkVerCode(): void {
     const mobile = this.mobile
     void this.once.runAsync('check', async () => {
-      const a = await ask.get(apiConfig.verifyConfirmCode, { phone: bEncryptDes(mobile), confirmcode: this.code, sversion: '1' }, this.$whileShown())
-      if (!a.ok) return sayFailure(a)
-      const resetToken = textOf(recordOf(a.data).resetToken)
-      void this.$navigateTo('/login/resetpassword-doubleconfirm', { resetToken, mobile })
-      const text = replyText(a.reply)
-      if (text) showQXTost(text)
+      const a = await ask.get(apiConfig.verifyConfirmCode, { phone: bEncryptDes(mobile), confirmcode: this.code, sversion: '1' }, this)
+      // the check spends the code: its outcome is shown when the page is seen, never lost
+      this.$whenShown(() => {
+        if (!a.ok) return sayFailure(a)
+        const resetToken = textOf(recordOf(a.data).resetToken)
+        void this.$navigateTo('/login/resetpassword-doubleconfirm', { resetToken, mobile })
+        const text = replyText(a.reply)
+        if (text) showQXTost(text)
+      })
     })
   }
 }

@@ -40,11 +40,14 @@ export default class ResetPasswordConfirmPage extends Page {
     if (!isLettersAndDigits(this.password)) return showQXTost(PASSWORD_RULE_TEXT)
     const data = { sversion: '1', newpassword: bEncryptDes(this.password), phone: bEncryptDes(this.mobile), resetToken: this.resetToken }
     void this.once.runAsync('reset', async () => {
-      const a = await ask.get(apiConfig.resetPassword, data, this.$whileShown())
-      if (!a.ok) return sayFailure(a)
-      const text = replyText(a.reply)
-      if (text) showQXTost(text)
-      void rt.router.switchTab(HOME_TAB)
+      const a = await ask.get(apiConfig.resetPassword, data, this)
+      // the password was changed or refused: the outcome is shown when the page is seen, never lost
+      this.$whenShown(() => {
+        if (!a.ok) return sayFailure(a)
+        const text = replyText(a.reply)
+        if (text) showQXTost(text)
+        void rt.router.switchTab(HOME_TAB)
+      })
     })
   }
 }

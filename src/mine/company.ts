@@ -2,7 +2,7 @@
  * Records, code tables and small helpers of the company pages: staff, departments, approvals
  * and the company's drivers.
  */
-import { rt, type Owner, type Page, type Route, type DialogRoute } from '@/platform'
+import { rt, type Page, type Route, type DialogRoute } from '@/platform'
 import { ask, sayFailure } from '@/service/ask'
 import { codeOf, idOf, isRecord, textOf, FIGURES, figureText } from '@/service/reply'
 import { globalData } from '@/service/session'
@@ -179,8 +179,11 @@ export async function removeDriverAfterConfirm(
   if (!r.confirm || page.$gone) return
   await busy.runAsync('remove', async () => {
     const a = await ask.get(path, { driverId: idOf(driverId) }, page)
-    if (a.ok) removed(a.data)
-    else sayFailure(a)
+    // the service took the removal or refused it: its outcome is shown on the page, never lost
+    page.$whenShown(() => {
+      if (a.ok) removed(a.data)
+      else sayFailure(a)
+    })
   })
 }
 
@@ -191,20 +194,21 @@ export interface CompanyFormPost {
   data: Record<string, unknown>
   /** The event the list reloads on. */
   event: string
-  /** Whose answer it is: the form while it shows (a save), the form (a removal confirmed in the message box over it). */
-  owner: Owner
 }
 
 /**
  * Posts a company form's save or removal, one at a time by `key`: on success back to the list,
  * which reloads on `event`; otherwise the failure is said (the request wrapper tells a sign-in
- * expiry). Nothing acts once the owner is gone.
+ * expiry). The outcome is shown when the form is seen (at once, or once what covered it has
+ * closed), never lost; nothing acts once the form is gone.
  */
 export async function postCompanyForm(page: Page, busy: OneAtATime, post: CompanyFormPost): Promise<void> {
   await busy.runAsync(post.key, async () => {
-    const a = await ask.post(post.path, post.data, post.owner)
-    if (!a.ok) return sayFailure(a)
-    void page.$navigateBack()
-    rt.bus.$emit(post.event)
+    const a = await ask.post(post.path, post.data, page)
+    page.$whenShown(() => {
+      if (!a.ok) return sayFailure(a)
+      void page.$navigateBack()
+      rt.bus.$emit(post.event)
+    })
   })
 }

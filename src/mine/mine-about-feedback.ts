@@ -48,10 +48,13 @@ export default class MineAboutFeedbackPage extends Page {
     if (this.contentValue.length < 5) return showQXTost('反馈内容不少于5个汉字')
     const data = { source: 'APP IOS', version: '5.0.0', tag_list: this.tag_list, desc: this.contentValue }
     void this.once.runAsync('send', async () => {
-      const a = await ask.post(apiConfig.saveFeedback, data, this.$whileShown())
-      if (!a.ok) return sayFailure(a)
-      void this.$navigateBack()
-      showQXTost('反馈成功')
+      const a = await ask.post(apiConfig.saveFeedback, data, this)
+      // the feedback was sent: its outcome is shown when the page is seen, never lost
+      this.$whenShown(() => {
+        if (!a.ok) return sayFailure(a)
+        void this.$navigateBack()
+        showQXTost('反馈成功')
+      })
     })
   }
 }

@@ -1,4 +1,4 @@
-import { Page, type Owner, type Query } from '@/platform'
+import { Page, type Query } from '@/platform'
 import { ask, sayFailure, sayIfBroken } from '@/service/ask'
 import { apiConfig } from '@/service/apiConfig'
 import { getLocalTimeNoSecond } from '@/tool/timeFormat'
@@ -72,19 +72,21 @@ export default class MineApproveDetailPage extends Page {
     return getLocalTimeNoSecond(time)
   }
 
-  /** "驳回" asks in the message box first; its answer is the page's, shown again once the box has closed. */
+  /** "驳回" asks in the message box first. */
   approvalRejectClick() {
-    showModal({ title: '', content: '确定要驳回吗？', showCancel: true, cancelText: '取消', confirmText: '确认', url: MODAL_ROUTE }, () => void this.approvalClick(REJECT, this))
+    showModal({ title: '', content: '确定要驳回吗？', showCancel: true, cancelText: '取消', confirmText: '确认', url: MODAL_ROUTE }, () => void this.approvalClick(REJECT))
   }
 
-  /** Agrees (1) or rejects (2); the answer of a tap counts while the page shows. */
-  approvalClick(kind: number, owner: Owner = this.$whileShown()): Promise<void> {
+  /** Agrees (1) or rejects (2); the decision's outcome is shown when the page is seen, never lost. */
+  approvalClick(kind: number): Promise<void> {
     const path = kind === AGREE ? apiConfig.approvalPass : apiConfig.approvalReject
     return this.busy
       .runAsync('decide', async () => {
-        const a = await ask.post(path, { approvalId: this.approvalId }, owner)
-        if (a.ok) void this.$navigateBack()
-        else sayFailure(a, '审批失败')
+        const a = await ask.post(path, { approvalId: this.approvalId }, this)
+        this.$whenShown(() => {
+          if (a.ok) void this.$navigateBack()
+          else sayFailure(a, '审批失败')
+        })
       })
       .then(() => undefined)
   }

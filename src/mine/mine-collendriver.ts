@@ -142,10 +142,13 @@ export default class MineCollendriverPage extends Page {
     }
     void this.busy.runAsync('add', async () => {
       const a = await ask.get(apiConfig.addDriverFavorite, { driverMobile: encryptField(phone), sversion: '1' }, this)
-      if (!a.ok) return sayFailure(a)
-      this.show = false
-      this.changeTab(0)
-      this.getDrivers()
+      // the favourite was asked for: its outcome is shown when the page is seen, never lost
+      this.$whenShown(() => {
+        if (!a.ok) return sayFailure(a)
+        this.show = false
+        this.changeTab(0)
+        this.getDrivers()
+      })
     })
   }
 

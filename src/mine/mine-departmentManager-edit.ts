@@ -244,7 +244,7 @@ export default class MineDepartmentManagerEditPage extends Page {
   }
 
   private save(path: string, data: Record<string, unknown>) {
-    void postCompanyForm(this, this.busy, { key: 'save', path, data, event: 'updateListDepManger', owner: this.$whileShown() })
+    void postCompanyForm(this, this.busy, { key: 'save', path, data, event: 'updateListDepManger' })
   }
 
   leftClick() {

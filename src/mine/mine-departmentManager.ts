@@ -84,13 +84,15 @@ export default class MineDepartmentManagerPage extends SearchedListPage<Departme
     showModal({ title: '', content: '确定要删除吗？', showCancel: true, cancelText: '取消', confirmText: '删除', url: MODAL_ROUTE }, () => this.deletComfim(item))
   }
 
-  /** Confirmed in the message box over the level: the answer is the level's, shown again once the box has closed. */
+  /** Confirmed in the message box over the level; the outcome shows once the level is seen again. */
   deletComfim(item: DepartmentInfo): Promise<void> {
     return this.busy
       .runAsync('remove', async () => {
         const a = await ask.get(apiConfig.removeDepartmentUrl, { departmentId: idOf(item.departmentId) }, this)
-        if (a.ok) this.getStaffList(false)
-        else sayFailure(a)
+        this.$whenShown(() => {
+          if (a.ok) this.getStaffList(false)
+          else sayFailure(a)
+        })
       })
       .then(() => undefined)
   }

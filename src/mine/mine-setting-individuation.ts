@@ -35,8 +35,8 @@ export default class MineSettingIndividuationPage extends Page {
     const a = await ask.get(apiConfig.switchMarketingPushUrl, { openSwitch: wanted }, this)
     // any answer but code 0, and no answer at all, leaves the service's switch as it was: off here
     if (!this.pushLatest.is(ticket) || a.ok || a.kind === 'stale') return
-    showQXTost('失败')
     this.isopenTwo = false
+    this.$whenShown(() => showQXTost('失败'))
   }
 
   /** The recommendation switch was flipped: turning it off asks first. */

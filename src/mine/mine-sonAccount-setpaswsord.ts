@@ -28,9 +28,12 @@ export default class SonAccountSetPasswordPage extends Page {
     if (!isValidPassword(this.password)) return showQXTost(PASSWORD_RULE_TEXT)
     const header = { 'Content-Type': 'application/x-www-form-urlencoded', password: this.password, token: globalData.token }
     void this.once.runAsync('password', async () => {
-      const a = await ask.postWithHeader(apiConfig.setupPassword, header, { password: this.password }, this.$whileShown())
-      if (a.ok) void rt.router.switchTab(HOME_TAB)
-      else sayFailure(a)
+      const a = await ask.postWithHeader(apiConfig.setupPassword, header, { password: this.password }, this)
+      // the password was set or refused: the outcome is shown when the page is seen, never lost
+      this.$whenShown(() => {
+        if (a.ok) void rt.router.switchTab(HOME_TAB)
+        else sayFailure(a)
+      })
     })
   }
 }

@@ -236,7 +236,7 @@ export default class MineStaffManagerEditPage extends Page {
   }
 
   private save(path: string, data: Record<string, unknown>) {
-    void postCompanyForm(this, this.busy, { key: 'save', path, data, event: STAFF_LIST_EVENT, owner: this.$whileShown() })
+    void postCompanyForm(this, this.busy, { key: 'save', path, data, event: STAFF_LIST_EVENT })
   }
 
   // ------------------------------------------------------------------ removal
@@ -246,9 +246,9 @@ export default class MineStaffManagerEditPage extends Page {
     showModal({ title: '', content: '确定要删除吗？', showCancel: true, cancelText: '取消', confirmText: '删除', url: MODAL_ROUTE }, () => this.deletComfim())
   }
 
-  /** Confirmed in the message box over the form: the answer is the form's, shown again once the box has closed. */
+  /** Confirmed in the message box over the form. */
   deletComfim() {
-    void postCompanyForm(this, this.busy, { key: 'remove', path: apiConfig.removePersonUrl, data: { candidateUserMobile: this.model.mobile }, event: STAFF_LIST_EVENT, owner: this })
+    void postCompanyForm(this, this.busy, { key: 'remove', path: apiConfig.removePersonUrl, data: { candidateUserMobile: this.model.mobile }, event: STAFF_LIST_EVENT })
   }
 
   getRoleName(role: unknown): string {

@@ -55,14 +55,17 @@ export default class MineSetEmailPage extends Page {
     this.show = false
     const email = this.email
     void this.once.runAsync('save', async () => {
-      const a = await ask.post(apiConfig.postSaveEmail, { email }, this.$whileShown())
-      if (a.ok) {
-        showQXTost('新邮箱地址提交成功！')
-        this.$setTimeout(() => void this.$navigateBack(), 500)
-      } else if (a.kind === 'failed') {
-        // this service says its failures in `desc`
-        showQXTost(a.reply.desc.trim() || SAVE_FAILED)
-      }
+      const a = await ask.post(apiConfig.postSaveEmail, { email }, this)
+      // the new address was sent: its outcome is shown when the page is seen, never lost
+      this.$whenShown(() => {
+        if (a.ok) {
+          showQXTost('新邮箱地址提交成功！')
+          this.$setTimeout(() => void this.$navigateBack(), 500)
+        } else if (a.kind === 'failed') {
+          // this service says its failures in `desc`
+          showQXTost(a.reply.desc.trim() || SAVE_FAILED)
+        }
+      })
     })
   }
 }

@@ -8,9 +8,10 @@ import { encryptDes } from '@/tool/desCrypto'
 import { apiConfig } from '@/service/apiConfig'
 
 /**
- * An action whose answer opens or changes something counts while its page is the one shown: an
- * answer that comes once another page covers it opens nothing, says nothing and moves nothing, and
- * the action can run again when the page shows again.
+ * An answer that comes once another page covers its page shows nothing over that page. A look-up
+ * whose answer would open something then opens nothing, and can run again when its page shows; a
+ * submission (it changes something on the service, or spends a code) keeps its outcome for its page
+ * and shows it once the page is seen again, without asking again.
  */
 
 const COVER: Route = '/mine/mine-coupon'
@@ -26,10 +27,13 @@ interface Case {
   path: string
   answer: unknown
   act: (page: any, fake: FakeRuntime) => void
+  /** The action changes something on the service (or spends a code): its outcome is kept for the page. */
+  submission?: boolean
 }
 
 const CASES: [string, Case][] = [
   ['feedback: "提交"', {
+    submission: true,
     route: '/mine/mine-about-feedback',
     load: { getTagData: [{ id: 1, text_value: '下单问题' }] },
     path: 'saveFeedback',
@@ -41,6 +45,7 @@ const CASES: [string, Case][] = [
     },
   }],
   ['e-mail: the confirmed save', {
+    submission: true,
     route: '/mine/mineSetEmail',
     load: { getEmail: 'old@example.com' },
     path: 'saveEmail',
@@ -52,12 +57,35 @@ const CASES: [string, Case][] = [
     },
   }],
   ['approval: "同意"', {
+    submission: true,
     route: '/mine/mine-approve-detail',
     query: { approvalId: '9' },
     load: { 'approval/detail': { approvalState: 10, quotaItems: [] } },
     path: 'approval/pass',
     answer: ok(),
     act: (p) => p.approvalClick(1),
+  }],
+  ['staff form: "提交"', {
+    route: '/mine/mine-staffManager-edit',
+    load: { getQuotaWhiteList: 0 },
+    path: 'updatePerson',
+    submission: true,
+    answer: ok(),
+    act: (p, fake) => {
+      fake.bus.$emit('staffManagerItem', { id: 3, userName: '王强', mobile: '13800000003', role: 3, quotaState: 0, cityId: 1, cityName: '北京', departmentId: 7, isAdd: false })
+      p.submit()
+    },
+  }],
+  ['department form: "提交"', {
+    route: '/mine/mine-departmentManager-edit',
+    load: { getResidueQuota: { quotaState: 0 } },
+    path: 'editDepartment',
+    submission: true,
+    answer: ok(),
+    act: (p, fake) => {
+      fake.bus.$emit('departmentManagerItem', { departmentId: 5, departmentName: '市场部', adminName: '王强', adminMobile: '13800000003', quotaState: 0, parentId: 0, isAdd: false })
+      p.submit()
+    },
   }],
   ['message: "查看详情"', {
     route: '/mine/mine-messagelist-detail',
@@ -67,6 +95,7 @@ const CASES: [string, Case][] = [
     act: (p) => p.toDetail(p.list[0]),
   }],
   ['registration: "下一步"', {
+    submission: true,
     route: '/login/compony-register',
     path: 'checkVerifyCode',
     answer: ok({ token: 'r1' }),
@@ -76,6 +105,7 @@ const CASES: [string, Case][] = [
     },
   }],
   ['password reset: the code check', {
+    submission: true,
     route: '/login/reset-mypassword',
     query: { phone: MOBILE },
     path: 'verifyConfirmCode',
@@ -86,6 +116,7 @@ const CASES: [string, Case][] = [
     },
   }],
   ['sign-in with a code', {
+    submission: true,
     route: '/login/login',
     load: { getUserInfo: { id: 7, userName: '张伟', userType: 1 } },
     path: 'mobileCodeLogin',
@@ -96,6 +127,7 @@ const CASES: [string, Case][] = [
     },
   }],
   ['the first password', {
+    submission: true,
     route: '/mine/mine-sonAccount-setpaswsord',
     path: 'setupPassword',
     answer: ok(),
@@ -106,39 +138,58 @@ const CASES: [string, Case][] = [
   }],
 ]
 
+/** Opens the case's page and starts its action, its answer held back a moment, then covers the page. */
+async function actedAndCovered(c: Case): Promise<{ fake: FakeRuntime; page: unknown; routes: string[]; toasts: number }> {
+  closeToast(true)
+  const signedIn = !c.route.startsWith('/login/')
+  globalData.isLogin = signedIn
+  globalData.token = signedIn ? 'tk-hidden' : ''
+  globalData.userInfo = signedIn ? { id: 10001, companyId: 101 } : {}
+  const fake = installFake({
+    loader: async (route) => (route === c.route ? loadPageLogic(route) : class extends Page {}),
+    storage: signedIn ? { token: 'tk-hidden' } : {},
+  })
+  for (const [path, data] of Object.entries(c.load ?? {})) fake.http.ok(path, data)
+  fake.http.on(c.path, c.answer as never)
+  await fake.launch()
+  const page = await fake.open(c.route, c.query)
+  await fake.flush()
+  c.act(page, fake)
+  await fake.open(COVER)
+  const routes = fake.routes()
+  const toasts = fake.ui.toasts.length
+  await fake.advance(1000)
+  expect(fake.http.sent(c.path)).toHaveLength(1)
+  // nothing over the page on top
+  expect(fake.routes()).toEqual(routes)
+  expect(fake.ui.toastTitles().slice(toasts)).toEqual([])
+  expect(fake.ui.loading).toBeNull()
+  return { fake, page, routes, toasts }
+}
+
+/** The answer, then what it set going (the e-mail page closes 500 ms after its toast). */
+async function settle(fake: FakeRuntime): Promise<void> {
+  await fake.advance(1000)
+  await fake.advance(1000)
+}
+
 describe('an answer for a page covered since', () => {
-  it.each(CASES)('%s: changes nothing there, and the action runs again once the page shows', async (_name, c) => {
-    closeToast(true)
-    const signedIn = !c.route.startsWith('/login/')
-    globalData.isLogin = signedIn
-    globalData.token = signedIn ? 'tk-hidden' : ''
-    globalData.userInfo = signedIn ? { id: 10001, companyId: 101 } : {}
-    const fake = installFake({
-      loader: async (route) => (route === c.route ? loadPageLogic(route) : class extends Page {}),
-      storage: signedIn ? { token: 'tk-hidden' } : {},
-    })
-    for (const [path, data] of Object.entries(c.load ?? {})) fake.http.ok(path, data)
-    fake.http.on(c.path, c.answer as never)
-    await fake.launch()
-    const page = await fake.open(c.route, c.query)
-    await fake.flush()
-
-    c.act(page, fake)
-    await fake.open(COVER)
-    const routes = fake.routes()
-    const toasts = fake.ui.toasts.length
-    await fake.advance(1000)
-    expect(fake.http.sent(c.path)).toHaveLength(1)
-    expect(fake.routes()).toEqual(routes)
-    expect(fake.ui.toastTitles().slice(toasts)).toEqual([])
-    expect(fake.ui.loading).toBeNull()
-
+  it.each(CASES.filter(([, c]) => !c.submission))('%s: opens nothing, and the action runs again once the page shows', async (_name, c) => {
+    const { fake, page } = await actedAndCovered(c)
     await fake.router.navigateBack()
+    await settle(fake)
+    expect(fake.routes().at(-1)).toBe(c.route)
     c.act(page, fake)
-    // the answer, then what it set going (the e-mail page closes 500 ms after its toast)
-    await fake.advance(1000)
-    await fake.advance(1000)
+    await settle(fake)
     expect(fake.http.sent(c.path)).toHaveLength(2)
+    expect(fake.routes().at(-1)).not.toBe(c.route)
+  })
+
+  it.each(CASES.filter(([, c]) => c.submission))('%s: its outcome shows once the page is seen again, without asking again', async (_name, c) => {
+    const { fake } = await actedAndCovered(c)
+    await fake.router.navigateBack()
+    await settle(fake)
+    expect(fake.http.sent(c.path)).toHaveLength(1)
     expect(fake.routes().at(-1)).not.toBe(c.route)
   })
 })
