@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, test } from 'vitest'
+import { beforeEach, describe, expect, test, vi } from 'vitest'
 import { installFake, type FakeRuntime } from '@/platform/fake'
 import type { RecordedRequest } from '@/platform/fake/http'
 import { loadPageLogic } from '@/platform/pages'
@@ -247,6 +247,45 @@ describe('option cards and addresses', () => {
     expect(estimates(fake).at(-1)).toMatchObject({ cityId: '2', tip: '0', startLat: '31.23' })
   })
 
+  test('vehicle types that do not come for another city: no tab, no price, no estimate and no order of the earlier type', async () => {
+    const page = await openForm()
+    expect(page.vehicles.curCarCode).toBe(2)
+    fake.http.ok('getAllBeltoCityList', [{ id: 2, name: '上海', fullPY: 'sh' }]).on('getCarTypesPrice', reply(1, null, '车型加载失败'))
+    fake.bus.$emit('orderReceiveAdr', { type: 'send', city_id: 2, choosedAdr: { ...SEND, lngLat: '121.47,31.23' } })
+    await fake.flush()
+    expect([page.vehicles.carTypeList, page.vehicles.curCarCode, page.estimate.footer.estimate]).toEqual([[], 0, ''])
+    const asked = estimates(fake).length
+    // a receive address and a tip change nothing while no vehicle type is shown
+    fake.bus.$emit('orderReceiveAdr', { type: 'receive', index: 1, choosedAdr: { name: '外滩', location: '中山东一路', lngLat: '121.49,31.24' } })
+    page.cards.comfirmClick('8元')
+    page.handleOrder()
+    await fake.flush()
+    expect(estimates(fake)).toHaveLength(asked)
+    expect(fake.http.sent('queryUserAccount')).toHaveLength(0)
+    expect(fake.http.sent('pubilshBeltoOrderNew')).toHaveLength(0)
+    // the press asked for the vehicle types again; once they come the form prices and orders the city's own
+    expect(fake.http.last('getCarTypesPrice')!.query).toMatchObject({ cityId: '2' })
+    fake.http.ok('getCarTypesPrice', { 5: { chexing: '依维柯', code: 5 } })
+    page.handleOrder()
+    await fake.flush()
+    expect(page.vehicles.carTypeList).toEqual([{ name: '依维柯', code: 5 }])
+    expect(estimates(fake).at(-1)).toMatchObject({ carTypeCode: '5', cityId: '2' })
+    page.handleOrder()
+    await fake.flush()
+    const body = fake.http.last('pubilshBeltoOrderNew')!.data as { orderInfo: Record<string, unknown> }
+    expect(body.orderInfo).toMatchObject({ carTypeId: 5, carTypeName: '依维柯', cityId: '2' })
+  })
+
+  test('the usable coupons are asked with the degrees of the start as texts, as written', async () => {
+    const page = await openForm(homeQuery({ sendAdr: JSON.stringify({ ...SEND, lngLat: '116.460,39.910' }) }), (f) => f.http.ok('availableCouponList', [{ discountid: 'D1', name: '满减券' }]))
+    page.cards.getUsableList()
+    await fake.flush()
+    const body = fake.http.last('availableCouponList')!.data as Record<string, unknown>
+    expect(body).toMatchObject({ startPoint: { lng: '116.460', lat: '39.910' }, cityId: '1', carTypeCode: 2, endPoints: [{ lat: '39.99', lng: '116.48' }] })
+    expect(couponStore().couponList).toEqual([{ discountid: 'D1', name: '满减券' }])
+    expect(fake.routes().at(-1)).toBe('/mine/mine-coupon')
+  })
+
   test('ordering again fills addresses, city and vehicle type from the earlier order', async () => {
     const page = await openForm({}, (f) =>
       f.http.ok('getDetailForOrderInfoPage', {
@@ -288,6 +327,31 @@ describe('the form view', () => {
     await w.get('[data-role="agree"]').trigger('click')
     expect(page.cards.isAgreeProcotol).toBe(false)
     w.unmount()
+  })
+})
+
+describe('what the form hands its widgets is read field by field', () => {
+  test('addresses of the query with numbers in their text fields reach the address card as texts', async () => {
+    const { mountPage } = await import('../../helpers/view')
+    const warned: unknown[] = []
+    const warn = vi.spyOn(console, 'warn').mockImplementation((...a: unknown[]) => void warned.push(a.join(' ')))
+    try {
+      const page = await openForm(
+        homeQuery({
+          sendAdr: JSON.stringify({ ...SEND, name: 1e308, contacts_phone: 13800000001, extra: { deep: 1 } }),
+          receiveAdr: JSON.stringify({ ...RECEIVE, name: 42, location: ['x'] }),
+        }),
+      )
+      expect(page.form.choosedSendAdr).toEqual({ ...SEND, name: '1e+308', contacts_phone: '13800000001' })
+      expect(page.form.receiveList[0]).toMatchObject({ name: '42', location: '' })
+      const w = await mountPage(fake)
+      expect(w.get('[data-role="send"]').text()).toContain('1e+308')
+      expect(w.get('[data-role="receive"]').text()).toContain('42')
+      w.unmount()
+      expect(warned.filter((m) => String(m).includes('Vue warn'))).toEqual([])
+    } finally {
+      warn.mockRestore()
+    }
   })
 })
 
