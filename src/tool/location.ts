@@ -56,8 +56,9 @@ export const CITY_LIST_FAILED_TEXT = '获取城市列表失败，请手动选择
 export function cityOf(v: unknown): CityInfo | null {
   if (!isRecord(v) || Object.keys(v).length === 0) return null
   const id = codeOf(v.id) ?? codeOf(v.cityId) ?? 0
-  const city: CityInfo = { id, name: textOf(v.name) || textOf(v.cityName), fullPY: textOf(v.fullPY) }
-  if (v.cityId !== undefined) city.cityId = codeOf(v.cityId) ?? id
+  const name = textOf(v.name) || textOf(v.cityName)
+  const fullPY = textOf(v.fullPY)
+  const city: CityInfo = v.cityId === undefined ? { id, name, fullPY } : { id, cityId: codeOf(v.cityId) ?? id, name, fullPY }
   if (v.cityName !== undefined) city.cityName = textOf(v.cityName)
   return city
 }
