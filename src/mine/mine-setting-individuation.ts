@@ -43,12 +43,20 @@ export default class MineSettingIndividuationPage extends Page {
     const wanted = !this.isopenTwo
     this.isopenTwo = wanted
     const ticket = this.pushLatest.next()
-    void Request.getRequest(apiConfig.switchMarketingPushUrl, { openSwitch: wanted }, (res) => {
+    // any answer but code 0, and no answer at all, leaves the service's switch as it was: off here
+    const failed = () => {
       if (this.gone || !this.pushLatest.is(ticket)) return
-      if (readReply(res).code === 0) return
       showQXTost('失败')
       this.isopenTwo = false
-    })
+    }
+    void Request.getRequestWithFail(
+      apiConfig.switchMarketingPushUrl,
+      { openSwitch: wanted },
+      (res) => {
+        if (readReply(res).code !== 0) failed()
+      },
+      failed,
+    )
   }
 
   /** The recommendation switch was flipped: turning it off asks first. */

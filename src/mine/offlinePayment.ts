@@ -125,18 +125,21 @@ export default class OfflinePaymentPage extends PicturePage {
     this.show = true
   }
 
+  /** "确认添加": the typed account, once at a time; the dialog closes and empties at once. */
   confirmAddBank() {
-    const accountBankNo = this.bindBankNo
-    this.show = false
-    this.bindBankNo = ''
-    void Request.postRequest(apiConfig.bindBankNoUrl, { accountBankNo }, (res) => {
-      if (this.unloaded) return
-      if (readReply(res).code === 0) {
-        showQXTost('银行账户绑定成功')
-        this.getThirdAccount()
-      } else {
-        sayFailure(res, '银行账户添加失败')
-      }
+    this.once.run('bind', (done) => {
+      const accountBankNo = this.bindBankNo
+      this.show = false
+      this.bindBankNo = ''
+      void Request.postRequest(apiConfig.bindBankNoUrl, { accountBankNo }, (res) => {
+        if (this.unloaded) return
+        if (readReply(res).code === 0) {
+          showQXTost('银行账户绑定成功')
+          this.getThirdAccount()
+        } else {
+          sayFailure(res, '银行账户添加失败')
+        }
+      }).finally(done)
     })
   }
 
@@ -160,8 +163,8 @@ export default class OfflinePaymentPage extends PicturePage {
     this.once.run('submit', (done) => {
       showVQLoading('正在提交')
       void Request.postRequest(apiConfig.uploadEvidence, { imageUrl: this.imageUrl }, (res) => {
-        if (this.unloaded) return
         hiddenVQLoading()
+        if (this.unloaded) return
         if (readReply(res).code === 0) {
           showQXTost('提交成功')
           this.resetUpload()

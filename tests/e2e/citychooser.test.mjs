@@ -1,6 +1,6 @@
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
-import { pageOf, signedInClient } from './harness.mjs'
+import { noTapShield, pageOf, signedInClient } from './harness.mjs'
 
 test('the letter rail of the city chooser follows a mouse: press, drag to a letter, let go', async () => {
   const { c } = await signedInClient('13800000001')
@@ -11,6 +11,7 @@ test('the letter rail of the city chooser follows a mouse: press, drag to a lett
     await chooser.locator('[data-test="city-row"]').first().waitFor()
     // the page slides in: measure once it stands still
     await chooser.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)))
+    await page.waitForFunction(noTapShield)
     const rail = chooser.locator('[data-test="rail"]')
     const letters = await chooser.locator('.cc-letter').allTextContents()
     // a section well before the end, so the list can bring its header to the top

@@ -1,6 +1,6 @@
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
-import { openClient, openRoute, pageOf, searchAndPick, serviceCall, signedInClient } from './harness.mjs'
+import { noTapGuard, openClient, openRoute, pageOf, searchAndPick, serviceCall, signedInClient } from './harness.mjs'
 
 const HOME = '/pages/tabBar/home'
 const MAP = '/pages/chooseAddressPage/chooseAddressPage'
@@ -98,6 +98,9 @@ test('a prepay order: paid on the framed cashier, back to dispatching, a tip, th
     await pay.waitFor({ state: 'detached' })
     await polled
     await dispatch.locator('.van-nav-bar__title', { hasText: '派单中' }).waitFor()
+    const callout = dispatch.locator('.vq-map-callout', { hasText: '正在通知司机...' })
+    await callout.waitFor()
+    assert.deepEqual(await callout.evaluate((el) => [getComputedStyle(el).fontSize, getComputedStyle(el).color, getComputedStyle(el).backgroundColor]), ['15px', 'rgb(51, 51, 51)', 'rgb(255, 255, 255)'])
 
     // a tip of 10 yuan
     await dispatch.locator('[data-role="tip"]').click()
@@ -163,6 +166,7 @@ test('a tip panel left open when a driver takes the order stays with its page: t
     await tracking.waitFor({ timeout: 12000 })
     await panel.waitFor({ state: 'hidden' })
     await tracking.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)))
+    await page.waitForFunction(noTapGuard)
     // what lies at the middle of the screen is the tracking page's own
     const top = await page.evaluate(() => {
       const hit = document.elementFromPoint(187, 333)

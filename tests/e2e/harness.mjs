@@ -120,10 +120,15 @@ export function isServicePath(address, name) {
 /** Agreement editions the sandbox publishes, so a signed-in start shows no agreement dialog. */
 export const acceptedEditions = { ishaveProtocalNew: 3, ishaveYonghuNew: 5, ishaveYunshuNew: 2 }
 
-/** No loading indicator or masked toast holds the taps (run in the page). */
+/** The tap shield of a navigation is down: the page on top has opened and settled (run in the page). */
+export function noTapShield() {
+  return !document.querySelector('[data-role="tap-shield"]')
+}
+
+/** No loading indicator, masked toast or tap shield holds the taps (run in the page). */
 export function noTapGuard() {
   const guard = document.querySelector('.vq-tap-guard')
-  return (!guard || guard.hidden) && !document.body.classList.contains('van-toast--unclickable')
+  return (!guard || guard.hidden) && !document.body.classList.contains('van-toast--unclickable') && !document.querySelector('[data-role="tap-shield"]')
 }
 
 /**

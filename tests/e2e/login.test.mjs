@@ -1,6 +1,6 @@
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
-import { acceptedEditions, control, openClient, pageOf, post } from './harness.mjs'
+import { acceptedEditions, control, noTapGuard, openClient, pageOf, post } from './harness.mjs'
 
 const CODE = '123456'
 const PASSWORD = 'Test1234'
@@ -167,6 +167,7 @@ test('the agreement popup of the sign-in page stays in its page: hidden under th
     await web.waitFor()
     await popup.waitFor({ state: 'hidden' })
     await web.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)))
+    await page.waitForFunction(noTapGuard)
     // what the user sees in the middle of the screen is the agreement page, not the popup
     const top = await page.evaluate(() => {
       const el = document.elementFromPoint(187, 333)

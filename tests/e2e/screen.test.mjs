@@ -1,6 +1,6 @@
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
-import { openClient, openRoute, pageOf, signedInClient } from './harness.mjs'
+import { noTapShield, openClient, openRoute, pageOf, signedInClient } from './harness.mjs'
 
 test('a loading indicator holds the taps with one layer of its own and leaves the page styles alone', async () => {
   const { c } = await signedInClient('13800000001')
@@ -22,6 +22,7 @@ test('a loading indicator holds the taps with one layer of its own and leaves th
     const home = page.locator('.vq-tab', { hasText: '首页' })
     assert.equal(await home.evaluate((el) => getComputedStyle(el).pointerEvents), 'auto')
     // a tap on the tab bar lands on the guard, not on the tab
+    await page.waitForFunction(noTapShield)
     const box = await home.boundingBox()
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
     assert.equal(await page.evaluate(([x, y]) => document.elementFromPoint(x, y).className, [box.x + box.width / 2, box.y + box.height / 2]), 'vq-tap-guard')

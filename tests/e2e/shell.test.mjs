@@ -1,6 +1,6 @@
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
-import { MAP_ROUTE, openClient, pageOf, searchAndPick, signedInClient } from './harness.mjs'
+import { MAP_ROUTE, openClient, openRoute, pageOf, post, searchAndPick, signedInClient } from './harness.mjs'
 
 test('the client starts on the home tab with its three tabs; without a sign-in the order tab asks for one', async () => {
   const c = await openClient()
@@ -76,6 +76,90 @@ test('a double tap on a button that closes its page never reaches the page or th
     // once the page has gone, the tab bar takes taps again
     await page.locator('.vq-tab', { hasText: '订单' }).click()
     await pageOf(page, '/pages/tabBar/order').waitFor()
+    assert.deepEqual(c.errors, [])
+  } finally {
+    await c.close()
+  }
+})
+
+/** The stack of the client's router, bottom first, by route. */
+const stackOf = (page) => page.evaluate(() => document.querySelector('#app').__vue_app__._props.router.state.stack.map((e) => e.route))
+/** The page with this route is drawn and its entry animation is over. */
+const settled = (page, route) =>
+  page.waitForFunction((r) => [...document.querySelectorAll(`section.vq-page[data-page="${r}"]`)].at(-1)?.getAnimations().length === 0, route)
+
+test('a double touch on a button that opens a page never lands on the page it opened; a tap once it has settled does', async () => {
+  const { c, token } = await signedInClient('13800000001')
+  try {
+    const { page } = c
+    const placed = await post(
+      c.serviceUrl + '/vip/m/beltoorder/pubilshBeltoOrderNew',
+      {
+        sversion: '1',
+        orderInfo: { cityId: 1, carTypeId: 1, lngLat: '116.46,39.91', receiveTime: '现在', sendAddr: '起点大街1号', sendLocationName: '起点大厦', orderReasonLabel: ['会议'], orderReasonRemark: '客户拜访' },
+        destInfo: [{ address: '望京大街', locationName: '望京', lat: 39.99, lng: 116.48 }],
+      },
+      { token, os: 'android', sversion: '1' },
+    )
+    await post(`${c.serviceUrl}/__sandbox/orders/${placed.data}/cancel`, { reason: '计划有变' })
+    const TAB = '/pages/tabBar/order'
+    const FORM = '/pages/orderPage/orderPage'
+    await page.locator('.vq-tab', { hasText: '订单' }).click()
+    const tab = pageOf(page, TAB)
+    const form = pageOf(page, FORM)
+    // "再次下单" sits over the order form's sender row once the form is open
+    for (const gap of [60, 200, 340]) {
+      const again = tab.locator('[data-role="again"]').first()
+      await again.waitFor()
+      await settled(page, TAB)
+      await page.waitForTimeout(400)
+      const box = await again.boundingBox()
+      const x = box.x + box.width / 2
+      const y = box.y + box.height / 2
+      await page.touchscreen.tap(x, y)
+      await page.waitForTimeout(gap)
+      await page.touchscreen.tap(x, y)
+      await form.getByText('起点大厦').waitFor()
+      await page.waitForTimeout(800)
+      assert.deepEqual(await stackOf(page), [TAB, FORM], `touches ${gap} ms apart`)
+      if (gap !== 340) {
+        await form.locator('.van-nav-bar__left').click()
+        await page.getByText('确认结束').click()
+        await page.locator('.vq-tab', { hasText: '订单' }).click()
+        await tab.waitFor()
+        continue
+      }
+      // a deliberate tap on the drawn and settled form acts
+      await settled(page, FORM)
+      const sender = await form.getByText('起点大厦').boundingBox()
+      await page.touchscreen.tap(sender.x + sender.width / 2, sender.y + sender.height / 2)
+      await pageOf(page, MAP_ROUTE).waitFor()
+    }
+    assert.deepEqual(c.errors, [])
+  } finally {
+    await c.close()
+  }
+})
+
+test('a picker opened first in a session starts on the value it is given', async () => {
+  const { c } = await signedInClient('13800000001')
+  try {
+    const { page } = c
+    const ORDERS = '/mine/mine-writebill-order'
+    await openRoute(page, ORDERS, { query: { isZhuanpiao: '0', auditId: '501' } })
+    const orders = pageOf(page, ORDERS)
+    await orders.locator('[data-role="filter"]').click()
+    await orders.locator('[data-role="start"]').click()
+    const picker = page.locator('.van-popup--bottom .van-picker').filter({ hasText: '请选择用车时间' })
+    await picker.waitFor()
+    const today = await page.evaluate(() => {
+      const d = new Date()
+      return [`${d.getFullYear()}年`, `${d.getMonth() + 1}月`, `${d.getDate()}日`]
+    })
+    assert.deepEqual(await picker.locator('.van-picker-column__item--selected').allInnerTexts(), today)
+    await picker.locator('.van-picker__confirm').click()
+    const ymd = today.map((t) => t.slice(0, -1)).join('-')
+    await orders.locator('[data-role="start"]', { hasText: ymd }).waitFor()
     assert.deepEqual(c.errors, [])
   } finally {
     await c.close()

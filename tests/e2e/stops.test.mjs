@@ -1,6 +1,6 @@
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
-import { signedInClient, pageOf, searchAndPick, nextEstimate, MAP_ROUTE } from './harness.mjs'
+import { signedInClient, pageOf, searchAndPick, nextEstimate, noTapShield, MAP_ROUTE } from './harness.mjs'
 
 const HOME = '/pages/tabBar/home'
 const FORM = '/pages/orderPage/orderPage'
@@ -8,8 +8,9 @@ const FORM = '/pages/orderPage/orderPage'
 const names = (form) => form.locator('.uct-drag-row .uct-name').allInnerTexts()
 const badges = (form) => form.locator('.uct-drag-row .uct-badge').allInnerTexts()
 
-/** Waits until the handle stands still on the screen (the page may still be sliding in). */
+/** Waits until the handle stands still on the screen (the page may still be sliding in) and takes taps. */
 async function settled(handle) {
+  await handle.page().waitForFunction(noTapShield)
   let last = null
   for (;;) {
     const b = await handle.boundingBox()

@@ -70,6 +70,19 @@ test('an order followed from acceptance through the pickup: titles, route, callo
     assert.equal(asked.searchParams.get('destination'), '116.46,39.91')
     await track.locator('.vq-map-callout', { hasText: '司机正在前往出发地' }).waitFor({ timeout: 12000 })
     assert.match(await track.locator('.vq-map-callout').innerText(), /距您\d+\.\d{2}公里，预计\d+分钟到达/)
+    // drawn as the page asks: dark text of size 15, left-aligned, in a white box with padding 8 and corners 6
+    const look = await track.locator('.vq-map-callout').evaluate((el) => {
+      const s = getComputedStyle(el)
+      return { size: s.fontSize, colour: s.color, background: s.backgroundColor, padding: s.padding, corners: s.borderRadius, align: s.textAlign }
+    })
+    assert.deepEqual(look, { size: '15px', colour: 'rgb(51, 51, 51)', background: 'rgb(255, 255, 255)', padding: '8px', corners: '6px', align: 'left' })
+    // placed by its drawn size: centred over the driver's pin, just above it
+    const { box, pin } = await track.locator('.vq-map-callout').evaluate((el) => {
+      const pinEl = document.querySelector(`[aria-describedby="${el.id}"]`)
+      return { box: el.getBoundingClientRect().toJSON(), pin: pinEl.getBoundingClientRect().toJSON() }
+    })
+    assert.ok(Math.abs(box.x + box.width / 2 - (pin.x + pin.width / 2)) < 2, JSON.stringify({ box, pin }))
+    assert.ok(box.y + box.height <= pin.y && box.y + box.height > pin.y - 20, JSON.stringify({ box, pin }))
 
     // at the pickup: free waiting counts down on the driver's callout; the claim replaces the cancel
     await post(`${url}/__sandbox/orders/${id}/advance`, {})

@@ -76,6 +76,17 @@ test('offline transfer: amounts that are no amount are refused before anything i
       await offline.locator('[data-role="payers"]', { hasText: typed }).waitFor()
     }
     assert.equal(await offline.locator('[data-role="payers"]').innerText(), '6222020200112233445，6222020200112233999，0012345678901')
+
+    // two clicks on "确认添加" in one frame bind the typed account once, and nothing empty after it
+    const binds = requestsTo(page, '/vip/m/thirdAccount/bind')
+    await offline.locator('[data-role="add-bank"]').click()
+    await offline.locator('[data-role="bank-input"]').pressSequentially('6222000000000001')
+    await offline.locator('[data-role="dialog-confirm"]').evaluate((button) => {
+      button.click()
+      button.click()
+    })
+    await offline.locator('[data-role="payers"]', { hasText: '6222000000000001' }).waitFor()
+    assert.deepEqual(binds.map(bodyOf), [{ accountBankNo: '6222000000000001' }])
     assert.deepEqual(c.errors, [])
   } finally {
     await c.close()
@@ -151,8 +162,11 @@ test('coupons in their own mode: the usable ones page by page, then the history 
     const history = pageOf(page, HISTORY)
     await history.locator('[data-role="tab"]').first().waitFor()
     await page.waitForFunction(() => !document.body.classList.contains('van-toast--unclickable'))
+    const expired = page.waitForResponse((r) => r.url().includes('/vip/m/coupon/list') && bodyOf(r.request()).couponState === 4)
     await history.locator('[data-role="tab"]', { hasText: '已过期' }).click()
+    await expired
     await page.waitForFunction(() => !document.body.classList.contains('van-toast--unclickable'))
+    await history.locator('[data-role="tag"]').or(history.getByText('暂无数据')).first().waitFor()
     assert.deepEqual(bodyOf(lists.at(-1)), { pageNum: 1, pageSize: 10, couponState: 4 })
     const tags = await history.locator('[data-role="tag"]').allInnerTexts()
     if (tags.length) assert.ok(tags.every((t) => t === '已过期'))

@@ -5,6 +5,11 @@
  * HTTP 5xx, empty and slow replies) and the page is run again through the runtime fake. Whatever
  * comes back, the page throws nothing, Vue warns about nothing, and no "NaN", "Infinity",
  * "undefined", "null" or "[object Object]" reaches the screen or a toast.
+ *
+ * The same pages then take double touches on their controls (twice in one frame, or 60 to 350 ms
+ * apart, with every reply still out): a double touch sends what one touch sends and navigates as
+ * one touch does, as long as the second touch reaches the page (a navigation, sheet, dialog, masked
+ * toast or loading indicator the first touch brought up takes it).
  */
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
 import fc from 'fast-check'
@@ -22,6 +27,7 @@ import { isRecord } from '@/service/reply'
 
 const SEEDS = [20261230, 7, 4242]
 const RUNS_PER_SEED = 6
+const TOUCH_RUNS_PER_SEED = 5
 const ORIGIN = 'http://client.test'
 const BAD_WORDS = ['NaN', 'Infinity', 'undefined', 'null', '[object Object]']
 
@@ -70,7 +76,7 @@ const PAGES: FuzzPage[] = [
   { route: '/mine/mine-coupon' },
   { route: '/mine/mine-allcoupon' },
   { route: '/mine/mine-wallter-onlineRecharge' },
-  { route: '/mine/offlinePayment' },
+  { route: '/mine/offlinePayment', query: () => ({ info: JSON.stringify({ specPay: true, specAccountName: '专属户', specBankName: '专属行', specAccountNo: '222' }) }) },
   { route: '/mine/mine-wallter-refund-record' },
   { route: '/mine/mine-watter-refund-record-detail', query: () => ({ refundId: '7002' }) },
   { route: '/mine/mine-authentication' },
@@ -192,8 +198,13 @@ function mutated(base: unknown, m: Mutation): { status: number; data: unknown; d
 interface Seen {
   errors: string[]
   texts: string[]
+  /** What an action on the page set going (requests, navigations). */
+  effects?: string[]
   routes?: string[]
 }
+
+/** Something done on the drawn page once it has loaded. */
+type Act = (fake: FakeRuntime, seen: Seen) => Promise<void>
 
 async function userOf(token: string): Promise<Record<string, unknown>> {
   const info = (await nodeFetch(`${serviceUrl()}/vip/m/user/getUserInfo`, 'GET', { token, os: 'android', sversion: '1' })).text
@@ -215,6 +226,8 @@ interface RunOptions {
   withRecord?: boolean
   /** Runs right after the page opened, before any reply came. */
   opened?: (fake: FakeRuntime) => Promise<void>
+  /** Runs on the drawn page once it has loaded. */
+  act?: Act
 }
 
 async function runPage(p: FuzzPage, prepare: (fake: FakeRuntime) => void, real: boolean, o: RunOptions = {}): Promise<Seen> {
@@ -251,6 +264,7 @@ async function runPage(p: FuzzPage, prepare: (fake: FakeRuntime) => void, real: 
       await fake.advance(500)
       await flushPromises()
     }
+    await o.act?.(fake, seen)
     seen.texts.push(document.body.textContent ?? '', ...fake.ui.toasts.map((t) => String(t.title ?? '')))
     seen.routes = fake.routes()
   } finally {
@@ -354,4 +368,129 @@ describe('replies of an earlier sign-in', () => {
     expect(globalData.token).toBe(next)
     expect(globalData.userInfo).toEqual(nextUser)
   }, 30_000)
+})
+
+// ------------------------------------------------------------------ double touches
+
+/** Whether Vue gave the element a click listener (the renderer keeps them under a symbol named "_vei"). */
+function listensToClick(el: Element): boolean {
+  const key = Object.getOwnPropertySymbols(el).find((k) => k.description === '_vei')
+  const listeners = key ? (el as unknown as Record<symbol, Record<string, unknown> | undefined>)[key] : undefined
+  return !!listeners?.onClick
+}
+
+/** The elements of the page that take a tap, in document order. */
+function tappable(): HTMLElement[] {
+  return [...document.body.querySelectorAll<HTMLElement>('*')].filter((el) => listensToClick(el) && !(el as HTMLButtonElement).disabled && !el.closest('[style*="display: none"]'))
+}
+
+const tap = (el: HTMLElement) => el.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }))
+
+const NAVIGATIONS = ['navigateTo', 'redirectTo', 'reLaunch', 'switchTab', 'navigateBack', 'closePage'] as const
+
+/**
+ * What follows a tap as the runtime sees it: submissions (POSTs and uploads) and navigations are the
+ * tap's effects; a navigation, a sheet, picker or dialog, a masked toast or the loading indicator
+ * covers the page, so the rest of a tap burst lands on the cover, not on the page.
+ */
+function watchTaps(fake: FakeRuntime) {
+  const navigations: string[] = []
+  const router = fake.router as unknown as Record<string, (...a: unknown[]) => unknown>
+  for (const name of NAVIGATIONS) {
+    const go = router[name].bind(fake.router)
+    router[name] = (...args: unknown[]) => {
+      const o = args[0]
+      navigations.push(`${name} ${typeof o === 'string' ? o : isRecord(o) ? String(o.url ?? '') : String(o ?? '')}`)
+      return go(...args)
+    }
+  }
+  const ui = fake.ui
+  const mark = () => ({ requests: fake.http.requests.length, navigations: navigations.length, toasts: ui.toasts.length, covers: ui.modals.length + ui.actionSheets.length + ui.pickers.length })
+  type Mark = ReturnType<typeof mark>
+  return {
+    mark,
+    /** A navigation was asked for since the mark, or the loading indicator is up now. */
+    left(m: Mark): boolean {
+      return navigations.length > m.navigations || (!!ui.loading && ui.loading.mask !== false)
+    },
+    /** The page is covered since the mark: the rest of a tap burst does not reach it. */
+    covered(m: Mark): boolean {
+      const now = mark()
+      return this.left(m) || now.covers > m.covers || ui.toasts.slice(m.toasts).some((t) => t.mask !== false)
+    },
+    effects(m: Mark): string[] {
+      const sent = fake.http.requests.slice(m.requests).filter((r) => r.kind === 'upload' || r.method === 'POST').map((r) => `${r.kind === 'upload' ? 'UPLOAD' : 'POST'} ${keyOf(r.url)}`)
+      return [...sent, ...navigations.slice(m.navigations)].sort()
+    },
+  }
+}
+
+interface TouchPlan {
+  /** A first, single tap that may open what the double touch then aims at (a dialog). */
+  pre?: number
+  target: number
+  /** Milliseconds between the two touches; 0 is twice in one frame. */
+  gap: number
+  /** Milliseconds every reply takes from now on, longer than any gap. */
+  delay: number
+}
+
+const planArb: fc.Arbitrary<TouchPlan> = fc.record(
+  { pre: fc.nat(), target: fc.nat(), gap: fc.constantFrom(0, 60, 200, 350), delay: fc.constantFrom(400, 1500) },
+  { requiredKeys: ['target', 'gap', 'delay'] },
+)
+
+/** Taps by the plan, once or as a double touch; the effects of the aimed tap land in `seen`. */
+function touches(plan: TouchPlan, base: Map<string, unknown>, double: boolean): Act {
+  return async (fake, seen) => {
+    const taps = watchTaps(fake)
+    for (const [path, data] of base) fake.http.on(path, { status: 200, data, delay: plan.delay })
+    const before = tappable()
+    let pool = before
+    if (plan.pre !== undefined && before.length) {
+      const m = taps.mark()
+      tap(before[plan.pre % before.length])
+      await fake.advance(2 * plan.delay)
+      await fake.advance(2 * plan.delay)
+      // the first tap left the page: nothing on it is aimed at
+      if (taps.left(m)) return
+      const now = tappable()
+      const opened = now.filter((el) => !before.includes(el))
+      pool = opened.length ? opened : now
+    }
+    if (!pool.length) return
+    const target = pool[plan.target % pool.length]
+    const m = taps.mark()
+    tap(target)
+    if (plan.gap) await fake.advance(plan.gap)
+    if (double && !taps.covered(m) && target.isConnected) tap(target)
+    for (let i = 0; i < 3; i++) await fake.advance(2 * plan.delay)
+    seen.effects = taps.effects(m)
+  }
+}
+
+describe('pages under double touches', () => {
+  test.each(PAGES.filter((p) => !PENDING.has(p.route)).map((p) => [p.route, p] as const))('%s: a double touch acts as one touch', async (_route, p) => {
+    let base = bases.get(p.route)
+    if (!base) {
+      const recorded = new Map<string, unknown>()
+      await runPage(p, (fake) => recordInto(fake, recorded), true)
+      base = recorded
+    }
+    const replies = base
+    const prepare = (fake: FakeRuntime) => {
+      for (const [path, data] of replies) fake.http.on(path, { status: 200, data })
+    }
+    for (const seed of SEEDS) {
+      await fc.assert(
+        fc.asyncProperty(planArb, async (plan) => {
+          const once = await runPage(p, prepare, false, { act: touches(plan, replies, false) })
+          const twice = await runPage(p, prepare, false, { act: touches(plan, replies, true) })
+          expect(problems(twice)).toEqual([])
+          expect(twice.effects).toEqual(once.effects)
+        }),
+        { seed, numRuns: TOUCH_RUNS_PER_SEED, endOnFailure: true },
+      )
+    }
+  }, 60_000)
 })

@@ -8,6 +8,7 @@ import type MineSettingPage from '@/mine/mine-setting'
 import type MineAccountSetingPage from '@/mine/mine-accountSeting'
 import type MineSettingIndividuationPage from '@/mine/mine-setting-individuation'
 import type { DialogPage } from '@/tool/dialogPage'
+import { mountPage } from '../../helpers/view'
 import { HOME, MINE, reply, start, user } from './helpers'
 import type { Route } from '@/platform'
 
@@ -169,6 +170,30 @@ describe('personalisation', () => {
     expect(fake.http.last('switchMarketingPush')?.query).toEqual({ openSwitch: 'false' })
     expect(fake.ui.lastToast()).toBe(' 失败 ')
     expect(page.isopenTwo).toBe(false)
+  })
+
+  it.each([
+    ['no reply', { fail: NETWORK_DOWN }],
+    ['code 1', reply(1, null)],
+    ['a body that is no envelope', { data: '<html>502 Bad Gateway</html>' }],
+    ['an empty body', { data: '' }],
+  ])('a flip the service does not take (%s) says "失败" and shows the switch off', async (_, answer) => {
+    const fake = start()
+    fake.http.on('user/switchStatus', reply(0, false))
+    fake.http.on('user/switchMarketingPush', answer)
+    const page = await fake.open<MineSettingIndividuationPage>(ROUTE)
+    const w = await mountPage(fake)
+    try {
+      const marketing = () => w.find('[data-test="marketing"] .van-switch')
+      await marketing().trigger('click')
+      await fake.flush()
+      expect(fake.http.last('switchMarketingPush')?.query).toEqual({ openSwitch: 'true' })
+      expect(fake.ui.toastTitles()).toContain(' 失败 ')
+      expect(page.isopenTwo).toBe(false)
+      expect(marketing().classes()).not.toContain('van-switch--on')
+    } finally {
+      w.unmount()
+    }
   })
 
   it.each([

@@ -75,6 +75,22 @@ describe('offline transfer', () => {
     expect(fake.http.sent('thirdAccount/get')).toHaveLength(2)
   })
 
+  test('"确认添加" twice before the service answers sends the typed account once; the next bind goes out after the answer', async () => {
+    const { fake, page } = await open()
+    fake.http.ok('thirdAccount/bind', null, { delay: 400 })
+    page.addBankClick()
+    page.bindBankNo = '6222000011112222'
+    page.confirmAddBank()
+    page.confirmAddBank()
+    await fake.advance(500)
+    expect(fake.http.sent('thirdAccount/bind').map((r) => r.data)).toEqual([{ accountBankNo: '6222000011112222' }])
+    page.addBankClick()
+    page.bindBankNo = '6333'
+    page.confirmAddBank()
+    await fake.advance(500)
+    expect(fake.http.sent('thirdAccount/bind').map((r) => r.data)).toEqual([{ accountBankNo: '6222000011112222' }, { accountBankNo: '6333' }])
+  })
+
   test('a refused bind shows its fallback text', async () => {
     const { fake, page } = await open(undefined, (f) => f.http.on('thirdAccount/bind', reply(1)))
     page.confirmAddBank()
@@ -112,6 +128,17 @@ describe('offline transfer', () => {
     page.submitClick()
     await fake.flush()
     expect(fake.http.sent('uploadEvidence')).toHaveLength(2)
+  })
+
+  test('leaving while the submission is out still takes the loading indicator away when it answers', async () => {
+    const { fake, page } = await open()
+    fake.http.ok('uploadEvidence', null, { delay: 400 })
+    await uploadReceipt(fake, page)
+    page.submitClick()
+    expect(fake.ui.loading).toMatchObject({ title: '正在提交' })
+    await fake.router.navigateBack()
+    await fake.advance(500)
+    expect(fake.ui.loading).toBeNull()
   })
 
   test('an upload without an address keeps the placeholder and counts as nothing uploaded', async () => {

@@ -169,7 +169,7 @@ export default class PlaceOrderPage extends Page {
         width: 30,
         height: 40,
         title: CALLOUT_TEXT,
-        callout: { content: CALLOUT_TEXT, color: '#333333', bgColor: '#ffffff', display: 'ALWAYS' },
+        callout: { content: CALLOUT_TEXT, color: '#333333', fontSize: 15, bgColor: '#ffffff', display: 'ALWAYS' },
       },
     ]
     this.circles = [80, 250].map((radius) => ({ latitude, longitude, radius, color: RING_COLOR, fillColor: RING_COLOR, strokeWidth: 1 }))
