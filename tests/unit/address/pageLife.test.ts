@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { installFake, type FakeRuntime } from '@/platform/fake'
+import type { Route } from '@/platform'
 import { loadPageLogic } from '@/platform/pages'
 import { globalData } from '@/service/session'
 import type InputAddressPage from '@/pages/inputAddress/inputAddress'
@@ -10,10 +11,10 @@ import { BEIJING, USER, reply, toasts } from './helpers'
  * The order-entry pages end what they start with themselves, act on a reply only while it
  * belongs to them, and say a reply that is no answer of the service.
  */
-const SEARCH = '/pages/inputAddress/inputAddress'
-const ENTRY = '/pages/home/home-commonlyuserdAdress-addAdress'
-const DRIVERS = '/pages/home/home-placeorder-chooseCollctionDriver'
-const OURS = [SEARCH, ENTRY, DRIVERS, '/pages/carRemark/carRemark', '/pages/home/home-useCarReson', '/pages/home/home-estimatePrice', '/pages/home/home-commonlyuserAdress-addChoose']
+const SEARCH: Route = '/pages/inputAddress/inputAddress'
+const ENTRY: Route = '/pages/home/home-commonlyuserdAdress-addAdress'
+const DRIVERS: Route = '/pages/home/home-placeorder-chooseCollctionDriver'
+const OURS: string[] = [SEARCH, ENTRY, DRIVERS, '/pages/carRemark/carRemark', '/pages/home/home-useCarReson', '/pages/home/home-estimatePrice', '/pages/home/home-commonlyuserAdress-addChoose']
 const BROKEN = { status: 502, data: '<html><body>502 Bad Gateway</body></html>' }
 const CITY = JSON.stringify(BEIJING)
 
@@ -30,8 +31,9 @@ async function boot(setup: (f: FakeRuntime) => void = () => {}): Promise<FakeRun
 }
 
 describe('a reply that is no answer of the service is said, where a failure of the service is not', () => {
-  it.each([
-    ['the place search', SEARCH, { type: 'send', city: CITY }, 'searchPOIV3', (p: { onKeywordInput?: (t: string) => void }) => p.onKeywordInput?.('国贸')],
+  type Case = [string, Route, Record<string, string>, string, (p: { onKeywordInput?: (t: string) => void }) => void]
+  it.each<Case>([
+    ['the place search', SEARCH, { type: 'send', city: CITY }, 'searchPOIV3', (p) => p.onKeywordInput?.('国贸')],
     ['the address history', SEARCH, { type: 'send', city: CITY }, 'historyAddress', () => {}],
     ['the vehicle labels', '/pages/carRemark/carRemark', { curCarCode: '1' }, 'getVehicleRequireLabel', () => {}],
     ['the trip-reason history', '/pages/home/home-useCarReson', {}, 'orderReason/historyList', () => {}],
