@@ -104,4 +104,18 @@ async function loading(rowSelector: string, times = 9) {
   return { cost: Math.max(0, median(cost) - median(base)), blocked, freeAfter }
 }
 
-;(window as unknown as { __bench: unknown }).__bench = { open, loading, tab: (route: string) => router.switchTab(route), ready: () => !!document.querySelector(`section.vq-page[data-page="${entryPage}"]`) }
+/** Draws `n` order-like rows, every one of them, into the shown page of the shell (the loading test's ground). */
+function rows(n: number): number {
+  const body = document.querySelector('section.vq-page[aria-hidden="false"] .vq-page-body') as HTMLElement
+  const html: string[] = []
+  for (let i = 0; i < n; i++) {
+    html.push(
+      `<div class="bench-row" style="padding:10px 16px;border-bottom:1px solid #eee"><div><span>订单 ${100000 + i}</span> <span>待接单</span></div>` +
+        `<div>北京市朝阳区建国路${i}号</div><div>北京市海淀区中关村大街${i}号</div><div>2026-12-30 10:${String(i % 60).padStart(2, '0')}</div></div>`,
+    )
+  }
+  body.innerHTML = html.join('')
+  return body.querySelectorAll('.bench-row').length
+}
+
+;(window as unknown as { __bench: unknown }).__bench = { open, loading, rows, tab: (route: string) => router.switchTab(route), ready: () => !!document.querySelector(`section.vq-page[data-page="${entryPage}"]`) }

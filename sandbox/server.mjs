@@ -6,7 +6,7 @@ import { readFileSync } from 'node:fs'
 import { readFile } from 'node:fs/promises'
 import { fileURLToPath } from 'node:url'
 import { randomBytes, createHash } from 'node:crypto'
-import { installParsers, findStatic, sendFile, ok, fail, ApiError, pictureTypeOf } from './lib/http.mjs'
+import { installParsers, findStatic, sendBody, sendFile, ok, fail, ApiError, pictureTypeOf } from './lib/http.mjs'
 import { createCipher, DEFAULT_KEY_TEXT } from './cipher.mjs'
 import { createState, userOfToken, findUserByMobile, issueToken, advanceOrder, markPaid, cancelOrder, tickOrder, userTypeOf, setFlow, orderById } from './lib/state.mjs'
 import { agreementPage, homePage, cashierPage, simplePage, accountDeletionPage, escapeHtml, carryComputePage, questionnairePage, tripSharePage, claimPage, pdfDocument } from './lib/pages.mjs'
@@ -405,7 +405,7 @@ export async function startSandbox({ port = 0, servicePort = 0, host = '127.0.0.
     const html = await readFile(file, 'utf8')
     const meta = `<meta name="vq-service-origin" content="${escapeHtml(serviceOriginFor(req))}">`
     const out = /<head[^>]*>/i.test(html) ? html.replace(/<head[^>]*>/i, (m) => `${m}\n    ${meta}`) : meta + html
-    return reply.header('cache-control', 'no-cache').type('text/html; charset=utf-8').send(out)
+    return sendBody(reply.header('cache-control', 'no-cache'), Buffer.from(out), 'text/html; charset=utf-8', req.headers['accept-encoding'])
   }
 
   /** The client's origin: the built client (its start page names the service), and the control calls. */
@@ -421,7 +421,7 @@ export async function startSandbox({ port = 0, servicePort = 0, host = '127.0.0.
       if (file && path.basename(file) === 'index.html' && path.dirname(file) === staticRoot) return sendIndex(req, reply, file)
       if (file) {
         const immutable = /\/assets\//.test(file)
-        return sendFile(reply, file, { 'cache-control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache' })
+        return sendFile(reply, file, { 'cache-control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache' }, req.headers['accept-encoding'])
       }
       if (staticRoot && !path.extname(p)) {
         const index = await findStatic(staticRoot, '/index.html')

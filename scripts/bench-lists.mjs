@@ -83,7 +83,8 @@ async function plainList(coldPage, browser, refUrl, rows) {
   const plain = await coldPage(browser)
   try {
     await plain.page.goto(refUrl('list'))
-    return await plain.page.evaluate((n) => window.__bench.draw(n), rows)
+    await plain.page.waitForFunction(() => window.__bench && window.__bench.draw)
+    return await plain.page.evaluate(async (n) => ({ ms: await window.__bench.draw(n), drawn: window.__bench.drawn() }), rows)
   } finally {
     await plain.context.close()
   }
@@ -162,9 +163,9 @@ export async function benchLists({ browser, server, coldPage, ms, CPU_SLOWDOWN, 
   console.log(`\nOrder list (${CPU_SLOWDOWN}x CPU):`)
   console.log(`  next page after 10 rows:   ${ms(out.after10.ms)} (longest task ${ms(out.after10.longest)})`)
   console.log(`  next page after ${String(out.rows).padEnd(4)} rows: ${ms(out.after800.ms)} (longest task ${ms(out.after800.longest)})  ${x(out.after800.ms, out.after10.ms)} of after 10 (target <= 1.5x)`)
-  console.log(`  a reply of 1000 rows:      ${ms(out.reply1000.ms)} (longest task ${ms(out.reply1000.longest)})  ${x(out.reply1000.ms, out.plain1000)} of a plain list of 1000 rows, ${ms(out.plain1000)} (target <= 1.5x)`)
+  console.log(`  a reply of 1000 rows:      ${ms(out.reply1000.ms)} (longest task ${ms(out.reply1000.longest)})  ${x(out.reply1000.ms, out.plain1000.ms)} of a plain windowed list of 1000 rows (${out.plain1000.drawn} drawn), ${ms(out.plain1000.ms)} (target <= 1.5x)`)
   console.log(`Long choosers at 5000 entries (${CPU_SLOWDOWN}x CPU; targets: within 1.3x of a plain list, no task over 200 ms):`)
-  console.log(`  plain list of 5000 rows:   ${ms(out.plain5000)} (one task)`)
-  console.log(`  contact list:              ${ms(out.contacts.ms)} (longest task ${ms(out.contacts.longest)})  ${x(out.contacts.ms, out.plain5000)} of the plain list`)
-  console.log(`  city chooser:              ${ms(out.cities.ms)} (longest task ${ms(out.cities.longest)})  ${x(out.cities.ms, out.plain5000)} of the plain list`)
+  console.log(`  plain windowed list of 5000 rows: ${ms(out.plain5000.ms)} (${out.plain5000.drawn} rows drawn)`)
+  console.log(`  contact list:              ${ms(out.contacts.ms)} (longest task ${ms(out.contacts.longest)}, target <= 200 ms)  ${x(out.contacts.ms, out.plain5000.ms)} of the plain list`)
+  console.log(`  city chooser:              ${ms(out.cities.ms)} (longest task ${ms(out.cities.longest)}, target <= 200 ms)  ${x(out.cities.ms, out.plain5000.ms)} of the plain list`)
 }

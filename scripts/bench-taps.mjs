@@ -7,6 +7,9 @@ const MAP = '/pages/chooseAddressPage/chooseAddressPage'
 const TRACKING = '/pages/home/placeOrder-done/placeOrder-done'
 const DETAIL = '/pages/order/order-detail'
 const WALLET = '/mine/mine-wallter'
+const ORDER_FORM = '/pages/orderPage/orderPage'
+/** The home tab opens the order form 300 ms after the receive address has come back, by design. */
+const HAND_OVER_MS = 300
 
 function seed(entries) {
   if (window.top !== window) return
@@ -15,20 +18,47 @@ function seed(entries) {
   for (const [k, v] of Object.entries(entries)) localStorage.setItem('vq:' + k, JSON.stringify(v))
 }
 
-/** Taps `target` and gives the time to `route` shown with its body's content laid out. */
-async function tapTo(page, target, route) {
-  await page.evaluate((r) => {
-    const w = window
-    w.__tap = { route: r, start: undefined, done: undefined }
-    document.addEventListener('click', () => (w.__tap.start ??= performance.now()), { capture: true, once: true })
-    const tick = () => {
-      const s = document.querySelector(`section.vq-page[data-page="${r}"][aria-hidden="false"] .vq-page-body`)
-      const c = s && [...s.querySelectorAll('*')].find((e) => e.getBoundingClientRect().height > 0 && (e.textContent || '').trim())
-      if (w.__tap.start !== undefined && c) w.__tap.done = performance.now()
-      else requestAnimationFrame(tick)
-    }
-    requestAnimationFrame(tick)
-  }, route)
+/**
+ * What counts as a page's own content: what the user came for, drawn and laid out, not its first
+ * text (an empty card, a title, "暂无"). Evaluated in the page on the shown section of the route.
+ */
+const CONTENT = {
+  // the search box and the tabs of its lists
+  [SEARCH]: `(s) => sized(s.querySelector('.input-adr-search input')) && sized(s.querySelector('.van-tabs'))`,
+  // the map drawn and the place it points at named
+  [MAP]: `(s) => sized(s.querySelector('.leaflet-container')) && /\\S/.test(s.querySelector('.choose-adr-name')?.textContent || '')`,
+  // the vehicle types and the estimate of the order's price
+  [ORDER_FORM]: `(s) => sized(s.querySelector('.ctb-tab')) && /\\d/.test(s.querySelector('.op-amount')?.textContent || '')`,
+  // the driver's card with the driver's plate
+  [TRACKING]: `(s) => sized(s.querySelector('[data-role="plate"]')) && /\\S/.test(s.querySelector('[data-role="plate"]').textContent)`,
+  // the order's rows filled from the service (not the placeholders) and its addresses
+  [DETAIL]: `(s) => [...s.querySelectorAll('[data-role="row"] .di-value')].some((e) => sized(e) && /\\S/.test(e.textContent) && !/暂无/.test(e.textContent)) && sized(s.querySelector('[data-role="address"]'))`,
+  // the account's figures
+  [WALLET]: `(s) => [...s.querySelectorAll('.wl-figure, [data-role="balance"]')].some((e) => sized(e) && /\\d/.test(e.textContent))`,
+}
+
+/** Taps `target` and gives the time to `route` shown with its own content laid out (less `less` ms the page waits by design). */
+async function tapTo(page, target, route, less = 0) {
+  await page.evaluate(
+    ([r, test]) => {
+      const w = window
+      const sized = (el) => {
+        if (!el) return false
+        const b = el.getBoundingClientRect()
+        return b.width > 0 && b.height > 0
+      }
+      const content = new Function('sized', `return ${test}`)(sized)
+      w.__tap = { route: r, start: undefined, done: undefined }
+      document.addEventListener('click', () => (w.__tap.start ??= performance.now()), { capture: true, once: true })
+      const tick = () => {
+        const s = document.querySelector(`section.vq-page[data-page="${r}"][aria-hidden="false"] .vq-page-body`)
+        if (w.__tap.start !== undefined && s && content(s)) w.__tap.done = performance.now()
+        else requestAnimationFrame(tick)
+      }
+      requestAnimationFrame(tick)
+    },
+    [route, CONTENT[route]],
+  )
   await target.click()
   // one call that waits in the page: a polling wait would run the driver's own script every frame
   const drawn = await page.evaluate(
@@ -42,7 +72,7 @@ async function tapTo(page, target, route) {
         }, 250)
       }),
   )
-  return drawn ? page.evaluate(() => window.__tap.done - window.__tap.start) : NaN
+  return drawn ? (await page.evaluate(() => window.__tap.done - window.__tap.start)) - less : NaN
 }
 
 const back = async (page) => {
@@ -63,10 +93,11 @@ export async function benchTaps({ browser, server, coldPage, median, ms, CPU_SLO
     { token: data.token, os: 'android', sversion: '1' },
   )
   await post(`${server.url}/__sandbox/orders/${placed.data}/advance`, { state: 6 })
-  const runs = { search: [[], []], map: [[], []], tracking: [[], []], detail: [[], []], wallet: [[], []] }
+  const runs = { search: [[], []], map: [[], []], form: [[], []], tracking: [[], []], detail: [[], []], wallet: [[], []] }
+  const heapPerVisit = []
   const RUNS = 5
   for (let i = 0; i < RUNS; i++) {
-    const { context, page } = await coldPage(browser, { init: [[seed, { token: data.token, pushAgree: '0', ...acceptedEditions }]] })
+    const { context, page, cdp } = await coldPage(browser, { init: [[seed, { token: data.token, pushAgree: '0', ...acceptedEditions }]] })
     try {
       await page.goto(server.url + '/')
       await page.locator('#page_load').waitFor({ state: 'detached' })
@@ -84,6 +115,28 @@ export async function benchTaps({ browser, server, coldPage, median, ms, CPU_SLO
         await back(page)
         await back(page)
       }
+      // the order form: a send address, then a receive address confirmed on the map hands the order over
+      for (const k of [0, 1]) {
+        const search = page.locator(`section.vq-page[data-page="${SEARCH}"][aria-hidden="false"]`)
+        const map = page.locator(`section.vq-page[data-page="${MAP}"][aria-hidden="false"]`)
+        if (k === 0) {
+          await home.locator('[data-role="send"]').click()
+          await search.locator('.input-adr-search input').fill('北京西站')
+          await search.locator('.input-adr-result').first().click()
+          await map.locator('.choose-adr-phone input').fill('13912345678')
+          await map.locator('.choose-adr-ok').click()
+          await page.locator(`section.vq-page[data-page="/pages/tabBar/home"][aria-hidden="false"]`).waitFor()
+          await page.waitForTimeout(600)
+        }
+        await home.locator('[data-role="receive"]').first().click()
+        await search.locator('.input-adr-search input').fill('望京')
+        await search.locator('.input-adr-result').first().click()
+        await map.locator('.choose-adr-ok').waitFor()
+        await page.waitForTimeout(600)
+        runs.form[k].push(await tapTo(page, map.locator('.choose-adr-ok'), ORDER_FORM, HAND_OVER_MS))
+        await page.evaluate(() => document.querySelector('#app').__vue_app__._props.router.switchTab('/pages/tabBar/home'))
+        await page.waitForTimeout(600)
+      }
       await page.locator('.vq-tab', { hasText: '订单' }).click()
       const orders = page.locator('section.vq-page[data-page="/pages/tabBar/order"]')
       await orders.locator('[data-role="body"]').first().waitFor()
@@ -98,6 +151,17 @@ export async function benchTaps({ browser, server, coldPage, median, ms, CPU_SLO
         await back(page)
         await back(page)
       }
+      // the tracking page's heap, visit after visit (after a collection each time)
+      const used = []
+      for (let v = 0; v < 6; v++) {
+        await tapTo(page, orders.locator('[data-role="body"]').first(), TRACKING)
+        await page.waitForTimeout(500)
+        await back(page)
+        await page.waitForTimeout(400)
+        await cdp.send('HeapProfiler.collectGarbage')
+        used.push((await cdp.send('Runtime.getHeapUsage')).usedSize)
+      }
+      heapPerVisit.push((used[5] - used[1]) / 4)
       await page.locator('.vq-tab', { hasText: '我的' }).click()
       await page.waitForTimeout(300)
       const mine = page.locator('section.vq-page[data-page="/pages/tabBar/mine"]')
@@ -113,8 +177,13 @@ export async function benchTaps({ browser, server, coldPage, median, ms, CPU_SLO
       await context.close()
     }
   }
-  console.log(`\nTap to the next page's content drawn (${CPU_SLOWDOWN}x CPU, median of ${RUNS}; targets: first visit <= 250 ms, warm <= 120 ms):`)
-  for (const [name, [first, warm]] of Object.entries({ 'address search': runs.search, 'map confirmation': runs.map, 'order tracking': runs.tracking, 'order detail': runs.detail, wallet: runs.wallet })) {
-    console.log(`  ${name.padEnd(18)} first visit ${ms(median(first))}   warm ${ms(median(warm))}`)
+  console.log(`\nTap to the next page's own content drawn (${CPU_SLOWDOWN}x CPU, median of ${RUNS}; targets: first visit <= 250 ms, warm <= 120 ms):`)
+  const rows = { 'address search': runs.search, 'map confirmation': runs.map, 'order form': runs.form, 'order tracking': runs.tracking, 'order detail': runs.detail, wallet: runs.wallet }
+  for (const [name, [first, warm]] of Object.entries(rows)) {
+    const f = median(first.filter((x) => !Number.isNaN(x)))
+    const w = median(warm.filter((x) => !Number.isNaN(x)))
+    console.log(`  ${name.padEnd(18)} first visit ${ms(f)} (${(f / 250).toFixed(2)}x of 250)   warm ${ms(w)} (${(w / 120).toFixed(2)}x of 120)${name === 'order form' ? `   (less the home tab's ${HAND_OVER_MS} ms hand-over wait)` : ''}`)
   }
+  const heap = median(heapPerVisit)
+  console.log(`  order tracking heap growth per visit: ${(heap / 1024).toFixed(1)} KB (median of ${RUNS} starts, visits 2 to 6; target: none)`)
 }

@@ -4,7 +4,7 @@ import Request from './service/Request'
 import { apiConfig, hosts } from './service/apiConfig'
 import { globalData, HOME_TAB, openLogin, storeToken, type UserInfo } from './service/session'
 import { isRecord, readReply } from './service/reply'
-import { aDecryptDes } from './tool/fieldCipher'
+import { withFieldCipher } from './tool/fieldCipherLoader'
 import { isIos } from '@/service/device'
 
 /** Set once the service has answered the refresh, so a late storage answer cannot undo its outcome. */
@@ -18,10 +18,15 @@ export function getuserInfo(): void {
     if (reply.code === 0) {
       if (!isRecord(reply.data)) return
       const record: UserInfo = { ...reply.data }
-      record.userMobile = aDecryptDes(record.userMobile ?? '')
-      globalData.userInfo = record
       refreshAnswered = true
-      void rt.storage.setStorage('userInfo', record)
+      const token = globalData.token
+      withFieldCipher(({ aDecryptDes }) => {
+        // a sign-out or another sign-in while the cipher's code came: the record is not theirs
+        if (globalData.token !== token) return
+        record.userMobile = aDecryptDes(record.userMobile ?? '')
+        globalData.userInfo = record
+        void rt.storage.setStorage('userInfo', record)
+      })
     } else if (reply.expired) {
       refreshAnswered = true
       const stored = storeToken('')

@@ -1,5 +1,6 @@
 // Request plumbing: body parsers, static files, and the envelope helpers.
 import { readFile, stat } from 'node:fs/promises'
+import { gzipSync } from 'node:zlib'
 import path from 'node:path'
 import querystring from 'node:querystring'
 
@@ -149,9 +150,31 @@ export async function findStatic(root, urlPath) {
   }
 }
 
-export async function sendFile(reply, file, extraHeaders = {}) {
+const COMPRESSIBLE = /^(text\/|application\/(javascript|json)|image\/svg)/
+const gzipped = new Map()
+
+/**
+ * A body as a host serves it: gzip for text when the browser takes it, as any production host
+ * does (so the benchmark's figures are those of real transfers). Compressed bodies are kept.
+ */
+export function sendBody(reply, data, type, acceptEncoding = '', key = '') {
+  reply.header('content-type', type)
+  // added to what the reply varies on already (the origin, for the service's cross-origin answers)
+  const vary = String(reply.getHeader('vary') ?? '')
+  if (!/accept-encoding/i.test(vary)) reply.header('vary', vary ? `${vary}, accept-encoding` : 'accept-encoding')
+  if (!COMPRESSIBLE.test(type) || !/\bgzip\b/.test(String(acceptEncoding)) || data.length < 1024) return reply.send(data)
+  let z = key ? gzipped.get(key) : undefined
+  if (!z) {
+    z = gzipSync(data)
+    if (key) gzipped.set(key, z)
+  }
+  reply.header('content-encoding', 'gzip')
+  return reply.send(z)
+}
+
+export async function sendFile(reply, file, extraHeaders = {}, acceptEncoding = '') {
   const data = await readFile(file)
-  reply.header('content-type', mimeOf(file))
   for (const [k, v] of Object.entries(extraHeaders)) reply.header(k, v)
-  return reply.send(data)
+  const st = await stat(file)
+  return sendBody(reply, data, mimeOf(file), acceptEncoding, `${file}:${st.mtimeMs}:${st.size}`)
 }

@@ -7,7 +7,7 @@ import { hiddenVQLoading, showQXTost, showVQLoading } from '@/service/feedback'
 import { changeJson } from '@/tool/changeJson'
 import type { CityInfo } from '@/tool/location'
 import { HOME_TAB, keepSignIn } from '@/service/session'
-import { resetCouponStore } from '@/store'
+import { resetCouponStore } from '@/store/reset'
 import { OneAtATime } from '@/tool/guards'
 import { PASSWORD_RULE_TEXT, installChannel, isValidPassword } from '@/tool/inputRules'
 

@@ -11,7 +11,7 @@ import {
 } from '@/tool/agreement'
 import { getPushInfo } from '@/service/VQPush'
 import { globalData, HOME_TAB, keepSignIn, type UserInfo } from '@/service/session'
-import { resetCouponStore } from '@/store'
+import { resetCouponStore } from '@/store/reset'
 import { CodeCountdown } from './countdown'
 import { OneAtATime } from '@/tool/guards'
 import { openAgreement } from './agreementLink'

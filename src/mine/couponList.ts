@@ -1,13 +1,12 @@
 import { Page } from '@/platform'
-import Request from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
+import { ask } from '@/service/ask'
 import { globalData } from '@/service/session'
-import type { CouponInfo } from '@/store/modules/coupon'
 import { hiddenVQLoading, showVQLoading } from '@/service/feedback'
 import { Pager } from '@/tool/pager'
 import type { LoadStatus } from '@/service/reply'
-import { COUPON_PAGE_SIZE } from './couponRules'
-import { answerPage } from '@/tool/pageReply'
+import { COUPON_PAGE_SIZE, couponRowOf, type CouponRow } from './couponRules'
+import { answerPage, listOf } from '@/tool/pageReply'
 
 /**
  * A page of the company's coupons, ten at a time: the coupon page and the coupon history share
@@ -15,30 +14,37 @@ import { answerPage } from '@/tool/pageReply'
  * reaching the bottom still asks again, each time for the page after the one asked last.
  */
 export class CouponListPage extends Page {
-  protected unloaded = false
   /** The `couponState` the list shows. */
   protected couponState = 1
 
-  readonly pager: Pager<CouponInfo> = new Pager<CouponInfo>({
+  readonly pager: Pager<CouponRow> = new Pager<CouponRow>({
+    owner: this,
     pageSize: COUPON_PAGE_SIZE,
     moreAfterEnd: true,
     hasMore: (rows) => rows.length > 0,
     fetch: (pageNum, answer) => {
       showVQLoading('加载中...')
       const body = { pageNum, pageSize: COUPON_PAGE_SIZE, couponState: this.couponState }
-      answerPage(
-        (cb) => Request.postRequestWithHeader(apiConfig.couponlist, { token: globalData.token }, body, cb),
-        answer,
-      )
+      answerPage(ask.postWithHeader(apiConfig.couponlist, { token: globalData.token }, body, this), answer, {
+        rows: (data) => listOf(data)?.map(couponRowOf) ?? null,
+      })
     },
     settled: () => hiddenVQLoading(),
   })
 
-  get list(): CouponInfo[] {
+  constructor() {
+    super()
+    // a reply acts on nothing once the page has gone, so it cannot hide the indicator any more
+    this.$onEnd(() => {
+      if (this.pager.loading) hiddenVQLoading()
+    })
+  }
+
+  get list(): CouponRow[] {
     return this.pager.rows
   }
 
-  set list(rows: CouponInfo[]) {
+  set list(rows: CouponRow[]) {
     this.pager.rows = rows
   }
 
@@ -58,12 +64,6 @@ export class CouponListPage extends Page {
 
   protected get loading(): boolean {
     return this.pager.loading
-  }
-
-  onUnload() {
-    this.unloaded = true
-    if (this.pager.loading) hiddenVQLoading()
-    this.pager.dispose()
   }
 
   /** A fresh first page, or the next page, of the coupons in this state. */

@@ -1,5 +1,6 @@
 import { getLocalTimeFormat } from '@/tool/timeFormat'
 import type { CouponInfo } from '@/store/modules/coupon'
+import { codeOf, idOf, textOf } from '@/service/reply'
 
 /** `couponState` of the coupon list request. */
 export const CouponState = {
@@ -21,3 +22,30 @@ export function couponTime(item: CouponInfo | null | undefined): string {
 
 /** The record that stands for "no coupon on this order". */
 export const NO_COUPON: CouponInfo = { couponCode: '0', discountid: '0' }
+
+/** A coupon as its cell shows it, with the record it was read from (what the coupon store keeps). */
+export interface CouponRow {
+  /** The row's key: the coupon's code as text. */
+  key: string
+  name: string
+  time: string
+  useRules: string
+  /** `CouponBatchType`; undefined for a value that is no whole number. */
+  batchType: number | undefined
+  /** The figure as it came (a number or a text); the cell shows it only when it is one. */
+  money: string | number
+  record: CouponInfo
+}
+
+/** A coupon of `couponlist` or of the coupon store, read for its cell. */
+export function couponRowOf(record: CouponInfo): CouponRow {
+  return {
+    key: textOf(record.couponCode),
+    name: textOf(record.name),
+    time: couponTime(record),
+    useRules: textOf(record.useRules),
+    batchType: codeOf(record.batchType) ?? undefined,
+    money: idOf(record.money),
+    record,
+  }
+}

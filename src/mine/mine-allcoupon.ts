@@ -1,5 +1,4 @@
-import type { CouponInfo } from '@/store/modules/coupon'
-import { CouponState, couponTime } from './couponRules'
+import { CouponState } from './couponRules'
 import { CouponListPage } from './couponList'
 
 /** The coupon history: used and expired coupons in two tabs, ten at a time. */
@@ -28,9 +27,5 @@ export default class MineAllCouponPage extends CouponListPage {
 
   getList(next: boolean) {
     this.fetchCoupons(next, this.current === 0 ? CouponState.used : CouponState.expired)
-  }
-
-  getTime(item: CouponInfo): string {
-    return couponTime(item)
   }
 }

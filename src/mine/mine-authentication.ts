@@ -1,10 +1,10 @@
 import { staticAsset } from '@/platform/assets'
-import Request from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
+import { ask, sayFailure, sayIfBroken } from '@/service/ask'
 import { aDecryptDes, encryptField } from '@/tool/fieldCipher'
 import { hiddenVQLoading, showQXTost, showVQLoading } from '@/service/feedback'
 import { PicturePage, createPictureFlow, isNothingUploaded, licenceUploadPlaceholderUrl, sourceRefusalText } from '@/tool/attachPicture'
-import { codeOf, failureText, isBroken, isExpired, isRecord, textOf, readReply } from '@/service/reply'
+import { FAILURE_TEXT, codeOf, isRecord, recordOf, textOf } from '@/service/reply'
 import { OneAtATime } from '@/tool/guards'
 
 
@@ -35,7 +35,6 @@ export default class AuthenticationPage extends PicturePage {
   icons = { warning: staticAsset('static/money/refund-progress.svg'), refused: staticAsset('static/money/refund-failure.svg') }
 
   private readonly once = new OneAtATime()
-  private unloaded = false
 
   onLoad() {
     this.flow = createPictureFlow(this, {
@@ -51,34 +50,28 @@ export default class AuthenticationPage extends PicturePage {
         this.imageurl = this.placeholder
       },
     })
-    this.getState()
+    void this.getState()
   }
 
-  onUnload() {
-    this.unloaded = true
-    this.flow?.stop()
-  }
-
-  getState() {
-    void Request.getRequest(apiConfig.loadAuthenticationInfo, { sversion: '1' }, (res) => {
-      if (this.unloaded) return
-      hiddenVQLoading()
-      const reply = readReply<unknown>(res)
-      if (reply.code !== 0 || !isRecord(reply.data)) {
-        if (isBroken(res, reply) || reply.code === 0) showQXTost(failureText(reply))
-        return
-      }
-      const account = isRecord(reply.data.vipAccount) ? reply.data.vipAccount : {}
-      this.approveStatus = codeOf(account.approveStatus) ?? -1
-      this.showResetBtn = this.approveStatus === 1
-      this.canEdit = this.approveStatus !== 1 && this.approveStatus !== 2
-      this.code = aDecryptDes(account.licenceCode)
-      this.name = textOf(account.companyName)
-      this.reason = textOf(reply.data.reason)
-      const photo = textOf(account.licencePhotoUrl)
-      this.imageurl = photo ? decoded(photo) : this.placeholder
-      this.state = STATE_TEXTS[this.approveStatus] ?? '-'
-    })
+  /** The record: the state and what it allows; any reply ends the loading indicator. */
+  async getState() {
+    const a = await ask.get(apiConfig.loadAuthenticationInfo, { sversion: '1' }, this)
+    hiddenVQLoading()
+    if (!a.ok || !isRecord(a.data)) {
+      if (a.ok) showQXTost(FAILURE_TEXT)
+      else sayIfBroken(a)
+      return
+    }
+    const account = recordOf(a.data.vipAccount)
+    this.approveStatus = codeOf(account.approveStatus) ?? -1
+    this.showResetBtn = this.approveStatus === 1
+    this.canEdit = this.approveStatus !== 1 && this.approveStatus !== 2
+    this.code = aDecryptDes(account.licenceCode)
+    this.name = textOf(account.companyName)
+    this.reason = textOf(a.data.reason)
+    const photo = textOf(account.licencePhotoUrl)
+    this.imageurl = photo ? decoded(photo) : this.placeholder
+    this.state = STATE_TEXTS[this.approveStatus] ?? '-'
   }
 
   get showSubmit(): boolean {
@@ -120,14 +113,15 @@ export default class AuthenticationPage extends PicturePage {
     if (this.code.length !== CREDIT_CODE_LENGTH) return showQXTost('请输入正确的统一社会信用代码')
     if (isNothingUploaded(this.imageurl, this.placeholder)) return showQXTost('请上传照片')
     const body = { licenceCode: encryptField(this.code), sversion: '1', companyName: this.name, licencePhotoUrl: this.imageurl }
-    this.once.run('submit', (done) => {
+    void this.once.runAsync('submit', async () => {
       showVQLoading('正在提交')
-      void Request.postRequest(apiConfig.accountAuthentication, body, (res) => {
-        if (this.unloaded) return
-        const reply = readReply<unknown>(res)
-        if (reply.code === 0) this.getState()
-        else if (!isExpired(reply)) showQXTost(failureText(reply))
-      }).finally(done)
+      const a = await ask.post(apiConfig.accountAuthentication, body, this)
+      // the record loaded again ends the indicator and shows the state the service now reports
+      if (a.ok) await this.getState()
+      else {
+        hiddenVQLoading()
+        sayFailure(a)
+      }
     })
   }
 }

@@ -1,7 +1,7 @@
 import { rt, type Query } from '@/platform'
 import { couponStore } from '@/store'
-import { CouponMark, type CouponInfo } from '@/store/modules/coupon'
-import { CouponState, NO_COUPON, couponTime } from './couponRules'
+import { CouponMark } from '@/store/modules/coupon'
+import { CouponState, NO_COUPON, couponRowOf, type CouponRow } from './couponRules'
 import { CouponListPage } from './couponList'
 import { OneAtATime } from '@/tool/guards'
 
@@ -21,7 +21,7 @@ export default class MineCouponPage extends CouponListPage {
   onLoad(query: Query) {
     this.from = query.from ?? ''
     if (this.isOrder) {
-      this.list = [...couponStore().couponList]
+      this.list = couponStore().couponList.map(couponRowOf)
       return
     }
     this.getList(false)
@@ -47,19 +47,15 @@ export default class MineCouponPage extends CouponListPage {
     this.fetchCoupons(next, CouponState.usable)
   }
 
-  getTime(item: CouponInfo): string {
-    return couponTime(item)
-  }
-
   /** The radio of a coupon shows as chosen while its `discountid` is the store's, value and type alike. */
-  isChoosed(item: CouponInfo): boolean {
+  isChoosed(item: CouponRow): boolean {
     const current = couponStore().current
-    return current.discountid !== undefined && item.discountid === current.discountid
+    return current.discountid !== undefined && item.record.discountid === current.discountid
   }
 
-  radioChange(item: CouponInfo) {
+  radioChange(item: CouponRow) {
     const store = couponStore()
-    store.setCoupon({ ...item })
+    store.setCoupon({ ...item.record })
     store.setCouponMark(CouponMark.chosen)
   }
 

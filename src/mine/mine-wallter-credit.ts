@@ -2,6 +2,7 @@ import { rt, type Query } from '@/platform'
 import { aDecryptDes } from '@/tool/fieldCipher'
 import { isIos } from '@/service/device'
 import { showQXTost } from '@/service/feedback'
+import { textOf } from '@/service/reply'
 import { figureValue } from './walletRules'
 import { WalletPage } from './walletBase'
 
@@ -16,7 +17,7 @@ export default class MineWallterCreditPage extends WalletPage {
 
   onLoad(q: Query) {
     this.takeQuery(q)
-    this.refreshOnLoad((record) => {
+    void this.refreshOnLoad((record) => {
       this.balance = figureValue(record.balance)
       this.takeFigures(record)
     })
@@ -24,7 +25,7 @@ export default class MineWallterCreditPage extends WalletPage {
 
   /** "立即还款": the adviser's name and number. */
   repayClick() {
-    this.toastMessage = `请联系专属顾问进行还款\n${this.userInfo.signerName ?? ''} - ${aDecryptDes(this.userInfo.signerMobile)}`
+    this.toastMessage = `请联系专属顾问进行还款\n${textOf(this.userInfo.signerName)} - ${aDecryptDes(this.userInfo.signerMobile)}`
     this.showAdviser = true
   }
 
@@ -35,7 +36,7 @@ export default class MineWallterCreditPage extends WalletPage {
   /** "拨打": on Android only after the phone permission is granted. */
   async callClick() {
     this.showAdviser = false
-    const mobile = this.userInfo.signerMobile
+    const mobile = textOf(this.userInfo.signerMobile)
     if (!mobile) {
       showQXTost('还没有设置专属客服\n快去咨询客服电话问问吧')
       return
@@ -47,7 +48,7 @@ export default class MineWallterCreditPage extends WalletPage {
       return
     }
     const answer = await rt.permissions.request('phone')
-    if (this.unloaded) return
+    if (this.$gone) return
     if (answer === 1) rt.dialer.makePhoneCall(number)
     else this.showPhoneDialog = true
   }

@@ -6,7 +6,7 @@ import OnlineRechargePage from './mine-wallter-onlineRecharge'
  */
 export default class CreditOnlineRechargePage extends OnlineRechargePage {
   override onLoad() {
-    this.getPayConfig()
+    void this.getPayConfig()
   }
 
   override toPay() {}

@@ -1,18 +1,18 @@
-import { Page, rt, log } from '@/platform'
-import Request from '@/service/Request'
+import { Page, rt, log, type Owner } from '@/platform'
 import { apiConfig } from '@/service/apiConfig'
+import { ask, sayFailure } from '@/service/ask'
 import { globalData } from '@/service/session'
 import { getOStype } from '@/service/device'
 import { showQXTost } from '@/service/feedback'
 import { BAD_PARAMS_TEXT, alipayOrderOf, completeWxPayParams, wxPayParamsOf, wxPayRequestOf } from '@/tool/payParams'
 import moneySettings from './moneySettings'
 import {
-  NO_TILE, PayType, amountProblem, builtInPayInfo, findLastPrice, hasGift, orderInfoOf, tierOf, type PayInfo, type RechargeTier,
+  NO_TILE, PayType, amountProblem, builtInPayInfo, findLastPrice, hasGift, orderInfoOf, payInfoOf, tierOf, type PayInfo, type RechargeTier,
 } from './rechargeRules'
-import { failureText, isExpired, isRecord, rowsOf, readReply } from '@/service/reply'
+import { FAILURE_TEXT, flagOf, idOf, isRecord, rowsOf, textOf } from '@/service/reply'
 import { OneAtATime } from '@/tool/guards'
 
-/** Shown when the service's payment parameters cannot be read. */
+type Payment = Parameters<typeof rt.payment.pay>[0]
 
 /**
  * Online recharge of the stored-value wallet: a tier or a typed amount, the coupons it earns,
@@ -24,7 +24,7 @@ export default class OnlineRechargePage extends Page {
   currentIndex = 0
   inputNumber = ''
   firstPay = false
-  currentGiftDesc: string | number = ''
+  currentGiftDesc = ''
   currentGiftDetail = ''
   isShowYH = false
   isaliPay = true
@@ -35,51 +35,42 @@ export default class OnlineRechargePage extends Page {
 
   icons = { aliPay: moneySettings.aliPayIcon, wechatPay: moneySettings.wechatPayIcon, bankPay: moneySettings.bankPayIcon }
 
-  protected unloaded = false
   private readonly once = new OneAtATime()
-  /** Ends the recharge under way (from `prepay` to the payment's end). */
-  private endPay: () => void = () => {}
 
   onLoad() {
-    this.getPayConfig()
-    this.getPayInfo()
+    void this.getPayConfig()
+    void this.getPayInfo()
   }
 
-  onUnload() {
-    this.unloaded = true
+  async getPayConfig() {
+    const a = await ask.get(apiConfig.payconfig, {}, this)
+    if (!a.ok) {
+      // no usable reply: say so and keep what is shown
+      sayFailure(a)
+      return
+    }
+    if (!isRecord(a.data)) {
+      showQXTost(FAILURE_TEXT)
+      return
+    }
+    this.list = rowsOf(a.data.items).map(tierOf)
+    this.firstPay = flagOf(a.data.firstPay) === true
+    const first = this.list[0]
+    if (first) {
+      this.inputNumber = first.price
+      this.currentGiftDesc = first.giftDesc
+      this.currentGiftDetail = first.giftDetail
+      this.isShowYH = hasGift(first.giftDesc)
+    } else {
+      this.isShowYH = false
+    }
   }
 
-  getPayConfig() {
-    void Request.getRequest(apiConfig.payconfig, {}, (res) => {
-      if (this.unloaded) return
-      const reply = readReply<unknown>(res)
-      if (!isRecord(reply.data)) {
-        // no usable reply: say so and keep what is shown
-        if (!isExpired(reply)) showQXTost(failureText(reply))
-        return
-      }
-      const data = reply.data
-      const items = rowsOf(data.items)
-      this.list = items.map(tierOf)
-      this.firstPay = data.firstPay === true
-      const first = this.list[0]
-      if (first) {
-        this.inputNumber = first.price
-        this.currentGiftDesc = first.giftDesc ?? ''
-        this.currentGiftDetail = first.giftDetail ?? ''
-        this.isShowYH = hasGift(first.giftDesc)
-      } else {
-        this.isShowYH = false
-      }
-    })
-  }
-
-  getPayInfo() {
-    void Request.getRequest(apiConfig.getPayInfo, {}, (res) => {
-      if (this.unloaded) return
-      const reply = readReply<unknown>(res)
-      this.accountDict = reply.code === 0 && isRecord(reply.data) ? (reply.data as PayInfo) : builtInPayInfo()
-    })
+  /** The channels: the service's, or the built-in ones when it answers with a failure. */
+  async getPayInfo() {
+    const a = await ask.get(apiConfig.getPayInfo, {}, this)
+    if (a.ok && isRecord(a.data)) this.accountDict = payInfoOf(a.data)
+    else if (a.kind === 'ok' || a.kind === 'failed') this.accountDict = builtInPayInfo()
   }
 
   /** A tile's tap. */
@@ -87,8 +78,8 @@ export default class OnlineRechargePage extends Page {
     const tier = this.list[index]
     if (!tier) return
     this.currentIndex = index
-    this.currentGiftDesc = tier.giftDesc ?? ''
-    this.currentGiftDetail = tier.giftDetail ?? ''
+    this.currentGiftDesc = tier.giftDesc
+    this.currentGiftDetail = tier.giftDetail
     this.inputNumber = tier.price
     this.isShowYH = hasGift(tier.giftDesc)
   }
@@ -104,8 +95,8 @@ export default class OnlineRechargePage extends Page {
       return
     }
     const t = this.list[tier]
-    this.currentGiftDesc = t.giftDesc ?? ''
-    this.currentGiftDetail = t.giftDetail ?? ''
+    this.currentGiftDesc = t.giftDesc
+    this.currentGiftDetail = t.giftDetail
     this.isShowYH = this.currentGiftDetail !== '' && hasGift(this.currentGiftDesc)
   }
 
@@ -136,69 +127,43 @@ export default class OnlineRechargePage extends Page {
       showQXTost(problem)
       return
     }
-    const user = globalData.userInfo ?? {}
+    const user = globalData.userInfo
     const payType = this.payType
-    const body = { userId: user.id, userName: user.userName, payType, osType: getOStype(), money: this.inputNumber }
-    this.once.run('pay', (done) => {
-      this.endPay = done
-      this.prepay(body, payType)
-    })
+    const body = { userId: idOf(user.id), userName: textOf(user.userName), payType, osType: getOStype(), money: this.inputNumber }
+    void this.once.runAsync('pay', () => this.prepay(body, payType, this.$whileShown()))
   }
 
-  private prepay(body: Record<string, unknown>, payType: number) {
-    let answered = false
-    void Request.postRequest(apiConfig.prepay, body, (res) => {
-      answered = true
-      if (this.unloaded) return
-      const reply = readReply<unknown>(res)
-      if (reply.code !== 0) {
-        this.endPay()
-        if (!isExpired(reply)) showQXTost(failureText(reply))
-        return
-      }
-      const info = orderInfoOf(isRecord(reply.data) ? reply.data.paramStr : undefined)
-      if (info === null) {
-        this.endPay()
-        log.warn('onlineRecharge', 'prepay gave no payment parameters')
-        showQXTost(BAD_PARAMS_TEXT)
-        return
-      }
-      if (payType === PayType.wechat) this.toWechatPay(info)
-      else this.toAlipay(info)
-    }).finally(() => {
-      // no reply: the wrapper showed its toast; the button works again
-      if (!answered) this.endPay()
-    })
+  /** `prepay`, then the payment; a reply that comes once the page is hidden starts nothing. */
+  private async prepay(body: Record<string, unknown>, payType: number, shown: Owner) {
+    const a = await ask.post(apiConfig.prepay, body, shown)
+    if (!a.ok) {
+      sayFailure(a)
+      return
+    }
+    const info = orderInfoOf(isRecord(a.data) ? a.data.paramStr : undefined)
+    const payment = info === null ? null : payType === PayType.wechat ? this.toWechatPay(info) : this.toAlipay(info)
+    if (!payment) {
+      log.warn('onlineRecharge', 'prepay gave no usable payment parameters')
+      showQXTost(BAD_PARAMS_TEXT)
+      return
+    }
+    const r = await rt.payment.pay(payment)
+    // the payment leaves the app and comes back: only a page that has left the stack stays as it is
+    if (this.$gone) return
+    if (r.outcome === 'success') void this.$navigateBack(1)
+    else log.info('onlineRecharge', 'payment ended', r.outcome)
   }
 
-  toAlipay(encoded: string) {
+  /** The Alipay payment of the encoded order string; null when there is none. */
+  toAlipay(encoded: string): Payment | null {
     const orderInfo = alipayOrderOf(encoded)
-    if (orderInfo === null) {
-      this.endPay()
-      showQXTost(BAD_PARAMS_TEXT)
-      return
-    }
-    this.pay({ provider: 'alipay', orderInfo })
+    return orderInfo === null ? null : { provider: 'alipay', orderInfo }
   }
 
-  toWechatPay(encoded: string) {
-    // the seven fields or no payment, as on the cashier page
+  /** The WeChat Pay payment: the seven fields or no payment, as on the cashier page. */
+  toWechatPay(encoded: string): Payment | null {
     const params = completeWxPayParams(wxPayParamsOf(encoded))
-    if (!params) {
-      this.endPay()
-      showQXTost(BAD_PARAMS_TEXT)
-      return
-    }
-    this.pay({ provider: 'wxpay', orderInfo: wxPayRequestOf(params) })
-  }
-
-  private pay(o: Parameters<typeof rt.payment.pay>[0]) {
-    void rt.payment.pay(o).then((r) => {
-      this.endPay()
-      if (this.unloaded) return
-      if (r.outcome === 'success') void this.$navigateBack(1)
-      else log.info('onlineRecharge', 'payment ended', r.outcome)
-    })
+    return params ? { provider: 'wxpay', orderInfo: wxPayRequestOf(params) } : null
   }
 
   /** The channel rows to show; none before `getPayInfo` answers. */

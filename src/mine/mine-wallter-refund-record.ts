@@ -1,22 +1,25 @@
 import { Page } from '@/platform'
-import Request from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
+import { ask } from '@/service/ask'
 import { globalData } from '@/service/session'
 import { moneyText } from '@/tool/money'
 import { Pager } from '@/tool/pager'
-import { textOf } from '@/service/reply'
-import { stateText, type RefundRecord } from './refundRules'
-import { answerPage } from '@/tool/pageReply'
+import { idOf } from '@/service/reply'
+import { refundOf, stateText, RefundState, type RefundRecord } from './refundRules'
+import { answerPage, listOf } from '@/tool/pageReply'
 
 const PAGE_SIZE = 100
 
 /** The company's refunds, one page of a hundred, reloaded on every show. */
 export default class RefundRecordPage extends Page {
   readonly pager = new Pager<RefundRecord>({
+    owner: this,
     pageSize: PAGE_SIZE,
     hasMore: () => false,
     fetch: (_page, answer) =>
-      answerPage((cb) => Request.getRequest(apiConfig.getRefundRecord, { page: '1', uid: globalData.userInfo?.id, pageSize: String(PAGE_SIZE) }, cb), answer),
+      answerPage(ask.get(apiConfig.getRefundRecord, { page: '1', uid: idOf(globalData.userInfo.id), pageSize: String(PAGE_SIZE) }, this), answer, {
+        rows: (data) => listOf(data)?.map(refundOf) ?? null,
+      }),
   })
 
   get list(): RefundRecord[] {
@@ -40,10 +43,6 @@ export default class RefundRecordPage extends Page {
     this.getList()
   }
 
-  onUnload() {
-    this.pager.dispose()
-  }
-
   getList() {
     this.pager.reload()
   }
@@ -52,12 +51,16 @@ export default class RefundRecordPage extends Page {
     return stateText(item.state)
   }
 
+  isFailed(item: RefundRecord): boolean {
+    return item.state === RefundState.failed
+  }
+
   /** "-" and the balance asked back. */
   balanceOf(item: RefundRecord): string {
     return moneyText(item.balance, { sign: '-' })
   }
 
   toDetail(item: RefundRecord) {
-    void this.$navigateTo('/mine/mine-watter-refund-record-detail', { refundId: textOf(item.refundId) })
+    void this.$navigateTo('/mine/mine-watter-refund-record-detail', { refundId: item.refundId })
   }
 }

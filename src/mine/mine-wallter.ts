@@ -1,10 +1,10 @@
 import { type Query } from '@/platform'
 import { sessionToken } from '@/service/session'
-import Request from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
+import { ask } from '@/service/ask'
 import { figureValue, roundedFigure } from './walletRules'
 import { WalletPage } from './walletBase'
-import { idOf, isRecord, readReply } from '@/service/reply'
+import { idOf, isRecord } from '@/service/reply'
 
 /** The stored-value wallet: balance, credit figures, recharge and the recharge records. */
 export default class MineWallterPage extends WalletPage {
@@ -12,24 +12,29 @@ export default class MineWallterPage extends WalletPage {
 
   onLoad(q: Query) {
     this.takeQuery(q)
-    this.refreshOnLoad((record) => {
+    void this.refreshOnLoad((record) => {
       this.balance = figureValue(record.balance)
       this.takeFigures(record)
-      this.roleType = record.roleType ?? this.roleType
+      this.takeRole(record.roleType)
     })
   }
 
   /** Every show (the first one too): the balance anew, so a recharge shows at once. */
   onShow() {
+    void this.refreshBalance()
+  }
+
+  private async refreshBalance() {
     if (!sessionToken()) return
-    void Request.getRequest(apiConfig.getUserInfo, {}, (res) => {
-      if (this.unloaded) return
-      const reply = readReply<unknown>(res)
-      if (reply.code !== 0 || !isRecord(reply.data)) return
-      this.balance = roundedFigure(reply.data.balance)
-      const role = idOf(reply.data.roleType)
-      if (role !== '') this.roleType = role
-    })
+    const a = await ask.get(apiConfig.getUserInfo, {}, this)
+    if (!a.ok || !isRecord(a.data)) return
+    this.balance = roundedFigure(a.data.balance)
+    this.takeRole(a.data.roleType)
+  }
+
+  private takeRole(v: unknown) {
+    const role = idOf(v)
+    if (role !== '') this.roleType = role
   }
 
   /** An administrator's header is drawn in the second style. */

@@ -1,12 +1,12 @@
 import { Page, rt, type Query } from '@/platform'
 import { staticAsset } from '@/platform/assets'
-import Request from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
+import { ask, sayIfBroken } from '@/service/ask'
 import { globalData } from '@/service/session'
 import { moneyText } from '@/tool/money'
 import { showQXTost } from '@/service/feedback'
-import { failureText, isBroken, isRecord, textOf, readReply } from '@/service/reply'
-import { RefundChannel, RefundState, stateLine, statePicture, type RefundRecord } from './refundRules'
+import { FAILURE_TEXT, idOf, isRecord } from '@/service/reply'
+import { RefundChannel, RefundState, refundOf, stateLine, statePicture, type RefundRecord } from './refundRules'
 
 const PICTURES = {
   progress: staticAsset('static/money/refund-progress.svg'),
@@ -18,28 +18,23 @@ const PICTURES = {
 export default class RefundDetailPage extends Page {
   refundId = ''
   record: RefundRecord | null = null
-  images: string[] = []
   componyPhoneShow = apiConfig.componyPhoneShow
-
-  private unloaded = false
 
   onLoad(q: Query) {
     this.refundId = q.refundId ?? ''
-    if (!this.refundId) return
-    void Request.getRequest(apiConfig.getRefundDetails, { refundId: this.refundId, uid: globalData.userInfo?.id }, (res) => {
-      if (this.unloaded) return
-      const reply = readReply<unknown>(res)
-      if (reply.code !== 0 || !isRecord(reply.data)) {
-        if (isBroken(res, reply) || reply.code === 0) showQXTost(failureText(reply))
-        return
-      }
-      this.record = reply.data as RefundRecord
-      this.images = Array.isArray(reply.data.images) ? reply.data.images.filter((u: unknown): u is string => typeof u === 'string') : []
-    })
+    if (this.refundId) void this.getDetail()
   }
 
-  onUnload() {
-    this.unloaded = true
+  private async getDetail() {
+    const a = await ask.get(apiConfig.getRefundDetails, { refundId: this.refundId, uid: idOf(globalData.userInfo.id) }, this)
+    if (a.ok && isRecord(a.data)) this.record = refundOf(a.data)
+    else if (a.ok) showQXTost(FAILURE_TEXT)
+    else sayIfBroken(a)
+  }
+
+  /** The pictures of the refund. */
+  get images(): string[] {
+    return this.record?.images ?? []
   }
 
   /** "-" and the balance asked back. */
@@ -75,7 +70,7 @@ export default class RefundDetailPage extends Page {
   againClick() {
     const record = this.record
     if (!record) return
-    void this.$navigateTo('/mine/mine-watter-refund', { balance: textOf(record.balance) })
-    rt.bus.$emit('againRefund', record)
+    void this.$navigateTo('/mine/mine-watter-refund', { balance: record.balance })
+    rt.bus.$emit('againRefund', { ...record, images: [...record.images] })
   }
 }

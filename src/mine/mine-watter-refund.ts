@@ -1,15 +1,15 @@
-import { rt, type Handler, type Query } from '@/platform'
+import { type Query } from '@/platform'
 import { staticAsset } from '@/platform/assets'
-import Request from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
+import { ask, sayFailure } from '@/service/ask'
 import { globalData } from '@/service/session'
 import { isIos } from '@/service/device'
 import { showQXTost } from '@/service/feedback'
 import { encryptField } from '@/tool/fieldCipher'
 import { PicturePage, createPictureFlow, REFUSAL_TEXT_PLAIN } from '@/tool/attachPicture'
 import moneySettings from './moneySettings'
-import { BANK_NAME_MAX, BANK_NO_MAX, RefundChannel, isChineseBankName, refundProblem, type RefundRecord } from './refundRules'
-import { failureText, textOf, textsOf, readReply } from '@/service/reply'
+import { BANK_NAME_MAX, BANK_NO_MAX, RefundChannel, isChineseBankName, refundOf, refundProblem } from './refundRules'
+import { idOf, isRecord, textOf } from '@/service/reply'
 import { OneAtATime } from '@/tool/guards'
 import { moneyText } from '@/tool/money'
 
@@ -39,9 +39,7 @@ export default class RefundPage extends PicturePage {
   addPicture = staticAsset('static/money/add-picture.svg')
   componyPhone = apiConfig.componyPhone
 
-  private onAgain: Handler | null = null
   private readonly once = new OneAtATime()
-  private unloaded = false
 
   onLoad(q: Query) {
     this.blance = q.balance ?? ''
@@ -57,14 +55,7 @@ export default class RefundPage extends PicturePage {
         if (list.length < MAX_PICTURES) list.push(url)
       },
     })
-    this.onAgain = (p) => this.refill(p as RefundRecord)
-    rt.bus.$on('againRefund', this.onAgain)
-  }
-
-  onUnload() {
-    this.unloaded = true
-    this.flow?.stop()
-    if (this.onAgain) rt.bus.$off('againRefund', this.onAgain)
+    this.$on('againRefund', (p) => this.refill(p))
   }
 
   /** The refundable balance as shown. */
@@ -143,7 +134,7 @@ export default class RefundPage extends PicturePage {
       showQXTost(problem)
       return
     }
-    const user = globalData.userInfo ?? {}
+    const user = globalData.userInfo
     const wallet = this.isaliPay
     const body = {
       sversion: '1',
@@ -157,34 +148,32 @@ export default class RefundPage extends PicturePage {
       reason: '',
       platform: isIos() ? 2 : 3,
       userMobile: encryptField(textOf(user.userMobile)),
-      userId: user.id,
-      cityId: user.cityId,
+      userId: idOf(user.id),
+      cityId: idOf(user.cityId),
     }
-    this.once.run('send', (done) => {
-      void Request.postRequest(apiConfig.saveRefundInfo, body, (res) => {
-        if (this.unloaded) return
-        const reply = readReply<unknown>(res)
-        if (reply.code === 0) void this.$navigateTo('/mine/mine-watter-refund-record-detail', { refundId: textOf(reply.data) })
-        else if (!reply.expired) showQXTost(failureText(reply))
-      }).finally(done)
+    void this.once.runAsync('send', async () => {
+      const a = await ask.post(apiConfig.saveRefundInfo, body, this.$whileShown())
+      if (a.ok) void this.$navigateTo('/mine/mine-watter-refund-record-detail', { refundId: textOf(a.data) })
+      else sayFailure(a)
     })
   }
 
   /** A failed refund handed back by its detail fills the form again. */
-  refill(r: RefundRecord | null | undefined) {
-    if (!r || typeof r !== 'object') return
-    this.blance = textOf(r.balance)
+  refill(record: unknown) {
+    if (!isRecord(record)) return
+    const r = refundOf(record)
+    this.blance = r.balance
     if (r.channel === RefundChannel.wallet) {
       this.aliPayClick()
       this.lastClick = 'online'
-      this.imageUrls = textsOf(r.images).slice(0, MAX_PICTURES)
+      this.imageUrls = r.images.slice(0, MAX_PICTURES)
     } else {
       this.wechatPayClick()
       this.lastClick = 'offline'
-      this.bankImageUrls = textsOf(r.images).slice(0, MAX_PICTURES)
-      this.bankNo = textOf(r.bankNo).slice(0, BANK_NO_MAX)
-      this.bankName = textOf(r.bankName)
-      this.name = textOf(r.accountName)
+      this.bankImageUrls = r.images.slice(0, MAX_PICTURES)
+      this.bankNo = r.bankNo.slice(0, BANK_NO_MAX)
+      this.bankName = r.bankName
+      this.name = r.accountName
     }
   }
 }

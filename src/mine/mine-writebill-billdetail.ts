@@ -1,12 +1,12 @@
 import { Page, rt } from '@/platform'
 import { handedRecord, keep } from '@/tool/handOver'
-import Request from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
+import { ask, sayFailure, sayIfBroken } from '@/service/ask'
 import { aDecryptDes } from '@/tool/fieldCipher'
 import { getLocalTime } from '@/tool/timeFormat'
 import { hiddenVQLoading, showQXTost, showVQLoading } from '@/service/feedback'
-import { AGAIN_KP, BILL_KEYS, BILL_ROUTES, applyStateText, invoiceTypeTexts, type InvoiceApplication } from './mine-writebill-codes'
-import { failureText, isBroken, isExpired, isRecord, textOf, readReply } from '@/service/reply'
+import { AGAIN_KP, BILL_KEYS, BILL_ROUTES, applyStateText, invoiceTypeTexts } from './mine-writebill-codes'
+import { FAILURE_TEXT, codeOf, idOf, isRecord, rowsOf, textOf } from '@/service/reply'
 import { moneyText } from '@/tool/money'
 import { OneAtATime } from '@/tool/guards'
 
@@ -17,32 +17,33 @@ export type BannerLook = 'progress' | 'issued' | 'ended'
 /** One invoice application in full, its orders on the bill list, and the reason of a rejection. */
 export default class WriteBillDetailPage extends Page {
   isZhuanpiao = ''
-  list: unknown[] = []
-  billId: unknown = ''
-  billInfo: InvoiceApplication = {}
+  /** The orders at hand (from the records page: none). */
+  list: Record<string, unknown>[] = []
+  billId: string | number = ''
+  /** The loaded application, as the service sent it; empty until it came. */
+  billInfo: Record<string, unknown> = {}
   showReson = false
 
   private readonly once = new OneAtATime()
-  private unloaded = false
 
   onLoad(query: Record<string, string>) {
     this.isZhuanpiao = query.isZhuanpiao ?? ''
     // the application comes with the route; the stored copy serves a page opened otherwise
     const d = handedRecord(query.bill, BILL_KEYS.billdetail, SRC) ?? {}
-    this.list = Array.isArray(d.list) ? d.list : []
-    this.billId = d.id ?? ''
-    void Request.getRequest(apiConfig.getInvoiceApply, { invoiceApplyId: this.billId }, (res) => {
-      if (this.unloaded) return
-      const r = readReply<InvoiceApplication>(res)
-      if (r.code === 0 && isRecord(r.data)) this.billInfo = r.data
-      else if (isBroken(res, r) || r.code === 0) showQXTost(failureText(r))
+    this.list = rowsOf(d.list)
+    this.billId = idOf(d.id)
+    // the orders' reply acts on nothing once the page has gone, so it cannot hide the indicator any more
+    this.$onEnd(() => {
+      if (this.once.has('orders')) hiddenVQLoading()
     })
+    void this.getDetail()
   }
 
-  onUnload() {
-    this.unloaded = true
-    // the orders' reply is dropped from here on, so it cannot hide the indicator any more
-    if (this.once.has('orders')) hiddenVQLoading()
+  private async getDetail() {
+    const a = await ask.get(apiConfig.getInvoiceApply, { invoiceApplyId: this.billId }, this)
+    if (a.ok && isRecord(a.data)) this.billInfo = a.data
+    else if (a.ok) showQXTost(FAILURE_TEXT)
+    else sayIfBroken(a)
   }
 
   /** The invoice's amount, followed by "元"; nothing for a value that is no amount. */
@@ -54,27 +55,36 @@ export default class WriteBillDetailPage extends Page {
     return Object.keys(this.billInfo).length > 0
   }
 
+  private get state(): number | null {
+    return codeOf(this.billInfo.state)
+  }
+
   /** 4 issued, 5 to 9 ended, anything else in progress. */
   get bannerLook(): BannerLook {
-    const s = this.billInfo.state
+    const s = this.state
     if (s === 4) return 'issued'
-    if (typeof s === 'number' && s >= 5 && s <= 9) return 'ended'
+    if (s !== null && s >= 5 && s <= 9) return 'ended'
     return 'progress'
   }
 
   get stateText(): string {
-    return applyStateText(this.billInfo.state, 9)
+    return applyStateText(this.state, 9)
   }
 
   get isRejected(): boolean {
-    return this.billInfo.state === 7 || this.billInfo.state === 8
+    return this.state === 7 || this.state === 8
+  }
+
+  /** The reason of a rejection. */
+  get failureReason(): string {
+    return textOf(this.billInfo.failureReason)
   }
 
   /** Label and value rows in screen order (the delivery section follows `isZhuanpiao`). */
   get rows(): [string, string][] {
     const b = this.billInfo
     const t = (v: unknown) => textOf(v)
-    const types = invoiceTypeTexts(b.type)
+    const types = invoiceTypeTexts(codeOf(b.type))
     const rows: [string, string][] = [
       ['申请时间：', getLocalTime(b.createTime)],
       ['发票种类：', types.kind],
@@ -129,7 +139,7 @@ export default class WriteBillDetailPage extends Page {
     rt.bus.$emit(AGAIN_KP, { data: '' })
   }
 
-  private openBillList(list: unknown[]) {
+  private openBillList(list: Record<string, unknown>[]) {
     const bills = { list, info: this.billInfo }
     keep(BILL_KEYS.billList, bills, SRC)
     void this.$navigateTo(BILL_ROUTES.billList, { bills: JSON.stringify(bills) })
@@ -141,18 +151,12 @@ export default class WriteBillDetailPage extends Page {
       this.openBillList(this.list)
       return
     }
-    this.once.run('orders', (done) => {
+    void this.once.runAsync('orders', async () => {
       showVQLoading()
-      void Request.getRequest(apiConfig.getInvoicedOrders, { invoiceApplyId: this.billInfo.id, page: 1, pageSize: 10000 }, (res) => {
-        if (this.unloaded) return
-        const r = readReply<unknown>(res)
-        hiddenVQLoading()
-        if (r.code === 0) {
-          this.openBillList(Array.isArray(r.data) ? r.data : [])
-        } else if (!isExpired(r)) {
-          showQXTost(failureText(r))
-        }
-      }).finally(done)
+      const a = await ask.get(apiConfig.getInvoicedOrders, { invoiceApplyId: idOf(this.billInfo.id), page: 1, pageSize: 10000 }, this.$whileShown())
+      hiddenVQLoading()
+      if (a.ok) this.openBillList(rowsOf(a.data))
+      else sayFailure(a)
     })
   }
 }

@@ -61,7 +61,7 @@ export const billSettings = {
 
 // ------------------------------------------------------------------ small readers
 
-import { numberOf } from '@/service/reply'
+import { codeOf, idOf, isRecord, numberOf, textOf } from '@/service/reply'
 
 /** A common e-mail address check: local part, "@", a domain with at least one dot. */
 export function isEmail(text: unknown): boolean {
@@ -70,37 +70,62 @@ export function isEmail(text: unknown): boolean {
 
 // ------------------------------------------------------------------ invoice titles
 
+/** An invoice title, read: the fields the pages show, check and hand on. */
 export interface InvoiceTitle {
-  id?: string | number
-  companyId?: string | number
-  companyName?: string
-  licenceCode?: string
-  approveStatus?: number | string
-  approveSpeInvoiceState?: number | string
-  companyAddress?: string
-  bankName?: string
-  bankAccount?: string
-  companyPhone?: string
-  licencePhotoUrl?: string
-  taxpayerPhotoUrl?: string
-  [field: string]: unknown
+  /** The title's id (the later `auditId`), as it came; "" when it has none. */
+  id: string | number
+  companyId: string | number
+  companyName: string
+  /** The taxpayer number, shown and passed on as it comes. */
+  licenceCode: string
+  approveStatus: number | null
+  approveSpeInvoiceState: number | null
+  companyAddress: string
+  bankName: string
+  bankAccount: string
+  companyPhone: string
+  licencePhotoUrl: string
+  taxpayerPhotoUrl: string
+}
+
+/** A title of `getAuditInfoList` (or handed to the title form) read field by field. */
+export function invoiceTitleOf(v: unknown): InvoiceTitle {
+  const r = isRecord(v) ? v : {}
+  return {
+    id: idOf(r.id),
+    companyId: idOf(r.companyId),
+    companyName: textOf(r.companyName),
+    licenceCode: textOf(r.licenceCode),
+    approveStatus: numberOf(r.approveStatus),
+    approveSpeInvoiceState: numberOf(r.approveSpeInvoiceState),
+    companyAddress: textOf(r.companyAddress),
+    bankName: textOf(r.bankName),
+    bankAccount: textOf(r.bankAccount),
+    companyPhone: textOf(r.companyPhone),
+    licencePhotoUrl: textOf(r.licencePhotoUrl),
+    taxpayerPhotoUrl: textOf(r.taxpayerPhotoUrl),
+  }
 }
 
 /** What the title row's buttons emit. */
 export type CellEvent = 'toKPP' | 'toKZP' | 'toEdit' | 'toZPAuth'
 
-export interface CellButton {
-  text: string
-  event: CellEvent
-  payload: unknown
+/** The payload of "专票认证", "专票审核中" and "专票认证通过". */
+export interface AuthPress {
+  currentStatu: number
+  companyInfo: InvoiceTitle
 }
+
+export type CellButton =
+  | { text: string; event: 'toKPP' | 'toKZP' | 'toEdit'; payload: InvoiceTitle }
+  | { text: string; event: 'toZPAuth'; payload: AuthPress }
 
 /** The buttons of a title row: the invoice kinds while applying, the editing and review buttons while managing. */
 export function cellButtons(info: InvoiceTitle, isApply: string): CellButton[] {
-  const spe = numberOf(info.approveSpeInvoiceState)
+  const spe = info.approveSpeInvoiceState
   if (isApply === '1') {
     const out: CellButton[] = []
-    if (numberOf(info.approveStatus) === 2) out.push({ text: '开普票', event: 'toKPP', payload: info })
+    if (info.approveStatus === 2) out.push({ text: '开普票', event: 'toKPP', payload: info })
     if (spe === 3) out.push({ text: '开专票', event: 'toKZP', payload: info })
     return out
   }
@@ -134,15 +159,32 @@ export function authStatusLabel(status: unknown): string {
 
 // ------------------------------------------------------------------ pending orders
 
+/** An order that can still be invoiced, read; the same records travel on to the confirmation and the bill list. */
 export interface PendingInvoiceOrder {
   orderId: string | number
-  serviceTime: number
-  orderType: number
+  /** Epoch milliseconds; null for a value that is none. */
+  serviceTime: number | null
+  orderType: number | null
   startAddr: string
   destAddr: string
-  price: number
+  /** Yuan; null for a value that is no number (counts 0 in sums, shows nothing). */
+  price: number | null
+  /** Set by the orders page: the card is selected. */
   issected: boolean
-  [field: string]: unknown
+}
+
+/** An order of `queryPendingInvoiceOrders`, `getInvoicedOrders` or a hand-over, read; unselected. */
+export function pendingOrderOf(v: unknown): PendingInvoiceOrder {
+  const r = isRecord(v) ? v : {}
+  return {
+    orderId: idOf(r.orderId),
+    serviceTime: numberOf(r.serviceTime),
+    orderType: codeOf(r.orderType),
+    startAddr: textOf(r.startAddr),
+    destAddr: textOf(r.destAddr),
+    price: numberOf(r.price),
+    issected: false,
+  }
 }
 
 export const orderTypeText = (orderType: unknown): string => (orderType === 3 ? '临时单' : '标书单')
@@ -154,17 +196,6 @@ export interface SelectBills {
 }
 
 // ------------------------------------------------------------------ invoice applications
-
-export interface InvoiceApplication {
-  id?: string | number
-  createTime?: number
-  type?: number
-  state?: number
-  amount?: number | string
-  canApplyBecomeRed?: boolean
-  list?: unknown[]
-  [field: string]: unknown
-}
 
 const INVOICE_TYPES: Record<number, [string, string]> = {
   1: ['增值税普通发票', '纸制发票'],

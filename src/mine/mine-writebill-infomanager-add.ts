@@ -1,20 +1,20 @@
 import { Page } from '@/platform'
-import Request from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
+import { ask, sayFailure } from '@/service/ask'
 import { OneAtATime } from '@/tool/guards'
 import { bEncryptDes } from '@/tool/fieldCipher'
 import { showQXTost } from '@/service/feedback'
 import { billUploadPlaceholderUrl, createPictureFlow, isNothingUploaded, sourceRefusalText, type PictureFlow } from '@/tool/attachPicture'
-import type { InvoiceTitle } from './mine-writebill-codes'
+import { invoiceTitleOf, type InvoiceTitle } from './mine-writebill-codes'
 import { parseRecord } from '@/tool/handOver'
-import { failureText, isExpired, isRecord, textOf, readReply } from '@/service/reply'
+import { isRecord, textOf } from '@/service/reply'
 
 export type TitleMode = '普票' | '专票'
 
 /** 1 the business licence, 2 the general-taxpayer proof. */
 export type TitlePicture = 1 | 2
 
-const empty = (v: unknown) => v === undefined || v === null || v === ''
+const empty = (v: string | number) => v === ''
 
 /**
  * The title form: adds, changes or shows an invoice title, in ordinary mode (name and taxpayer
@@ -32,12 +32,11 @@ export default class WriteBillTitleFormPage extends Page {
 
   private picture: TitlePicture = 1
   private readonly once = new OneAtATime()
-  private unloaded = false
   private flow: PictureFlow | null = null
 
   static blank(): InvoiceTitle {
     const p = billUploadPlaceholderUrl()
-    return { companyName: '', licenceCode: '', companyAddress: '', bankName: '', bankAccount: '', companyPhone: '', licencePhotoUrl: p, taxpayerPhotoUrl: p }
+    return { ...invoiceTitleOf({}), licencePhotoUrl: p, taxpayerPhotoUrl: p }
   }
 
   get placeholder(): string {
@@ -58,18 +57,13 @@ export default class WriteBillTitleFormPage extends Page {
     const info = query.isAdd === '0' ? parseRecord(query.companyInfo) : null
     if (info) {
       const p = billUploadPlaceholderUrl()
-      this.model = { ...info }
+      this.model = invoiceTitleOf(info)
       if (this.model.licencePhotoUrl === '') this.model.licencePhotoUrl = p
       if (this.model.taxpayerPhotoUrl === '') this.model.taxpayerPhotoUrl = p
       this.isCanEdit = query.isCanEdit === undefined || query.isCanEdit === '1'
     }
     this.isAdd = query.isAdd ?? '1'
     this.radio = query.isZP === '1' ? '专票' : '普票'
-  }
-
-  onUnload() {
-    this.unloaded = true
-    this.flow?.stop()
   }
 
   get isSpecial(): boolean {
@@ -118,26 +112,22 @@ export default class WriteBillTitleFormPage extends Page {
   }
 
   private uploaded(url: string) {
-    if (this.unloaded) return
     if (this.picture === 2) {
       this.model.taxpayerPhotoUrl = url
       return
     }
     this.model.licencePhotoUrl = url
-    this.getOcrInfo(url)
+    void this.getOcrInfo(url)
   }
 
   /** Fills the form from the licence photo; bank name and account stay as typed. */
-  getOcrInfo(licencePhotoUrl: string) {
-    void Request.getRequest(apiConfig.getOcrInfoUrl, { licencePhotoUrl }, (res) => {
-      if (this.unloaded) return
-      const r = readReply<Record<string, unknown>>(res)
-      if (r.code !== 0 || !isRecord(r.data)) return
-      this.model.companyAddress = textOf(r.data.companyAddress)
-      this.model.companyName = textOf(r.data.companyName)
-      this.model.companyPhone = textOf(r.data.companyPhone)
-      this.model.licenceCode = textOf(r.data.licenceCode)
-    })
+  async getOcrInfo(licencePhotoUrl: string) {
+    const a = await ask.get(apiConfig.getOcrInfoUrl, { licencePhotoUrl }, this)
+    if (!a.ok || !isRecord(a.data)) return
+    this.model.companyAddress = textOf(a.data.companyAddress)
+    this.model.companyName = textOf(a.data.companyName)
+    this.model.companyPhone = textOf(a.data.companyPhone)
+    this.model.licenceCode = textOf(a.data.licenceCode)
   }
 
   // ------------------------------------------------------------------ submission
@@ -165,11 +155,11 @@ export default class WriteBillTitleFormPage extends Page {
   body(): Record<string, unknown> {
     const m = this.model
     const p = billUploadPlaceholderUrl()
-    const photo = (v: unknown) => (isNothingUploaded(v, p) ? '' : String(v))
+    const photo = (v: string) => (isNothingUploaded(v, p) ? '' : v)
     const out: Record<string, unknown> = {
-      companyName: m.companyName ?? '',
-      bankName: m.bankName ?? '',
-      companyAddress: m.companyAddress ?? '',
+      companyName: m.companyName,
+      bankName: m.bankName,
+      companyAddress: m.companyAddress,
       bankAccount: bEncryptDes(m.bankAccount),
       companyPhone: bEncryptDes(m.companyPhone),
       licencePhotoUrl: photo(m.licencePhotoUrl),
@@ -189,17 +179,14 @@ export default class WriteBillTitleFormPage extends Page {
     if (!this.isCanEdit || this.once.has('submit') || this.flow?.busy) return
     const failed = this.checkText()
     if (failed) return showQXTost(failed)
-    this.once.run('submit', (done) => {
-      void Request.postRequest(apiConfig.submitAuthUrl, this.body(), (res) => {
-        if (this.unloaded) return
-        const r = readReply(res)
-        if (r.code === 0) {
-          showQXTost('提交成功')
-          void this.$navigateBack(1)
-        } else if (!isExpired(r)) {
-          showQXTost(failureText(r, '提交失败，请重试'))
-        }
-      }).finally(done)
+    void this.once.runAsync('submit', async () => {
+      const a = await ask.post(apiConfig.submitAuthUrl, this.body(), this.$whileShown())
+      if (a.ok) {
+        showQXTost('提交成功')
+        void this.$navigateBack(1)
+      } else {
+        sayFailure(a, '提交失败，请重试')
+      }
     })
   }
 }

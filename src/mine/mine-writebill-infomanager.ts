@@ -1,32 +1,29 @@
 import { Page } from '@/platform'
-import Request from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
-import { BILL_ROUTES, type InvoiceTitle } from './mine-writebill-codes'
-import { failureText, isBroken, numberOf, rowsOf, readReply } from '@/service/reply'
+import { ask, sayIfBroken } from '@/service/ask'
 import { showQXTost } from '@/service/feedback'
+import { BILL_ROUTES, invoiceTitleOf, type AuthPress, type InvoiceTitle } from './mine-writebill-codes'
+import { FAILURE_TEXT, rowsOf } from '@/service/reply'
 
 /** The company's invoice titles: listed, added, changed and sent for the special-invoice review. */
 export default class WriteBillTitlesPage extends Page {
   isApply = '0'
   list: InvoiceTitle[] = []
 
-  private unloaded = false
-
   onLoad(query: Record<string, string>) {
     this.isApply = query.isApply ?? '0'
   }
 
   onShow() {
-    void Request.getRequest(apiConfig.getAuditInfoList, { canApplyInvoice: 0 }, (res) => {
-      if (this.unloaded) return
-      const r = readReply<unknown>(res)
-      if (r.code === 0 && Array.isArray(r.data)) this.list = rowsOf<InvoiceTitle>(r.data)
-      else if (isBroken(res, r) || r.code === 0) showQXTost(failureText(r))
-    })
+    void this.getAuditInfoList()
   }
 
-  onUnload() {
-    this.unloaded = true
+  /** The titles anew; a failure keeps the rows (a reply that is no answer is said). */
+  async getAuditInfoList() {
+    const a = await ask.get(apiConfig.getAuditInfoList, { canApplyInvoice: 0 }, this)
+    if (a.ok && Array.isArray(a.data)) this.list = rowsOf(a.data).map(invoiceTitleOf)
+    else if (a.ok) showQXTost(FAILURE_TEXT)
+    else sayIfBroken(a)
   }
 
   /** A tap on a row outside its buttons: the title read-only. */
@@ -40,9 +37,9 @@ export default class WriteBillTitlesPage extends Page {
   }
 
   /** The special-invoice buttons: editable while the title is not qualified or under its first review. */
-  onclickAuth(payload: { companyInfo?: InvoiceTitle }) {
-    const info = payload?.companyInfo ?? {}
-    const s = numberOf(info.approveSpeInvoiceState)
+  onclickAuth(payload: Pick<AuthPress, 'companyInfo'>) {
+    const info = payload.companyInfo
+    const s = info.approveSpeInvoiceState
     const editable = s === 0 || s === 1 || s === 2
     void this.$navigateTo(BILL_ROUTES.titleForm, { isZP: '1', isCanEdit: editable ? '1' : '0', isAdd: '0', companyInfo: JSON.stringify(info) })
   }

@@ -1,13 +1,13 @@
-import { Page, rt, log, type Handler, type Query } from '@/platform'
-import Request from '@/service/Request'
+import { Page, rt, log, type Query } from '@/platform'
 import { apiConfig } from '@/service/apiConfig'
+import { ask, sayFailure } from '@/service/ask'
 import { OneAtATime } from '@/tool/guards'
 import { bEncryptDes } from '@/tool/fieldCipher'
 import { hiddenVQLoading, showQXTost, showVQLoading } from '@/service/feedback'
 import { fenOf } from '@/tool/money'
-import { BILL_KEYS, BILL_ROUTES, REMARK_SAVED, isEmail, type PendingInvoiceOrder } from './mine-writebill-codes'
+import { BILL_KEYS, BILL_ROUTES, REMARK_SAVED, isEmail } from './mine-writebill-codes'
 import { keep, parseRecord, stored } from '@/tool/handOver'
-import { isRecord, textOf, failureText, isExpired, readReply } from '@/service/reply'
+import { idOf, isRecord, rowsOf, textOf, textsOf } from '@/service/reply'
 
 const SRC = 'mine-writebill-order-confiminfo'
 const REMARK_PLACEHOLDER = '发票备注、地址等（选填）'
@@ -24,10 +24,12 @@ export const invoiceTypeName = (t: CurInvoiceType) => (t === 5 ? '增值税专�
 export default class WriteBillConfirmPage extends Page {
   isZhuanpiao = ''
   auditId = ''
-  componyInfo: { companyName?: string; companyId?: string | number; licenceCode?: string } = {}
+  /** The title handed on by the orders page: its name, company and taxpayer number. */
+  componyInfo = { companyName: '', companyId: '' as string | number, licenceCode: '' }
   curInvoiceType: CurInvoiceType = 4
 
-  list: PendingInvoiceOrder[] = []
+  /** The orders of the application, passed on to the bill list as they were handed over. */
+  list: Record<string, unknown>[] = []
   amount = '0'
   ids: (string | number)[] = []
 
@@ -40,73 +42,56 @@ export default class WriteBillConfirmPage extends Page {
   show = false
 
   private readonly once = new OneAtATime()
-  private unloaded = false
   /** The orders chosen on the page below, as handed with the route. */
-  private handedBills: Record<string, any> | null = null
+  private handedBills: Record<string, unknown> | null = null
   /** The remark the remark page handed back; it wins over the stored copy, which may not have been written. */
   private savedRemark: string | null = null
-  private onRemark: Handler = (p) => {
-    this.savedRemark = textOf(parseRecord(p)?.content)
-  }
 
   onLoad(query: Query) {
     this.isZhuanpiao = query.isZhuanpiao ?? ''
     this.auditId = query.auditId ?? ''
     this.curInvoiceType = this.isZhuanpiao === '1' ? 5 : 4
     const info = parseRecord(query.comInfoStr)
-    if (info) this.componyInfo = info
+    if (info) this.componyInfo = { companyName: textOf(info.companyName), companyId: idOf(info.companyId), licenceCode: textOf(info.licenceCode) }
     this.handedBills = parseRecord(query.bills)
-    rt.bus.$on(REMARK_SAVED, this.onRemark)
-    this.getRecipientByRecentInvoice()
-    this.getInvoiceGoodsType()
+    this.$on(REMARK_SAVED, (p) => {
+      this.savedRemark = textOf(parseRecord(p)?.content)
+    })
+    void this.getRecipientByRecentInvoice()
+    void this.getInvoiceGoodsType()
   }
 
   onShow() {
-    this.getEmail()
+    void this.getEmail()
     const b = this.handedBills ?? parseRecord(stored(BILL_KEYS.selectBills, SRC)) ?? {}
-    this.list = Array.isArray(b.list) ? b.list : []
-    this.amount = b.amount === undefined || b.amount === null || b.amount === '' ? '0' : String(b.amount)
-    this.ids = Array.isArray(b.ids) ? b.ids : []
+    this.list = rowsOf(b.list)
+    this.amount = textOf(b.amount) || '0'
+    this.ids = Array.isArray(b.ids) ? b.ids.map(idOf).filter((id) => id !== '') : []
     const content = this.savedRemark ?? textOf(parseRecord(stored(BILL_KEYS.remark, SRC))?.content)
     this.isHaveRemark = content !== ''
     this.remarkText = content || REMARK_PLACEHOLDER
-  }
-
-  onUnload() {
-    this.unloaded = true
-    rt.bus.$off(REMARK_SAVED, this.onRemark)
   }
 
   get typeName(): string {
     return invoiceTypeName(this.curInvoiceType)
   }
 
-  getRecipientByRecentInvoice() {
-    void Request.getRequest(apiConfig.getRecipientByRecentInvoice, { type: this.curInvoiceType }, (res) => {
-      if (this.unloaded) return
-      const r = readReply<Record<string, unknown>>(res)
-      if (r.code !== 0 || !isRecord(r.data)) return
-      this.goodsType = textOf(r.data.goodsType)
-      this.otherRequirements = textOf(r.data.otherRequirements)
-    })
+  async getRecipientByRecentInvoice() {
+    const a = await ask.get(apiConfig.getRecipientByRecentInvoice, { type: this.curInvoiceType }, this)
+    if (!a.ok || !isRecord(a.data)) return
+    this.goodsType = textOf(a.data.goodsType)
+    this.otherRequirements = textOf(a.data.otherRequirements)
   }
 
-  getInvoiceGoodsType() {
-    void Request.getRequest(apiConfig.getInvoiceGoodsType, {}, (res) => {
-      if (this.unloaded) return
-      const r = readReply<unknown>(res)
-      if (r.code !== 0 || !Array.isArray(r.data)) return
-      this.actionSheetGoodsList = r.data.map(textOf).filter((x) => x !== '')
-    })
+  async getInvoiceGoodsType() {
+    const a = await ask.get(apiConfig.getInvoiceGoodsType, {}, this)
+    if (a.ok && Array.isArray(a.data)) this.actionSheetGoodsList = textsOf(a.data)
   }
 
-  getEmail() {
-    void Request.getRequest(apiConfig.getEmail, {}, (res) => {
-      if (this.unloaded) return
-      const r = readReply<unknown>(res)
-      if (r.code === 0) this.emailText = textOf(r.data)
-      else log.info('mine-writebill-order-confiminfo', 'getEmail:', r.desc)
-    })
+  async getEmail() {
+    const a = await ask.get(apiConfig.getEmail, {}, this)
+    if (a.ok) this.emailText = textOf(a.data)
+    else if (a.kind === 'failed') log.info('mine-writebill-order-confiminfo', 'getEmail:', a.reply.desc)
   }
 
   toEmail() {
@@ -128,7 +113,7 @@ export default class WriteBillConfirmPage extends Page {
 
   async chooseGoodsType(): Promise<void> {
     const i = await rt.ui.showActionSheet({ itemList: [...this.actionSheetGoodsList] })
-    if (this.unloaded || i < 0 || i >= this.actionSheetGoodsList.length) return
+    if (this.$gone || i < 0 || i >= this.actionSheetGoodsList.length) return
     this.goodsType = this.actionSheetGoodsList[i]
   }
 
@@ -165,18 +150,12 @@ export default class WriteBillConfirmPage extends Page {
       goodsType: this.goodsType,
       otherRequirements: this.otherRequirements,
     }
-    this.once.run('submit', (done) => {
+    void this.once.runAsync('submit', async () => {
       showVQLoading('开票中...')
-      void Request.postRequest(apiConfig.submitInvoiceApply, body, (res) => {
-        if (this.unloaded) return
-        const r = readReply(res)
-        if (r.code === 0) {
-          void this.$navigateTo(BILL_ROUTES.result)
-          hiddenVQLoading()
-        } else if (!isExpired(r)) {
-          showQXTost(failureText(r))
-        }
-      }).finally(done)
+      const a = await ask.post(apiConfig.submitInvoiceApply, body, this.$whileShown())
+      hiddenVQLoading()
+      if (a.ok) void this.$navigateTo(BILL_ROUTES.result)
+      else sayFailure(a)
     })
   }
 }

@@ -1,12 +1,12 @@
 import { Page, rt } from '@/platform'
 import type { PickerOption } from '@/platform'
-import Request from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
+import { ask } from '@/service/ask'
 import { getLocalTimeNoSecond } from '@/tool/timeFormat'
 import { hiddenVQLoading, showQXTost, showVQLoading } from '@/service/feedback'
 import { fenOf, moneyText, yuanOf } from '@/tool/money'
-import { BILL_KEYS, BILL_ROUTES, orderTypeText, type PendingInvoiceOrder, type SelectBills } from './mine-writebill-codes'
-import { isRecord } from '@/service/reply'
+import { BILL_KEYS, BILL_ROUTES, orderTypeText, pendingOrderOf, type PendingInvoiceOrder, type SelectBills } from './mine-writebill-codes'
+import { codeOf, flagOf, isRecord } from '@/service/reply'
 import { Pager } from '@/tool/pager'
 import { keep } from '@/tool/handOver'
 import { answerPage, listOf } from '@/tool/pageReply'
@@ -103,23 +103,23 @@ export default class WriteBillOrderPage extends Page {
   /** "全部全选" is fetching the remaining pages one after another. */
   private chaining = false
   /** The `data` and the number of orders of the reply being answered, read once the pager took its rows. */
-  private reply: { data: Record<string, any>; count: number } = { data: {}, count: 0 }
-  private unloaded = false
+  private reply: { data: Record<string, unknown>; count: number } = { data: {}, count: 0 }
 
   readonly pager = new Pager<PendingInvoiceOrder>({
+    owner: this,
     pageSize: 20,
     moreAfterEnd: true,
     holdEmptyPage: true,
     fetch: (page, answer) => {
       const path = `${apiConfig.queryPendingInvoiceOrders}?page=${page}&pageSize=${this.pageSize}&subjectType=3`
       if (!this.chaining) showVQLoading('')
-      answerPage((cb) => Request.postRequest(path, this.body(this.subjectType), cb), answer, {
+      answerPage(ask.post(path, this.body(this.subjectType), this), answer, {
         rows: (data) => {
           if (!isRecord(data)) return null
-          const items = listOf<PendingInvoiceOrder>(data.items)
+          const items = listOf(data.items)
           if (!items) return null
           this.reply = { data, count: items.length }
-          return items.map((x) => ({ ...x, issected: false }))
+          return items.map(pendingOrderOf)
         },
       })
     },
@@ -152,13 +152,11 @@ export default class WriteBillOrderPage extends Page {
     this.isZhuanpiao = query.isZhuanpiao ?? ''
     this.auditId = query.auditId ?? ''
     this.comInfoStr = query.comInfoStr ?? ''
+    // a list reply acts on nothing once the page has gone, so it cannot hide the indicator any more
+    this.$onEnd(() => {
+      if (this.pager.loading) hiddenVQLoading()
+    })
     this.getOrderList()
-  }
-
-  onUnload() {
-    this.unloaded = true
-    if (this.pager.loading) hiddenVQLoading()
-    this.pager.dispose()
   }
 
   onReachBottom() {
@@ -210,8 +208,9 @@ export default class WriteBillOrderPage extends Page {
   private answered(ok: boolean) {
     const { data, count } = this.reply
     this.reply = { data: {}, count: 0 }
-    if (ok) this.hasNextPage = data.hasNextPage === true
-    if (ok && typeof data.endPage === 'number') this.endPage = data.endPage
+    const endPage = codeOf(data.endPage)
+    if (ok) this.hasNextPage = flagOf(data.hasNextPage) === true
+    if (ok && endPage !== null) this.endPage = endPage
     if (!this.chaining) {
       if (ok) this.pageSelected = this.selectIds.length > 0 && this.selectIds.length === this.list.length
       hiddenVQLoading()
@@ -383,7 +382,7 @@ export default class WriteBillOrderPage extends Page {
 
   private async openPicker(): Promise<void> {
     const picked = await rt.ui.showPicker({ title: '请选择用车时间', columns: this.datePickerList, value: this.defaultValue })
-    if (this.unloaded || !picked || picked.length < 3) return
+    if (this.$gone || !picked || picked.length < 3) return
     this.handleChooseTime(picked)
   }
 

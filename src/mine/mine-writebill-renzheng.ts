@@ -1,12 +1,12 @@
 import { Page } from '@/platform'
-import Request from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
+import { ask, sayFailure, sayIfBroken } from '@/service/ask'
 import { OneAtATime } from '@/tool/guards'
 import { aDecryptDes, bEncryptDes } from '@/tool/fieldCipher'
 import { showQXTost } from '@/service/feedback'
 import { billUploadPlaceholderUrl, createPictureFlow, isNothingUploaded, sourceRefusalText, type PictureFlow } from '@/tool/attachPicture'
 import { billSettings } from './mine-writebill-codes'
-import { failureText, isBroken, isExpired, isRecord, numberOf, textOf, readReply } from '@/service/reply'
+import { FAILURE_TEXT, isRecord, numberOf, textOf } from '@/service/reply'
 
 /** 2 the general-taxpayer proof, 3 the account opening permit. */
 export type QualificationPicture = 2 | 3
@@ -19,7 +19,8 @@ export const EXPLAIN_TEXT = [
 
 /** The company's special-invoice qualification: its bank data, telephone, address and proofs for review. */
 export default class WriteBillQualificationPage extends Page {
-  data: Record<string, any> = {}
+  /** The record as the service sent it; empty until it came. */
+  data: Record<string, unknown> = {}
   auditState: number | null = null
   bankName = ''
   bankAccount = ''
@@ -42,7 +43,6 @@ export default class WriteBillQualificationPage extends Page {
   private picture: QualificationPicture = 2
   private loaded = false
   private readonly once = new OneAtATime()
-  private unloaded = false
   private flow: PictureFlow | null = null
 
   onLoad() {
@@ -62,20 +62,17 @@ export default class WriteBillQualificationPage extends Page {
     this.licencePhotoUrl = p
     this.taxpayerPhotoUrl = p
     this.permitPhotoUrl = p
-    void Request.getRequest(apiConfig.getAccountCompanyInfo, {}, (res) => {
-      if (this.unloaded) return
-      const r = readReply<Record<string, any>>(res)
-      if (r.code === 0 && isRecord(r.data)) this.fill(r.data)
-      else if (isBroken(res, r) || r.code === 0) showQXTost(failureText(r))
-    })
+    void this.getInfo()
   }
 
-  onUnload() {
-    this.unloaded = true
-    this.flow?.stop()
+  private async getInfo() {
+    const a = await ask.get(apiConfig.getAccountCompanyInfo, {}, this)
+    if (a.ok && isRecord(a.data)) this.fill(a.data)
+    else if (a.ok) showQXTost(FAILURE_TEXT)
+    else sayIfBroken(a)
   }
 
-  private fill(d: Record<string, any>) {
+  private fill(d: Record<string, unknown>) {
     const p = billUploadPlaceholderUrl()
     this.loaded = true
     this.data = d
@@ -102,8 +99,16 @@ export default class WriteBillQualificationPage extends Page {
     return billSettings.permitExamplePictureUrl
   }
 
+  get companyName(): string {
+    return textOf(this.data.companyName)
+  }
+
   get licenceCodeText(): string {
     return aDecryptDes(this.data.licenceCode)
+  }
+
+  get failureReason(): string {
+    return textOf(this.data.failureReason)
   }
 
   get stateText(): string {
@@ -206,13 +211,10 @@ export default class WriteBillQualificationPage extends Page {
       taxpayerPhotoUrl: this.taxpayerPhotoUrl,
       permitPhotoUrl: isNothingUploaded(this.permitPhotoUrl, p) ? '' : this.permitPhotoUrl,
     }
-    this.once.run('submit', (done) => {
-      void Request.postRequest(apiConfig.submitAccountCompany, body, (res) => {
-        if (this.unloaded) return
-        const r = readReply(res)
-        if (r.code === 0) this.showSuccess = true
-        else if (!isExpired(r)) showQXTost(failureText(r))
-      }).finally(done)
+    void this.once.runAsync('submit', async () => {
+      const a = await ask.post(apiConfig.submitAccountCompany, body, this.$whileShown())
+      if (a.ok) this.showSuccess = true
+      else sayFailure(a)
     })
   }
 

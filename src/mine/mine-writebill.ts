@@ -1,10 +1,10 @@
 import { Page, rt } from '@/platform'
-import Request from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
+import { ask, sayIfBroken } from '@/service/ask'
 import { hiddenVQLoading, showQXTost } from '@/service/feedback'
 import { isIos } from '@/service/device'
 import { BILL_ROUTES, authStatusLabel } from './mine-writebill-codes'
-import { failureText, isBroken, isRecord, numberOf, readReply } from '@/service/reply'
+import { FAILURE_TEXT, idOf, isRecord, numberOf, textOf } from '@/service/reply'
 
 const HOURS = '\n工作时间：早上8:00-晚上20:00'
 const PERMISSION_TEXT = '请在【设置-权限-更多权限/所有权限-电话-拨打电话 】中允许Vandaro企业版使用拨打电话权限'
@@ -25,20 +25,14 @@ export default class WriteBillPage extends Page {
   showCallDialog = false
   showPermissionDialog = false
 
-  private unloaded = false
-
   /** The qualification is asked on load and again on every show (so twice when the hub opens). */
   onLoad() {
-    this.getEInvoiceSwitch()
-    this.getAuthStatus()
+    void this.getEInvoiceSwitch()
+    void this.getAuthStatus()
   }
 
   onShow() {
-    this.getAuthStatus()
-  }
-
-  onUnload() {
-    this.unloaded = true
+    void this.getAuthStatus()
   }
 
   /** The row "开票信息管理" shows for the qualification states 0 to 3 (none yet counts as 0). */
@@ -47,36 +41,31 @@ export default class WriteBillPage extends Page {
     return s === 0 || s === 1 || s === 2 || s === 3
   }
 
-  getEInvoiceSwitch() {
-    void Request.postRequest(apiConfig.getEInvoiceSwitch, {}, (res) => {
-      if (this.unloaded) return
-      if (res.statusCode === 404) {
-        hiddenVQLoading()
-        showQXTost('请检查网络')
-        return
-      }
-      const r = readReply<{ invoiceSwitch?: unknown; switchDesc?: unknown }>(res)
-      if (r.code !== 0 || !isRecord(r.data)) {
-        if (isBroken(res, r)) showQXTost(failureText(r))
-        return
-      }
-      this.switchDesc = typeof r.data.switchDesc === 'string' ? r.data.switchDesc : ''
-      this.isCanInvo = String(r.data.invoiceSwitch ?? '') !== '0'
-    })
+  async getEInvoiceSwitch() {
+    const a = await ask.post(apiConfig.getEInvoiceSwitch, {}, this)
+    if ((a.kind === 'ok' || a.kind === 'failed') && a.res.statusCode === 404) {
+      hiddenVQLoading()
+      showQXTost('请检查网络')
+      return
+    }
+    if (!a.ok || !isRecord(a.data)) {
+      if (a.ok) showQXTost(FAILURE_TEXT)
+      else sayIfBroken(a)
+      return
+    }
+    this.switchDesc = textOf(a.data.switchDesc)
+    this.isCanInvo = textOf(a.data.invoiceSwitch) !== '0'
   }
 
-  getAuthStatus() {
-    void Request.getRequest(apiConfig.getAuthStatus, {}, (res) => {
-      if (this.unloaded) return
-      const r = readReply<{ specialInvoiceAuthStatus?: unknown }>(res)
-      if (r.code !== 0 || !isRecord(r.data)) {
-        if (isBroken(res, r)) showQXTost(failureText(r))
-        return
-      }
-      const s = r.data.specialInvoiceAuthStatus
-      this.specialInvoiceAuthStatus = typeof s === 'number' || typeof s === 'string' ? s : ''
-      this.authLabel = authStatusLabel(this.specialInvoiceAuthStatus)
-    })
+  async getAuthStatus() {
+    const a = await ask.get(apiConfig.getAuthStatus, {}, this)
+    if (!a.ok || !isRecord(a.data)) {
+      if (a.ok) showQXTost(FAILURE_TEXT)
+      else sayIfBroken(a)
+      return
+    }
+    this.specialInvoiceAuthStatus = idOf(a.data.specialInvoiceAuthStatus)
+    this.authLabel = authStatusLabel(this.specialInvoiceAuthStatus)
   }
 
   toApply() {
@@ -113,7 +102,7 @@ export default class WriteBillPage extends Page {
       return
     }
     const answer = await rt.permissions.request('phone')
-    if (this.unloaded) return
+    if (this.$gone) return
     if (answer === 1) {
       rt.dialer.makePhoneCall(apiConfig.componyPhone)
       return

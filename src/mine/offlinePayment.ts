@@ -1,30 +1,29 @@
 import { type Query } from '@/platform'
 import { staticAsset } from '@/platform/assets'
-import Request from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
+import { ask, sayFailure } from '@/service/ask'
 import { hiddenVQLoading, showQXTost, showVQLoading } from '@/service/feedback'
 import { PicturePage, createPictureFlow, REFUSAL_TEXT_PLAIN } from '@/tool/attachPicture'
+import { parseRecord } from '@/tool/handOver'
 import moneySettings from './moneySettings'
-import type { PayInfo } from './rechargeRules'
-import { failureText, isExpired, isRecord, readReply, rowsOf, textsOf, type ReplySource } from '@/service/reply'
+import { payInfoOf, type PayInfo } from './rechargeRules'
+import { FAILURE_TEXT, isRecord, rowsOf, textOf, textsOf } from '@/service/reply'
 import { OneAtATime } from '@/tool/guards'
 
 /** A transfer voucher under review. */
 export interface TransferVoucher {
-  id: string | number
+  id: string
   imageUrl: string
 }
 
+/** A voucher of `getEvidenceInfo`, read. */
+export const voucherOf = (r: Record<string, unknown>): TransferVoucher => ({ id: textOf(r.id), imageUrl: textOf(r.imageUrl) })
 
-/** Tells a failed reply, unless the request wrapper does (sign-in expiry): its message, else `fallback`. */
-function sayFailure(res: ReplySource, fallback?: string) {
-  const reply = readReply(res)
-  if (!isExpired(reply)) showQXTost(failureText(reply, fallback))
-}
-
+/** The payee accounts of the settings, without a dedicated account of the company's. */
 function builtInAccounts(): PayInfo {
   const s = moneySettings
   return {
+    ...payInfoOf({}),
     accountName: s.accountName,
     bankName: s.bankName,
     bankAccount: s.bankAccount,
@@ -53,7 +52,6 @@ export default class OfflinePaymentPage extends PicturePage {
   componyPhone = apiConfig.componyPhone
 
   private readonly once = new OneAtATime()
-  private unloaded = false
 
   onLoad(q: Query) {
     this.flow = createPictureFlow(this, {
@@ -69,51 +67,36 @@ export default class OfflinePaymentPage extends PicturePage {
       },
     })
     this.resetUpload()
-    this.getEvidenceInfo()
-    if (q.info) {
-      let info: unknown = null
-      try {
-        info = JSON.parse(q.info)
-      } catch {
-        info = null
-      }
-      if (isRecord(info)) {
-        this.accountInfo = info as PayInfo
-        this.specPay = info.specPay === true
-        this.accountBankNoList = textsOf(info.specAccountBankNoList)
-      }
+    void this.getEvidenceInfo()
+    const info = parseRecord(q.info)
+    if (info) {
+      this.accountInfo = payInfoOf(info)
+      this.specPay = this.accountInfo.specPay
+      this.accountBankNoList = [...this.accountInfo.specAccountBankNoList]
     }
-  }
-
-  onUnload() {
-    this.unloaded = true
-    this.flow?.stop()
   }
 
   /** Payer accounts anew, the receipt back to the placeholder. */
   private resetUpload() {
-    this.getThirdAccount()
+    void this.getThirdAccount()
     this.imageUrl = this.placeholder
     this.isUpload = false
   }
 
-  getThirdAccount() {
-    void Request.getRequest(apiConfig.getThirdAccount, {}, (res) => {
-      if (this.unloaded) return
-      const reply = readReply(res)
-      if (reply.code === 0 && isRecord(reply.data)) this.accountBankNoList = textsOf(reply.data.accountBankNoList)
-      else if (reply.code === 0 && (reply.data === undefined || reply.data === null)) this.accountBankNoList = []
-      else sayFailure(res, '获取专属账户失败')
-    })
+  /** The payer accounts: the service's list wins over the one handed over. */
+  async getThirdAccount() {
+    const a = await ask.get(apiConfig.getThirdAccount, {}, this)
+    if (a.ok && isRecord(a.data)) this.accountBankNoList = textsOf(a.data.accountBankNoList)
+    else if (a.ok && (a.data === undefined || a.data === null)) this.accountBankNoList = []
+    else if (a.ok) showQXTost('获取专属账户失败')
+    else sayFailure(a, '获取专属账户失败')
   }
 
-  getEvidenceInfo() {
-    void Request.getRequest(apiConfig.getEvidenceInfo, {}, (res) => {
-      if (this.unloaded) return
-      const reply = readReply(res)
-      if (reply.code === 0 && Array.isArray(reply.data)) this.rechargeList = rowsOf<TransferVoucher>(reply.data)
-      else sayFailure(res)
-    })
+  async getEvidenceInfo() {
+    const a = await ask.get(apiConfig.getEvidenceInfo, {}, this)
+    if (a.ok && Array.isArray(a.data)) this.rechargeList = rowsOf(a.data).map(voucherOf)
+    else if (a.ok) showQXTost(FAILURE_TEXT)
+    else sayFailure(a)
   }
 
   /** "打款账号:" of the dedicated account. */
@@ -127,19 +110,17 @@ export default class OfflinePaymentPage extends PicturePage {
 
   /** "确认添加": the typed account, once at a time; the dialog closes and empties at once. */
   confirmAddBank() {
-    this.once.run('bind', (done) => {
+    void this.once.runAsync('bind', async () => {
       const accountBankNo = this.bindBankNo
       this.show = false
       this.bindBankNo = ''
-      void Request.postRequest(apiConfig.bindBankNoUrl, { accountBankNo }, (res) => {
-        if (this.unloaded) return
-        if (readReply(res).code === 0) {
-          showQXTost('银行账户绑定成功')
-          this.getThirdAccount()
-        } else {
-          sayFailure(res, '银行账户添加失败')
-        }
-      }).finally(done)
+      const a = await ask.post(apiConfig.bindBankNoUrl, { accountBankNo }, this)
+      if (a.ok) {
+        showQXTost('银行账户绑定成功')
+        void this.getThirdAccount()
+      } else {
+        sayFailure(a, '银行账户添加失败')
+      }
     })
   }
 
@@ -160,19 +141,17 @@ export default class OfflinePaymentPage extends PicturePage {
       showQXTost('请上传银行转账凭证')
       return
     }
-    this.once.run('submit', (done) => {
+    void this.once.runAsync('submit', async () => {
       showVQLoading('正在提交')
-      void Request.postRequest(apiConfig.uploadEvidence, { imageUrl: this.imageUrl }, (res) => {
-        hiddenVQLoading()
-        if (this.unloaded) return
-        if (readReply(res).code === 0) {
-          showQXTost('提交成功')
-          this.resetUpload()
-          this.getEvidenceInfo()
-        } else {
-          sayFailure(res)
-        }
-      }).finally(done)
+      const a = await ask.post(apiConfig.uploadEvidence, { imageUrl: this.imageUrl }, this)
+      hiddenVQLoading()
+      if (a.ok) {
+        showQXTost('提交成功')
+        this.resetUpload()
+        void this.getEvidenceInfo()
+      } else {
+        sayFailure(a)
+      }
     })
   }
 }

@@ -1,12 +1,12 @@
 import { toFen, typedFen } from '@/tool/money'
-import { FIGURES, figureText, textOf } from '@/service/reply'
+import { FIGURES, figureText, flagOf, isRecord, textOf, textsOf } from '@/service/reply'
 import moneySettings from './moneySettings'
 
 /** A recharge tier of `payconfig`, in ascending order of `price`. */
 export interface RechargeTier {
   price: string
-  giftDesc?: string | number
-  giftDetail?: string
+  giftDesc: string
+  giftDetail: string
 }
 
 /** A tier of the `payconfig` reply: price and gift as sent, nothing for a figure that is no amount. */
@@ -16,18 +16,40 @@ export function tierOf(t: Record<string, unknown>): RechargeTier {
 
 /** Which channels are offered, and the payee accounts of the offline transfer. */
 export interface PayInfo {
-  aliPay?: boolean
-  wechatPay?: boolean
-  bankPay?: boolean
-  specPay?: boolean
-  accountName?: string
-  bankName?: string
-  bankAccount?: string
-  specAccountName?: string
-  specBankName?: string
-  specAccountNo?: string
-  specAccountBankNoList?: string[]
-  [field: string]: unknown
+  aliPay: boolean
+  wechatPay: boolean
+  bankPay: boolean
+  specPay: boolean
+  accountName: string
+  bankName: string
+  bankAccount: string
+  specAccountName: string
+  specBankName: string
+  specAccountNo: string
+  /** The company's payer accounts for transfers to the dedicated account. */
+  specAccountBankNoList: string[]
+}
+
+/**
+ * The channels and payee accounts of a record (the `getPayInfo` reply, or the hand-over to the
+ * offline transfer); a field the record lacks is off or empty.
+ */
+export function payInfoOf(v: unknown): PayInfo {
+  const r = isRecord(v) ? v : {}
+  const on = (x: unknown) => flagOf(x) === true
+  return {
+    aliPay: on(r.aliPay),
+    wechatPay: on(r.wechatPay),
+    bankPay: on(r.bankPay),
+    specPay: on(r.specPay),
+    accountName: textOf(r.accountName),
+    bankName: textOf(r.bankName),
+    bankAccount: textOf(r.bankAccount),
+    specAccountName: textOf(r.specAccountName),
+    specBankName: textOf(r.specBankName),
+    specAccountNo: textOf(r.specAccountNo),
+    specAccountBankNoList: textsOf(r.specAccountBankNoList),
+  }
 }
 
 /** `payType` of `prepay`: 19 Alipay, 20 WeChat Pay; 0 the offline transfer row was tapped last. */
@@ -51,6 +73,7 @@ export function builtInPayInfo(): PayInfo {
     specAccountName: s.specAccountName,
     specBankName: s.specBankName,
     specAccountNo: s.specAccountNo,
+    specAccountBankNoList: [],
   }
 }
 

@@ -1,23 +1,47 @@
 import { moneyText } from '@/tool/money'
+import { codeOf, isRecord, textOf, textsOf } from '@/service/reply'
 
 /** Where a refund goes: 3 back to the Alipay or WeChat wallet, 0 to a bank card. */
 export const RefundChannel = { wallet: 3, bank: 0 } as const
 
-/** A refund as the records list it and the detail returns it. */
+/** A refund as the records list it and the detail returns it, read. */
 export interface RefundRecord {
-  refundId?: string | number
-  time?: string
-  balance?: string | number
-  state?: number
-  channel?: number
-  accountName?: string
-  bankNo?: string
-  bankName?: string
-  images?: string[]
-  extmoney?: string | number
-  realmoney?: string | number
-  dismissal?: string
-  [field: string]: unknown
+  refundId: string
+  /** The creation time, a text shown as it comes. */
+  time: string
+  /** The balance asked back (yuan), as it came. */
+  balance: string
+  state: number | null
+  channel: number | null
+  accountName: string
+  /** The card number as the service returns it. */
+  bankNo: string
+  bankName: string
+  images: string[]
+  /** Yuan of the coupons offset against the refund. */
+  extmoney: string
+  /** Yuan actually paid back. */
+  realmoney: string
+  dismissal: string
+}
+
+/** A refund record of the service (or handed back by the detail) read field by field. */
+export function refundOf(v: unknown): RefundRecord {
+  const r = isRecord(v) ? v : {}
+  return {
+    refundId: textOf(r.refundId),
+    time: textOf(r.time),
+    balance: textOf(r.balance),
+    state: codeOf(r.state),
+    channel: codeOf(r.channel),
+    accountName: textOf(r.accountName),
+    bankNo: textOf(r.bankNo),
+    bankName: textOf(r.bankName),
+    images: textsOf(r.images),
+    extmoney: textOf(r.extmoney),
+    realmoney: textOf(r.realmoney),
+    dismissal: textOf(r.dismissal),
+  }
 }
 
 /** `state` of a refund. */
@@ -26,10 +50,10 @@ export const RefundState = { pending: 0, success: 1, failed: 2, review: 3 } as c
 export type StatePicture = 'progress' | 'success' | 'failure'
 
 /** An amount of the detail line: two decimals, 0 when absent. */
-const amount = (v: unknown) => moneyText(v === undefined || v === null || v === '' ? 0 : v)
+const amount = (v: string) => moneyText(v === '' ? 0 : v)
 
 /** The list text of a refund's state. */
-export function stateText(state: unknown): string {
+export function stateText(state: number | null): string {
   switch (state) {
     case 0:
       return '待审核'
@@ -54,11 +78,11 @@ export function stateLine(r: RefundRecord): string {
     case 3:
       return '退款复核中，请耐心等待...'
     default:
-      return r.dismissal ?? ''
+      return r.dismissal
   }
 }
 
-export function statePicture(state: unknown): StatePicture {
+export function statePicture(state: number | null | undefined): StatePicture {
   return state === 1 ? 'success' : state === 2 ? 'failure' : 'progress'
 }
 

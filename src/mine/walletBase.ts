@@ -1,11 +1,10 @@
-import { Page, rt, type Query } from '@/platform'
-import Request from '@/service/Request'
+import { Page, type Query } from '@/platform'
 import { apiConfig } from '@/service/apiConfig'
-import { clearSignIn, globalData, openLogin, type UserInfo } from '@/service/session'
+import { ask, sayIfBroken } from '@/service/ask'
+import { globalData } from '@/service/session'
 import { aDecryptDes } from '@/tool/fieldCipher'
-import { showQXTost } from '@/service/feedback'
 import { isHidden, isMark, roundedFigure, figureValue, walletFigureText } from './walletRules'
-import { failureText, isBroken, isRecord, readReply } from '@/service/reply'
+import { isRecord } from '@/service/reply'
 
 export type WalletFigure = 'balance' | 'amount' | 'availableAmount' | 'currentMonthTotalOrderPrice'
 
@@ -19,9 +18,8 @@ export abstract class WalletPage extends Page {
   availableAmount = '0'
   amount = '0'
   currentMonthTotalOrderPrice = '0'
-  userInfo: UserInfo = {}
-
-  protected unloaded = false
+  /** The record of the refresh on load, its mobile decrypted; empty until it came. */
+  userInfo: Record<string, unknown> = {}
 
   protected takeQuery(q: Query) {
     this.usertype = q.usertype ?? ''
@@ -31,33 +29,23 @@ export abstract class WalletPage extends Page {
     this.currentMonthTotalOrderPrice = figureValue(q.currentMonthTotalOrderPrice)
   }
 
-  onUnload() {
-    this.unloaded = true
-  }
-
-  /** The refresh on load: the whole record, or the sign-in page when it expired. */
-  protected refreshOnLoad(take: (record: UserInfo) => void) {
+  /**
+   * The refresh on load: the whole record. An expired sign-in is the request wrapper's to end;
+   * any other failure keeps the figures from the query (a reply that is no answer is said).
+   */
+  protected async refreshOnLoad(take: (record: Record<string, unknown>) => void) {
     if (!globalData.token) return
-    void Request.getRequest(apiConfig.getUserInfo, {}, (res) => {
-      if (this.unloaded) return
-      const reply = readReply<unknown>(res)
-      if (reply.code === 0 && isRecord(reply.data)) {
-        const record = { ...(reply.data as UserInfo) }
-        record.userMobile = aDecryptDes(record.userMobile)
-        this.userInfo = record
-        take(record)
-      } else if (isBroken(res, reply)) {
-        // no answer of the service: the figures from the query stay, and the user is told
-        showQXTost(failureText(reply))
-      } else if (reply.expired) {
-        clearSignIn()
-        void rt.storage.setStorage('userInfo', {})
-        openLogin()
-      }
-    })
+    const a = await ask.get(apiConfig.getUserInfo, {}, this)
+    if (a.ok && isRecord(a.data)) {
+      const record = { ...a.data, userMobile: aDecryptDes(a.data.userMobile) }
+      this.userInfo = record
+      take(record)
+    } else {
+      sayIfBroken(a)
+    }
   }
 
-  protected takeFigures(record: UserInfo) {
+  protected takeFigures(record: Record<string, unknown>) {
     this.availableAmount = figureValue(record.availableAmount)
     this.amount = figureValue(record.amount)
     this.currentMonthTotalOrderPrice = figureValue(record.currentMonthTotalOrderPrice)

@@ -1,3 +1,4 @@
+import { ref } from 'vue'
 import type { EventBus, Handler, Owner, Timers } from './types'
 import { log } from './log'
 
@@ -9,7 +10,8 @@ import { log } from './log'
  */
 export class PageLife implements Owner {
   private ended = false
-  private visible = false
+  /** A ref, so that a view showing something only while its page is shown follows it. */
+  private readonly visible = ref(false)
   /** Counts the showings; an owner taken while shown is gone once this moves on or the page hides. */
   private showing = 0
   private timers = new Map<number, 'timeout' | 'interval'>()
@@ -29,25 +31,25 @@ export class PageLife implements Owner {
 
   /** Whether the page is the one shown. */
   get shown(): boolean {
-    return this.visible && !this.ended
+    return this.visible.value && !this.ended
   }
 
   show(): void {
-    if (this.ended || this.visible) return
-    this.visible = true
+    if (this.ended || this.visible.value) return
+    this.visible.value = true
     this.showing++
   }
 
   hide(): void {
-    if (!this.visible) return
-    this.visible = false
+    if (!this.visible.value) return
+    this.visible.value = false
     for (const id of [...this.hideTimers]) this.clear(id)
   }
 
   end(): void {
     if (this.ended) return
     this.ended = true
-    this.visible = false
+    this.visible.value = false
     for (const id of [...this.timers.keys()]) this.clear(id)
     const bus = this.bus()
     for (const l of this.listeners.splice(0)) bus.$off(l.name, l.handler)

@@ -1,5 +1,5 @@
 import { rt, log, type Route, type TabRoute } from '@/platform'
-import { resetCouponStore } from '@/store'
+import { resetCouponStore } from '@/store/reset'
 
 /**
  * The sign-in state of the running app. The token the service calls carry is the one stored

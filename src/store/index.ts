@@ -1,9 +1,10 @@
 import { createPinia, setActivePinia } from 'pinia'
 import { useCouponStore } from './modules/coupon'
+import { setStoreReset } from './reset'
 
 /**
- * The one state store of the app. Install it on the Vue app (`app.use(appStore)`); plain
- * TypeScript logic reaches the coupon module through `couponStore()`.
+ * The one state store of the app, created when a page first needs it (its code is not part of the
+ * start). Components and plain TypeScript logic reach the coupon module through `couponStore()`.
  */
 export const appStore = createPinia()
 export const pinia = appStore
@@ -14,9 +15,6 @@ export function couponStore() {
   return useCouponStore(appStore)
 }
 
-/** Empties the coupon module (sign-in, sign-out and an expired sign-in). */
-export function resetCouponStore(): void {
-  couponStore().reset()
-}
+setStoreReset(() => couponStore().reset())
 
 export default appStore

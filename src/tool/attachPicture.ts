@@ -10,7 +10,8 @@ import { hiddenVQLoading, showQXTost, showVQLoading } from '@/service/feedback'
  * the access, the runtime permission, the image chooser, the upload of each chosen file and the
  * addresses the file host gives back. Each page makes its own flow with `createPictureFlow`,
  * passing itself as the host (its `sourceTypeIndex` is kept there) and what it does with the
- * results; a refused access hands the page the text for its refusal dialog.
+ * results; a refused access hands the page the text for its refusal dialog. The flow ends with
+ * its page: nothing of it reaches a page that has left the stack.
  *
  * Only replies with code 0 give an address. Any other reply, a body that is not JSON or no reply
  * at all shows the page's failure text and ends the loading indicator.
@@ -52,6 +53,8 @@ export function sourceRefusalText(sourceTypeIndex: number): string {
 
 export interface PictureHost {
   sourceTypeIndex: number
+  /** Runs `fn` once the host has left the stack (a page's `$onEnd`). */
+  $onEnd(fn: () => void): void
 }
 
 export interface PictureFlowOptions {
@@ -87,7 +90,7 @@ export interface PictureFlow {
   toastConfirmClick(): void
   /** True while the uploads of a pick are under way. */
   readonly busy: boolean
-  /** The page closed: nothing more reaches it. */
+  /** Ends the flow: nothing more reaches the host (done by itself when the host ends). */
   stop(): void
 }
 
@@ -220,6 +223,7 @@ export function createPictureFlow(host: PictureHost, opts: PictureFlowOptions): 
     }
   }
 
+  host.$onEnd(() => flow.stop())
   return flow
 }
 

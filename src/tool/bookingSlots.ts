@@ -1,5 +1,6 @@
 import type { PickerOption } from '@/platform'
 import { dayStart, formatLocal } from './timeFormat'
+import { NOW_LABEL, NOW_VALUE, type SlotNode } from './bookingChoice'
 
 /**
  * The booking-time picker: "现在用车", then today and the next five days, each with its hours
@@ -7,16 +8,6 @@ import { dayStart, formatLocal } from './timeFormat'
  * 23:15 on) today is not offered at all. The tree is rebuilt every time the picker opens.
  */
 
-/** One node of the picker tree: day, hour or quarter. */
-export interface SlotNode {
-  value: number | string
-  label: string
-  children?: SlotNode[]
-}
-
-/** Value of the first day entry, "use a vehicle now". */
-export const NOW_VALUE = 1
-export const NOW_LABEL = '现在用车'
 export const DAYS_AHEAD = 5
 
 /** The form of a day label's date ("05月3日"), in dayjs tokens: month with its leading zero, day without. */
@@ -87,14 +78,4 @@ export function toPickerOptions(list: SlotNode[]): PickerOption[] {
     value: String(n.value),
     ...(n.children ? { children: toPickerOptions(n.children) } : {}),
   }))
-}
-
-/** The choice of the picker: "now", or the booked-time text "05月3日 今天 9:45". */
-export type SlotChoice = { now: true } | { now: false; text: string }
-
-/** Reads the picker's chosen values (one a column). */
-export function chosenSlot(values: readonly string[]): SlotChoice {
-  const [day, hour, quarter] = values
-  if (day === undefined || day === String(NOW_VALUE)) return { now: true }
-  return { now: false, text: `${day} ${hour ?? ''}:${quarter ?? ''}` }
 }

@@ -9,12 +9,11 @@ import { endPullDown, type Pager } from './pager'
 /**
  * A page of records asked for a page at a time as the user reaches the bottom: the first page on
  * load, the next one at the bottom (past the end, the page after the last one with records
- * again), and nothing acting once the page is gone. Its pager is made with `nextOnBottom`, so
- * after a full page the footer reads "loading".
+ * again). Its pager is made with `nextOnBottom`, so after a full page the footer reads
+ * "loading", and with the page as its `owner`, so nothing acts once the page is gone.
  */
 export abstract class PagedRecordsPage<T> extends Page {
   abstract readonly pager: Pager<T>
-  protected unloaded = false
 
   get list(): T[] {
     return this.pager.rows
@@ -41,11 +40,6 @@ export abstract class PagedRecordsPage<T> extends Page {
 
   onLoad() {
     this.pager.reload()
-  }
-
-  onUnload() {
-    this.unloaded = true
-    this.pager.dispose()
   }
 
   onReachBottom() {

@@ -5,6 +5,7 @@
 import { failureText, isBroken, isExpired, readReply, rowsOf, type ReplySource } from '@/service/reply'
 import { NETWORK_ERROR_TEXT } from '@/service/Request'
 import { showQXTost } from '@/service/feedback'
+import type { Answer } from '@/service/ask'
 import type { PageAnswer } from './pager'
 
 export interface PageReplyOptions<T> {
@@ -19,36 +20,47 @@ export interface PageReplyOptions<T> {
 }
 
 /** The records of a list, or null when the value is no list. */
-export const listOf = <T>(v: unknown): T[] | null => (Array.isArray(v) ? rowsOf<T>(v) : null)
+export const listOf = <T = Record<string, unknown>>(v: unknown): T[] | null => (Array.isArray(v) ? rowsOf<T>(v) : null)
+
+/** What a list sends its page with: the answer of `ask`, or (for lists not yet on `ask`) a callback operation of the request wrapper. */
+export type PageRequest = Promise<Answer<unknown>> | ((callback: (res: ReplySource) => void) => Promise<unknown>)
 
 /**
- * Sends one page's request and hands its pager what came back:
+ * Hands the pager what came back for one page:
  * - a code-0 reply that holds a list: its rows;
  * - the sign-in expiry (code -1): a failure told by the request wrapper, silent here;
  * - a reply that is no envelope, an HTTP 5xx, or a code-0 reply without a list: a failure, toasted;
  * - any other code: a failure, toasted only with `say`;
- * - no reply at all: a failure with the network text (the request wrapper showed its toast).
+ * - no reply at all: a failure with the network text (the request wrapper showed its toast);
+ * - a reply for no one any more (its owner gone, another sign-in): a silent failure.
  * A failure carries its text (the reply's message, else the fallback) for the list to show in
  * place of its rows. The pager is answered first, so hiding a loader does not hide the toast.
  */
-export function answerPage<T>(
-  send: (callback: (res: ReplySource) => void) => Promise<unknown>,
-  answer: (a: PageAnswer<T>) => void,
-  o: PageReplyOptions<T> = {},
-): void {
-  void send((res) => {
-    const reply = readReply(res)
-    const rows = reply.code === 0 ? (o.rows ?? listOf<T>)(reply.data) : null
-    if (rows) {
-      answer({ ok: true, rows })
-      return
-    }
-    if (isExpired(reply)) {
-      answer({ ok: false, text: '' })
-      return
-    }
-    const text = failureText(reply, typeof o.say === 'string' ? o.say : undefined)
-    answer({ ok: false, text })
-    if (isBroken(res, reply) || reply.code === 0 || o.say) showQXTost(text)
-  }).finally(() => answer({ ok: false, text: NETWORK_ERROR_TEXT }))
+export function answerPage<T>(send: PageRequest, answer: (a: PageAnswer<T>) => void, o: PageReplyOptions<T> = {}): void {
+  if (typeof send !== 'function') {
+    void send.then((a) => {
+      if (a.kind === 'offline') answer({ ok: false, text: NETWORK_ERROR_TEXT })
+      else if (a.kind === 'stale') answer({ ok: false, text: '' })
+      else take(a.res, answer, o)
+    })
+    return
+  }
+  void send((res) => take(res, answer, o)).finally(() => answer({ ok: false, text: NETWORK_ERROR_TEXT }))
+}
+
+/** One reply read for the pager. */
+function take<T>(res: ReplySource, answer: (a: PageAnswer<T>) => void, o: PageReplyOptions<T>): void {
+  const reply = readReply(res)
+  const rows = reply.code === 0 ? (o.rows ?? listOf<T>)(reply.data) : null
+  if (rows) {
+    answer({ ok: true, rows })
+    return
+  }
+  if (isExpired(reply)) {
+    answer({ ok: false, text: '' })
+    return
+  }
+  const text = failureText(reply, typeof o.say === 'string' ? o.say : undefined)
+  answer({ ok: false, text })
+  if (isBroken(res, reply) || reply.code === 0 || o.say) showQXTost(text)
 }

@@ -4,7 +4,7 @@
  * footer, its empty text and its failure text follow (the list component `vq-list` draws them).
  */
 import type { LoadStatus } from '@/service/reply'
-import { rt } from '@/platform'
+import { rt, type Owner } from '@/platform'
 import { Latest } from './guards'
 
 /** Ends the pull-down of a page that started one (`ispullDown`); a pager's `settled` hook calls it. */
@@ -34,6 +34,8 @@ export type ListState = 'idle' | 'loading' | 'more' | 'done' | 'empty' | 'failed
 
 export interface PagerOptions<T> {
   pageSize: number
+  /** The page the list belongs to: once it is gone, no answer acts (as after `dispose`). */
+  owner?: Owner
   /** Sends the request for `page` and calls `answer` once with what came back. */
   fetch(page: number, answer: (a: PageAnswer<T>) => void): void
   /** Whether a page of these rows may be followed by another: by default a full page. */
@@ -69,9 +71,11 @@ export class Pager<T> {
   private answered = false
   /** The state before the request that is out. */
   private before: ListState = 'idle'
-  private latest = new Latest()
+  private readonly latest: Latest
 
-  constructor(private readonly o: PagerOptions<T>) {}
+  constructor(private readonly o: PagerOptions<T>) {
+    this.latest = new Latest(o.owner)
+  }
 
   /** A request is out. */
   get loading(): boolean {

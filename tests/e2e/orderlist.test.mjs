@@ -169,3 +169,53 @@ test('a reply of 1000 orders: only the entries near the view are drawn, and scro
     await c.close()
   }
 })
+
+/** Holds every reply of a service call (by the end of its path) until `release` is called. */
+async function hold(page, tail) {
+  let release
+  const gate = new Promise((r) => (release = r))
+  const match = (u) => u.pathname.endsWith(tail)
+  await page.route(match, async (route) => {
+    await gate
+    await route.continue().catch(() => {})
+  })
+  return { release: () => release(), done: () => page.unroute(match) }
+}
+
+test('a reply that comes after the user left the order tab opens nothing over the tab now shown', async () => {
+  const { c, token } = await signedInClient('13800000001')
+  try {
+    const { page, url } = c
+    const paying = await placeOrder(c, token)
+    await post(`${url}/__sandbox/orders/${paying}/advance`, { state: 5 })
+    await post(`${url}/__sandbox/orders/${paying}/price-change`, { addFee: 30 })
+    const done = await placeOrder(c, token)
+    await post(`${url}/__sandbox/orders/${done}/advance`, { state: 6 })
+
+    const steps = [
+      ['getOrderPriceInfo', paying, 'pay', PRICE],
+      ['getUserInfo', done, 'again', FORM],
+    ]
+    for (const [call, id, button, opened] of steps) {
+      const tab = await openTab(page)
+      const row = tab.locator('[data-role="order"]', { hasText: id })
+      await row.locator(`[data-role="${button}"]`).waitFor()
+      const held = await hold(page, `/${call}`)
+      const asked = page.waitForRequest((r) => r.url().includes(`/${call}`))
+      await row.locator(`[data-role="${button}"]`).click()
+      await asked
+      await page.locator('.vq-tab', { hasText: '我的' }).click()
+      const mine = pageOf(page, '/pages/tabBar/mine')
+      await mine.waitFor()
+      await page.waitForTimeout(3000)
+      held.release()
+      await page.waitForTimeout(800)
+      assert.equal(await page.locator(`section.vq-page[data-page="${opened}"]`).count(), 0, `${call}: ${opened} opened over the mine tab`)
+      assert.ok(await mine.isVisible())
+      await held.done()
+    }
+    assert.deepEqual(c.errors, [])
+  } finally {
+    await c.close()
+  }
+})

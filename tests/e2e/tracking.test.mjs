@@ -161,3 +161,61 @@ test('a call with number protection: the account\'s mobile, another number bound
     await c.close()
   }
 })
+
+/** Holds the replies of one service call until `release` is called. */
+async function hold(page, name) {
+  let release
+  const gate = new Promise((r) => (release = r))
+  let asked = 0
+  await page.route((u) => u.pathname.includes(`/vip/m/beltoorder/${name}`), async (route) => {
+    asked += 1
+    await gate
+    await route.continue().catch(() => {})
+  })
+  return { release: () => release(), asked: () => asked }
+}
+
+test('the price detail opens once for taps while its reply is out, and not at all once the page was left', async () => {
+  const { c, token } = await signedInClient('13800000001')
+  try {
+    const { page, url } = c
+    const id = await placeOrder(c, token)
+    await post(`${url}/__sandbox/orders/${id}/advance`, { state: 5 })
+    await post(`${url}/__sandbox/orders/${id}/price-change`, { addFee: 30 })
+    const track = await openTracking(page, id)
+    await track.locator('[data-role="expand"]').click()
+    const pay = track.locator('[data-role="pay"]')
+    await pay.waitFor()
+
+    // three taps (the price line is the same way in) while the reply is held: one price page
+    const held = await hold(page, 'getOrderPriceInfo')
+    await pay.click()
+    await pay.click()
+    await track.locator('[data-role="price-line"]').click()
+    await page.waitForTimeout(300)
+    assert.equal(held.asked(), 1)
+    held.release()
+    const price = pageOf(page, PRICE)
+    await price.waitFor()
+    await page.waitForTimeout(500)
+    assert.equal(await page.locator(`section.vq-page[data-page="${PRICE}"]`).count(), 1)
+    await price.locator('.van-nav-bar__left').click()
+    await track.waitFor()
+    await page.unroute((u) => u.pathname.includes('/vip/m/beltoorder/getOrderPriceInfo'))
+
+    // a reply that comes after the user went on to the order's detail opens nothing there
+    const late = await hold(page, 'getOrderPriceInfo')
+    await pay.click()
+    await page.waitForTimeout(200)
+    await track.locator('[data-role="bar-right"]').click()
+    const detail = pageOf(page, '/pages/order/order-detail')
+    await detail.waitFor()
+    late.release()
+    await page.waitForTimeout(800)
+    assert.equal(await page.locator(`section.vq-page[data-page="${PRICE}"]`).count(), 0)
+    assert.ok(await detail.isVisible())
+    assert.deepEqual(c.errors, [])
+  } finally {
+    await c.close()
+  }
+})

@@ -27,6 +27,9 @@ function pinyinFn(): Promise<PinyinFn> {
   return loading
 }
 
+// the facility comes with this page's code (fetched ahead while the network is idle), not on the tap
+void pinyinFn().catch(() => undefined)
+
 /** Names read so far, so a name is spelled once however often the phone book is grouped. */
 const readings = new Map<string, { initial: string; sortKey: string }>()
 

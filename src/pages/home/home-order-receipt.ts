@@ -1,24 +1,25 @@
-import type { Query } from '@/platform'
-import Request from '@/service/Request'
-import { readReply, recordOf } from '@/service/reply'
+import { Page, type Query } from '@/platform'
+import { ask, sayIfBroken } from '@/service/ask'
+import { recordOf } from '@/service/reply'
 import { apiConfig } from '@/service/apiConfig'
-import { PictureListSavingPage, VIEWER, picturesOf, positionText } from '../order/orderPictures'
+import { AlbumSaver, VIEWER, picturesOf, positionText } from '../order/orderPictures'
 
 /** The order's electronic receipt pictures, with a button that saves them all. */
-export default class OrderReceiptPage extends PictureListSavingPage {
+export default class OrderReceiptPage extends Page {
   orderId = ''
   list: string[] = []
+  /** "保存所有电子回单". */
+  readonly saver = new AlbumSaver(3, () => this.list, this)
 
   onLoad(query: Query) {
     this.orderId = query.id ?? ''
     this.getlist()
   }
 
-  getlist() {
-    void Request.getRequest(apiConfig.getOrderImage, { orderId: this.orderId }, (res) => {
-      const reply = readReply(res)
-      if (reply.code === 0) this.list = picturesOf(recordOf(reply.data).receiptImageList)
-    })
+  async getlist() {
+    const a = await ask.get(apiConfig.getOrderImage, { orderId: this.orderId }, this)
+    if (a.ok) this.list = picturesOf(recordOf(a.data).receiptImageList)
+    else sayIfBroken(a)
   }
 
   leftClick() {
@@ -29,7 +30,7 @@ export default class OrderReceiptPage extends PictureListSavingPage {
     void this.$navigateTo(VIEWER, { url: this.list[index], index: positionText(index, this.list.length) }, 'fade-in')
   }
 
-  protected picturesToSave(): string[] {
-    return this.list
+  toSaveClick() {
+    this.saver.toSaveClick()
   }
 }

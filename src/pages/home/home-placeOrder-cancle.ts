@@ -1,6 +1,7 @@
 import { Page, rt, type Query } from '@/platform'
 import Request from '@/service/Request'
-import { failureText, isExpired, readReply, rowsOf, textOf } from '@/service/reply'
+import { ask, sayFailure, sayIfBroken } from '@/service/ask'
+import { rowsOf, textOf } from '@/service/reply'
 import { apiConfig } from '@/service/apiConfig'
 import { OneAtATime } from '@/tool/guards'
 import { showQXTost } from '@/service/feedback'
@@ -34,12 +35,10 @@ export default class PlaceOrderCanclePage extends Page {
     this.getReasonList()
   }
 
-  getReasonList() {
-    void Request.getRequest(apiConfig.queryOrderCancelReasonList, { cityId: this.cityId, state: 0 }, (res) => {
-      const reply = readReply(res)
-      if (reply.code !== 0) return
-      this.list = rowsOf(reply.data).map((r) => ({ ...r, reason: textOf(r.reason) }))
-    })
+  async getReasonList() {
+    const a = await ask.get(apiConfig.queryOrderCancelReasonList, { cityId: this.cityId, state: 0 }, this)
+    if (a.ok) this.list = rowsOf(a.data).map((r) => ({ ...r, reason: textOf(r.reason) }))
+    else sayIfBroken(a)
   }
 
   /** A tap on a reason: it becomes the one sent, and the text box empties. */
@@ -63,18 +62,15 @@ export default class PlaceOrderCanclePage extends Page {
       showQXTost('请选择或者填写取消原因')
       return
     }
-    this.once.run('cancel', (done) => {
+    void this.once.runAsync('cancel', async () => {
       void Request.track(PAGE, PAGE, 'click', 'cancellation_of_order')
       const orderId = this.orderId
-      void Request.postRequest(apiConfig.cancelOrder, { orderId, reason: this.content }, (res) => {
-        const reply = readReply(res)
-        if (reply.code === 0) {
-          void this.$reLaunch('/pages/order/order-cancledetail', { orderId })
-          rt.bus.$emit('appReLaunchWithCancleOrder', { url: '/pages/order/order-cancledetail' })
-        } else if (!isExpired(reply)) {
-          showQXTost(failureText(reply))
-        }
-      }).finally(done)
+      // the restart happens only for the page as the user sees it now
+      const a = await ask.post(apiConfig.cancelOrder, { orderId, reason: this.content }, this.$whileShown())
+      if (!a.ok) return sayFailure(a)
+      const restarted = this.$reLaunch('/pages/order/order-cancledetail', { orderId })
+      rt.bus.$emit('appReLaunchWithCancleOrder', { url: '/pages/order/order-cancledetail' })
+      await restarted
     })
   }
 

@@ -1,6 +1,6 @@
-import Request from '@/service/Request'
+import type { Owner } from '@/platform'
+import { ask, sayFailure } from '@/service/ask'
 import { apiConfig } from '@/service/apiConfig'
-import { failureText, isExpired, readReply } from '@/service/reply'
 import type { OneAtATime } from '@/tool/guards'
 import { closeModal, showModal } from '@/tool/modal'
 import { showQXTost } from '@/service/feedback'
@@ -28,15 +28,14 @@ export function askToBlacklistDriver(onConfirm: () => void): void {
   )
 }
 
-/** Sends the blacklisting of the order's driver unless one is out; a reply after `gone()` says nothing. */
-export function blacklistDriver(busy: OneAtATime, orderId: string, gone: () => boolean = () => false): void {
-  busy.run('black', (done) => {
-    void Request.getRequest(apiConfig.driverBlack, { orderId }, (res) => {
-      if (gone()) return
-      const reply = readReply(res)
-      if (reply.code === 0) showQXTost(reply.data === true ? '拉黑成功' : '拉黑失败')
-      // on an expired sign-in the request layer has told the user already
-      else if (!isExpired(reply)) showQXTost(failureText(reply, '拉黑失败，请重试'))
-    }).finally(done)
+/**
+ * Sends the blacklisting of the order's driver unless one is out. The box is the page on top
+ * while it is sent, so the reply belongs to the page (`owner`), not to its showing.
+ */
+export async function blacklistDriver(busy: OneAtATime, orderId: string, owner: Owner): Promise<void> {
+  await busy.runAsync('black', async () => {
+    const a = await ask.get(apiConfig.driverBlack, { orderId }, owner)
+    if (a.ok) showQXTost(a.data === true ? '拉黑成功' : '拉黑失败')
+    else sayFailure(a, '拉黑失败，请重试')
   })
 }

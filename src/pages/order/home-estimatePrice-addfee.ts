@@ -1,9 +1,8 @@
-import type { Query } from '@/platform'
-import Request from '@/service/Request'
-import { failureText, isExpired, readReply, recordOf } from '@/service/reply'
+import { Page, type Query } from '@/platform'
+import { ask, sayFailure } from '@/service/ask'
+import { recordOf } from '@/service/reply'
 import { apiConfig } from '@/service/apiConfig'
-import { showQXTost } from '@/service/feedback'
-import { PictureListSavingPage, VIEWER, kindTitle, picturesOf, positionText } from './orderPictures'
+import { AlbumSaver, VIEWER, kindTitle, picturesOf, positionText } from './orderPictures'
 
 /** The lists of the evidence reply. */
 export const EVIDENCE_LISTS = [
@@ -25,6 +24,13 @@ export const EVIDENCE_SECTIONS: { list: EvidenceList; heading: string; kind: num
   { list: 'otherFeeImageList', heading: '其他费用凭证', kind: 6 },
 ]
 
+/** The seven lists, each from `of`. */
+function listsOf(of: (list: EvidenceList) => string[]): Record<EvidenceList, string[]> {
+  const lists: Partial<Record<EvidenceList, string[]>> = {}
+  for (const k of EVIDENCE_LISTS) lists[k] = of(k)
+  return lists as Record<EvidenceList, string[]>
+}
+
 export interface EvidenceSection {
   heading: string
   kind: number
@@ -32,33 +38,29 @@ export interface EvidenceSection {
 }
 
 /** The price-change evidence of an order: one section per kind of fee, and "保存所有凭证". */
-export default class EstimatePriceAddfeePage extends PictureListSavingPage {
+export default class EstimatePriceAddfeePage extends Page {
   orderId = ''
-  lists: Record<EvidenceList, string[]> = Object.fromEntries(EVIDENCE_LISTS.map((k) => [k, []])) as unknown as Record<EvidenceList, string[]>
+  lists: Record<EvidenceList, string[]> = listsOf(() => [])
   /** Every picture of the reply, in the reply's list order. */
   imageList: string[] = []
   /** The evidence reply came back with success. */
   loaded = false
+  /** "保存所有凭证": every picture of the reply. */
+  readonly saver = new AlbumSaver(3, () => this.imageList, this)
 
   onLoad(query: Query) {
     this.orderId = query.orderId ?? ''
     if (this.orderId) this.getData()
   }
 
-  getData() {
-    void Request.getRequest(apiConfig.getOrderImage, { orderId: this.orderId, imgType: 2 }, (res) => {
-      const reply = readReply(res)
-      if (reply.code !== 0) {
-        if (!isExpired(reply)) showQXTost(failureText(reply, '请求失败，请重试'))
-        return
-      }
-      const d = recordOf(reply.data)
-      const lists = {} as Record<EvidenceList, string[]>
-      for (const k of EVIDENCE_LISTS) lists[k] = picturesOf(d[k])
-      this.lists = lists
-      this.imageList = EVIDENCE_LISTS.flatMap((k) => lists[k])
-      this.loaded = true
-    })
+  async getData() {
+    const a = await ask.get(apiConfig.getOrderImage, { orderId: this.orderId, imgType: 2 }, this)
+    if (!a.ok) return sayFailure(a, '请求失败，请重试')
+    const d = recordOf(a.data)
+    const lists = listsOf((k) => picturesOf(d[k]))
+    this.lists = lists
+    this.imageList = EVIDENCE_LISTS.flatMap((k) => lists[k])
+    this.loaded = true
   }
 
   get sections(): EvidenceSection[] {
@@ -73,7 +75,7 @@ export default class EstimatePriceAddfeePage extends PictureListSavingPage {
     void this.$navigateTo(VIEWER, { url: section.pictures[index], index: positionText(index, section.pictures.length), title: kindTitle(section.kind) }, 'fade-in')
   }
 
-  protected picturesToSave(): string[] {
-    return this.imageList
+  toSaveClick() {
+    this.saver.toSaveClick()
   }
 }

@@ -1,12 +1,20 @@
-import { rt } from '@/platform'
-import { OrderDetailBase } from './orderDetailPage'
+import { Page, rt, type Query } from '@/platform'
+import { sayIfBroken } from '@/service/ask'
+import { OrderDetailRecord } from './orderDetailPage'
 
 /** The order detail of an order a driver has taken: delivery rows, addresses and goods tracking. */
-export default class OrderDetailPage extends OrderDetailBase {
-  protected readonly longTime = false
+export default class OrderDetailPage extends Page {
+  orderId = ''
+  readonly detail = new OrderDetailRecord(false)
 
-  override onLoad(query: Record<string, string>) {
+  onLoad(query: Query) {
     rt.ui.setNavigationBarTitle({ title: '订单详情' })
-    super.onLoad(query)
+    this.orderId = query.orderId ?? ''
+    if (this.orderId !== '') void this.load()
+  }
+
+  /** A refused reply leaves the placeholders and says nothing; a broken one says so. */
+  private async load() {
+    sayIfBroken(await this.detail.getDetail(this.orderId, this))
   }
 }

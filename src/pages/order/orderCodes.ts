@@ -1,4 +1,4 @@
-import { isRecord, recordOf, rowsOf } from '@/service/reply'
+import { idOf, recordOf, rowsOf } from '@/service/reply'
 /**
  * The records in which the order endpoints hand an order to the client, and the code tables
  * that steer the pages of an order's life (dispatching, tracking, cashier, list, details).
@@ -14,61 +14,22 @@ import { isRecord, recordOf, rowsOf } from '@/service/reply'
 
 // ------------------------------------------------------------------ records
 
-/** The order itself. */
-export interface OrderBase {
-  /** Order id; "" stands for no order. */
-  id?: string
-  cityId?: number
-  /** Vehicle type code (`CarTypeInfo.code`). */
-  carType?: number | string
-  carTypeName?: string
-  /** `PayStatus`. */
-  payStatus?: number
-  /** `OrderExt`. */
-  ext?: string
-  /** `ReturnStatus`; absent reads as 0. */
-  returnStatus?: number
-  /** Compared as text: "3" calls go through the virtual number. */
-  orderType?: string | number
-  /** Compared as text: "1", "2", "3" or other. */
-  showType?: string | number
-  /** Cipher text. */
-  virtualMobile?: string
-  claimJumpUrl?: string
-  /** Minutes. */
-  freeWaitTime?: number | string
-  /** Seconds. */
-  waitTime?: number
-  /** Kilometres. */
-  estimatedDistance?: number
-  baseDistance?: number
-  /** Epoch ms. */
-  banjiaTime?: number | string
-  remark?: string
-  orderFields?: { desc: string }[]
-  orderReasonLabel?: string[]
-  orderReasonRemark?: string
-  bname?: string
-  /** Cipher text. */
-  bsmobile?: string
-  [field: string]: unknown
-}
+/**
+ * The order itself: `id` (order id text, "" for none), `cityId`, `carType`, `carTypeName`,
+ * `payStatus` (`PayStatus`), `ext` (`OrderExt`), `returnStatus` (`ReturnStatus`, absent reads
+ * as 0), `orderType` and `showType` (compared as text), `virtualMobile` (cipher text),
+ * `claimJumpUrl`, `freeWaitTime` (minutes), `waitTime` (seconds), `estimatedDistance` and
+ * `baseDistance` (km), `banjiaTime` (epoch ms), `remark`, `orderFields` ({`desc`} groups),
+ * `orderReasonLabel` (texts), `orderReasonRemark`, `bname`, `bsmobile` (cipher text).
+ */
+export type OrderBase = Record<string, unknown>
 
-/** The driver who took the order; {} while there is none. */
-export interface OrderDriver {
-  /** 0 means no driver. */
-  driverId?: number | string
-  /** Cipher text. */
-  driverMobile?: string
-  driverName?: string
-  driverAvatar?: string
-  carNum?: string
-  level?: number
-  serviceCount?: number
-  favDriver?: boolean
-  driverCarPhoto?: string
-  [field: string]: unknown
-}
+/**
+ * The driver who took the order ({} while there is none): `driverId` (0 for none),
+ * `driverMobile` (cipher text), `driverName`, `driverAvatar`, `carNum`, `level`,
+ * `serviceCount`, `favDriver`, `driverCarPhoto`.
+ */
+export type OrderDriver = Record<string, unknown>
 
 /** The fee items the service names the same way in an order's prices and in an estimate, money in yuan. */
 export interface FeeItems {
@@ -98,34 +59,18 @@ export interface FeeItems {
   [field: string]: unknown
 }
 
-/** The fee breakdown of an order, money in yuan. */
-export interface OrderPrice extends FeeItems {
-  price?: number
-  extraPrice?: number
-}
+/** The fee breakdown of an order (the `FeeItems` with `price` and `extraPrice`), money in yuan. */
+export type OrderPrice = Record<string, unknown>
 
-/** One address of the route: first the pickup, last the destination, via points between. */
-export interface OrderAddress {
-  orderId?: string
-  lat?: number
-  lng?: number
-  /** 0: the driver has not arrived here yet; anything else: arrived. */
-  state?: number
-  address?: string
-  addressName?: string
-  addressDetail?: string
-  linkname?: string
-  /** Cipher text. */
-  phone?: string
-  [field: string]: unknown
-}
+/**
+ * One address of the route, first the pickup, last the destination, via points between:
+ * `orderId`, `lat`, `lng`, `state` (0: not reached yet), `address`, `addressName`,
+ * `addressDetail`, `linkname`, `phone` (cipher text).
+ */
+export type OrderAddress = Record<string, unknown>
 
-/** A goods-tracking line. */
-export interface OrderFlowEntry {
-  flowDesc?: string
-  createTime?: number
-  [field: string]: unknown
-}
+/** A goods-tracking line: `flowDesc` and `createTime` (epoch ms). */
+export type OrderFlowEntry = Record<string, unknown>
 
 /** The `data` of the order endpoints; which parts come depends on the endpoint. */
 export interface OrderDetail {
@@ -136,44 +81,22 @@ export interface OrderDetail {
   orderFolwList: OrderFlowEntry[]
 }
 
-/** The `data` of `getGoodsTrackingInfo`, polled by the tracking page. */
-export interface TrackingInfo {
-  /** `OrderFlowCode`. */
-  recentOrderFlowCode?: number
-  payStatus?: number
-  ext?: string
-  /** The driver's position. */
-  lat?: number
-  lng?: number
-  /** Epoch ms, number or digit text. */
-  systemCurrentTime?: number | string
-  arrivedOriginTime?: number | string
-  [field: string]: unknown
-}
+/**
+ * The `data` of `getGoodsTrackingInfo`, polled by the tracking page: `recentOrderFlowCode`
+ * (`OrderFlowCode`), `payStatus`, `ext`, the driver's `lat` and `lng`, `systemCurrentTime` and
+ * `arrivedOriginTime` (epoch ms, number or digit text).
+ */
+export type TrackingInfo = Record<string, unknown>
 
-/** The `data` of `getOrderIsReceive`. */
-export interface DispatchState {
-  /** `OrderState`. */
-  state?: number
-  /** `PayStatus`. */
-  payStatus?: number
-  [field: string]: unknown
-}
+/** The `data` of `getOrderIsReceive`: `state` (`OrderState`) and `payStatus`. */
+export type DispatchState = Record<string, unknown>
 
-/** An entry of the order list as `getBeltoOrderList` returns it. */
-export interface OrderListItem {
-  id: string
-  state?: number
-  payStatus?: number
-  ext?: string
-  returnStatus?: number
-  banjiaTime?: number
-  startName?: string
-  /** Receive address names in route order, joined by ",". */
-  endName?: string
-  price?: number
-  [field: string]: unknown
-}
+/**
+ * An entry of the order list as `getBeltoOrderList` returns it: `id`, `state`, `payStatus`,
+ * `ext`, `returnStatus`, `banjiaTime` (epoch ms), `startName`, `endName` (receive address names
+ * in route order, joined by ","), `price`.
+ */
+export type OrderListItem = Record<string, unknown>
 
 // ------------------------------------------------------------------ code tables
 
@@ -256,12 +179,12 @@ export function hasElectronicReceipt(returnStatus: unknown): boolean {
 
 /** The order has a driver (`driverId` not 0 and not empty). */
 export function hasDriver(driver: OrderDriver | undefined | null): boolean {
-  const id = driver?.driverId
-  return id !== undefined && id !== null && id !== '' && id !== 0 && id !== '0'
+  const id = idOf(driver?.driverId)
+  return id !== '' && id !== 0 && id !== '0'
 }
 
 /** The state text of an order list entry. */
-export function orderStateText(o: Pick<OrderListItem, 'state' | 'payStatus' | 'ext' | 'returnStatus'>): string {
+export function orderStateText(o: OrderListItem): string {
   switch (o.state) {
     case 0:
     case 2:
@@ -291,30 +214,17 @@ export function hasGoodsPhotosAtFlow(flowCode: number): boolean {
 
 // ------------------------------------------------------------------ readers
 
-const records = <T>(v: unknown): T[] => rowsOf(v) as T[]
-
 /** The parts of an order endpoint's `data`; a missing or malformed part reads as {} or []. */
 export function orderDetailOf(data: unknown): OrderDetail {
-  const d = isRecord(data) ? data : {}
+  const d = recordOf(data)
   return {
-    orderBase: recordOf(d.orderBase) as OrderBase,
-    orderDriver: recordOf(d.orderDriver) as OrderDriver,
-    orderPrice: recordOf(d.orderPrice) as OrderPrice,
-    orderAddressList: records<OrderAddress>(d.orderAddressList),
-    orderFolwList: records<OrderFlowEntry>(d.orderFolwList),
+    orderBase: recordOf(d.orderBase),
+    orderDriver: recordOf(d.orderDriver),
+    orderPrice: recordOf(d.orderPrice),
+    orderAddressList: rowsOf(d.orderAddressList),
+    orderFolwList: rowsOf(d.orderFolwList),
   }
 }
-
-/** The dispatch-state reply; fields keep their JSON type (the pages compare strictly). */
-export function dispatchStateOf(data: unknown): DispatchState {
-  return isRecord(data) ? (data as DispatchState) : {}
-}
-
-/** The tracking record; {} when the reply holds none. */
-export function trackingInfoOf(data: unknown): TrackingInfo {
-  return isRecord(data) ? (data as TrackingInfo) : {}
-}
-
 
 /** The pickup (first address) and the destination (last); one address is both. */
 export function routeEnds(list: OrderAddress[]): { pickup?: OrderAddress; destination?: OrderAddress; via: OrderAddress[] } {

@@ -1,7 +1,7 @@
-import { Page } from '@/platform'
-import Request from '@/service/Request'
-import { isExpired, readReply } from '@/service/reply'
+import type { Owner } from '@/platform'
+import { ask, type Answer } from '@/service/ask'
 import { apiConfig } from '@/service/apiConfig'
+import { textOf } from '@/service/reply'
 import { aDecryptDes } from '@/tool/fieldCipher'
 import { getLocalTime, getLocalTimeNoSecond } from '@/tool/timeFormat'
 import { orderDetailOf, type OrderAddress, type OrderBase, type OrderDriver, type OrderFlowEntry } from './orderCodes'
@@ -12,12 +12,26 @@ export interface DetailRow {
   value: string
 }
 
+/** A goods-tracking line as shown. */
+export interface FlowLine {
+  flowDesc: string
+  time: string
+}
+
+/** An address as shown: its title, texts and contact line. */
+export interface AddressLine {
+  title: string
+  address: string
+  addressName: string
+  addressDetail: string
+  contact: string
+}
+
 /**
- * What the order detail and the cancelled-order detail share: one load of the order on load,
- * the delivery rows and the addresses.
+ * One order as `getDetailForOrderInfoPage` gives it, as both order detail pages show it: the
+ * delivery rows, the addresses and the goods-tracking lines, all read into texts.
  */
-export abstract class OrderDetailBase extends Page {
-  orderId = ''
+export class OrderDetailRecord {
   orderBase: OrderBase = {}
   addressList: OrderAddress[] = []
   flowList: OrderFlowEntry[] = []
@@ -25,40 +39,22 @@ export abstract class OrderDetailBase extends Page {
   /** The vehicle-remark line. */
   labelStr = ''
 
-  /** Time format of the use time on this page. */
-  protected abstract readonly longTime: boolean
-  /** Replies that come after the page closed change nothing. */
-  protected unloaded = false
+  /** `longTime`: the use time with seconds, as the cancelled-order detail shows it. */
+  constructor(private readonly longTime: boolean) {}
 
-  onLoad(query: Record<string, string>) {
-    this.orderId = query.orderId ?? ''
-    if (this.orderId !== '') this.getDetail()
+  /** Loads the order once; the answer tells how it went (a reply for a page gone acts on nothing). */
+  async getDetail(orderId: string, owner: Owner): Promise<Answer> {
+    const a = await ask.get(apiConfig.getDetailForOrderInfoPage, { orderId }, owner)
+    if (a.ok) {
+      const d = orderDetailOf(a.data)
+      this.orderBase = d.orderBase
+      this.addressList = d.orderAddressList
+      this.flowList = d.orderFolwList
+      this.orderDriver = d.orderDriver
+      this.labelStr = this.getLabel(d.orderBase.orderFields)
+    }
+    return a
   }
-
-  onUnload() {
-    this.unloaded = true
-  }
-
-  getDetail() {
-    void Request.getRequest(apiConfig.getDetailForOrderInfoPage, { orderId: this.orderId }, (res) => {
-      if (this.unloaded) return
-      const reply = readReply(res)
-      if (reply.code === 0) {
-        const d = orderDetailOf(reply.data)
-        this.orderBase = d.orderBase
-        this.addressList = d.orderAddressList
-        this.flowList = d.orderFolwList
-        this.orderDriver = d.orderDriver
-        this.labelStr = this.getLabel(d.orderBase.orderFields)
-        this.detailLoaded(true)
-      } else {
-        this.detailLoaded(false, isExpired(reply))
-      }
-    })
-  }
-
-  /** Runs after the detail reply, with its outcome; `expired` when the sign-in had expired (already told). */
-  protected detailLoaded(_ok: boolean, _expired = false): void {}
 
   getLabel(orderFields: unknown): string {
     return getLabel(orderFields)
@@ -98,5 +94,21 @@ export abstract class OrderDetailBase extends Page {
       { title: '下单人', value: orNone(b.bname) },
       { title: '电话', value: orNone(this.getPhoneWith()) },
     ]
+  }
+
+  /** The addresses in route order, as the view shows them. */
+  get addresses(): AddressLine[] {
+    return this.addressList.map((a, i) => ({
+      title: this.addressTitle(i),
+      address: textOf(a.address),
+      addressName: textOf(a.addressName),
+      addressDetail: textOf(a.addressDetail),
+      contact: this.getnamephone(a),
+    }))
+  }
+
+  /** The goods-tracking lines in the order given, with their time (always without seconds). */
+  get flows(): FlowLine[] {
+    return this.flowList.map((f) => ({ flowDesc: textOf(f.flowDesc), time: this.timeFomat(f.createTime, false) }))
   }
 }

@@ -1,4 +1,4 @@
-import { textOf } from '@/service/reply'
+import { recordOf, textOf } from '@/service/reply'
 import { aDecryptDes } from '@/tool/fieldCipher'
 import type { OrderAddress, OrderBase } from './orderCodes'
 
@@ -6,9 +6,14 @@ import type { OrderAddress, OrderBase } from './orderCodes'
 
 const MAX_LABEL_ITEMS = 5
 
+const descOf = (group: unknown): string => {
+  const desc = recordOf(group).desc
+  return typeof desc === 'string' ? desc : ''
+}
+
 const itemsOf = (group: unknown): string[] => {
-  const desc = group && typeof group === 'object' ? (group as { desc?: unknown }).desc : undefined
-  return typeof desc === 'string' && desc !== '' ? desc.split(',') : []
+  const desc = descOf(group)
+  return desc !== '' ? desc.split(',') : []
 }
 
 /**
@@ -23,8 +28,7 @@ export function getLabel(orderFields: unknown): string {
   if (first.length >= MAX_LABEL_ITEMS) {
     label = first.slice(0, MAX_LABEL_ITEMS).join(',') + (first.length > MAX_LABEL_ITEMS ? '...' : '')
   } else if (groups.length === 1) {
-    const desc = (groups[0] as { desc?: unknown } | null)?.desc
-    label = typeof desc === 'string' ? desc : ''
+    label = descOf(groups[0])
   } else {
     const second = itemsOf(groups[1])
     const items = [...first, ...second.slice(0, MAX_LABEL_ITEMS - first.length)]
@@ -35,7 +39,7 @@ export function getLabel(orderFields: unknown): string {
 
 /** The trip-reason labels joined by " | ". */
 export function getLabelWithOrderbase(base: OrderBase): string {
-  const labels = Array.isArray(base.orderReasonLabel) ? base.orderReasonLabel.filter((l) => typeof l === 'string') : []
+  const labels = Array.isArray(base.orderReasonLabel) ? base.orderReasonLabel.filter((l): l is string => typeof l === 'string') : []
   return labels.join(' | ')
 }
 

@@ -1,6 +1,6 @@
-import { Page, rt, type Route } from '@/platform'
+import { rt, type Owner, type Route } from '@/platform'
 import { isIos } from '@/service/device'
-import { getImagePremiss, saveMediaWithlist } from '@/tool/picture'
+import { getImagePremiss, saveMedia, saveMediaWithlist } from '@/tool/picture'
 
 /**
  * Saving an order's pictures to the album, shared by the receipt page, the price-change evidence
@@ -28,24 +28,26 @@ export function picturesOf(v: unknown): string[] {
   return Array.isArray(v) ? v.filter((u): u is string => typeof u === 'string' && u !== '') : []
 }
 
-export abstract class PictureSavingPage extends Page {
+/**
+ * Saving pictures of an order, as a member of its page: `kind` 3 saves a whole list (the receipt
+ * and evidence pages), 4 one picture (the viewer); `pictures` gives what a save saves now (an
+ * empty list ends the save at once). A page that has left the stack saves nothing more.
+ */
+export class AlbumSaver {
   /** The dialog that leads to the app's settings. */
   showTips = false
   readonly tipsText = ALBUM_REFUSED_TEXT
 
-  /** The kind of the one-time explanation: 3 a whole list, 4 one picture. */
-  protected abstract readonly explainKind: 3 | 4
-  /** What "save" saves now; an empty list ends the save at once. */
-  protected abstract picturesToSave(): string[]
-  /** Saves with the album permission granted. */
-  abstract saveImage(): void
-  /** Saves while the iOS album permission is not decided yet. */
-  abstract iosSave(): void
+  constructor(
+    private readonly kind: 3 | 4,
+    private readonly pictures: () => string[],
+    private readonly owner: Owner,
+  ) {}
 
   toSaveClick() {
-    if (this.picturesToSave().length === 0) return
-    const goOn = getImagePremiss(this.explainKind, (answer) => {
-      if (answer.isHave === '2') void this.checkPermission()
+    if (this.pictures().length === 0) return
+    const goOn = getImagePremiss(this.kind, (answer) => {
+      if (answer.isHave === '2' && !this.owner.$gone) void this.checkPermission()
     })
     if (goOn) void this.checkPermission()
   }
@@ -56,9 +58,32 @@ export abstract class PictureSavingPage extends Page {
       return
     }
     const status = await rt.permissions.status('album')
+    if (this.owner.$gone) return
     if (status === 1) this.saveImage()
     else if (status === 0) this.iosSave()
     else this.showTips = true
+  }
+
+  /** Saves with the album permission granted. */
+  saveImage() {
+    const list = this.pictures()
+    if (this.kind === 3) void saveMediaWithlist(list)
+    else if (list[0]) void saveMedia(list[0])
+  }
+
+  /**
+   * Saves while the iOS album permission is not decided yet: the viewer saves its picture; a
+   * whole list asks for the album first and is saved once it is granted.
+   */
+  iosSave() {
+    const list = [...this.pictures()]
+    if (this.kind === 4) {
+      if (list[0]) void saveMedia(list[0])
+      return
+    }
+    void rt.permissions.request('album').then((status) => {
+      if (status === 1) void saveMediaWithlist(list)
+    })
   }
 
   /** "设置" of the dialog. */
@@ -70,22 +95,5 @@ export abstract class PictureSavingPage extends Page {
   /** "取消" of the dialog. */
   toastCancelClick() {
     this.showTips = false
-  }
-}
-
-/** A page whose save keeps a whole list of pictures: the receipt and the evidence pages. */
-export abstract class PictureListSavingPage extends PictureSavingPage {
-  protected readonly explainKind = 3
-
-  saveImage() {
-    void saveMediaWithlist(this.picturesToSave())
-  }
-
-  /** The first save asks for the album; every picture is saved once it is granted. */
-  iosSave() {
-    const list = [...this.picturesToSave()]
-    void rt.permissions.request('album').then((status) => {
-      if (status === 1) void saveMediaWithlist(list)
-    })
   }
 }

@@ -1,5 +1,6 @@
 import type { PickerOption } from '@/platform'
-import { buildDatePickerList as slotTree, toPickerOptions, DAY_LABEL_FORM, NOW_LABEL, NOW_VALUE as NOW_NUMBER } from '@/tool/bookingSlots'
+import { buildDatePickerList as slotTree, toPickerOptions, DAY_LABEL_FORM } from '@/tool/bookingSlots'
+import { NOW_LABEL, NOW_VALUE as NOW_NUMBER } from '@/tool/bookingChoice'
 import { formatLocal, upcomingDay } from '@/tool/timeFormat'
 
 /** The booking picker of the order form and the texts of a booked time. */

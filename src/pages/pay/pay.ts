@@ -1,11 +1,11 @@
 import { Page, rt, log, type Query, type Route } from '@/platform'
-import Request from '@/service/Request'
-import { isRecord, readReply } from '@/service/reply'
+import { ask } from '@/service/ask'
+import { isRecord, recordOf } from '@/service/reply'
 import { apiConfig } from '@/service/apiConfig'
 import { isServicePage, openableOrEmpty } from '@/tool/webClient'
 import { OneAtATime } from '@/tool/guards'
 import { showQXTost } from '@/service/feedback'
-import { dispatchStateOf, PayStatus } from '@/pages/order/orderCodes'
+import { PayStatus } from '@/pages/order/orderCodes'
 import { BAD_PARAMS_TEXT, alipayOrderOf, completeWxPayParams, payResultOf, wxPayParamsOf, wxPayRequestOf, type PayResult } from '@/tool/payParams'
 
 export const RECHARGE_PAGE: Route = '/mine/mine-wallter-onlineRecharge'
@@ -60,14 +60,12 @@ export default class PayPage extends Page {
   /** The view's way to the framed page; set while the view is mounted. */
   webPost: WebPoster | null = null
 
-  private shown = false
   private readonly once = new OneAtATime()
 
   /** The back arrow's request is in flight. */
   get leaving(): boolean {
     return this.once.has('leave')
   }
-  private unloaded = false
 
   onLoad(query: Query) {
     const address = openableOrEmpty(query.url, 'pay')
@@ -83,20 +81,6 @@ export default class PayPage extends Page {
     void this.$close()
   }
 
-  onShow() {
-    this.shown = true
-  }
-
-  onHide() {
-    this.shown = false
-  }
-
-  onUnload() {
-    this.shown = false
-    this.unloaded = true
-    this.webPost = null
-  }
-
   /** The view hands over (or takes back, with null) its way to the framed page. */
   bindWebView(post: WebPoster | null) {
     this.webPost = post
@@ -110,7 +94,7 @@ export default class PayPage extends Page {
   handleMessage(data: unknown) {
     const msg = cashierMessageOf(data)
     if (!msg) return
-    if (this.unloaded || !this.shown || this.once.has('recharge')) {
+    if (!this.$shown || this.once.has('recharge')) {
       if (msg.type === 'alipay' || msg.type === 'wxpay') this.payResult({ code: 1, text: NOT_SHOWN_TEXT })
       return
     }
@@ -175,7 +159,7 @@ export default class PayPage extends Page {
 
   /** Reports a result into the cashier web page. */
   payResult(result: PayResult) {
-    if (this.unloaded) return
+    if (this.$gone) return
     const message: PayResultMessage = result.text === undefined ? { type: 'payResult', code: result.code } : { type: 'payResult', code: result.code, text: result.text }
     if (!this.webPost?.(message)) log.warn('pay', 'no web page to report the payment result to')
   }
@@ -184,16 +168,15 @@ export default class PayPage extends Page {
 
   /** The back arrow: an unpaid order asks first; anything else leaves. */
   leftClick() {
-    this.once.run('leave', (done) => {
-      void Request.getRequest(apiConfig.getOrderIsReceive, { orderId: this.orderId }, (res) => {
-        if (this.unloaded || !this.shown) return
-        const reply = readReply(res)
-        if (reply.code === 0 && dispatchStateOf(reply.data).payStatus === PayStatus.unpaid) {
-          this.showDialog = true
-          return
-        }
-        void this.$close()
-      }).then(done)
+    void this.once.runAsync('leave', async () => {
+      // the dialog or the way back only for the cashier as the user sees it now
+      const a = await ask.get(apiConfig.getOrderIsReceive, { orderId: this.orderId }, this.$whileShown())
+      if (a.kind === 'offline' || a.kind === 'stale') return
+      if (a.ok && recordOf(a.data).payStatus === PayStatus.unpaid) {
+        this.showDialog = true
+        return
+      }
+      void this.$close()
     })
   }
 

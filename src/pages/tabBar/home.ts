@@ -1,15 +1,6 @@
-import { rt, type Handler, type Route } from '@/platform'
-import Request from '@/service/Request'
-import { apiConfig } from '@/service/apiConfig'
-import { failureText, isRecord, readReply, textOf } from '@/service/reply'
-import { getPushInfo } from '@/service/VQPush'
-import { globalData, sessionToken, type UserInfo } from '@/service/session'
-import { hiddenVQLoading, showQXTost, showVQLoading } from '@/service/feedback'
-import { homeSettings } from './homeSettings'
-import { callHotline, openInvoiceTarget } from './tabEntries'
-import { invoiceStep } from './homeRules'
-import { HomeOrderStart } from './homeOrderStart'
-import { ROUTES } from './homeState'
+import { rt, type Handler } from '@/platform'
+import { isRecord } from '@/service/reply'
+import { HomeShortcuts } from './homeShortcuts'
 
 const EVENTS = [
   'homeChooseCityClick', 'finishOrder', 'loginSucess', 'loginSucessNoPassWord', 'choosedAdr',
@@ -17,14 +8,12 @@ const EVENTS = [
 ] as const
 
 /**
- * The home tab: service city, vehicle types, addresses and time of a new order, shortcuts,
- * banners. This layer starts the page, listens to the app-wide events and holds the
- * shortcuts, the dialogs and the debug entry; the order start and the state lie below it.
+ * The home tab: its life cycle and the app-wide events it listens to. What it shows and loads
+ * lies in its layers: the state and start-up loads (`HomeState`), the order start
+ * (`HomeOrderStart`), the shortcuts, dialogs and debug entry (`HomeShortcuts`).
  */
-export default class HomePage extends HomeOrderStart {
+export default class HomePage extends HomeShortcuts {
   private handlers: [string, Handler][] = []
-
-  // ------------------------------------------------------------ life cycle
 
   onLoad() {
     this.pageShow()
@@ -42,36 +31,10 @@ export default class HomePage extends HomeOrderStart {
     this.getBanner()
   }
 
-  /** The sign-in and account the order entry was last shown for. */
-  private entryOwner: { token: string; user: string } | null = null
-
-  /**
-   * A sign-out, or a sign-in of another account, since the last showing empties the order entry,
-   * so no address or contact of the previous account is shown or ordered with.
-   */
-  private keepEntryToItsAccount() {
-    const now = { token: sessionToken(), user: textOf(globalData.userInfo?.id) }
-    const before = this.entryOwner
-    this.entryOwner = now
-    if (!before || before.token === now.token) return
-    // the same account signed in again keeps what it entered
-    if (now.token && before.user && before.user === now.user) return
-    this.clearOrderEntry()
-  }
-
-  private clearOrderEntry() {
-    this.choosedSendAdr = {}
-    this.receiveList = [{ id: 1 }]
-  }
-
   override onUnload() {
     for (const [name, h] of this.handlers) rt.bus.$off(name, h)
     this.handlers = []
     super.onUnload()
-  }
-
-  initData() {
-    this.later(() => (this.isShowUseCar = true), 100)
   }
 
   initEmit() {
@@ -81,114 +44,19 @@ export default class HomePage extends HomeOrderStart {
       loginSucess: (p) => {
         void this.getLoacation()
         this.getTestWhiteList(mobileOf(p))
-        this.current = 0
+        this.changeCurrent(0)
       },
       loginSucessNoPassWord: () => this.tosetPassWord(),
       choosedAdr: (p) => this.onChoosedAdr(p),
       torefushCartype: (p) => this.getrefush(p),
-      logsucessNeedGetinfo: () => (this.dialog = 'push'),
+      logsucessNeedGetinfo: () => this.askPushConsent(),
       tokenExpire: () => this.loginOut(),
-      appReLaunchWithCancleOrder: () => (this.isShowNewVer = true),
+      appReLaunchWithCancleOrder: () => this.declineOptionalUpdates(),
     }
     for (const name of EVENTS) {
       rt.bus.$on(name, on[name])
       this.handlers.push([name, on[name]])
     }
-  }
-
-  // ------------------------------------------------------------ shortcuts
-
-  checkLoginBeforeAction(route: Route) {
-    if (this.needLogin()) return
-    void this.$navigateTo(route)
-  }
-
-  handleFramework() {
-    this.dialog = 'framework'
-  }
-
-  get frameworkText(): string {
-    return `请使用电脑登录Vandaro企业版进行操作, PC端网址: ${homeSettings.webClientUrl}`
-  }
-
-  async handleCopy(): Promise<void> {
-    this.dialog = null
-    const r = await rt.clipboard.setText(`${homeSettings.webClientUrl}/`)
-    if (r.ok) rt.ui.showToast({ title: '复制成功', icon: 'success' })
-  }
-
-  toKPclick() {
-    if (this.needLogin()) return
-    showVQLoading()
-    void Request.getRequest(apiConfig.getUserInfo, {}, (res) => {
-      const reply = readReply<UserInfo>(res)
-      if (reply.code !== 0 || !isRecord(reply.data)) {
-        // the expiry is told by the request wrapper; its toast takes the loading indicator's place
-        if (!reply.expired) showQXTost(failureText(reply))
-        return
-      }
-      const step = invoiceStep(reply.data)
-      if (step === 'switch') {
-        this.chooseKPType()
-        return
-      }
-      hiddenVQLoading()
-      if (step === 'service') {
-        this.toastMessage = `请联系客服申请开票\n${apiConfig.componyPhoneShow}`
-        this.dialog = 'service'
-      } else {
-        void rt.ui.showModal({ title: '提示', content: '为了给您提供准确的开票信息, 请先完成企业认证！' })
-      }
-    })
-  }
-
-  chooseKPType() {
-    openInvoiceTarget((route, query) => void this.$navigateTo(route, query), () => !this.gone)
-  }
-
-  /** "拨打" of the customer-service dialog. */
-  telClick1() {
-    this.dialog = null
-    void this.toAndiordPhone()
-  }
-
-  /** The hotline; on Android a refused phone permission leads to the permission dialog. */
-  async toAndiordPhone(): Promise<void> {
-    if (!(await callHotline(() => !this.gone))) this.dialog = 'phone'
-  }
-
-  toastConfirmClick() {
-    this.dialog = null
-    rt.system.openAppSettings()
-  }
-
-  closeDialog() {
-    this.dialog = null
-  }
-
-  protocalOkClick() {
-    this.dialog = null
-    void rt.storage.setStorage('pushAgree', '1')
-    void getPushInfo(true)
-  }
-
-  protocalCancelClick() {
-    this.dialog = null
-    void rt.storage.setStorage('pushAgree', '0')
-  }
-
-  // ------------------------------------------------------------ debug entry
-
-  getTestWhiteList(mobile: string) {
-    this.isShowDebug = !!mobile && homeSettings.debugWhiteList.includes(mobile)
-  }
-
-  trigger(index: number) {
-    const item = this.debugItems[index]
-    if (!item) return
-    item.active = !item.active
-    if (index === 0) void this.$navigateTo(ROUTES.changeConfig)
-    else if (index === 1) this.isShowDebug = false
   }
 }
 

@@ -1,11 +1,9 @@
 import type { Route } from '@/platform'
 import { compareVersion } from '@/tool/textChecks'
-import { getLocalTimeFormat } from '@/tool/timeFormat'
 import type { AddressInfo } from '@/tool/address'
-import { isRecord, recordOf, textOf } from '@/service/reply'
-import { parseLocalTime } from '@/tool/timeFormat'
+import { isRecord, textOf } from '@/service/reply'
 
-/** Rules of the home tab that need no page: advert limits, versions, invoices, address texts. */
+/** Rules of the home tab that need no page: grey mode, versions, invoices, address texts (the advert's are in homeAdvert). */
 
 // ---------------------------------------------------------------- grey mode
 
@@ -20,46 +18,6 @@ export function greyOf(data: unknown): boolean {
     }
   }
   return isRecord(cfg) && cfg.heibai === 1
-}
-
-// ---------------------------------------------------------------- popup advert
-
-export interface AdvertInfo {
-  isOpenedApp?: number
-  dailyTimes?: number
-  workTime?: { startTime?: string; endTime?: string }
-  imageUrl?: string
-  targetUrl?: string
-}
-
-/** The stored day counter of adverts shown. */
-export interface AdvertCounter {
-  count: number
-  timer: string
-}
-
-export const ADVERT_COUNTER_KEY = 'advertShowCount'
-
-/** Today's counter: the stored one when it belongs to today, else a fresh one (then `fresh`). */
-export function advertCounterFor(stored: unknown, now: number): { counter: AdvertCounter; fresh: boolean } {
-  const today = getLocalTimeFormat(now, 'yyyy-MM-dd')
-  if (isRecord(stored) && stored.timer === today && typeof stored.count === 'number') {
-    return { counter: { count: stored.count, timer: today }, fresh: false }
-  }
-  return { counter: { count: 0, timer: today }, fresh: true }
-}
-
-/** Whether the advert of a reply may show now, given today's counter. */
-export function advertMayShow(code: number | null, data: unknown, counter: AdvertCounter, now: number): data is AdvertInfo {
-  if (code !== 0 || !isRecord(data)) return false
-  if (data.isOpenedApp !== 0 && data.isOpenedApp !== 1) return false
-  const daily = Number(data.dailyTimes)
-  if (!daily || !(daily > counter.count)) return false
-  const work = recordOf(data.workTime)
-  const start = parseLocalTime(work.startTime)
-  const end = parseLocalTime(work.endTime)
-  if (!textOf(work.startTime) || !textOf(work.endTime) || start === null || end === null) return false
-  return start < now && now < end
 }
 
 // ---------------------------------------------------------------- version check

@@ -1,24 +1,19 @@
 import { Page, rt, log, type Route } from '@/platform'
 import Request from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
-import { isRecord, lngLatText, readReply, textOf } from '@/service/reply'
+import { isRecord, readReply, textOf } from '@/service/reply'
 import { Latest } from '@/tool/guards'
 import { clearSignIn, globalData, openLogin, sessionToken, type UserInfo } from '@/service/session'
-import { aDecryptDes } from '@/tool/fieldCipher'
-import { isIos } from '@/service/device'
 import { showModal, type ModalOptions } from '@/tool/modal'
-import { defaultCity, getAllCity, getLocation, type CityInfo, type LocationInfo } from '@/tool/location'
+import { defaultCity, getLocation, type CityInfo } from '@/tool/location'
 import { getHaveNewProtocal } from '@/tool/agreement'
-import { buildDatePickerList, type SlotNode } from '@/tool/bookingSlots'
+import { withFieldCipher } from '@/tool/fieldCipherLoader'
 import { carTypesOf, type CarTypeInfo } from '@/components/orderWidgets'
-import type { AddressInfo } from '@/tool/address'
 import { homeSettings } from './homeSettings'
 import { WEB_VIEW_ROUTE, bannerHeader, bannersOf, type BannerInfo } from './tabEntries'
-import { ADVERT_COUNTER_KEY, advertCounterFor, advertMayShow, cityTextBeforeShi, greyOf, isForcedUpdate, isNewerVersion } from './homeRules'
+import { greyOf, isForcedUpdate, isNewerVersion } from './homeRules'
 
 const SRC = 'home'
-
-export type HomeDialog = 'push' | 'service' | 'phone' | 'framework'
 
 export const ROUTES = {
   webView: WEB_VIEW_ROUTE,
@@ -33,9 +28,9 @@ export const ROUTES = {
 } as const satisfies Record<string, Route>
 
 /**
- * The home tab's state and what it loads by itself: grey mode, the advert, the city and its
- * vehicle types, the located address, the version check, banners, the agreement check and the
- * sign-in steps. The order start and the shortcuts are the layers above it.
+ * The home tab's state and what it loads by itself at start and on show: grey mode, the advert,
+ * the city and its vehicle types, the version check, banners, the agreement check and the sign-in
+ * steps. The order start (addresses, time, location) and the shortcuts are the layers above it.
  */
 export class HomeState extends Page {
   black = false
@@ -47,32 +42,20 @@ export class HomeState extends Page {
   resultCarTypeArr: CarTypeInfo[] = []
   current = 0
   isShowUseCar = false
-  choosedSendAdr: AddressInfo = {}
-  receiveList: AddressInfo[] = [{ id: 1 }]
-  id = 1
-  curIndex = 0
-  currentIndex = 0
-  useCarTime = ''
-  datePickerList: SlotNode[] = buildDatePickerList(new Date(rt.timers.now()))
+  /**
+   * Vehicle types have been asked for and the bar keeps its place: from the first frame of a
+   * start with a sign-in held, through a reload of the tabs, until a reply brings none.
+   */
+  carTypesAwaited = false
   banners: BannerInfo[] = []
-  isShowDebug = false
   isShowNewVer = false
   downapkUrl = ''
   newVerLat = ''
   newVerLng = ''
-  toastMessage = ''
-  /** The popup dialog shown now, if any. */
-  dialog: HomeDialog | null = null
-  debugItems = [
-    { text: '选择API', active: false },
-    { text: '关闭', active: false },
-  ]
 
   // only the latest reply of each kind counts, and none once the page is gone
   protected carTypes = new Latest()
   protected cityLookups = new Latest()
-  protected locating = new Latest()
-  protected geocoding = new Latest()
   protected life = new Latest()
   private timers: number[] = []
 
@@ -81,9 +64,14 @@ export class HomeState extends Page {
   }
 
   onUnload() {
-    for (const l of [this.life, this.carTypes, this.cityLookups, this.locating, this.geocoding]) l.dispose()
+    for (const l of [this.life, this.carTypes, this.cityLookups]) l.dispose()
     for (const t of this.timers) rt.timers.clearTimeout(t)
     this.timers = []
+  }
+
+  /** The vehicle tabs may be drawn, a moment after load. */
+  initData() {
+    this.later(() => (this.isShowUseCar = true), 100)
   }
 
   protected later(fn: () => void, ms: number) {
@@ -105,22 +93,27 @@ export class HomeState extends Page {
 
   getAdvert() {
     if (!sessionToken()) return
+    // the advert's rules read dates: their code comes while the request is under way
+    const rules = import('./homeAdvert')
     void Request.getRequest(apiConfig.advert, {}, (res) => {
       if (this.gone) return
       const reply = readReply(res)
-      const now = rt.timers.now()
-      const { counter, fresh } = advertCounterFor(rt.storage.getStorageSync(ADVERT_COUNTER_KEY), now)
-      if (fresh) this.storeCounter(counter)
-      if (!advertMayShow(reply.code, reply.data, counter, now)) return
-      this.advert = { imageUrl: textOf(reply.data.imageUrl), targetUrl: textOf(reply.data.targetUrl) }
-      this.show = true
-      this.storeCounter({ ...counter, count: counter.count + 1 })
+      void rules.then(({ ADVERT_COUNTER_KEY, advertCounterFor, advertMayShow }) => {
+        if (this.gone) return
+        const now = rt.timers.now()
+        const { counter, fresh } = advertCounterFor(rt.storage.getStorageSync(ADVERT_COUNTER_KEY), now)
+        if (fresh) this.storeCounter(counter)
+        if (!advertMayShow(reply.code, reply.data, counter, now)) return
+        this.advert = { imageUrl: textOf(reply.data.imageUrl), targetUrl: textOf(reply.data.targetUrl) }
+        this.show = true
+        this.storeCounter({ ...counter, count: counter.count + 1 })
+      })
     })
   }
 
   private storeCounter(c: { count: number; timer: string }) {
     try {
-      rt.storage.setStorageSync(ADVERT_COUNTER_KEY, c)
+      rt.storage.setStorageSync('advertShowCount', c)
     } catch (e) {
       log.warn(SRC, 'advert counter not stored', e)
     }
@@ -141,12 +134,17 @@ export class HomeState extends Page {
   getDefautLoaction() {
     // Beijing outranks a city lookup still under way
     this.cityLookups.drop()
-    this.city = defaultCity()
-    this.cityName = '北京'
+    this.takeCity(defaultCity(), '北京')
     if (sessionToken()) {
       this.clearCarTypes()
       this.getCarType(1)
     }
+  }
+
+  /** The service city of the order being started, and its label in the navigation bar. */
+  protected takeCity(city: CityInfo, label: string) {
+    this.city = city
+    this.cityName = label
   }
 
   protected clearCarTypes() {
@@ -156,6 +154,7 @@ export class HomeState extends Page {
 
   getCarType(cityId: number | string) {
     const ticket = this.carTypes.next()
+    this.carTypesAwaited = true
     const id = globalData.userInfo?.id
     const userId = id === undefined || id === null || (id as unknown) === '' ? '0' : id
     void Request.getRequest(apiConfig.getCarTypesPrice, { cityId, userId }, (res) => {
@@ -163,54 +162,13 @@ export class HomeState extends Page {
       const list = carTypesOf(readReply(res).data)
       this.resultCarTypeArr = list
       this.carTypeList = list.map((t) => ({ name: textOf(t.chexing) }))
+      this.carTypesAwaited = list.length > 0
       this.current = 0
     })
   }
 
   changeCurrent(i: number) {
     this.current = i
-  }
-
-  /** Location permission, then the located address and city and the version check. */
-  async getLoacation(): Promise<void> {
-    const ticket = this.locating.next()
-    let answer: number
-    if (isIos()) answer = await rt.permissions.request('location')
-    else if (rt.system.getInfo().platform === 'android') answer = await rt.permissions.status('location')
-    else {
-      // the browser asks the user itself when the position is read
-      const s = await rt.permissions.status('location')
-      answer = s === 0 ? 1 : s
-    }
-    if (!this.locating.is(ticket)) return
-    if (answer === 1) {
-      this.getLocationCarytype(ticket)
-      this.getNewVersion(true)
-    } else {
-      this.getDefautLoaction()
-      this.getNewVersion(false)
-    }
-  }
-
-  /** The located address and its city, while the location request of `ticket` is the latest. */
-  getLocationCarytype(ticket = this.locating.next()) {
-    getLocation((r: LocationInfo) => {
-      if (!this.locating.is(ticket)) return
-      this.choosedSendAdr = {
-        name: r.city.poiName,
-        location: `${r.city.street}${r.city.streetNum}`,
-        lngLat: lngLatText(r.longitude, r.latitude),
-      }
-      const lookup = this.cityLookups.next()
-      getAllCity({ ...r.city, city: cityTextBeforeShi(r.city.city) }, (c) => {
-        if (!this.cityLookups.is(lookup)) return
-        this.city = c
-        this.cityName = c.name
-        globalData.chooseCityId = c.id
-        this.clearCarTypes()
-        this.getCarType(c.id)
-      })
-    })
   }
 
   // ------------------------------------------------------------ version check (Android)
@@ -257,10 +215,15 @@ export class HomeState extends Page {
         showModal(
           options,
           () => this.newVersionClick(),
-          forced ? undefined : () => (this.isShowNewVer = true),
+          forced ? undefined : () => this.declineOptionalUpdates(),
         )
       }, 1000)
     })
+  }
+
+  /** An optional update declined, or an order cancelled: no optional update during this page's life. */
+  declineOptionalUpdates() {
+    this.isShowNewVer = true
   }
 
   newVersionClick() {
@@ -340,20 +303,22 @@ export class HomeState extends Page {
       if (this.gone) return
       const reply = readReply<UserInfo>(res)
       if (reply.code !== 0 || !isRecord(reply.data)) return
-      const record: UserInfo = { ...reply.data, userMobile: aDecryptDes(reply.data.userMobile ?? '') }
-      globalData.userInfo = record
-      void rt.storage.setStorage('userInfo', record)
-      const cityId = record.cityId as number
-      this.city = { cityId, id: cityId, name: cityName, cityName, fullPY: '' }
-      this.cityName = cityName
-      this.cityLookups.drop()
-      this.clearCarTypes()
-      this.getCarType(cityId)
+      const data = reply.data
+      withFieldCipher(({ aDecryptDes }) => {
+        if (this.gone) return
+        this.takeRefreshedUser({ ...data, userMobile: aDecryptDes(data.userMobile ?? '') }, cityName)
+      })
     })
   }
 
-  tosetPassWord() {
-    void this.$navigateTo(ROUTES.setPassword)
+  /** The user record refreshed after registration, and its resident city as the page's city. */
+  private takeRefreshedUser(record: UserInfo, cityName: string) {
+    globalData.userInfo = record
+    void rt.storage.setStorage('userInfo', record)
+    const cityId = record.cityId as number
+    this.takeCity({ cityId, id: cityId, name: cityName, cityName, fullPY: '' }, cityName)
+    this.cityLookups.drop()
+    this.clearCarTypes()
+    this.getCarType(cityId)
   }
-
 }

@@ -1,7 +1,8 @@
 import { Page, rt, type Route } from '@/platform'
 import Request from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
-import { codeOf, failureText, isExpired, isRecord, readReply, rowsOf, textOf, type LoadStatus } from '@/service/reply'
+import { ask, sayFailure, sayIfBroken } from '@/service/ask'
+import { codeOf, idOf, isRecord, recordOf, rowsOf, textOf, type LoadStatus } from '@/service/reply'
 import { OneAtATime } from '@/tool/guards'
 import { Pager, endPullDown, type PageAnswer } from '@/tool/pager'
 import { answerPage } from '@/tool/pageReply'
@@ -84,8 +85,8 @@ export default class OrderListPage extends Page {
     this.getList(false)
   }
 
-  onUnload() {
-    this.pager.dispose()
+  onLoad() {
+    this.$onEnd(() => this.pager.dispose())
   }
 
   onPullDownRefresh() {
@@ -193,72 +194,67 @@ export default class OrderListPage extends Page {
 
   // ------------------------------------------------------------------ actions
 
-  /** Runs the action's request unless the same action is still out. */
-  private once(key: string, start: () => Promise<unknown>) {
-    void this.busy.runAsync(key, start)
-  }
-
   copyOrderId(item: OrderListItem) {
     void rt.clipboard.setText(textOf(item.id)).then((r) => {
       if (r.ok) showQXTost('复制成功')
     })
   }
 
-  /** "再次下单": the order form fills itself from this order unless ordering is stopped for the user. */
+  /**
+   * "再次下单": the order form fills itself from this order unless ordering is stopped for the
+   * user. One at a time; a reply that comes once the tab is no longer shown opens nothing.
+   */
   toAgainBuyClick(item: OrderListItem) {
-    this.once('again', () =>
-      Request.getRequest(apiConfig.getUserInfo, {}, (res) => {
-        const reply = readReply<Record<string, unknown>>(res)
-        if (reply.code !== 0) return
-        if (isRecord(reply.data) && codeOf(reply.data.userState) === ORDERING_STOPPED) {
-          showQXTost('您当前状态为停止下单\n请联系客服')
-          return
-        }
-        void this.$navigateTo(ORDER_ROUTES.orderForm)
-        rt.bus.$emit('formorderagainplace', item)
-      }),
-    )
+    void this.busy.runAsync('again', async () => {
+      const a = await ask.get(apiConfig.getUserInfo, {}, this.$whileShown())
+      if (!a.ok) return sayIfBroken(a)
+      if (codeOf(recordOf(a.data).userState) === ORDERING_STOPPED) {
+        showQXTost('您当前状态为停止下单\n请联系客服')
+        return
+      }
+      const opened = this.$navigateTo(ORDER_ROUTES.orderForm)
+      rt.bus.$emit('formorderagainplace', item)
+      await opened
+    })
   }
 
   /** "立即支付": the order's fee breakdown on the price detail page; only a successful reply opens it. */
   toPayClick(item: OrderListItem) {
-    void Request.track(PAGE, PAGE, 'click', 'pay_at_once')
-    this.once('pay', () =>
-      Request.getRequest(apiConfig.getOrderPriceInfo, { orderId: item.id }, (res) => {
-        const reply = readReply(res)
-        if (reply.code !== 0 || !isRecord(reply.data) || !isRecord(reply.data.orderBase) || !isRecord(reply.data.orderPrice)) return
-        const priceObject = orderListPriceObject(reply.data)
-        void this.$navigateTo(ORDER_ROUTES.price, { orderId: item.id })
-        rt.bus.$emit(PRICE_KEY, priceObject)
-      }),
-    )
+    void this.busy.runAsync('pay', async () => {
+      void Request.track(PAGE, PAGE, 'click', 'pay_at_once')
+      const orderId = idOf(item.id)
+      const a = await ask.get(apiConfig.getOrderPriceInfo, { orderId }, this.$whileShown())
+      if (!a.ok) return sayIfBroken(a)
+      const d = recordOf(a.data)
+      if (!isRecord(d.orderBase) || !isRecord(d.orderPrice)) return
+      const priceObject = orderListPriceObject(d)
+      const opened = this.$navigateTo(ORDER_ROUTES.price, { orderId })
+      rt.bus.$emit(PRICE_KEY, priceObject)
+      await opened
+    })
   }
 
   /** A tap on an entry's body: the page that fits the order's state. */
   toDetailClick(item: OrderListItem) {
     void Request.track(PAGE, PAGE, 'click', 'view_order_details')
     const target = targetOf(item)
-    if (target === 'cancelled') void this.$navigateTo(ORDER_ROUTES.cancelled, { orderId: item.id })
-    else if (target === 'dispatching') this.getOrderDetailWithId(item.id)
-    else void this.$navigateTo(ORDER_ROUTES.tracking, { orderId: item.id })
+    const orderId = idOf(item.id)
+    if (target === 'cancelled') void this.$navigateTo(ORDER_ROUTES.cancelled, { orderId })
+    else if (target === 'dispatching') this.getOrderDetailWithId(orderId)
+    else void this.$navigateTo(ORDER_ROUTES.tracking, { orderId })
   }
 
   /** Opens the dispatching page at the order's pickup. */
-  getOrderDetailWithId(orderId: string) {
-    this.once('detail', () =>
-      Request.getRequest(apiConfig.getDetailForOrderMapPage, { orderId }, (res) => {
-        const reply = readReply(res)
-        if (reply.code !== 0) {
-          if (!isExpired(reply)) showQXTost(failureText(reply, '网络异常请重试'))
-          return
-        }
-        const detail = orderDetailOf(reply.data)
-        const pickup = detail.orderAddressList[0]
-        if (!pickup) return
-        const place = { orderId: textOf(pickup.orderId), latitude: pickup.lat, longitude: pickup.lng, cityId: detail.orderBase.cityId }
-        rt.bus.$emit('orderInfoPlace', place)
-        void this.$navigateTo(ORDER_ROUTES.dispatching, { orderId: place.orderId, lat: pickup.lat, lng: pickup.lng, cityId: place.cityId })
-      }),
-    )
+  getOrderDetailWithId(orderId: string | number) {
+    void this.busy.runAsync('detail', async () => {
+      const a = await ask.get(apiConfig.getDetailForOrderMapPage, { orderId }, this.$whileShown())
+      if (!a.ok) return sayFailure(a, '网络异常请重试')
+      const detail = orderDetailOf(a.data)
+      const pickup = detail.orderAddressList[0]
+      if (!pickup) return
+      const place = { orderId: textOf(pickup.orderId), latitude: idOf(pickup.lat), longitude: idOf(pickup.lng), cityId: idOf(detail.orderBase.cityId) }
+      rt.bus.$emit('orderInfoPlace', place)
+      await this.$navigateTo(ORDER_ROUTES.dispatching, { orderId: place.orderId, lat: place.latitude, lng: place.longitude, cityId: place.cityId })
+    })
   }
 }

@@ -7,7 +7,7 @@ import { FIGURES, codeOf, figureText } from '@/service/reply'
 export const FILTER_STATES = ['0', '5', '6'] as const
 
 /** An entry's `state` as a number (the service may send "7"); null when it is not one. */
-export function stateOf(item: Pick<OrderListItem, 'state'>): number | null {
+export function stateOf(item: OrderListItem): number | null {
   return codeOf(item.state)
 }
 
@@ -18,7 +18,7 @@ export function priceText(price: unknown): string {
 
 /** The state text of an entry. */
 export function stateForString(item: OrderListItem): string {
-  return orderStateText({ ...item, state: stateOf(item) ?? undefined })
+  return orderStateText({ ...item, state: stateOf(item) })
 }
 
 /** The destination: the name after the last ","; the whole text when there is no "," or nothing after it. */

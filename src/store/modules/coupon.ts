@@ -1,20 +1,13 @@
 import { defineStore } from 'pinia'
+import { rowsOf } from '@/service/reply'
 
-/** A coupon as the service lists it for an order. */
-export interface CouponInfo {
-  couponCode?: string
-  discountid?: string
-  name?: string
-  money?: number
-  /** 2 a discount coupon; any other value a cash voucher. */
-  batchType?: number
-  effectDate?: number | string
-  invalidDate?: number | string
-  useRules?: string
-  discount?: number
-  highestAmountPrice?: number
-  [field: string]: unknown
-}
+/**
+ * A coupon as the service lists it for an order, kept whole as it came: `couponCode`,
+ * `discountid` (compared by value and type), `name`, `money`, `batchType` (2 a discount coupon,
+ * any other value a cash voucher), `effectDate`, `invalidDate`, `useRules`, `discount` and
+ * `highestAmountPrice`. Its fields are read through the reply readers.
+ */
+export type CouponInfo = Record<string, unknown>
 
 /** How the coupon of the order being entered was chosen. */
 export const CouponMark = {
@@ -42,8 +35,9 @@ export const useCouponStore = defineStore('coupon', {
     setCoupon(coupon: CouponInfo) {
       this.current = { ...(coupon ?? {}) }
     },
-    setCouponList(list: CouponInfo[]) {
-      this.couponList = Array.isArray(list) ? list : []
+    /** The coupons of a reply's list: its records, in order; nothing for a value that is no list. */
+    setCouponList(list: unknown) {
+      this.couponList = rowsOf(list)
     },
     setCouponMark(mark: number) {
       this.couponMark = mark

@@ -15,10 +15,10 @@ describe('coupon store', () => {
   })
 
   test('the same state is reached from plain logic and after a reset it starts over', async () => {
-    const { store, coupon } = await boot()
+    const { store, storeReset, coupon } = await boot()
     store.couponStore().setCouponList([{ discountid: '1' }, { discountid: '2' }])
     expect(coupon.useCouponStore(store.pinia).couponList).toHaveLength(2)
-    store.resetCouponStore()
+    storeReset.resetCouponStore()
     expect(store.couponStore().$state).toEqual({ current: {}, couponList: [], couponMark: 1 })
   })
 })

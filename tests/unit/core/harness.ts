@@ -30,6 +30,7 @@ export async function boot(opts: FakeOptions = {}) {
   const App = await import('@/App')
   const session = await import('@/service/session')
   const store = await import('@/store')
+  const storeReset = await import('@/store/reset')
   const coupon = await import('@/store/modules/coupon')
   const reply = await import('@/service/reply')
   // the tool functions, each from the module that declares it
@@ -39,7 +40,7 @@ export async function boot(opts: FakeOptions = {}) {
   const textChecks = await import('@/tool/textChecks')
   const debouncing = await import('@/tool/debounce')
   const cipher = await import('@/tool/fieldCipher')
-  return { fake, Request: RequestMod.default, RequestMod, App, session, store, coupon, reply, feedback, device, timeFormat, textChecks, debouncing, cipher }
+  return { fake, Request: RequestMod.default, RequestMod, App, session, store, storeReset, coupon, reply, feedback, device, timeFormat, textChecks, debouncing, cipher }
 }
 
 export type Booted = Awaited<ReturnType<typeof boot>>

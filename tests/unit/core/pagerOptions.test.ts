@@ -9,6 +9,18 @@ function pagerOf(extra: Partial<PagerOptions<number>> = {}) {
 }
 
 describe('pager options of lists that page on past their end', () => {
+  it('with an owner, an answer that comes once the owner is gone acts on nothing', () => {
+    const owner = { $gone: false }
+    const { pager, asked } = pagerOf({ owner })
+    pager.reload()
+    asked[0].answer({ ok: true, rows: [1] })
+    pager.more()
+    owner.$gone = true
+    asked[1].answer({ ok: true, rows: [2] })
+    expect(pager.rows).toEqual([1])
+    expect(pager.more()).toBe(false)
+  })
+
   it.each([
     [{}, false, [1, 2]],
     [{ moreAfterEnd: true }, true, [1, 2, 3]],

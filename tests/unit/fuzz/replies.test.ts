@@ -21,9 +21,13 @@ import type { HttpReply, HttpRequest, Route } from '@/platform'
 import { loadPageLogic, loadPageView } from '@/platform/pages'
 import { getUrl, postBody, parseBody } from '@/platform/httpShared'
 import { setLogSink } from '@/platform/log'
+import { rt } from '@/platform'
 import { globalData } from '@/service/session'
-import { pinia } from '@/store'
-import { isRecord } from '@/service/reply'
+import { ask } from '@/service/ask'
+import { apiConfig } from '@/service/apiConfig'
+import { couponStore, pinia } from '@/store'
+import { idOf, isRecord, recordOf, rowsOf, textOf } from '@/service/reply'
+import { addYuan, moneyText } from '@/tool/money'
 
 const SEEDS = [20261230, 7, 4242]
 const RUNS_PER_SEED = 6
@@ -32,13 +36,29 @@ const ORIGIN = 'http://client.test'
 const BAD_WORDS = ['NaN', 'Infinity', 'undefined', 'null', '[object Object]']
 
 interface FuzzPage {
+  /** The test's name when the route alone does not tell the case (default: the route). */
+  name?: string
   route: Route
   mobile?: string
   /** The page's query; `orderId` is an order placed for the run. */
   query?: (ctx: { orderId: string }) => Record<string, string>
   /** Fake milliseconds to let pass after the page opened (polls, debounces). */
   wait?: number
+  /**
+   * For a page fed by the one before it: asks the service as that page does (through the app's
+   * own requests, so these replies are recorded and mutated too) and hands on what it would: more
+   * query, and a step once the page opened (an event it sends).
+   */
+  lead?: () => Promise<Lead>
 }
+
+interface Lead {
+  query?: Record<string, string>
+  opened?: () => void
+}
+
+/** The first record of a list of the service's answer; an empty record when there is none. */
+const firstOf = (data: unknown): Record<string, unknown> => rowsOf(data)[0] ?? {}
 
 const CITY = JSON.stringify({ cityId: 1, cityName: '北京', id: 1, name: '北京' })
 
@@ -49,6 +69,10 @@ const PAGES: FuzzPage[] = [
   { route: '/pages/home/placeOrder/placeOrder', query: ({ orderId }) => ({ orderId, cityId: '1', lat: '39.91', lng: '116.46' }), wait: 6000 },
   { route: '/pages/home/placeOrder-done/placeOrder-done', query: ({ orderId }) => ({ orderId }), wait: 6000 },
   { route: '/pages/order/order-detail', query: ({ orderId }) => ({ orderId }) },
+  { route: '/pages/order/order-cancledetail', query: ({ orderId }) => ({ orderId }) },
+  { route: '/pages/order/home-estimatePrice-addfee', query: ({ orderId }) => ({ orderId }) },
+  { route: '/pages/home/home-order-receipt', query: ({ orderId }) => ({ id: orderId }) },
+  { route: '/pages/home/home-placeOrder-cancle', query: ({ orderId }) => ({ orderId, cityId: '1' }) },
   { route: '/pages/home/home-estimatePrice', query: ({ orderId }) => ({ orderId }) },
   { route: '/pages/home/home-commonlyusedAdress' },
   {
@@ -89,6 +113,76 @@ const PAGES: FuzzPage[] = [
   { route: '/mine/mine-approve' },
   { route: '/mine/mine-messagelist' },
   { route: '/mine/mine-collendriver' },
+  { route: '/mine/mine-wallter-creditOnlineRecharge' },
+  {
+    name: '/mine/offlinePayment with the accounts of the recharge page',
+    route: '/mine/offlinePayment',
+    lead: async () => {
+      const a = await ask.get(apiConfig.getPayInfo, {})
+      return { query: { info: JSON.stringify(a.ok ? a.data : {}) } }
+    },
+  },
+  {
+    name: '/mine/mine-watter-refund filled again from a failed refund',
+    route: '/mine/mine-watter-refund',
+    lead: async () => {
+      const a = await ask.get(apiConfig.getRefundDetails, { refundId: '7002', uid: idOf(globalData.userInfo.id) })
+      const record = a.ok ? a.data : null
+      return { query: { balance: textOf(recordOf(record).balance) }, opened: () => rt.bus.$emit('againRefund', record) }
+    },
+  },
+  {
+    name: '/mine/mine-coupon choosing the coupon of an order',
+    route: '/mine/mine-coupon',
+    query: () => ({ from: 'order' }),
+    lead: async () => {
+      const body = { startPoint: { lng: '116.46', lat: '39.91' }, endPoints: [{ lng: '116.48', lat: '39.99' }], cityId: 1, carTypeCode: 1, tip: 0, serviceTime: '' }
+      const a = await ask.postWithHeader(apiConfig.availableCoupon, { token: globalData.token }, body)
+      couponStore().setCouponList(a.ok ? a.data : [])
+      return {}
+    },
+  },
+  { route: '/mine/mine-writebill-apply', query: () => ({ isApply: '1' }) },
+  {
+    name: '/mine/mine-writebill-infomanager-add with a title to change',
+    route: '/mine/mine-writebill-infomanager-add',
+    lead: async () => {
+      const a = await ask.get(apiConfig.getAuditInfoList, { canApplyInvoice: 0 })
+      return { query: { isZP: '1', isCanEdit: '1', isAdd: '0', companyInfo: JSON.stringify(firstOf(a.ok ? a.data : [])) } }
+    },
+  },
+  {
+    name: '/mine/mine-writebill-order-confiminfo with chosen orders',
+    route: '/mine/mine-writebill-order-confiminfo',
+    lead: async () => {
+      const titles = await ask.get(apiConfig.getAuditInfoList, { canApplyInvoice: 0 })
+      const t = firstOf(titles.ok ? titles.data : [])
+      const orders = await ask.post(`${apiConfig.queryPendingInvoiceOrders}?page=1&pageSize=20&subjectType=3`, { subjectType: 3 })
+      const list = rowsOf(orders.ok ? recordOf(orders.data).items : []).slice(0, 3)
+      const bills = { list, amount: moneyText(addYuan(...list.map((o) => o.price))), ids: list.map((o) => idOf(o.orderId)) }
+      const comInfoStr = JSON.stringify({ companyName: t.companyName, companyId: t.companyId, licenceCode: t.licenceCode })
+      return { query: { isZhuanpiao: '0', auditId: textOf(t.id), comInfoStr, bills: JSON.stringify(bills) } }
+    },
+  },
+  {
+    name: '/mine/mine-writebill-billdetail of the latest application',
+    route: '/mine/mine-writebill-billdetail',
+    lead: async () => {
+      const a = await ask.get(apiConfig.queryInvoiceApplys, { page: 1, pageSize: 10 })
+      const app = firstOf(a.ok ? recordOf(a.data).items : [])
+      return { query: { isZhuanpiao: '1', bill: JSON.stringify({ ...app, list: [] }) } }
+    },
+  },
+  {
+    name: '/mine/mine-writebill-billlist of the latest application',
+    route: '/mine/mine-writebill-billlist',
+    lead: async () => {
+      const a = await ask.get(apiConfig.queryInvoiceApplys, { page: 1, pageSize: 10 })
+      const app = firstOf(a.ok ? recordOf(a.data).items : [])
+      const orders = await ask.get(apiConfig.getInvoicedOrders, { invoiceApplyId: idOf(app.id), page: 1, pageSize: 10000 })
+      return { query: { bills: JSON.stringify({ list: orders.ok ? orders.data : [], info: app }) } }
+    },
+  },
 ]
 
 // ------------------------------------------------------------------ the sandbox as a recorder
@@ -241,7 +335,9 @@ async function runPage(p: FuzzPage, prepare: (fake: FakeRuntime) => void, real: 
   let w: VueWrapper | null = null
   try {
     await fake.launch()
-    await fake.open(p.route, p.query?.({ orderId }))
+    const led = p.lead ? await leadOf(fake, p.lead, real) : {}
+    await fake.open(p.route, { ...p.query?.({ orderId }), ...led.query })
+    led.opened?.()
     await o.opened?.(fake)
     const view = await loadPageView(p.route)
     if (!view) throw new Error(`no view for ${p.route}`)
@@ -274,6 +370,19 @@ async function runPage(p: FuzzPage, prepare: (fake: FakeRuntime) => void, real: 
     setLogSink(null, { quiet: true })
   }
   return seen
+}
+
+/** Runs a page's lead; with the fake's own replies, letting the fake time pass that slow ones take. */
+async function leadOf(fake: FakeRuntime, lead: () => Promise<Lead>, real: boolean): Promise<Lead> {
+  if (real) return lead()
+  let out: Lead | null = null
+  const running = lead().then((l) => (out = l))
+  for (let i = 0; i < 100 && !out; i++) {
+    await fake.advance(100)
+    await flushPromises()
+  }
+  await running
+  return out ?? {}
 }
 
 function problems(s: Seen): string[] {
@@ -311,12 +420,12 @@ afterAll(async () => {
 const PENDING = new Set<string>([])
 
 describe('pages under mutated replies', () => {
-  test.each(PAGES.filter((p) => !PENDING.has(p.route)).map((p) => [p.route, p] as const))('%s', async (_route, p) => {
+  test.each(PAGES.filter((p) => !PENDING.has(p.route)).map((p) => [p.name ?? p.route, p] as const))('%s', async (name, p) => {
     const base = new Map<string, unknown>()
     const clean = problems(await runPage(p, (fake) => recordInto(fake, base), true))
     expect(clean, 'with the sandbox’s own replies').toEqual([])
     expect(base.size, 'the page asks the service for something').toBeGreaterThan(0)
-    bases.set(p.route, base)
+    bases.set(name, base)
     const paths = [...base.keys()]
     const plan = fc.array(fc.record({ path: fc.nat({ max: paths.length - 1 }), m: mutationArb }), { minLength: 1, maxLength: 3 })
     for (const seed of SEEDS) {
@@ -341,8 +450,9 @@ describe('pages under mutated replies', () => {
 const FIRST_ACCOUNT = ['张伟', '13800000001', '北京星河物流科技有限公司']
 
 describe('replies of an earlier sign-in', () => {
-  test.each(PAGES.filter((p) => !p.mobile && !PENDING.has(p.route)).map((p) => [p.route, p] as const))('%s: answers that come after another account signed in act on nothing', async (_route, p) => {
-    const base = bases.get(p.route)
+  // a page fed by the one before it shows what that page handed over, whoever signs in since
+  test.each(PAGES.filter((p) => !p.mobile && !p.lead && !PENDING.has(p.route)).map((p) => [p.name ?? p.route, p] as const))('%s: answers that come after another account signed in act on nothing', async (name, p) => {
+    const base = bases.get(name)
     if (!base) return
     const session = await import('@/service/session')
     const next = await tokenOf('13800000002')
@@ -470,8 +580,8 @@ function touches(plan: TouchPlan, base: Map<string, unknown>, double: boolean): 
 }
 
 describe('pages under double touches', () => {
-  test.each(PAGES.filter((p) => !PENDING.has(p.route)).map((p) => [p.route, p] as const))('%s: a double touch acts as one touch', async (_route, p) => {
-    let base = bases.get(p.route)
+  test.each(PAGES.filter((p) => !PENDING.has(p.route)).map((p) => [p.name ?? p.route, p] as const))('%s: a double touch acts as one touch', async (name, p) => {
+    let base = bases.get(name)
     if (!base) {
       const recorded = new Map<string, unknown>()
       await runPage(p, (fake) => recordInto(fake, recorded), true)

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import {
-  buildDatePickerList, chosenSlot, getDateOfFiveDays, initNowDate, toPickerOptions, DAY_LABEL_FORM, type SlotNode,
+  buildDatePickerList, getDateOfFiveDays, initNowDate, toPickerOptions, DAY_LABEL_FORM,
 } from '@/tool/bookingSlots'
+import { chosenSlot, type SlotNode } from '@/tool/bookingChoice'
 import { upcomingDay } from '@/tool/timeFormat'
 import { receiveTimeOf } from '@/pages/orderPage/timePicker'
 

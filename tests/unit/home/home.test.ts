@@ -7,6 +7,7 @@ import { greyOf } from '@/pages/tabBar/homeRules'
 import { applyDefaultName } from '@/tool/address'
 import type HomePage from '@/pages/tabBar/home'
 import { loadPageLogic } from '@/platform/pages'
+import { loadFieldCipher } from '@/tool/fieldCipherLoader'
 
 const HOME = '/pages/tabBar/home'
 // only the home tab runs its logic; the pages it opens stay empty
@@ -155,6 +156,8 @@ describe('start-up', () => {
   it('after registration moves to the user\'s city', async () => {
     const { fake, page } = await start({ script: (f) => f.http.ok('user/getUserInfo', { ...USER, cityId: 2, userMobile: 'not-cipher' }) })
     fake.bus.$emit('torefushCartype', { cityName: '上海' })
+    // the record is read once the field cipher's code (fetched on first use) has come
+    await loadFieldCipher()
     await fake.flush()
     expect(page.city).toMatchObject({ id: 2, cityId: 2, name: '上海', cityName: '上海' })
     expect(fake.http.last('getCarTypesPrice')!.query.cityId).toBe('2')

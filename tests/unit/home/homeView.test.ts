@@ -46,6 +46,30 @@ describe('home tab view', () => {
     expect(w.find('.home').classes()).not.toContain('home-grey')
   })
 
+  it('asks for the pictures at once, in boxes of their final size, drawn with the page itself', async () => {
+    const { w } = await mounted()
+    const banners = w.findAll('.home-banner')
+    expect(banners.map((b) => b.attributes('loading'))).toEqual([undefined, undefined])
+    expect(banners.map((b) => [b.attributes('width'), b.attributes('height')])).toEqual([['702', '200'], ['702', '200']])
+    expect(banners[0].attributes('fetchpriority')).toBe('high')
+    // the advert needs no further code: it is part of the page's own view
+    expect(w.find('.home-advert').attributes('src')).toBe('ad.svg')
+  })
+
+  it('holds the place of the vehicle bar while its types are on their way, and gives it up when none come', async () => {
+    const { fake, w, page } = await mounted()
+    fake.http.on('getCarTypesPrice', { hang: true })
+    page.getDefautLoaction()
+    await flushPromises()
+    expect(page.carTypeList).toEqual([])
+    expect(w.find('[data-role="car-types"]').exists()).toBe(true)
+    fake.http.ok('getCarTypesPrice', {})
+    page.getCarType(1)
+    await fake.flush()
+    await flushPromises()
+    expect(w.find('[data-role="car-types"]').exists()).toBe(false)
+  })
+
   it('greys the page in grey mode', async () => {
     const { w } = await mounted(1)
     expect(w.find('.home').classes()).toContain('home-grey')
@@ -66,7 +90,8 @@ describe('home tab view', () => {
     fake.ui.pickerAnswers.push(['05月4日 周一', '09', '30'])
     await w.find('[data-role="use-time"]').trigger('click')
     await flushPromises()
-    expect(w.find('.home-time-value').text()).toBe('05月4日 周一 09:30')
+    // the picker's tree is built by code fetched on the first opening
+    await vi.waitFor(() => expect(w.find('.home-time-value').text()).toBe('05月4日 周一 09:30'))
   })
 
   it('the vehicle tabs follow a tap', async () => {

@@ -1,10 +1,10 @@
 import { describe, expect, test } from 'vitest'
-import { applyStateText, authStatusLabel, cellButtons, invoiceTypeTexts, isEmail } from '@/mine/mine-writebill-codes'
+import { applyStateText, authStatusLabel, cellButtons, invoiceTitleOf, invoiceTypeTexts, isEmail } from '@/mine/mine-writebill-codes'
 import { datePickerListOf } from '@/mine/mine-writebill-order'
 import { billAmountOf } from '@/mine/mine-writebill-billlist'
 import type { PickerOption } from '@/platform'
 
-const title = (approveStatus: unknown, approveSpeInvoiceState: unknown) => ({ id: 7, companyName: '星河物流', licenceCode: '91110000MA01', approveStatus, approveSpeInvoiceState }) as never
+const title = (approveStatus: unknown, approveSpeInvoiceState: unknown) => invoiceTitleOf({ id: 7, companyName: '星河物流', licenceCode: '91110000MA01', approveStatus, approveSpeInvoiceState })
 
 describe('title row buttons', () => {
   test.each([

@@ -143,6 +143,15 @@ describe('application start', () => {
     expect(top(fake).route).toBe(HUB)
   })
 
+  test('an expired sign-in is the request wrapper\'s to tell: no dialog to add a title, the page stays', async () => {
+    const fake = await apply(null, -1)
+    await fake.open(APPLY, { isApply: 1 })
+    await fake.flush()
+    expect(fake.ui.toastTitles().map((t) => t.trim())).toContain('登录已过期，请重新登录')
+    expect(fake.ui.modals).toEqual([])
+    expect(top(fake).route).toBe(APPLY)
+  })
+
   test('"去添加" opens the empty title form; back with a saved title shows it without the dialog', async () => {
     const fake = await apply([])
     fake.ui.modalAnswers.push(true)

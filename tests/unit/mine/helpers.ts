@@ -4,7 +4,7 @@ import { installFake, type FakeOptions, type FakeRuntime } from '@/platform/fake
 import { loadPageLogic } from '@/platform/pages'
 import type { PageLoader } from '@/platform/router'
 import { globalData } from '@/service/session'
-import { resetCouponStore } from '@/store'
+import { resetCouponStore } from '@/store/reset'
 import { encryptDes } from '@/tool/desCrypto'
 import { apiConfig } from '@/service/apiConfig'
 

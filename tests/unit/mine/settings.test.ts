@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { NETWORK_DOWN } from '@/platform/fake/http'
 import { globalData } from '@/service/session'
 import { apiConfig } from '@/service/apiConfig'
-import { useCouponStore } from '@/store/modules/coupon'
+import { couponStore } from '@/store'
 import { mineSettings } from '@/tool/mineSettings'
 import type MineSettingPage from '@/mine/mine-setting'
 import type MineAccountSetingPage from '@/mine/mine-accountSeting'
@@ -63,7 +63,7 @@ describe('sign-out', () => {
     fake.http.on('user/getUserInfo', reply(0, user()))
     fake.http.ok('banner/list', [])
     await fake.open(MINE)
-    useCouponStore().setCouponMark(3)
+    couponStore().setCouponMark(3)
     const page = await fake.open<MineSettingPage>(SETTING)
     script(fake)
     page.loginOut()
@@ -90,7 +90,7 @@ describe('sign-out', () => {
     expect(fake.storage.getStorageSync('token')).toBe('')
     expect(fake.storage.getStorageSync('userInfo')).toEqual({})
     expect(globalData).toMatchObject({ isLogin: false, token: '', userInfo: {} })
-    expect(useCouponStore().couponMark).toBe(1)
+    expect(couponStore().couponMark).toBe(1)
     // the department pages find no record of the signed-out account
     expect(fake.storage.getStorageSync('currentUserInfo')).toBe('')
     expect(fake.storage.getStorageSync('mine-touserInfo')).toBe('')

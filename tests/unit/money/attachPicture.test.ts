@@ -6,7 +6,9 @@ import { answerModal, signedIn, toasts, uploadsInTurn } from './helpers'
 
 async function setUp(platform: Platform, opts: Partial<PictureFlowOptions> = {}, storage: Record<string, unknown> = {}) {
   const fake = await signedIn([], { platform, storage })
-  const host = { sourceTypeIndex: 0 }
+  // the page that hosts the flow: `end` is its leaving the stack
+  const endHooks: (() => void)[] = []
+  const host = { sourceTypeIndex: 0, $onEnd: (fn: () => void) => void endHooks.push(fn), end: () => endHooks.splice(0).forEach((fn) => fn()) }
   const urls: string[] = []
   const refusals: string[] = []
   const flow = createPictureFlow(host, { onUrl: (u) => urls.push(u), onRefused: (t) => refusals.push(t), ...opts })
@@ -138,13 +140,16 @@ describe('picture attachment flow', () => {
     expect(refusals).toEqual([])
   })
 
-  test('after the page closed, replies change nothing', async () => {
-    const { fake, flow, urls } = await setUp('android')
+  test('after the page closed, replies change nothing and the loading indicator goes', async () => {
+    const { fake, flow, urls, host } = await setUp('android', { loadingTitle: '正在上传凭证...' })
     fake.http.on((r) => r.kind === 'upload', { data: { code: 0, url: 'late' }, delay: 100 })
     flow.toChooseWith(2)
     await fake.flush()
-    flow.stop()
+    expect(fake.ui.loading).not.toBeNull()
+    host.end()
     await fake.advance(200)
     expect(urls).toEqual([])
+    expect(fake.ui.loading).toBeNull()
+    expect(toasts(fake)).toEqual([])
   })
 })

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, test } from 'vitest'
+import { afterEach, describe, expect, test, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import type { FakeRuntime } from '@/platform/fake'
 import { couponStore } from '@/store'
@@ -43,7 +43,7 @@ describe('coupon page in order mode', () => {
   test('shows the store list without asking the service; a tap chooses, "确认使用" goes back and tells the form', async () => {
     const { fake, page, heard } = await openFromForm([coupon(1), coupon(2)])
     expect(fake.http.sent('coupon/list')).toHaveLength(0)
-    expect(page.list.map((c) => c.discountid)).toEqual(['D1', 'D2'])
+    expect(page.list.map((c) => c.record.discountid)).toEqual(['D1', 'D2'])
     page.radioChange(page.list[1])
     expect(couponStore().current).toMatchObject({ discountid: 'D2', couponCode: 'C2' })
     expect(couponStore().couponMark).toBe(CouponMark.chosen)
@@ -201,7 +201,7 @@ describe('coupon history', () => {
     const page = await fake.open<MineAllCouponPage>(HISTORY)
     page.onClickItem(1)
     await fake.advance(600)
-    expect(page.list.map((c) => c.discountid)).toEqual(['D7'])
+    expect(page.list.map((c) => c.record.discountid)).toEqual(['D7'])
   })
 })
 
@@ -223,5 +223,43 @@ describe('coupon cell', () => {
     expect(w.find('[data-role="rules"]').text()).toBe('规则1')
     await link.trigger('click')
     expect(w.find('[data-role="rules"]').exists()).toBe(false)
+  })
+})
+
+describe('coupon fields that are no text or figure', () => {
+  /** A coupon whose fields came back as no text, no whole number and no figure. */
+  const odd = coupon(1, { name: { n: 1 }, useRules: { text: '规则' }, batchType: 'Infinity', money: {}, effectDate: [], couponCode: null })
+
+  test.each([
+    ['own coupons', async () => {
+      const fake = await signedIn([COUPON])
+      fake.http.on('coupon/list', reply(0, [odd, null, 7]))
+      await fake.open(COUPON)
+      return fake
+    }],
+    ['the coupon choice of an order', async () => {
+      const fake = await signedIn([COUPON])
+      await fake.open(FORM)
+      // the order form hands on the list of its reply as it came
+      couponStore().setCouponList([odd, null, 7])
+      await fake.open(COUPON, { from: 'order' })
+      return fake
+    }],
+  ])('%s: the cell gets them as nothing, Vue warns of no property, entries that are no record are left out', async (_what, open) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    try {
+      const fake = await open()
+      w = await mountPage(fake)
+      await w.find('[data-role="rules-link"]').trigger('click')
+      expect(warn).not.toHaveBeenCalled()
+      expect(w.findAll('[data-role="coupon"]')).toHaveLength(1)
+      expect(w.find('[data-role="tag"]').text()).toBe('代金券')
+      expect(w.find('[data-role="name"]').text()).toBe('')
+      expect(w.find('[data-role="money"]').text()).toBe('')
+      expect(w.find('[data-role="rules"]').text()).toBe('')
+      expect(w.text()).not.toMatch(/object|Infinity|NaN|undefined|null/)
+    } finally {
+      warn.mockRestore()
+    }
   })
 })

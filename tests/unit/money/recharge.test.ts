@@ -106,7 +106,7 @@ describe('channels', () => {
     await fake.flush()
     const top = fake.router.top()!
     expect(top.route).toBe('/mine/offlinePayment')
-    expect(JSON.parse(top.query.info)).toEqual(PAY_INFO)
+    expect(JSON.parse(top.query.info)).toMatchObject(PAY_INFO)
     await fake.router.navigateBack(1)
     page.toPay()
     expect(toasts(fake)).toEqual(['请选择支付方式'])

@@ -82,6 +82,18 @@ test.each([
   expect(toasts(first.fake)).toEqual(['服务繁忙，请稍后重试'])
 })
 
+test('a next page that gets no reply: the network toast once, the records kept, the footer asks again', async () => {
+  const { fake, page } = await open([reply(0, recs(1, 10)), { fail: 'request:fail statusCode:-1' }, reply(0, recs(11, 2))])
+  page.onReachBottom()
+  await fake.flush()
+  expect(toasts(fake)).toEqual(['网络异常，请检查您的网络'])
+  expect(page.list).toHaveLength(10)
+  page.onReachBottom()
+  await fake.flush()
+  expect(page.list).toHaveLength(12)
+  expect(fake.http.sent('getRechargeList').map((r) => r.query.pageNum)).toEqual(['1', '2', '2'])
+})
+
 describe('refund checks', () => {
   async function check(user: Record<string, unknown>, canRefund?: unknown) {
     const { fake, page } = await open()

@@ -82,15 +82,15 @@ describe('order detail', () => {
     const page = await open<OrderDetailPage>(DETAIL, { orderId: 'O9' }, (f) => f.http.ok('getDetailForOrderInfoPage', ORDER))
     expect(fake.router.top()?.bar.title).toBe('订单详情')
     expect(fake.http.sent('getDetailForOrderInfoPage')[0].query).toEqual({ orderId: 'O9' })
-    expect(Object.fromEntries(page.rows.map((r) => [r.title, r.value]))).toEqual({
+    expect(Object.fromEntries(page.detail.rows.map((r) => [r.title, r.value]))).toEqual({
       用车时间: '2026-06-01 09:05', 使用车型: '中面包车', 其他要求: '暂无', 车辆备注: '带尾板,需搬运', 用车原因标签: '会议 | 展会', 用车原因描述: '', 下单人: '张伟', 电话: '13800000001',
     })
-    expect(page.flowList.map((f) => page.timeFomat(f.createTime))).toEqual(['2026-06-01 09:10', '2026-06-01 09:00'])
+    expect(page.detail.flows.map((f) => f.time)).toEqual(['2026-06-01 09:10', '2026-06-01 09:00'])
   })
 
   test('a refused reply leaves the placeholders and shows nothing; an empty id asks nothing', async () => {
     const page = await open<OrderDetailPage>(DETAIL, { orderId: 'O9' }, (f) => f.http.on('getDetailForOrderInfoPage', reply(1, null, '订单不存在')))
-    expect(page.rows.filter((r) => r.value === '暂无').map((r) => r.title)).toEqual(['用车时间', '使用车型', '其他要求', '下单人', '电话'])
+    expect(page.detail.rows.filter((r) => r.value === '暂无').map((r) => r.title)).toEqual(['用车时间', '使用车型', '其他要求', '下单人', '电话'])
     expect(fake.ui.toastTitles()).toEqual([])
     await fake.open(DETAIL, { orderId: '' })
     expect(fake.http.sent('getDetailForOrderInfoPage')).toHaveLength(1)
@@ -113,7 +113,7 @@ describe('cancelled-order detail', () => {
     const page = await open<OrderCancelDetailPage>(CANCELLED, { orderId: 'O9' }, (f) => f.http.ok('getDetailForOrderInfoPage', { ...ORDER, orderDriver: { driverId } }))
     expect(page.haveDriver).toBe(row)
     expect(page.canOrderAgain).toBe(true)
-    expect(page.rows[0].value).toBe('2026.06.01 09:05:07')
+    expect(page.detail.rows[0].value).toBe('2026.06.01 09:05:07')
   })
 
   test('ordering again: stopped, refused, then handed to the order form', async () => {

@@ -59,6 +59,12 @@ describe('order list view', () => {
     await flushPromises()
     expect(w.findAll('[data-role="range"]')[1].classes()).toContain('active')
     expect(fake.http.sent('getBeltoOrderList').at(-1)?.query).toMatchObject({ rangeFlag: '1', state: '5' })
+    // each control is a tab of its tab list, and says which one is chosen
+    for (const [role, chosen] of [['range', 1], ['filter', 1]] as const) {
+      const tabs = w.findAll(`[data-role="${role}"]`)
+      expect(tabs.map((t) => t.attributes('role'))).toEqual(tabs.map(() => 'tab'))
+      expect(tabs.map((t) => t.attributes('aria-selected'))).toEqual(tabs.map((_, i) => String(i === chosen)))
+    }
   })
 
   test.each([Number.NaN, Infinity, 'abc', null, '[object Object]'])('a fee of %s is shown as absent', async (price) => {

@@ -100,9 +100,9 @@ describe('receipt page', () => {
     const page = await open<OrderReceiptPage>(RECEIPT, { id: 'O1' }, { platform: 'ios', album: 2 })
     page.toSaveClick()
     await fake.flush()
-    expect(page.showTips).toBe(true)
-    expect(page.tipsText).toBe('Vandaro需要保存图片，请在设置界面打开相册权限')
-    page.toastConfirmClick()
+    expect(page.saver.showTips).toBe(true)
+    expect(page.saver.tipsText).toBe('Vandaro需要保存图片，请在设置界面打开相册权限')
+    page.saver.toastConfirmClick()
     expect(fake.settingsOpened).toBe(1)
     expect(savedOnIos()).toEqual([])
   })
@@ -198,7 +198,7 @@ describe('viewer and plain picture', () => {
     page.rightBarClick()
     await fake.flush()
     expect(savedOnIos()).toHaveLength(count)
-    expect(page.showTips).toBe(count === 0)
+    expect(page.saver.showTips).toBe(count === 0)
   })
 
   test('the plain page shows the picture of its query', async () => {

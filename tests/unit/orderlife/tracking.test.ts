@@ -78,7 +78,7 @@ async function boot(scene: Partial<Scene> = {}, opts: { platform?: 'web' | 'andr
 }
 
 const cycles = (fake: FakeRuntime) => fake.http.sent('getGoodsTrackingInfo').length
-const callout = (p: PlaceOrderDonePage) => p.markers[0]?.callout?.content
+const callout = (p: PlaceOrderDonePage) => p.map.markers[0]?.callout?.content
 
 describe('flow states', () => {
   test.each([
@@ -106,17 +106,17 @@ describe('flow states', () => {
     [12, 15, ['电子回单', '物损理赔', '联系司机', '联系客服', '拉黑司机', '货物照片']],
   ])('the actions at flow %i with receipt %s', async (flow, returnStatus, names) => {
     const { page } = await boot({ flow, returnStatus })
-    expect(page.buttonList.map((b) => b.name)).toEqual(names)
-    expect(page.buttonList.every((b) => b.icon)).toBe(true)
+    expect(page.actions.buttonList.map((b) => b.name)).toEqual(names)
+    expect(page.actions.buttonList.every((b) => b.icon)).toBe(true)
   })
 
   test('the first order record keeps the coupon and the call mode; the loading indicator goes with the first reply', async () => {
     const { fake, page } = await boot()
     expect(fake.ui.loadingShown).toBe(1)
     expect(fake.ui.loading).toBeNull()
-    expect(page.couponPrice).toBe(5)
-    expect(page.changeMobiel).toBe('13800000001')
-    expect(page.orderType).toBe('1')
+    expect(page.records.couponPrice).toBe(5)
+    expect(page.call.changeMobiel).toBe('13800000001')
+    expect(page.call.orderType).toBe('1')
   })
 
   test('a cancelled order is replaced by its cancelled detail once, though both replies see it', async () => {
@@ -186,7 +186,25 @@ describe('polling', () => {
     await fake.open('/pages/order/order-detail', { orderId: 'O1' })
     await fake.advance(500)
     expect(page.titile).toBe('已接单')
-    expect(page.goodsTrackingData.recentOrderFlowCode).toBe(3)
+    expect(page.records.goodsTrackingData.recentOrderFlowCode).toBe(3)
+  })
+
+  test('a visit leaves nothing running: its timers end with it, and replies still out act on nothing', async () => {
+    const { fake, page, s } = await boot({ flow: 4, waited: 0 })
+    await fake.advance(1000)
+    expect(callout(page)).toContain('9分59秒')
+    Object.assign(s, { flow: 6, trackDelay: 2000, recordDelay: 2000 })
+    await fake.advance(4000)
+    const sent = cycles(fake)
+    page.leftClick()
+    await fake.flush()
+    expect(fake.routes()).toEqual([TAB])
+    await fake.advance(2000)
+    expect(fake.clock.pending()).toBe(0)
+    expect(page.records.flowCode).toBe(4)
+    expect(fake.http.sent('pathPlanning')).toHaveLength(0)
+    await fake.advance(60000)
+    expect(cycles(fake)).toBe(sent)
   })
 
   test('every way back ends at the order tab', async () => {
@@ -203,9 +221,9 @@ describe('polling', () => {
   test('the right text opens the menu before acceptance, the order detail after', async () => {
     const a = await boot({ flow: 1 })
     a.page.rightBarClick()
-    expect(a.page.isshowMoreFuc).toBe(true)
-    a.page.rightBarButtonClassBGClick()
-    expect(a.page.isshowMoreFuc).toBe(false)
+    expect(a.page.actions.isshowMoreFuc).toBe(true)
+    a.page.actions.rightBarButtonClassBGClick()
+    expect(a.page.actions.isshowMoreFuc).toBe(false)
     const b = await boot({ flow: 6 })
     b.page.rightBarClick()
     await b.fake.flush()
@@ -217,10 +235,10 @@ describe('polling', () => {
 describe('free-waiting countdown', () => {
   test('10 free minutes, 95 s waited: 8分24秒 after the first second, on the waiting marker', async () => {
     const { fake, page } = await boot({ flow: 4, freeWaitTime: '10', waited: 95 })
-    expect(page.markers).toEqual([])
+    expect(page.map.markers).toEqual([])
     await fake.advance(1000)
     expect(callout(page)).toBe('司机已到达出发地\n免费等候时长剩余 8分24秒')
-    expect(page.markers.map((m) => m.id)).toEqual([10086, 1])
+    expect(page.map.markers.map((m) => m.id)).toEqual([10086, 1])
     await fake.advance(1000)
     expect(callout(page)).toBe('司机已到达出发地\n免费等候时长剩余 8分23秒')
   })
@@ -260,7 +278,7 @@ describe('free-waiting countdown', () => {
   test('an order record without id defers the countdown', async () => {
     const { fake, page, s } = await boot({ flow: 4, id: '' })
     await fake.advance(1000)
-    expect(page.markers).toEqual([])
+    expect(page.map.markers).toEqual([])
     s.id = 'O1'
     await fake.advance(4000)
     await fake.advance(1000)
@@ -297,31 +315,31 @@ describe('map and arrival estimate', () => {
       reply(0, { orderBase: { id: 'O1', cityId: 1 }, orderAddressList: [{ lat: 39.9, lng }, { lat: 39.91, lng: 116.41 }] }),
     )
     await fake.advance(5000)
-    expect(page.markers.map((m) => [m.latitude, m.longitude])).toEqual([[39.91, 116.41]])
-    expect(page.polyline[0].points).toEqual([{ latitude: 39.91, longitude: 116.41 }])
+    expect(page.map.markers.map((m) => [m.latitude, m.longitude])).toEqual([[39.91, 116.41]])
+    expect(page.map.polyline[0].points).toEqual([{ latitude: 39.91, longitude: 116.41 }])
     expect(spotOf({ lat: 39.95, lng })).toBeNull()
   })
 
   test('at flow 2 the addresses and the route show and the driver does not', async () => {
     const { page } = await boot({ flow: 2 })
-    expect(page.markers.map((m) => m.id)).toEqual([100, 101, 102])
-    expect(page.polyline).toHaveLength(1)
-    expect(page.polyline[0]).toMatchObject({ color: '#1641ff', width: 7, dottedLine: true, arrowLine: true, borderColor: '#000000', borderWidth: 2 })
-    expect(page.includePoints).toHaveLength(3)
-    expect(page.orderInfo).toEqual({ latitude: 39.92, longitude: 116.42 })
+    expect(page.map.markers.map((m) => m.id)).toEqual([100, 101, 102])
+    expect(page.map.polyline).toHaveLength(1)
+    expect(page.map.polyline[0]).toMatchObject({ color: '#1641ff', width: 7, dottedLine: true, arrowLine: true, borderColor: '#000000', borderWidth: 2 })
+    expect(page.map.includePoints).toHaveLength(3)
+    expect(page.map.orderInfo).toEqual({ latitude: 39.92, longitude: 116.42 })
   })
 
   test('at flow 3 the driver replaces the addresses; a route drawn at 2 stays', async () => {
     const { fake, page, s } = await boot({ flow: 2 })
     s.flow = 3
     await fake.advance(5000)
-    expect(page.markers.map((m) => m.id)).toEqual([0, 1])
+    expect(page.map.markers.map((m) => m.id)).toEqual([0, 1])
     expect(callout(page)).toBe('司机正在前往出发地\n距您12.30公里，预计1小时1分钟到达')
-    expect(page.polyline).toHaveLength(1)
-    expect(page.orderInfo).toEqual({ latitude: 39.95, longitude: 116.45 })
+    expect(page.map.polyline).toHaveLength(1)
+    expect(page.map.orderInfo).toEqual({ latitude: 39.95, longitude: 116.45 })
     expect(fake.http.last('pathPlanning')!.query).toEqual({ origin: '116.45,39.95', destination: '116.4,39.9' })
     const opened = await boot({ flow: 3 })
-    expect(opened.page.polyline).toEqual([])
+    expect(opened.page.map.polyline).toEqual([])
   })
 
   test.each([
@@ -368,10 +386,10 @@ describe('map and arrival estimate', () => {
   test('the waiting driver\'s callout opens the charge standard of the order\'s city; others do nothing', async () => {
     const { fake, page } = await boot({ flow: 4 })
     fake.http.ok('getAllBeltoCityList', [{ id: 1, name: '北京', fullPY: 'beijing' }])
-    page.denghoufeiClick({ markerId: 1 })
+    page.map.denghoufeiClick({ markerId: 1 })
     await fake.flush()
     expect(fake.router.top()!.route).toBe(TRACK)
-    page.denghoufeiClick({ markerId: 10086 })
+    page.map.denghoufeiClick({ markerId: 10086 })
     await fake.flush()
     expect(fake.router.top()!.route).toBe('/pages/web-view/web-view')
     expect(fake.router.top()!.query).toEqual({ url: '/standardCharge?cityId=1&cityName=%E5%8C%97%E4%BA%AC' })

@@ -97,7 +97,7 @@ describe('tracking page view', () => {
     expect(dialog.querySelector('.vq-popup-dialog-cancel')).toBeNull()
     ;(dialog.querySelector('.vq-popup-dialog-ok') as HTMLElement).click()
     await flushPromises()
-    expect(page.showRules).toBe(false)
+    expect(page.actions.showRules).toBe(false)
   })
 
   test('the heart fills after a successful favourite', async () => {
@@ -115,7 +115,7 @@ describe('tracking page view', () => {
   test('the call dialog shows the number; a short number keeps the input open', async () => {
     const { fake, page } = await mounted({ recentOrderFlowCode: 3 })
     fake.http.on('bindVerifyMobile', reply(0, { mobile: '' }))
-    page.toCallClick()
+    page.call.toCallClick()
     await flushPromises()
     expect(document.body.querySelector('[data-role="call-mobile"]')!.textContent).toBe('13800000001')
     ;(document.body.querySelector('[data-role="call-change"]') as HTMLElement).click()
@@ -126,7 +126,7 @@ describe('tracking page view', () => {
     await flushPromises()
     ;(document.body.querySelector('.van-dialog .van-dialog__confirm') as HTMLElement).click()
     await flushPromises()
-    expect(page.showInputDialog).toBe(true)
+    expect(page.call.showInputDialog).toBe(true)
     expect(fake.http.sent('bindVerifyMobile')).toHaveLength(0)
   })
 

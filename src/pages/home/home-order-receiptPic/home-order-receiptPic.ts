@@ -1,6 +1,5 @@
-import type { Query } from '@/platform'
-import { saveMedia } from '@/tool/picture'
-import { PictureSavingPage } from '../../order/orderPictures'
+import { Page, type Query } from '@/platform'
+import { AlbumSaver } from '../../order/orderPictures'
 
 /** The viewer's title: the given title (or "电子回单") with the picture's position, when one came. */
 export function viewerTitle(title: string | undefined, index: string | undefined): string {
@@ -9,18 +8,15 @@ export function viewerTitle(title: string | undefined, index: string | undefined
 }
 
 /** One picture at the full width with its title, and "保存". */
-export default class OrderReceiptPicPage extends PictureSavingPage {
-  protected readonly explainKind = 4
+export default class OrderReceiptPicPage extends Page {
   url = ''
   title = '电子回单'
+  /** "保存": the picture shown. */
+  readonly saver = new AlbumSaver(4, () => (this.url ? [this.url] : []), this)
 
   onLoad(query: Query) {
     this.url = query.url ?? ''
     this.title = viewerTitle(query.title, query.index)
-  }
-
-  protected picturesToSave(): string[] {
-    return [this.url]
   }
 
   leftClick() {
@@ -29,14 +25,6 @@ export default class OrderReceiptPicPage extends PictureSavingPage {
 
   /** "保存" at the bar's right. */
   rightBarClick() {
-    this.toSaveClick()
-  }
-
-  saveImage() {
-    void saveMedia(this.url)
-  }
-
-  iosSave() {
-    void saveMedia(this.url)
+    this.saver.toSaveClick()
   }
 }

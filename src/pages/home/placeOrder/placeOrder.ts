@@ -1,13 +1,12 @@
-import { Page, rt, log, type Handler, type Query, type Route, type TabRoute } from '@/platform'
-import Request from '@/service/Request'
-import { FIGURES, codeOf, failureText, figureText, isExpired, isRecord, lngLatOf, readReply, recordOf, rowsOf, textOf } from '@/service/reply'
+import { Page, rt, log, type Query, type Route, type TabRoute } from '@/platform'
+import { ask, sayFailure, sayIfBroken } from '@/service/ask'
+import { FIGURES, codeOf, figureText, idOf, isRecord, lngLatOf, recordOf, rowsOf, textOf } from '@/service/reply'
 import { globalData } from '@/service/session'
-import { Latest } from '@/tool/guards'
+import { Latest, OneAtATime } from '@/tool/guards'
 import { apiConfig } from '@/service/apiConfig'
-import { showQXTost } from '@/service/feedback'
 import { staticAsset } from '@/platform/assets'
 import type { MapCircle, MapMarker } from '@/components/vq-map.vue'
-import { dispatchStateOf, dispatchStepOf, PayStatus } from '@/pages/order/orderCodes'
+import { dispatchStepOf, PayStatus } from '@/pages/order/orderCodes'
 
 /** Time between two polls of the dispatch state. */
 export const POLL_MS = 5000
@@ -30,14 +29,6 @@ export interface TipRow {
   price: number | string | null
 }
 
-/** What `orderInfoPlace` carries. */
-export interface OrderInfoPlace {
-  orderId?: string | number
-  latitude?: number | string
-  longitude?: number | string
-  cityId?: number | string
-}
-
 /** The position of a longitude and a latitude on the globe; `fallback` unless both are usable. */
 function spotOf(lng: unknown, lat: unknown, fallback: { latitude: number; longitude: number }) {
   const at = lngLatOf(lng, lat)
@@ -49,7 +40,7 @@ export function tipRowsOf(list: unknown): TipRow[] {
   const tips = rowsOf(list)
   // an entry whose price is no amount is no tip to offer
   const priced = tips.filter((t) => figureText(t.price, FIGURES.price) !== '')
-  return [{ text: NO_TIP_TEXT, price: null }, ...priced.map((t) => ({ text: figureText(t.price, FIGURES.price, '元'), price: t.price as number | string }))]
+  return [{ text: NO_TIP_TEXT, price: null }, ...priced.map((t) => ({ text: figureText(t.price, FIGURES.price, '元'), price: idOf(t.price) }))]
 }
 
 /** The row of a tip already added (its place in the reply plus one), else the leading row. */
@@ -92,24 +83,25 @@ export default class PlaceOrderPage extends Page {
   currentValue = 0
   /** Price of the tip added last; null while there is none. */
   tipPrice: number | string | null = null
-  /** A tip change is in flight. */
-  tipping = false
   // menu and dialogs
   isshowMoreFuc = false
   showPermission = false
   // polling
   timer: number | null = null
 
-  /** Whether the page is the one on top (its panels show only then). */
-  shown = false
-  private unloaded = false
-  /** Polls: a reply acts unless a later poll's reply acted or the page was hidden since. */
-  private polls = new Latest()
+  /** Polls: a reply acts unless a later poll's reply acted. */
+  private polls = new Latest(this)
   /** Only the latest tip list opens the panel. */
-  private tipList = new Latest()
+  private tipList = new Latest(this)
+  /** The tip change runs once at a time; the poll waits for it. */
+  private busy = new OneAtATime()
   /** Set by the first hand-over; the page hands over only once. */
   private handedOver = false
-  private onOrderInfoPlace: Handler = (p) => this.orderInfoPlace(p)
+
+  /** A tip change is in flight. */
+  get tipping(): boolean {
+    return this.busy.has('tip')
+  }
 
   onLoad(query: Query) {
     this.orderId = query.orderId ?? ''
@@ -118,44 +110,27 @@ export default class PlaceOrderPage extends Page {
       cityId: query.cityId ?? '',
     }
     this.addMarkers()
-    rt.bus.$on('orderInfoPlace', this.onOrderInfoPlace)
+    this.$on('orderInfoPlace', (p) => this.orderInfoPlace(p))
   }
 
   onShow() {
-    this.shown = true
     this.getOrderIsrecive()
     if (!this.tipping) this.setTimer()
-  }
-
-  onHide() {
-    this.shown = false
-    this.polls.drop()
-    this.timeUp()
-  }
-
-  onUnload() {
-    this.shown = false
-    this.unloaded = true
-    this.polls.dispose()
-    this.tipList.dispose()
-    this.timeUp()
-    rt.bus.$off('orderInfoPlace', this.onOrderInfoPlace)
   }
 
   /** Another order to follow, from the order list. */
   orderInfoPlace(payload: unknown) {
     if (!isRecord(payload)) return
-    const p = payload as OrderInfoPlace
-    const orderId = textOf(p.orderId)
+    const orderId = textOf(payload.orderId)
     if (orderId && orderId !== this.orderId) this.handedOver = false
     if (orderId) this.orderId = orderId
     this.orderInfo = {
-      ...spotOf(p.longitude, p.latitude, this.orderInfo),
-      cityId: textOf(p.cityId) || this.orderInfo.cityId,
+      ...spotOf(payload.longitude, payload.latitude, this.orderInfo),
+      cityId: textOf(payload.cityId) || this.orderInfo.cityId,
     }
     this.addMarkers()
     // a hidden page polls when it is shown again
-    if (this.shown) this.getOrderIsrecive()
+    if (this.$shown) this.getOrderIsrecive()
   }
 
   addMarkers() {
@@ -177,21 +152,19 @@ export default class PlaceOrderPage extends Page {
 
   // ------------------------------------------------------------------ polling
 
-  /** One poll of the dispatch state. */
-  getOrderIsrecive() {
-    if (this.unloaded || !this.orderId) return
+  /** One poll of the dispatch state; its reply acts only while the page is shown. */
+  async getOrderIsrecive() {
+    if (!this.orderId) return
     const ticket = this.polls.next()
     const orderId = this.orderId
-    void Request.getRequest(apiConfig.getOrderIsReceive, { orderId }, (res) => {
-      // replies to an earlier showing, an earlier order or an older poll change nothing
-      if (!this.shown || orderId !== this.orderId || !this.polls.answer(ticket)) return
-      const reply = readReply(res)
-      if (reply.code !== 0) return
-      const state = dispatchStateOf(reply.data)
-      this.title = state.payStatus === PayStatus.unpaid && storedUserType() === 1 ? '待支付' : '派单中'
-      const step = dispatchStepOf(state.state)
-      if (step !== 'stay') this.handOver(step)
-    })
+    const a = await ask.get(apiConfig.getOrderIsReceive, { orderId }, this.$whileShown())
+    // replies to an earlier order or an older poll change nothing
+    if (!a.ok) return sayIfBroken(a)
+    if (orderId !== this.orderId || !this.polls.answer(ticket)) return
+    const state = recordOf(a.data)
+    this.title = state.payStatus === PayStatus.unpaid && storedUserType() === 1 ? '待支付' : '派单中'
+    const step = dispatchStepOf(state.state)
+    if (step !== 'stay') this.handOver(step)
   }
 
   private handOver(step: 'tracking' | 'cancelled') {
@@ -209,30 +182,27 @@ export default class PlaceOrderPage extends Page {
     })
   }
 
-  /** Starts the repeating poll; never two at once. */
+  /** Starts the repeating poll while the page is shown; never two at once. */
   setTimer() {
     this.timeUp()
-    if (this.unloaded || !this.shown) return
-    this.timer = rt.timers.setInterval(() => this.getOrderIsrecive(), POLL_MS)
+    if (!this.$shown) return
+    this.timer = this.$setInterval(() => void this.getOrderIsrecive(), POLL_MS, { untilHidden: true })
   }
 
   /** Stops the repeating poll. */
   timeUp() {
-    if (this.timer !== null) rt.timers.clearInterval(this.timer)
+    this.$clearTimer(this.timer)
     this.timer = null
   }
 
   // ------------------------------------------------------------------ tip
 
   /** The tip button: asks for the city's tips and opens the panel on them. */
-  gratuityClick() {
+  async gratuityClick() {
     const ticket = this.tipList.next()
-    void Request.getRequest(apiConfig.queryTipList, { cityId: this.orderInfo.cityId }, (res) => {
-      if (!this.tipList.is(ticket)) return
-      const reply = readReply(res)
-      if (reply.code !== 0) return
-      this.getTipList(reply.data)
-    })
+    const a = await ask.get(apiConfig.queryTipList, { cityId: this.orderInfo.cityId }, this.$whileShown())
+    if (!a.ok) return sayIfBroken(a)
+    if (this.tipList.is(ticket)) this.getTipList(a.data)
   }
 
   /** Fills the picker with a tip list and opens the panel on the tip added last. */
@@ -258,27 +228,21 @@ export default class PlaceOrderPage extends Page {
     if (this.selectIndex === 0 || this.tipping) return
     const row = this.datePickerList[this.selectIndex]
     if (!row || row.price === null) return
-    this.tipping = true
-    this.timeUp()
     const price = row.price
-    void Request.getRequest(apiConfig.updateTip2Order, { extprice: price, orderId: this.orderId }, (res) => {
-      if (this.unloaded) return
-      const reply = readReply<{ id?: unknown }>(res)
-      if (reply.code === 0) {
+    void this.busy.runAsync('tip', async () => {
+      this.timeUp()
+      // the new tip and order id hold for the page whether or not it is shown when they come
+      const a = await ask.get(apiConfig.updateTip2Order, { extprice: price, orderId: this.orderId }, this)
+      if (a.ok) {
         this.ischangeTip = '改小费'
         this.ishasmoney = true
         this.tipManey = `${textOf(price)}元`
         this.tipPrice = price
         this.isshowgratuity = false
-        const id = textOf(recordOf(reply.data).id)
+        const id = textOf(recordOf(a.data).id)
         if (id) this.orderId = id
-        return
-      }
-      if (!isExpired(reply) && this.shown) showQXTost(failureText(reply, TIP_FAILED))
-    }).then(() => {
-      this.tipping = false
-      if (!this.unloaded && this.shown) this.setTimer()
-    })
+      } else if (this.$shown) sayFailure(a, TIP_FAILED)
+    }).then(() => this.setTimer())
   }
 
   // ------------------------------------------------------------------ bar and menu
@@ -305,21 +269,19 @@ export default class PlaceOrderPage extends Page {
   }
 
   /** "联系客服": asks before dialling the hotline; Android asks for the call permission first. */
-  toContentUs() {
+  async toContentUs() {
     this.isshowMoreFuc = false
-    void rt.ui.showModal({ content: '是否拨打：' + apiConfig.componyPhoneShow, confirmText: '拨打' }).then((r) => {
-      if (!r.confirm || this.unloaded) return
-      if (rt.system.getInfo().platform === 'android') this.toAndiordPhone()
-      else rt.dialer.makePhoneCall(apiConfig.componyPhone)
-    })
+    const r = await rt.ui.showModal({ content: '是否拨打：' + apiConfig.componyPhoneShow, confirmText: '拨打' })
+    if (!r.confirm || this.$gone) return
+    if (rt.system.getInfo().platform === 'android') void this.toAndiordPhone()
+    else rt.dialer.makePhoneCall(apiConfig.componyPhone)
   }
 
-  toAndiordPhone() {
-    void rt.permissions.request('phone').then((status) => {
-      if (this.unloaded) return
-      if (status === 1) rt.dialer.makePhoneCall(apiConfig.componyPhone)
-      else this.showPermission = true
-    })
+  async toAndiordPhone() {
+    const status = await rt.permissions.request('phone')
+    if (this.$gone) return
+    if (status === 1) rt.dialer.makePhoneCall(apiConfig.componyPhone)
+    else this.showPermission = true
   }
 
   /** "设置" of the permission dialog. */

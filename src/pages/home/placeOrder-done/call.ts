@@ -1,23 +1,27 @@
 import { rt, log } from '@/platform'
-import Request from '@/service/Request'
+import { ask } from '@/service/ask'
 import { apiConfig } from '@/service/apiConfig'
-import { readReply, recordOf, textOf } from '@/service/reply'
+import { recordOf, textOf } from '@/service/reply'
 import { aDecryptDes, bEncryptDes } from '@/tool/fieldCipher'
+import { OneAtATime } from '@/tool/guards'
 import { showQXTost } from '@/service/feedback'
 import { globalData } from '@/service/session'
 import { NUMBER_PROTECTION_TEXT } from './trackingFlow'
 import { trackingSettings } from './settings'
-import { TrackingActionsPart } from './actionsPart'
+import type { TrackingHost, TrackingRecords } from './records'
 
 /**
- * The driver call of the tracking page: the real number, or with number protection the
- * virtual number of the account's mobile or of another mobile bound for this order, the
- * confirmations, the call permission on Android and the introduction of the protection.
+ * The driver call of the tracking page: the real number, or with number protection the virtual
+ * number of the account's mobile or of another mobile bound for this order, the confirmations,
+ * the call permission on Android and the introduction of the protection. A number bound once is
+ * offered for the rest of the page's life.
  */
-export abstract class TrackingCallPart extends TrackingActionsPart {
+export class DriverCall {
   orderType = ''
   showType = ''
+  /** The virtual number to dial, cipher text. */
   smobile = ''
+  /** The number shown as the one the call comes from. */
   changeMobiel = ''
   isFirstComing = false
   isAgainBind = false
@@ -28,17 +32,27 @@ export abstract class TrackingCallPart extends TrackingActionsPart {
   inputPhone = ''
   /** "contact" (virtual number) or "fallback" (real number): the confirmation dialog shown. */
   callConfirm: '' | 'contact' | 'fallback' = ''
+  /** The text of the confirmation dialog. */
+  toastMessage = ''
   showPermissionDialog = false
   showIntro = false
+
+  private readonly busy = new OneAtATime()
+
+  constructor(
+    private readonly host: TrackingHost,
+    private readonly records: TrackingRecords,
+  ) {}
 
   get introPicture(): string {
     return trackingSettings.numberProtectionPicture
   }
 
-  protected firstRecord() {
-    this.orderType = textOf(this.orderBase.orderType)
-    this.showType = textOf(this.orderBase.showType)
-    this.smobile = textOf(this.orderBase.virtualMobile)
+  /** The first order record fixes the call mode; show type 2 introduces the protection once. */
+  takeFirstRecord() {
+    this.orderType = this.records.baseText('orderType')
+    this.showType = this.records.baseText('showType')
+    this.smobile = this.records.baseText('virtualMobile')
     this.changeMobiel = this.userMobile()
     if (this.showType === '2' && !this.isFirstComing) {
       this.showIntro = true
@@ -67,7 +81,7 @@ export abstract class TrackingCallPart extends TrackingActionsPart {
 
   /** "确认并呼叫": the virtual number of the bound mobile. */
   toastOkClick() {
-    this.smobile = textOf(this.orderBase.virtualMobile)
+    this.smobile = this.records.baseText('virtualMobile')
     this.dial(aDecryptDes(this.isAgainBind ? this.againMonbile : this.smobile))
     this.showCallDialog = false
   }
@@ -85,32 +99,32 @@ export abstract class TrackingCallPart extends TrackingActionsPart {
     this.showInputDialog = false
   }
 
+  /** Binds another mobile to the order; a refusal offers the driver's real number. */
   dialogInputConfirm(value: string = this.inputPhone) {
     const typed = String(value ?? '').trim()
     if (!/^\d{11}$/.test(typed)) {
       showQXTost('请输入手机号')
       return
     }
-    this.busy.run('bind', (done) => {
-      const data = { orderId: textOf(this.orderBase.id), userMobile: bEncryptDes(this.userMobile()), modifyMobile: bEncryptDes(typed) }
-      void Request.getRequest(apiConfig.bindVerifyMobile, data, (res) => {
-        if (this.unloaded) return
-        const reply = readReply(res)
-        if (reply.code === 0) {
-          const mobile = textOf(recordOf(reply.data).mobile)
-          this.smobile = mobile
-          this.againMonbile = mobile
-          this.changeMobiel = typed
-          this.againSmobile = typed
-          this.isAgainBind = true
-          this.showInputDialog = false
-          return
-        }
+    void this.busy.runAsync('bind', async () => {
+      const data = { orderId: this.records.baseText('id'), userMobile: bEncryptDes(this.userMobile()), modifyMobile: bEncryptDes(typed) }
+      const a = await ask.get(apiConfig.bindVerifyMobile, data, this.host.$whileShown())
+      if (a.ok) {
+        const mobile = textOf(recordOf(a.data).mobile)
+        this.smobile = mobile
+        this.againMonbile = mobile
+        this.changeMobiel = typed
+        this.againSmobile = typed
+        this.isAgainBind = true
         this.showInputDialog = false
-        this.showCallDialog = false
-        this.toastMessage = '虚拟号绑定失败，将使用真实号码呼叫司机'
-        this.callConfirm = 'fallback'
-      }).finally(done)
+        return
+      }
+      // an expired sign-in has opened the login page; no reply at all was told by the wrapper
+      if (a.kind !== 'failed') return
+      this.showInputDialog = false
+      this.showCallDialog = false
+      this.toastMessage = '虚拟号绑定失败，将使用真实号码呼叫司机'
+      this.callConfirm = 'fallback'
     })
   }
 
@@ -128,7 +142,7 @@ export abstract class TrackingCallPart extends TrackingActionsPart {
 
   /** The order's virtual number. */
   telClick() {
-    const v = textOf(this.orderBase.virtualMobile)
+    const v = this.records.baseText('virtualMobile')
     if (!v) {
       showQXTost('空号')
       return
@@ -138,7 +152,7 @@ export abstract class TrackingCallPart extends TrackingActionsPart {
 
   /** The driver's real number. */
   telClickFaild() {
-    this.dial(aDecryptDes(this.orderDriver.driverMobile))
+    this.dial(aDecryptDes(textOf(this.records.orderDriver.driverMobile)))
   }
 
   private dial(phone: string) {
@@ -148,7 +162,7 @@ export abstract class TrackingCallPart extends TrackingActionsPart {
 
   async toAndiordPhone(phone: string): Promise<void> {
     const answer = await rt.permissions.request('phone')
-    if (this.unloaded) return
+    if (this.host.$gone) return
     if (answer === 1) rt.dialer.makePhoneCall(phone)
     else this.showPermissionDialog = true
   }
@@ -168,7 +182,7 @@ export abstract class TrackingCallPart extends TrackingActionsPart {
   }
 
   toShowTextClick() {
-    void this.$navigateTo('/pages/webView/showText')
+    void this.host.$navigateTo('/pages/webView/showText')
     rt.bus.$emit('showText', { ...NUMBER_PROTECTION_TEXT })
   }
 }

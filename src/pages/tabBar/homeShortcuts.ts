@@ -1,0 +1,136 @@
+import { rt, type Route } from '@/platform'
+import Request from '@/service/Request'
+import { apiConfig } from '@/service/apiConfig'
+import { failureText, isRecord, readReply } from '@/service/reply'
+import type { UserInfo } from '@/service/session'
+import { hiddenVQLoading, showQXTost, showVQLoading } from '@/service/feedback'
+import { homeSettings } from './homeSettings'
+import { callHotline, openInvoiceTarget } from './tabEntries'
+import { invoiceStep } from './homeRules'
+import { HomeOrderStart } from './homeOrderStart'
+import { ROUTES } from './homeState'
+
+export type HomeDialog = 'push' | 'service' | 'phone' | 'framework'
+
+/**
+ * The home tab's shortcuts into the company's affairs, its dialogs (push consent, customer
+ * service, phone permission, organisation) and the debug entry of white-listed accounts.
+ */
+export class HomeShortcuts extends HomeOrderStart {
+  toastMessage = ''
+  /** The popup dialog shown now, if any. */
+  dialog: HomeDialog | null = null
+  isShowDebug = false
+  debugItems = [
+    { text: '选择API', active: false },
+    { text: '关闭', active: false },
+  ]
+
+  // ------------------------------------------------------------ shortcuts
+
+  checkLoginBeforeAction(route: Route) {
+    if (this.needLogin()) return
+    void this.$navigateTo(route)
+  }
+
+  handleFramework() {
+    this.dialog = 'framework'
+  }
+
+  get frameworkText(): string {
+    return `请使用电脑登录Vandaro企业版进行操作, PC端网址: ${homeSettings.webClientUrl}`
+  }
+
+  async handleCopy(): Promise<void> {
+    this.dialog = null
+    const r = await rt.clipboard.setText(`${homeSettings.webClientUrl}/`)
+    if (r.ok) rt.ui.showToast({ title: '复制成功', icon: 'success' })
+  }
+
+  toKPclick() {
+    if (this.needLogin()) return
+    showVQLoading()
+    void Request.getRequest(apiConfig.getUserInfo, {}, (res) => {
+      const reply = readReply<UserInfo>(res)
+      if (reply.code !== 0 || !isRecord(reply.data)) {
+        // the expiry is told by the request wrapper; its toast takes the loading indicator's place
+        if (!reply.expired) showQXTost(failureText(reply))
+        return
+      }
+      const step = invoiceStep(reply.data)
+      if (step === 'switch') {
+        this.chooseKPType()
+        return
+      }
+      hiddenVQLoading()
+      if (step === 'service') {
+        this.toastMessage = `请联系客服申请开票\n${apiConfig.componyPhoneShow}`
+        this.dialog = 'service'
+      } else {
+        void rt.ui.showModal({ title: '提示', content: '为了给您提供准确的开票信息, 请先完成企业认证！' })
+      }
+    })
+  }
+
+  chooseKPType() {
+    openInvoiceTarget((route, query) => void this.$navigateTo(route, query), () => !this.gone)
+  }
+
+  // ------------------------------------------------------------ dialogs
+
+  /** "拨打" of the customer-service dialog. */
+  telClick1() {
+    this.dialog = null
+    void this.toAndiordPhone()
+  }
+
+  /** The hotline; on Android a refused phone permission leads to the permission dialog. */
+  async toAndiordPhone(): Promise<void> {
+    if (!(await callHotline(() => !this.gone))) this.dialog = 'phone'
+  }
+
+  toastConfirmClick() {
+    this.dialog = null
+    rt.system.openAppSettings()
+  }
+
+  closeDialog() {
+    this.dialog = null
+  }
+
+  /** After a sign-in while push messages are not agreed to. */
+  askPushConsent() {
+    this.dialog = 'push'
+  }
+
+  protocalOkClick() {
+    this.dialog = null
+    void rt.storage.setStorage('pushAgree', '1')
+    // the push client's code comes when the user agrees
+    void import('@/service/VQPush').then((m) => m.getPushInfo(true))
+  }
+
+  protocalCancelClick() {
+    this.dialog = null
+    void rt.storage.setStorage('pushAgree', '0')
+  }
+
+  /** A sign-in without a password of its own: the first-password page. */
+  tosetPassWord() {
+    void this.$navigateTo(ROUTES.setPassword)
+  }
+
+  // ------------------------------------------------------------ debug entry
+
+  getTestWhiteList(mobile: string) {
+    this.isShowDebug = !!mobile && homeSettings.debugWhiteList.includes(mobile)
+  }
+
+  trigger(index: number) {
+    const item = this.debugItems[index]
+    if (!item) return
+    item.active = !item.active
+    if (index === 0) void this.$navigateTo(ROUTES.changeConfig)
+    else if (index === 1) this.isShowDebug = false
+  }
+}
