@@ -1,5 +1,4 @@
 import { Page, rt, type Query, type Route } from '@/platform'
-import Request from '@/service/Request'
 import { ask, sayIfBroken } from '@/service/ask'
 import { apiConfig } from '@/service/apiConfig'
 import { aDecryptDes } from '@/tool/fieldCipher'
@@ -24,10 +23,11 @@ export default class CommonlyUsedAddressPage extends Page {
 
   /** The whole address book in one reply: common addresses, then warehouses; a failure keeps what was shown. */
   readonly pager = new Pager<AddressInfo>({
+    owner: this,
     pageSize: Number.MAX_SAFE_INTEGER,
     hasMore: () => false,
     fetch: (_page, answer) =>
-      answerPage((cb) => Request.getRequest(apiConfig.queryDepot, undefined, cb), answer, {
+      answerPage(ask.get(apiConfig.queryDepot, undefined, this), answer, {
         rows: (data) => [...rowsOf(recordOf(data).addrList), ...rowsOf(recordOf(data).depotList)].map(addressOf),
       }),
   })
@@ -41,7 +41,6 @@ export default class CommonlyUsedAddressPage extends Page {
       this.getList()
     })
     this.$on(SAVED_EVENT, () => this.getList())
-    this.$onEnd(() => this.pager.dispose())
   }
 
   onShow() {
