@@ -152,9 +152,12 @@ export default class RefundPage extends PicturePage {
       cityId: idOf(user.cityId),
     }
     void this.once.runAsync('send', async () => {
-      const a = await ask.post(apiConfig.saveRefundInfo, body, this.$whileShown())
-      if (a.ok) void this.$navigateTo('/mine/mine-watter-refund-record-detail', { refundId: textOf(a.data) })
-      else sayFailure(a)
+      // the refund was asked for: its outcome is shown when the page is seen, never lost
+      const a = await ask.post(apiConfig.saveRefundInfo, body, this)
+      this.$whenShown(() => {
+        if (a.ok) void this.$navigateTo('/mine/mine-watter-refund-record-detail', { refundId: textOf(a.data) })
+        else sayFailure(a)
+      })
     })
   }
 

@@ -180,13 +180,15 @@ export default class WriteBillTitleFormPage extends Page {
     const failed = this.checkText()
     if (failed) return showQXTost(failed)
     void this.once.runAsync('submit', async () => {
-      const a = await ask.post(apiConfig.submitAuthUrl, this.body(), this.$whileShown())
-      if (a.ok) {
-        showQXTost('提交成功')
-        void this.$navigateBack(1)
-      } else {
-        sayFailure(a, '提交失败，请重试')
-      }
+      const a = await ask.post(apiConfig.submitAuthUrl, this.body(), this)
+      this.$whenShown(() => {
+        if (a.ok) {
+          showQXTost('提交成功')
+          void this.$navigateBack(1)
+        } else {
+          sayFailure(a, '提交失败，请重试')
+        }
+      })
     })
   }
 }

@@ -152,10 +152,13 @@ export default class WriteBillConfirmPage extends Page {
     }
     void this.once.runAsync('submit', async () => {
       showVQLoading('开票中...')
-      const a = await ask.post(apiConfig.submitInvoiceApply, body, this.$whileShown())
+      // the application went out: its outcome is shown when the page is seen, never lost
+      const a = await ask.post(apiConfig.submitInvoiceApply, body, this)
       hiddenVQLoading()
-      if (a.ok) void this.$navigateTo(BILL_ROUTES.result)
-      else sayFailure(a)
+      this.$whenShown(() => {
+        if (a.ok) void this.$navigateTo(BILL_ROUTES.result)
+        else sayFailure(a)
+      })
     })
   }
 }

@@ -212,9 +212,11 @@ export default class WriteBillQualificationPage extends Page {
       permitPhotoUrl: isNothingUploaded(this.permitPhotoUrl, p) ? '' : this.permitPhotoUrl,
     }
     void this.once.runAsync('submit', async () => {
-      const a = await ask.post(apiConfig.submitAccountCompany, body, this.$whileShown())
-      if (a.ok) this.showSuccess = true
-      else sayFailure(a)
+      const a = await ask.post(apiConfig.submitAccountCompany, body, this)
+      this.$whenShown(() => {
+        if (a.ok) this.showSuccess = true
+        else sayFailure(a)
+      })
     })
   }
 

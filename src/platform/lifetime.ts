@@ -19,6 +19,8 @@ export class PageLife implements Owner {
   private hideTimers = new Set<number>()
   private listeners: { name: string; handler: Handler; original: Handler }[] = []
   private endHooks: (() => void)[] = []
+  /** Outcomes waiting for the page to be seen again. */
+  private whenShown: (() => void)[] = []
 
   constructor(
     private readonly clock: () => Timers,
@@ -40,6 +42,12 @@ export class PageLife implements Owner {
     this.showing++
   }
 
+  /** After the page's own show hook: what waited for the page to be seen runs now, in order. */
+  afterShow(): void {
+    if (!this.shown) return
+    for (const fn of this.whenShown.splice(0)) this.run(fn, 'a shown step')
+  }
+
   hide(): void {
     if (!this.visible.value) return
     this.visible.value = false
@@ -53,13 +61,23 @@ export class PageLife implements Owner {
     for (const id of [...this.timers.keys()]) this.clear(id)
     const bus = this.bus()
     for (const l of this.listeners.splice(0)) bus.$off(l.name, l.handler)
-    for (const fn of this.endHooks.splice(0)) {
-      try {
-        fn()
-      } catch (e) {
-        log.error('page', 'an end hook failed', e)
-      }
+    this.whenShown = []
+    for (const fn of this.endHooks.splice(0)) this.run(fn, 'an end hook')
+  }
+
+  private run(fn: () => void, what: string): void {
+    try {
+      fn()
+    } catch (e) {
+      log.error('page', `${what} failed`, e)
     }
+  }
+
+  /** Runs `fn` now when the page is shown, else once it is shown again; never once it has left the stack. */
+  onceShown(fn: () => void): void {
+    if (this.ended) return
+    if (this.shown) fn()
+    else this.whenShown.push(fn)
   }
 
   /** An owner that is gone once the page hides or leaves the stack after this moment. */

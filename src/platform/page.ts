@@ -50,6 +50,15 @@ export class Page implements PageLike, Owner {
     return this.$life.whileShown()
   }
 
+  /**
+   * Shows the outcome of a submission on the page as the user sees it: now when the page is
+   * shown, else when it is seen again (another page closed, the app back in front); never over
+   * another page, never once the page is gone. A submission's answer is so never lost.
+   */
+  $whenShown(fn: () => void): void {
+    this.$life.onceShown(fn)
+  }
+
   /** A one-shot timer that dies with the page (or when it hides, with `untilHidden`). */
   $setTimeout(fn: () => void, ms = 0, o: { untilHidden?: boolean } = {}): number {
     return this.$life.timeout(fn, ms, o.untilHidden === true)

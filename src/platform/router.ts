@@ -313,6 +313,7 @@ export class PageRouter implements Router {
     entry.visible = true
     entry.instance.$life?.show()
     call(entry, 'onShow')
+    entry.instance.$life?.afterShow()
   }
 
   private hide(entry: PageEntry): void {

@@ -67,6 +67,7 @@ export interface PageEntry {
 /** The runtime's side of a page's lifetime (see `PageLife`). */
 export interface PageLifeHooks {
   show(): void
+  afterShow(): void
   hide(): void
   end(): void
 }

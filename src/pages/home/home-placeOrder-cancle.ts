@@ -65,12 +65,19 @@ export default class PlaceOrderCanclePage extends Page {
     void this.once.runAsync('cancel', async () => {
       void Request.track(PAGE, PAGE, 'click', 'cancellation_of_order')
       const orderId = this.orderId
-      // the restart happens only for the page as the user sees it now
-      const a = await ask.post(apiConfig.cancelOrder, { orderId, reason: this.content }, this.$whileShown())
-      if (!a.ok) return sayFailure(a)
-      const restarted = this.$reLaunch('/pages/order/order-cancledetail', { orderId })
-      rt.bus.$emit('appReLaunchWithCancleOrder', { url: '/pages/order/order-cancledetail' })
-      await restarted
+      // the order may be cancelled: the outcome is shown on the page as the user sees it, never lost
+      const a = await ask.post(apiConfig.cancelOrder, { orderId, reason: this.content }, this)
+      await new Promise<void>((done) =>
+        this.$whenShown(() => {
+          if (!a.ok) {
+            sayFailure(a)
+            return done()
+          }
+          const restarted = this.$reLaunch('/pages/order/order-cancledetail', { orderId })
+          rt.bus.$emit('appReLaunchWithCancleOrder', { url: '/pages/order/order-cancledetail' })
+          void restarted.then(() => done())
+        }),
+      )
     })
   }
 

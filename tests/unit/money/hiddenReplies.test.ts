@@ -24,6 +24,8 @@ interface Case {
   act: (page: never) => void
   /** What the answer would have shown or opened, had it acted. */
   acted: (f: FakeRuntime, page: never) => boolean
+  /** The action changes something on the service: its outcome is kept for the page to show. */
+  submission?: boolean
 }
 
 const CASES: [string, Case][] = [
@@ -44,6 +46,7 @@ const CASES: [string, Case][] = [
       route: '/mine/mine-watter-refund',
       query: { balance: '100' },
       path: 'saveRefundInfo',
+      submission: true,
       answer: reply(0, 321),
       act: (p: RefundPage) => {
         p.aliPayClick()
@@ -69,6 +72,7 @@ const CASES: [string, Case][] = [
     {
       route: '/mine/mine-writebill-infomanager-add',
       path: 'submitAuth',
+      submission: true,
       answer: reply(0),
       act: (p: WriteBillTitleFormPage) => {
         Object.assign(p.model, { companyName: '星河物流', licenceCode: '91110000MA01' })
@@ -82,6 +86,7 @@ const CASES: [string, Case][] = [
     {
       route: '/mine/mine-writebill-renzheng',
       path: 'submitAccountCompany',
+      submission: true,
       answer: reply(0),
       setup: (f) => f.http.ok('getAccountCompanyInfo', { auditState: 0 }),
       act: (p: WriteBillQualificationPage) => {
@@ -97,6 +102,7 @@ const CASES: [string, Case][] = [
       route: '/mine/mine-writebill-order-confiminfo',
       query: { isZhuanpiao: '0', auditId: '9', bills: JSON.stringify({ list: [{ orderId: 'A', price: 35 }], amount: '35.00', ids: ['A'] }) },
       path: 'submitInvoiceApply',
+      submission: true,
       answer: reply(0),
       setup: (f) => f.http.ok('getRecipientByRecentInvoice', {}).ok('getInvoiceGoodsType', []).ok('getEmail', 'a@b.cn'),
       act: (p: WriteBillConfirmPage) => p.submitInvoiceApply(),
@@ -118,7 +124,7 @@ const CASES: [string, Case][] = [
 ]
 
 describe('an action whose answer comes once its page is hidden', () => {
-  test.each(CASES)('%s: opens and shows nothing, and the action can run again', async (_name, c) => {
+  test.each(CASES.filter(([, c]) => !c.submission))('%s: opens and shows nothing, and the action can run again', async (_name, c) => {
     const fake = await signedIn([c.route])
     c.setup?.(fake)
     const page = await fake.open<PageLike>(c.route, c.query)
@@ -140,5 +146,26 @@ describe('an action whose answer comes once its page is hidden', () => {
     await fake.flush()
     expect(fake.http.sent(c.path)).toHaveLength(2)
     expect(c.acted(fake, page as never)).toBe(true)
+  })
+})
+
+describe('a submission whose answer comes once its page is hidden', () => {
+  test.each(CASES.filter(([, c]) => c.submission))('%s: shows nothing over the page on top, and its outcome once the page is seen again', async (_name, c) => {
+    const fake = await signedIn([c.route])
+    c.setup?.(fake)
+    const page = await fake.open<PageLike>(c.route, c.query)
+    await fake.flush()
+    fake.http.on(c.path, slow(c.answer))
+    c.act(page as never)
+    await fake.flush()
+    await fake.open(COVER)
+    await fake.advance(200)
+    expect(fake.router.top()?.route).toBe(COVER)
+    expect(c.acted(fake, page as never)).toBe(false)
+    await fake.router.navigateBack(1)
+    await fake.flush()
+    // the service took it: nothing is asked again, and what it answered is shown now
+    expect(c.acted(fake, page as never)).toBe(true)
+    expect(fake.http.sent(c.path)).toHaveLength(1)
   })
 })

@@ -86,6 +86,22 @@ describe('the page base', () => {
     expect(page.$whileShown().$gone).toBe(false)
   })
 
+  test('an outcome kept for the page runs now when shown, else once seen again, never once gone', async () => {
+    const { fake } = await boot()
+    const page = await fake.open<Probe>('/mine/mine-aboutus')
+    const ran: string[] = []
+    page.$whenShown(() => ran.push('now'))
+    await fake.open('/mine/mine-setting')
+    page.$whenShown(() => ran.push('later'))
+    expect(ran).toEqual(['now'])
+    await fake.router.navigateBack()
+    expect(ran).toEqual(['now', 'later'])
+    await fake.open('/mine/mine-setting')
+    page.$whenShown(() => ran.push('never'))
+    await fake.router.navigateBack(2)
+    expect(ran).toEqual(['now', 'later'])
+  })
+
   test('a page can stop one of its listeners; a listener of another stays', async () => {
     const { fake } = await boot()
     const other: unknown[] = []
