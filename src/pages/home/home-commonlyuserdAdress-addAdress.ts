@@ -109,11 +109,14 @@ export default class AddressEntryPage extends Page {
       createFlag: this.createFlag,
     }
     await this.once.runAsync('save', async () => {
-      const a = await ask.post(apiConfig.addOrModifyRepo, data, this.$whileShown())
-      if (a.ok) {
-        void this.$navigateBack(1)
-        rt.bus.$emit('addCommomlyuseAdreeScuess', {})
-      } else sayFailure(a)
+      // the entry was sent: its outcome is shown when the form is seen, never over another page, never lost
+      const a = await ask.post(apiConfig.addOrModifyRepo, data, this)
+      this.$whenShown(() => {
+        if (a.ok) {
+          void this.$navigateBack(1)
+          rt.bus.$emit('addCommomlyuseAdreeScuess', {})
+        } else sayFailure(a)
+      })
     })
   }
 
@@ -122,9 +125,11 @@ export default class AddressEntryPage extends Page {
     const m = await rt.ui.showModal({ title: '确认是否删除这个地址？', confirmText: '确认', confirmColor: '#DD524D' })
     if (!m.confirm || this.busy) return
     await this.once.runAsync('save', async () => {
-      const a = await ask.post(apiConfig.deleteRepo, { repoId: this.repoId }, this.$whileShown())
-      if (a.ok) void this.$navigateBack(1)
-      else sayFailure(a)
+      const a = await ask.post(apiConfig.deleteRepo, { repoId: this.repoId }, this)
+      this.$whenShown(() => {
+        if (a.ok) void this.$navigateBack(1)
+        else sayFailure(a)
+      })
     })
   }
 }

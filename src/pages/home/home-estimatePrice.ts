@@ -82,16 +82,15 @@ export default class EstimatePricePage extends Page {
     void Request.track(PAGE, PAGE, 'click', 'pay_at_once')
     void this.paying.runAsync(PAY, async () => {
       const orderId = this.orderId
-      const a = await ask.get(apiConfig.cashier, { orderId }, this.$whileShown())
-      if (!a.ok) return sayIfBroken(a)
-      const url = textOf(a.data)
-      if (url) {
-        void this.$navigateTo('/pages/pay/pay', { url, orderId })
+      // the payment's steps are shown when the page is seen, never over another page, never lost
+      const a = await ask.get(apiConfig.cashier, { orderId }, this)
+      const url = a.ok ? textOf(a.data) : ''
+      if (!a.ok || url) {
+        this.$whenShown(() => (url ? void this.$navigateTo('/pages/pay/pay', { url, orderId }) : sayIfBroken(a)))
         return
       }
       const paid = await ask.get(apiConfig.payBeltoOrder, { orderId: textOf(this.data.orderId), type: 1 }, this)
-      if (paid.ok) void this.toEstimateClick()
-      else sayFailure(paid)
+      this.$whenShown(() => (paid.ok ? void this.toEstimateClick() : sayFailure(paid)))
     })
   }
 

@@ -1,5 +1,5 @@
 import { Page, rt, type Query } from '@/platform'
-import { ask, sayFailure, sayIfBroken } from '@/service/ask'
+import { ask, sayFailure, sayIfBroken, type Answer } from '@/service/ask'
 import { apiConfig } from '@/service/apiConfig'
 import { showQXTost, showVQLoading, hiddenVQLoading } from '@/service/feedback'
 import { showModal } from '@/tool/modal'
@@ -89,7 +89,12 @@ export default class ChooseCollectionDriverPage extends Page {
 
   private async askDriver(d: AssignDriver, serviceDate: number) {
     const data = { driverId: textOf(d.driverId), serviceDate, cityId: this.cityId, carTypeId: this.serverCarTypeCode }
-    const a = await ask.get(apiConfig.driverCanService, data, this.$whileShown())
+    const a = await ask.get(apiConfig.driverCanService, data, this)
+    // the assignment's outcome is shown when the page is seen, never over another page
+    this.$whenShown(() => this.assigned(d, a))
+  }
+
+  private assigned(d: AssignDriver, a: Answer<unknown>) {
     if (a.ok && flagOf(a.data) === true) {
       rt.bus.$emit(DRIVER_EVENT, { ...d })
       this.driverId = textOf(d.driverId)

@@ -69,10 +69,12 @@ describe('what a page started ends with it', () => {
     expect(fake.ui.loading).toBeNull()
   })
 
-  it('a saved address-book entry answered after another page came over the form closes nothing', async () => {
+  it('a saved address-book entry answered after another page came over the form closes nothing, and goes back once the form is seen', async () => {
     const fake = await boot((f) => f.http.on('addOrModifyRepo', { ...reply(0), delay: 1000 }))
     await fake.open('/pages/home/home-commonlyusedAdress')
     const form = await fake.open<AddressEntryPage>(ENTRY, { from: 'create', city: CITY })
+    const saved: unknown[] = []
+    fake.bus.$on('addCommomlyuseAdreeScuess', (p) => saved.push(p))
     Object.assign(form, { adressDetail: '国贸(建国门外大街1号)', adressType: '常用', contectName: '张伟', contectPhone: '13800000001', addrInput: '3层' })
     void form.addAdressClick()
     await fake.flush()
@@ -80,5 +82,10 @@ describe('what a page started ends with it', () => {
     await fake.flush()
     await fake.advance(1000)
     expect(fake.routes().slice(-2)).toEqual([ENTRY, '/pages/home/home-commonlyuserAdress-addChoose'])
+    expect(saved).toEqual([])
+    await fake.router.navigateBack(1)
+    await fake.flush()
+    expect(fake.routes().at(-1)).toBe('/pages/home/home-commonlyusedAdress')
+    expect(saved).toEqual([{}])
   })
 })
