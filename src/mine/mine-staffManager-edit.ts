@@ -5,7 +5,7 @@ import { globalData } from '@/service/session'
 import { hiddenVQLoading, showQXTost, showVQLoading } from '@/service/feedback'
 import { showModal } from '@/tool/modal'
 import { changeJson } from '@/tool/changeJson'
-import { citiesOf } from '@/tool/location'
+import { citiesOf, cityOf } from '@/tool/location'
 import { codeOf, idOf, isRecord, numberOf, textOf } from '@/service/reply'
 import { OneAtATime } from '@/tool/guards'
 import {
@@ -42,11 +42,6 @@ export interface StaffCity {
   fullPY?: string
 }
 
-/** A city as the chooser answers it, read. */
-function cityOf(v: Record<string, unknown>): StaffCity {
-  return { cityName: textOf(v.cityName), id: idOf(v.id), cityId: idOf(v.cityId), name: textOf(v.name), fullPY: textOf(v.fullPY) }
-}
-
 /** Whether the quota section shows for a viewer's role and a member's role. */
 export function showsQuota(viewer: unknown, member: unknown): boolean {
   const v = codeOf(viewer)
@@ -80,7 +75,7 @@ export default class MineStaffManagerEditPage extends Page {
     // the form's own listeners end with it: the home tab keeps hearing the city chooser
     this.$on('homeChooseCityClick', (city) => {
       if (!isRecord(city)) return
-      this.city = cityOf(city)
+      this.city = cityOf(city) ?? {}
       this.model.cityName = textOf(city.cityName)
     })
     this.$on('staffManagerItem', (item) => {

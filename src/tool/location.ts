@@ -50,20 +50,23 @@ export const LOCATION_FAILED_TEXT = '获取地址失败，请在设置中允许A
 export const CITY_LIST_FAILED_TEXT = '获取城市列表失败，请手动选择城市'
 
 /**
- * A city of a service list, read: its `id` as a number (0 when it has none), `name` and `fullPY`
- * as text, and `cityId` and `cityName` read the same way when the record has them; its other
- * fields stay as they came.
+ * A city record as a route, an event or storage hands it over, read field by field: `id` (else
+ * `cityId`) and `cityId` as whole numbers, `name` (else `cityName`), `cityName` and `fullPY` as
+ * texts. Null for anything that is no record or an empty one.
  */
-export function cityOf(r: Record<string, unknown>): CityInfo {
-  const city: CityInfo = { ...r, id: codeOf(r.id) ?? 0, name: textOf(r.name), fullPY: textOf(r.fullPY) }
-  if ('cityId' in r) city.cityId = codeOf(r.cityId) ?? 0
-  if ('cityName' in r) city.cityName = textOf(r.cityName)
+export function cityOf(v: unknown): CityInfo | null {
+  if (!isRecord(v) || Object.keys(v).length === 0) return null
+  const id = codeOf(v.id) ?? codeOf(v.cityId) ?? 0
+  const name = textOf(v.name) || textOf(v.cityName)
+  const fullPY = textOf(v.fullPY)
+  const city: CityInfo = v.cityId === undefined ? { id, name, fullPY } : { id, cityId: codeOf(v.cityId) ?? id, name, fullPY }
+  if (v.cityName !== undefined) city.cityName = textOf(v.cityName)
   return city
 }
 
 /** The cities of a service list (the records of a list, read); [] for anything that is no list. */
 export function citiesOf(list: unknown): CityInfo[] {
-  return rowsOf(list).map(cityOf)
+  return rowsOf(list).flatMap((c) => cityOf(c) ?? [])
 }
 
 /** Beijing, the answer of every lookup that finds nothing. */
@@ -176,11 +179,7 @@ export function getCityWithId(cityId: number | string, onCity: (city: CityInfo) 
     }
     const wanted = textOf(cityId)
     const found = rowsOf(a.data).find((c) => textOf(c.id) !== '' && textOf(c.id) === wanted)
-    if (!found) {
-      onCity(defaultCity())
-      return
-    }
     const city = cityOf(found)
-    onCity({ ...city, cityName: city.name, cityId: city.id })
+    onCity(city ? { ...city, cityName: city.name, cityId: city.id } : defaultCity())
   })
 }
