@@ -1,9 +1,9 @@
-import { rt } from '@/platform'
+import { rt, type QueryInput, type Route } from '@/platform'
 import { ask } from '@/service/ask'
 import { apiConfig } from '@/service/apiConfig'
 import { isRecord, lngLatText, recordOf, rowsOf, textOf } from '@/service/reply'
 import { globalData, sessionToken } from '@/service/session'
-import { Latest } from '@/tool/guards'
+import { Latest, OneAtATime } from '@/tool/guards'
 import { isIos } from '@/service/device'
 import { getLocation, type LocationInfo } from '@/tool/location'
 import { chosenSlot, NOW_LABEL, type SlotNode } from '@/tool/bookingChoice'
@@ -35,6 +35,10 @@ export class HomeOrderStart {
   private readonly geocoding: Latest
   /** The sign-in and account the order entry was last shown for. */
   private entryOwner: { token: string; user: string } | null = null
+  /** An address page is on its way: a second tap opens none. */
+  private readonly opening = new OneAtATime()
+  /** A row was added in this turn of the event loop: a second touch of the same moment adds none. */
+  private adding = false
 
   constructor(
     private readonly host: HomeHost,
@@ -120,17 +124,24 @@ export class HomeOrderStart {
     this.receiveList = [{ id: 1 }]
   }
 
+  /** Opens an address page, one at a time: a tap while one is on its way opens nothing more. */
+  private openAddressPage(route: Route, query: QueryInput): boolean {
+    if (this.opening.has('address')) return false
+    void this.opening.runAsync('address', () => this.host.$navigateTo(route, query))
+    return true
+  }
+
   handleSendAdr() {
     if (needLogin()) return
     const send = { ...this.choosedSendAdr }
     if (!send.lngLat) {
-      void this.host.$navigateTo(ROUTES.inputAddress, { type: 'send', city: JSON.stringify(this.place.city) })
+      this.openAddressPage(ROUTES.inputAddress, { type: 'send', city: JSON.stringify(this.place.city) })
       return
     }
     if (send.contacts_name === undefined || send.contacts_name === null) send.contacts_name = ''
     if (send.contacts_phone === undefined || send.contacts_phone === null) send.contacts_phone = ''
     this.choosedSendAdr = send
-    void this.host.$navigateTo(ROUTES.chooseAddress, {
+    this.openAddressPage(ROUTES.chooseAddress, {
       isFromHome: 1,
       type: 'send',
       info: JSON.stringify(send),
@@ -142,19 +153,24 @@ export class HomeOrderStart {
 
   handleReceiveAdr(i: number) {
     if (needLogin()) return
+    if (this.opening.has('address')) return
     this.curIndex = i
-    void this.host.$navigateTo(ROUTES.inputAddress, { type: 'receive', index: i, city: JSON.stringify(this.place.city) })
+    this.openAddressPage(ROUTES.inputAddress, { type: 'receive', index: i, city: JSON.stringify(this.place.city) })
   }
 
   handleUseReceiveAdr(i: number) {
     if (needLogin()) return
-    void this.host.$navigateTo(ROUTES.addressBook, { type: 'receive', index: i })
-    rt.bus.$emit('home-commonlyusedAdressCity', this.place.city)
+    if (this.openAddressPage(ROUTES.addressBook, { type: 'receive', index: i })) rt.bus.$emit('home-commonlyusedAdressCity', this.place.city)
   }
 
+  /** "添加收货地": an empty row, whose address search the address card then opens. */
   handleAddReceiveAdr() {
     if (needLogin()) return
+    // an add opens its row's address search: none more while that one is on its way
+    if (this.adding || this.opening.has('address')) return
     if (this.receiveList.length >= MAX_RECEIVE_ROWS) return
+    this.adding = true
+    void Promise.resolve().then(() => (this.adding = false))
     this.id += 1
     this.receiveList = [...this.receiveList, { id: this.id }]
   }

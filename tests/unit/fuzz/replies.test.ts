@@ -64,6 +64,7 @@ const CITY = JSON.stringify({ cityId: 1, cityName: '北京', id: 1, name: '北�
 
 /** The pages under attack and what they need to open. */
 const PAGES: FuzzPage[] = [
+  { route: '/pages/tabBar/home', wait: 1500 },
   { route: '/pages/tabBar/order' },
   { route: '/pages/tabBar/mine' },
   { route: '/pages/home/placeOrder/placeOrder', query: ({ orderId }) => ({ orderId, cityId: '1', lat: '39.91', lng: '116.46' }), wait: 6000 },
