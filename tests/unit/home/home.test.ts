@@ -372,8 +372,12 @@ describe('order start', () => {
   })
 
   it('adds receive rows up to ten', async () => {
-    const { page } = await start()
-    for (let i = 0; i < 12; i++) page.handleAddReceiveAdr()
+    const { fake, page } = await start()
+    // one add a moment: two in the same moment are one double touch
+    for (let i = 0; i < 12; i++) {
+      page.handleAddReceiveAdr()
+      await fake.flush()
+    }
     expect(page.receiveList).toHaveLength(10)
     expect(page.receiveList[9]).toEqual({ id: 10 })
   })
