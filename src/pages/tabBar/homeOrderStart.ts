@@ -1,5 +1,5 @@
 import { rt, type QueryInput, type Route } from '@/platform'
-import { ask } from '@/service/ask'
+import { ask, sayIfBroken } from '@/service/ask'
 import { apiConfig } from '@/service/apiConfig'
 import { isRecord, lngLatText, recordOf, rowsOf, textOf } from '@/service/reply'
 import { globalData, sessionToken } from '@/service/session'
@@ -97,7 +97,9 @@ export class HomeOrderStart {
   async getLngLat(address: string): Promise<void> {
     const ticket = this.geocoding.next()
     const a = await ask.get(apiConfig.amapGetGeo, { address }, this.host)
-    if (!this.geocoding.is(ticket) || !a.ok) return
+    if (!this.geocoding.is(ticket)) return
+    // without coordinates the next tap on the send row opens the address search
+    if (!a.ok) return sayIfBroken(a)
     const location = textOf(rowsOf(recordOf(a.data).geocodes)[0]?.location)
     if (location && this.choosedSendAdr.name === address) this.choosedSendAdr = { ...this.choosedSendAdr, lngLat: location }
   }

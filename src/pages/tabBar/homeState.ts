@@ -111,6 +111,7 @@ export class HomeCity {
     const a = await ask.get(apiConfig.getPos, { lon: pos.longitude, lat: pos.latitude }, this.host)
     if (!this.lookups.is(ticket)) return
     if (a.ok && isRecord(a.data)) this.found(serviceCityOf(a.data))
+    else sayIfBroken(a)
   }
 
   private found(city: CityInfo) {

@@ -310,6 +310,22 @@ describe('order start', () => {
     expect(page.receiveList).toEqual([{ id: 1 }])
   })
 
+  it.each([
+    ['the city of the send address', 'reg/getPos', () => ({ name: '甲', lngLat: '121.5,31.2' }), null],
+    ['the coordinates of a chosen city', 'map/amapGetGeo', null, () => ({ cityId: 2, id: 2, cityName: '上海', name: '上海', fullPY: 'shanghai' })],
+    ['the vehicle types of a chosen city', 'beltoorder/getCarTypesPrice', null, () => ({ cityId: 2, id: 2, cityName: '上海', name: '上海', fullPY: 'shanghai' })],
+  ])('%s answered by an error page: said in a readable text, the rest stays', async (_what, path, send, city) => {
+    const { fake, page } = await start({ script: (f) => f.http.ok('map/amapGetGeo', { geocodes: [{ location: '121.47,31.23' }] }) })
+    fake.http.on(path, { status: 502, data: '<html>502 Bad Gateway</html>' })
+    if (send) fake.bus.$emit('choosedAdr', { choosedAdr: send(), type: 'send', index: 0 })
+    if (city) fake.bus.$emit('homeChooseCityClick', city())
+    await fake.flush()
+    expect(fake.ui.lastToast()?.trim()).toBe('服务繁忙，请稍后重试')
+    if (send) expect(page.city).toMatchObject({ id: 1, name: '北京' })
+    if (path === 'map/amapGetGeo') expect(page.choosedSendAdr).toEqual({ name: '上海市人民政府', location: '上海市人民政府' })
+    if (path === 'beltoorder/getCarTypesPrice') expect(page.carTypeList).toEqual([])
+  })
+
   it('a receive address alone does not hand over', async () => {
     const { fake, page } = await start()
     fake.bus.$emit('choosedAdr', { choosedAdr: { name: '甲', lngLat: '1,2' }, type: 'receive', index: 0 })
