@@ -175,3 +175,15 @@ export function nextEstimate(page, test = () => true) {
     .waitForRequest((r) => r.url().includes('/vip/m/beltoorder/getEstimatePriceNew') && test(new URLSearchParams(r.postData() ?? '')))
     .then((r) => new URLSearchParams(r.postData() ?? ''))
 }
+
+/** Collects every toast text shown from now on. */
+export async function watchToasts(page) {
+  const toasts = []
+  await page.exposeFunction('__toastSeen', (t) => toasts.push(t))
+  await page.evaluate(() => {
+    new MutationObserver(() => {
+      for (const el of document.querySelectorAll('.van-toast__text')) if (el.checkVisibility()) window.__toastSeen(el.textContent.trim())
+    }).observe(document.body, { subtree: true, childList: true, characterData: true })
+  })
+  return toasts
+}

@@ -1,6 +1,6 @@
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
-import { acceptedEditions, control, noTapGuard, openClient, pageOf, post } from './harness.mjs'
+import { acceptedEditions, control, noTapGuard, openClient, pageOf, post, watchToasts } from './harness.mjs'
 
 const CODE = '123456'
 const PASSWORD = 'Test1234'
@@ -337,18 +337,6 @@ function refuseWrites(context, { probe }) {
       return write.call(this, key, value)
     }
   }, probe)
-}
-
-/** Collects every toast text shown from now on. */
-async function watchToasts(page) {
-  const toasts = []
-  await page.exposeFunction('__toastSeen', (t) => toasts.push(t))
-  await page.evaluate(() => {
-    new MutationObserver(() => {
-      for (const el of document.querySelectorAll('.van-toast__text')) if (el.checkVisibility()) window.__toastSeen(el.textContent.trim())
-    }).observe(document.body, { subtree: true, childList: true, characterData: true })
-  })
-  return toasts
 }
 
 const NOT_KEPT = '登录状态未能保存，重新打开应用后需再次登录'

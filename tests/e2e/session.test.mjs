@@ -1,7 +1,7 @@
 // The sign-in a reply belongs to, and what storage keeps of a sign-in, in the real page.
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
-import { acceptedEditions, control, openClient, pageOf, signedInClient } from './harness.mjs'
+import { acceptedEditions, control, openClient, pageOf, signedInClient, watchToasts } from './harness.mjs'
 
 const PASSWORD = 'Test1234'
 const NOT_KEPT = '登录状态未能保存，重新打开应用后需再次登录'
@@ -40,18 +40,6 @@ async function mineName(page) {
   return mine.locator('.mine-name').innerText()
 }
 
-/** Collects every toast text shown from now on. */
-async function watchToasts(page) {
-  const toasts = []
-  await page.exposeFunction('__toastSeen', (t) => toasts.push(t))
-  await page.evaluate(() => {
-    new MutationObserver(() => {
-      for (const el of document.querySelectorAll('.van-toast__text')) if (el.checkVisibility()) window.__toastSeen(el.textContent.trim())
-    }).observe(document.body, { subtree: true, childList: true, characterData: true })
-  })
-  return toasts
-}
-
 /**
  * Holds the `getUserInfo` requests sent until `stop()`; later ones go through. `release()` lets the
  * held ones go on to the sandbox, which answers them for the token they carry.
@@ -71,6 +59,30 @@ async function holdUserInfo(page) {
   }
 }
 
+/**
+ * With 张伟's held requests out: 张伟 signs out and 刘芳 signs in, then the held requests are let
+ * through (the service no longer knows their token). Nothing of that may change 刘芳's sign-in.
+ */
+async function anotherSignInThenRelease(c, hold, toasts) {
+  const { page } = c
+  hold.stop()
+  await signOut(page)
+  await page.locator('[data-tab="/pages/tabBar/mine"]').click()
+  await signIn(page, '13800000002')
+  await page.locator('[data-tab="/pages/tabBar/mine"]').click()
+  await pageOf(page, '/pages/tabBar/mine').locator('.mine-name', { hasText: '刘芳' }).waitFor()
+  const token = await stored(page, 'token')
+  toasts.length = 0
+  await hold.release()
+  await page.waitForTimeout(800)
+  assert.equal(await pageOf(page, '/login/login').count(), 0)
+  assert.ok(!toasts.some((t) => t.includes('登录已过期')), toasts.join(' | '))
+  assert.equal(await stored(page, 'token'), token)
+  assert.equal((await stored(page, 'userInfo')).userName, '刘芳')
+  assert.equal(await mineName(page), '刘芳')
+  assert.deepEqual(c.errors, [])
+}
+
 test('late replies of the account signed out before change nothing for the next one', async () => {
   const { c } = await signedInClient('13800000001')
   try {
@@ -83,23 +95,7 @@ test('late replies of the account signed out before change nothing for the next 
     await page.locator('[data-tab="/pages/tabBar/mine"]').click()
     await page.waitForTimeout(300)
     assert.ok(hold.held.length > 0)
-    hold.stop()
-    await signOut(page)
-    await page.locator('[data-tab="/pages/tabBar/mine"]').click()
-    await signIn(page, '13800000002')
-    await page.locator('[data-tab="/pages/tabBar/mine"]').click()
-    await pageOf(page, '/pages/tabBar/mine').locator('.mine-name', { hasText: '刘芳' }).waitFor()
-    const token = await stored(page, 'token')
-    toasts.length = 0
-    // the replies for the earlier sign-in come now: the service no longer knows its token
-    await hold.release()
-    await page.waitForTimeout(800)
-    assert.equal(await pageOf(page, '/login/login').count(), 0)
-    assert.ok(!toasts.some((t) => t.includes('登录已过期')), toasts.join(' | '))
-    assert.equal(await stored(page, 'token'), token)
-    assert.equal((await stored(page, 'userInfo')).userName, '刘芳')
-    assert.equal(await mineName(page), '刘芳')
-    assert.deepEqual(c.errors, [])
+    await anotherSignInThenRelease(c, hold, toasts)
   } finally {
     await c.close()
   }
@@ -114,23 +110,11 @@ test('a start-up refresh held past another sign-in neither signs it out nor brin
     const hold = await holdUserInfo(page)
     await page.reload()
     await pageOf(page, '/pages/tabBar/home').waitFor()
+    const toasts = await watchToasts(page)
     // the start-up refresh of 张伟 is out; 张伟 signs out and 刘芳 signs in meanwhile
     await page.waitForTimeout(300)
     assert.ok(hold.held.length > 0)
-    hold.stop()
-    await signOut(page)
-    await page.locator('[data-tab="/pages/tabBar/mine"]').click()
-    await signIn(page, '13800000002')
-    await page.locator('[data-tab="/pages/tabBar/mine"]').click()
-    await pageOf(page, '/pages/tabBar/mine').locator('.mine-name', { hasText: '刘芳' }).waitFor()
-    const token = await stored(page, 'token')
-    await hold.release()
-    await page.waitForTimeout(800)
-    assert.equal(await stored(page, 'token'), token)
-    assert.equal((await stored(page, 'userInfo')).userName, '刘芳')
-    assert.equal(await pageOf(page, '/login/login').count(), 0)
-    assert.equal(await mineName(page), '刘芳')
-    assert.deepEqual(c.errors, [])
+    await anotherSignInThenRelease(c, hold, toasts)
   } finally {
     await c.close()
   }

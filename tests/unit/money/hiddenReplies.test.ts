@@ -123,15 +123,21 @@ const CASES: [string, Case][] = [
   ],
 ]
 
+/** Opens the case's page and starts its action with the answer held back a moment. */
+async function actedSlowly(c: Case): Promise<{ fake: FakeRuntime; page: PageLike }> {
+  const fake = await signedIn([c.route])
+  c.setup?.(fake)
+  const page = await fake.open<PageLike>(c.route, c.query)
+  await fake.flush()
+  fake.http.on(c.path, slow(c.answer))
+  c.act(page as never)
+  await fake.flush()
+  return { fake, page }
+}
+
 describe('an action whose answer comes once its page is hidden', () => {
   test.each(CASES.filter(([, c]) => !c.submission))('%s: opens and shows nothing, and the action can run again', async (_name, c) => {
-    const fake = await signedIn([c.route])
-    c.setup?.(fake)
-    const page = await fake.open<PageLike>(c.route, c.query)
-    await fake.flush()
-    fake.http.on(c.path, slow(c.answer))
-    c.act(page as never)
-    await fake.flush()
+    const { fake, page } = await actedSlowly(c)
     expect(fake.http.sent(c.path)).toHaveLength(1)
     await fake.open(COVER)
     await fake.advance(200)
@@ -151,13 +157,7 @@ describe('an action whose answer comes once its page is hidden', () => {
 
 describe('a submission whose answer comes once its page is hidden', () => {
   test.each(CASES.filter(([, c]) => c.submission))('%s: shows nothing over the page on top, and its outcome once the page is seen again', async (_name, c) => {
-    const fake = await signedIn([c.route])
-    c.setup?.(fake)
-    const page = await fake.open<PageLike>(c.route, c.query)
-    await fake.flush()
-    fake.http.on(c.path, slow(c.answer))
-    c.act(page as never)
-    await fake.flush()
+    const { fake, page } = await actedSlowly(c)
     await fake.open(COVER)
     await fake.advance(200)
     expect(fake.router.top()?.route).toBe(COVER)
