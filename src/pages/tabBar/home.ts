@@ -55,10 +55,9 @@ export default class HomePage extends Page {
 
   /** Location permission, then the located address and city and the version check with position; else Beijing and the check without. */
   async getLoacation(): Promise<void> {
-    const asked = await this.order.locationGranted()
-    if (!asked) return
-    if (asked.granted) {
-      this.order.getLocationCarytype(asked.ticket)
+    const granted = await this.order.locateSendAddress()
+    if (granted === null) return
+    if (granted) {
       this.startUp.getNewVersion(true)
     } else {
       this.getDefautLoaction()

@@ -51,10 +51,11 @@ export class HomeOrderStart {
   // ------------------------------------------------------------ location
 
   /**
-   * The location permission: on iOS asked for, on Android its state read. Answers whether it is
-   * granted, or null when a newer location request has begun meanwhile.
+   * The location permission (on iOS asked for, on Android its state read) and, when granted, the
+   * located place as the send address and its city. Answers whether it was granted; null when a
+   * newer location request has begun meanwhile.
    */
-  async locationGranted(): Promise<{ granted: boolean; ticket: number } | null> {
+  async locateSendAddress(): Promise<boolean | null> {
     const ticket = this.locating.next()
     let answer: number
     if (isIos()) answer = await rt.permissions.request('location')
@@ -65,7 +66,9 @@ export class HomeOrderStart {
       answer = s === 0 ? 1 : s
     }
     if (!this.locating.is(ticket)) return null
-    return { granted: answer === 1, ticket }
+    if (answer !== 1) return false
+    this.getLocationCarytype(ticket)
+    return true
   }
 
   /** The located place as the send address and its city, while the location request of `ticket` is the latest. */
