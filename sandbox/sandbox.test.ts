@@ -372,6 +372,24 @@ describe('bad input', () => {
     // a record id may come either way
     expect((await post('/vip/m/approval/detail', { approvalId: 90012 }, token)).code).toBe(0)
   })
+  it('takes the start of the usable coupons only as texts', async () => {
+    const token = await login()
+    const body = (lng: unknown, lat: unknown) => ({
+      startPoint: { lng, lat },
+      endPoints: [{ lng: '116.480539', lat: '39.996621' }],
+      cityId: 1,
+      carTypeCode: 1,
+      tip: 0,
+      serviceTime: '',
+    })
+    const refused = await post('/vip/m/coupon/availableCouponList', body(116.321934, 39.894735), token)
+    expect(refused.code).toBe(1)
+    expect(refused.message).toContain('起点经度')
+    expect((await post('/vip/m/coupon/availableCouponList', body('116.321934', 39.894735), token)).message).toContain('起点纬度')
+    const taken = await post('/vip/m/coupon/availableCouponList', body('116.321934', '39.894735'), token)
+    expect(taken.code).toBe(0)
+    expect(Array.isArray(taken.data)).toBe(true)
+  })
   it('answers a keyword with no place found with an empty list', async () => {
     const token = await login()
     const found = await get('/vip/m/map/amapInputTips', { keywords: '国贸', city: '北京' }, token)

@@ -1,4 +1,5 @@
 import Request from '@/service/Request'
+import { codeOf, isRecord, textOf } from '@/service/reply'
 import type { AddressInfo } from '@/tool/address'
 
 /**
@@ -9,12 +10,11 @@ import type { AddressInfo } from '@/tool/address'
 /** One vehicle type of a city, as the service lists them. */
 export interface CarTypeInfo {
   chexing: string
-  code: number | string
-  pic?: string
-  capacitySection?: string
-  lwh?: string
-  volumeSection?: string
-  [field: string]: unknown
+  code: number
+  pic: string
+  capacitySection: string
+  lwh: string
+  volumeSection: string
 }
 
 /** At most this many receive rows. */
@@ -63,11 +63,17 @@ export function trackAddressCard(eventId: 'changing_an_address' | 'common_addres
   void Request.track('order_filling', 'order_filling', 'click', eventId)
 }
 
-/** Values of the service's vehicle-type object: whole-number keys first, ascending, then the rest in order. */
+/**
+ * Values of the service's vehicle-type object: whole-number keys first, ascending, then the rest
+ * in order (the property order of a plain object is exactly that order). Each is read field by
+ * field; one without a whole-number `code` is no vehicle type that can be chosen and is left out.
+ */
 export function carTypesOf(data: unknown): CarTypeInfo[] {
-  if (!data || typeof data !== 'object' || Array.isArray(data)) return []
-  // property order of a plain object is exactly that order
-  return Object.values(data as Record<string, unknown>).filter(
-    (v): v is CarTypeInfo => !!v && typeof v === 'object' && !Array.isArray(v),
-  )
+  if (!isRecord(data)) return []
+  return Object.values(data).flatMap((v) => {
+    if (!isRecord(v)) return []
+    const code = codeOf(v.code)
+    if (code === null) return []
+    return [{ chexing: textOf(v.chexing), code, pic: textOf(v.pic), capacitySection: textOf(v.capacitySection), lwh: textOf(v.lwh), volumeSection: textOf(v.volumeSection) }]
+  })
 }

@@ -2,7 +2,7 @@
  * The address record the pages pass around, the "默认名称" rule and
  * the trip-reason records: each written once here and used by every page that needs it.
  */
-import { textOf } from '@/service/reply'
+import { codeOf, idOf, isRecord, textOf } from '@/service/reply'
 
 /** A send or receive address as pages, route queries, events and storage pass it. */
 export interface AddressInfo {
@@ -24,6 +24,27 @@ export interface AddressInfo {
   geoType?: number
   sversion?: null
   [field: string]: unknown
+}
+
+const ADDRESS_TEXTS = ['name', 'location', 'lngLat', 'longitude', 'latitude', 'contacts_name', 'contacts_phone'] as const
+const ADDRESS_IDS = ['id', 'city_id', 'reserve4'] as const
+
+/**
+ * An address record as it came from a route, an event, storage or a service list, read field
+ * by field: its texts as texts (a number as its digits), its ids as they came, `addrInput` as
+ * text or null. Fields it does not carry stay absent; nothing else is kept. An empty record for
+ * anything that is no record.
+ */
+export function addressOf(v: unknown): AddressInfo {
+  if (!isRecord(v)) return {}
+  const a: AddressInfo = {}
+  for (const k of ADDRESS_TEXTS) if (v[k] !== undefined) a[k] = textOf(v[k])
+  for (const k of ADDRESS_IDS) if (v[k] !== undefined) a[k] = idOf(v[k])
+  if (v.addrInput !== undefined) a.addrInput = v.addrInput === null ? null : textOf(v.addrInput)
+  const geoType = codeOf(v.geoType)
+  if (geoType !== null) a.geoType = geoType
+  if (v.sversion === null) a.sversion = null
+  return a
 }
 
 // ------------------------------------------------------------------ the default name

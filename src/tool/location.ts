@@ -2,7 +2,7 @@ import { rt, log } from '@/platform'
 import Request from '@/service/Request'
 import { apiConfig } from '@/service/apiConfig'
 import { hiddenVQLoading, showQXTost } from '@/service/feedback'
-import { failureText, isExpired, isRecord, numberOf, recordOf, textOf, readReply, lngLatText } from '@/service/reply'
+import { codeOf, failureText, isExpired, isRecord, numberOf, recordOf, textOf, readReply, lngLatText } from '@/service/reply'
 
 /** A service city. `cityId` and `cityName` repeat `id` and `name`; the lookups add them. */
 export interface CityInfo {
@@ -47,6 +47,21 @@ export interface PlaceLike {
 
 export const LOCATION_FAILED_TEXT = '获取地址失败，请在设置中允许APP使用位置权限'
 export const CITY_LIST_FAILED_TEXT = '获取城市列表失败，请手动选择城市'
+
+/**
+ * A city record as a route, an event or storage hands it over, read field by field: `id` (else
+ * `cityId`) and `cityId` as whole numbers, `name` (else `cityName`), `cityName` and `fullPY` as
+ * texts. Null for anything that is no record or an empty one.
+ */
+export function cityOf(v: unknown): CityInfo | null {
+  if (!isRecord(v) || Object.keys(v).length === 0) return null
+  const id = codeOf(v.id) ?? codeOf(v.cityId) ?? 0
+  const name = textOf(v.name) || textOf(v.cityName)
+  const fullPY = textOf(v.fullPY)
+  const city: CityInfo = v.cityId === undefined ? { id, name, fullPY } : { id, cityId: codeOf(v.cityId) ?? id, name, fullPY }
+  if (v.cityName !== undefined) city.cityName = textOf(v.cityName)
+  return city
+}
 
 /** Beijing, the answer of every lookup that finds nothing. */
 export function defaultCity(): CityInfo {

@@ -180,3 +180,77 @@ test('a driver dropped by a vehicle change: while the late estimate is pending t
     await c.close()
   }
 })
+
+test('the send address moved to another city whose vehicle types fail: no tab, no estimate and no order of the earlier type', async () => {
+  const { c } = await signedInClient('13800000002')
+  try {
+    const { page } = c
+    const home = pageOf(page, HOME)
+    const map = pageOf(page, MAP_ROUTE)
+    await home.locator('[data-role="send"]').click()
+    await searchAndPick(page, '北京西站')
+    await map.locator('.choose-adr-contact input').fill('刘女士')
+    await map.locator('.choose-adr-phone input').fill('13912345678')
+    await map.locator('.choose-adr-ok').click()
+    await home.locator('[data-role="receive"]').first().click()
+    await searchAndPick(page, '国贸商城')
+    await map.locator('.choose-adr-ok').click()
+    const form = pageOf(page, FORM)
+    await form.locator('.op-amount', { hasText: /\d/ }).waitFor()
+    await form.locator('.ctb-tab.ctb-on').waitFor()
+    await page.waitForFunction(noTapGuard)
+    await form.locator('[data-role="agree"] .op-tick').click()
+
+    // the send address, searched again in Shanghai
+    await form.locator('[data-role="send"]').click()
+    await map.waitFor()
+    await map.locator('.choose-adr-place').click()
+    const search = pageOf(page, '/pages/inputAddress/inputAddress')
+    await search.locator('.input-adr-city').click()
+    const chooser = pageOf(page, '/login/choose-city')
+    await chooser.locator('[data-test="city-row"]', { hasText: '上海' }).first().click()
+    await search.locator('.input-adr-city', { hasText: '上海' }).waitFor()
+    await search.locator('.input-adr-search input').fill('东方明珠')
+    await search.locator('.input-adr-result').first().click()
+    await map.locator('.choose-adr-name', { hasText: '东方明珠' }).waitFor()
+
+    // the city's vehicle types do not come
+    let typesAsked = 0
+    await page.route('**/vip/m/beltoorder/getCarTypesPrice**', (r) => {
+      typesAsked += 1
+      return r.fulfill({ status: 502, contentType: 'text/html', body: '<html><body>502 Bad Gateway</body></html>' })
+    })
+    const estimates = []
+    const orders = []
+    page.on('request', (r) => {
+      if (r.url().includes('/vip/m/beltoorder/getEstimatePriceNew')) estimates.push(r)
+      if (r.url().includes('/vip/m/beltoorder/pubilshBeltoOrderNew') || r.url().includes('/vip/m/publish/queryUserAccount')) orders.push(r)
+    })
+    await map.locator('.choose-adr-ok').click()
+    await form.waitFor()
+    await form.locator('[data-role="send"]', { hasText: '东方明珠' }).waitFor()
+    await page.waitForFunction(noTapGuard, null, { timeout: 5000 })
+    assert.equal(await form.locator('.ctb-tab').count(), 0)
+    assert.equal(await form.locator('[data-role="price"] .op-amount').innerText(), '')
+
+    // the order button asks for the vehicle types again, and neither prices nor posts the earlier type
+    const asked = typesAsked
+    await form.locator('[data-role="order"]').click()
+    await page.waitForFunction(noTapGuard, null, { timeout: 5000 })
+    await page.waitForTimeout(500)
+    assert.deepEqual([estimates.length, orders.length], [0, 0])
+    assert.equal(typesAsked, asked + 1)
+    assert.equal(await form.locator('.ctb-tab').count(), 0)
+
+    // once they come, the form prices the city's own type
+    await page.unroute('**/vip/m/beltoorder/getCarTypesPrice**')
+    const priced = nextEstimate(page, (p) => p.get('cityId') === '2')
+    await form.locator('[data-role="order"]').click()
+    const e = await priced
+    await form.locator('.ctb-tab.ctb-on').waitFor()
+    assert.notEqual(e.get('carTypeCode'), '0')
+    assert.deepEqual(c.errors, [])
+  } finally {
+    await c.close()
+  }
+})

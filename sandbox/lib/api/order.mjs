@@ -430,7 +430,8 @@ export const routes = {
       cityOrFail(st, cityId)
       const carTypeCode = int(p, 'carTypeCode', { def: 0, min: 0, label: '车型' })
       const sp = record(p, 'startPoint', { required: true, label: '起点' })
-      const start = { lng: Number(sp.lng), lat: Number(sp.lat) }
+      // the degrees of the start travel as texts, as written
+      const start = { lng: Number(text(sp, 'lng', { required: true, label: '起点经度' })), lat: Number(text(sp, 'lat', { required: true, label: '起点纬度' })) }
       if (!isValidPoint(start)) return fail('起点坐标错误')
       const ends = list(p, 'endPoints', { label: '终点' })
         .map((e) => (e && typeof e === 'object' ? { lng: Number(e.lng), lat: Number(e.lat) } : null))

@@ -1,9 +1,9 @@
 import { Page, rt, log, type Query } from '@/platform'
 import Request from '@/service/Request'
+import { ask, sayIfBroken, type Answer } from '@/service/ask'
 import { apiConfig } from '@/service/apiConfig'
 import { globalData } from '@/service/session'
-import { codeOf, idOf, isRecord, rowsOf, textOf, readReply } from '@/service/reply'
-import { Latest } from '@/tool/guards'
+import { codeOf, idOf, isRecord, recordOf, rowsOf, textOf } from '@/service/reply'
 
 /** One vehicle requirement label. */
 export interface VehicleLabel {
@@ -44,11 +44,11 @@ export interface RemarkChoice {
   remark: string
 }
 
-/** The earlier choice the order form leaves for this page. */
+/** The earlier choice the order form leaves for this page: the remark and the chosen labels, each entry's label under `ct`. */
 interface EarlierChoice {
   remark: string
-  ver: { ct?: { id?: unknown } }[]
-  good: { ct?: { code?: unknown } }[]
+  ver: Record<string, unknown>[]
+  good: Record<string, unknown>[]
 }
 
 export const REMARK_MAX = 80
@@ -65,11 +65,7 @@ function readEarlier(raw: unknown): EarlierChoice {
     }
   }
   if (!isRecord(v)) return { remark: '', ver: [], good: [] }
-  return {
-    remark: typeof v.remark === 'string' ? v.remark : '',
-    ver: Array.isArray(v.ver) ? v.ver.filter(isRecord) : [],
-    good: Array.isArray(v.good) ? v.good.filter(isRecord) : [],
-  }
+  return { remark: textOf(v.remark), ver: rowsOf(v.ver), good: rowsOf(v.good) }
 }
 
 function storedEarlier(): unknown {
@@ -99,72 +95,67 @@ export default class CarRemarkPage extends Page {
   remark = ''
   user_id: string | number = ''
   private earlier: EarlierChoice = { remark: '', ver: [], good: [] }
-  /** Gone once the page unloads: no reply acts then. */
-  private life = new Latest()
 
   onLoad(query: Query) {
     this.curCarType = query.curCarCode || 0
-    this.getCarLableList()
-    this.getGoodsLableList()
     // the order form hands its choice over with the route; the stored copy serves a page opened otherwise
     this.earlier = readEarlier(query.earlier || storedEarlier())
+    void this.getCarLableList()
+    void this.getGoodsLableList()
     this.remark = this.earlier.remark.slice(0, REMARK_MAX)
-    void Request.getRequest(apiConfig.getUserInfo, {}, (res) => {
-      const reply = readReply<{ id?: unknown }>(res)
-      const id = isRecord(reply.data) ? reply.data.id : undefined
-      if (!this.life.gone && reply.code === 0 && (typeof id === 'number' || (typeof id === 'string' && id))) this.user_id = id
-    })
+    void this.getUserId()
   }
 
-  onUnload() {
-    this.life.dispose()
+  private async getUserId() {
+    const a = await ask.get(apiConfig.getUserInfo, {}, this)
+    const id = a.ok ? idOf(recordOf(a.data).id) : ''
+    if (id !== '') this.user_id = id
   }
 
   private labelQuery() {
     return { cityId: globalData.userInfo?.cityId ?? '', carTypeId: this.curCarType }
   }
 
-  getCarLableList() {
-    void Request.getRequest(apiConfig.getOrderLabel, this.labelQuery(), (res) => {
-      if (this.life.gone) return
-      const data = readReply(res).data
-      const picked = new Set(this.earlier.ver.map((e) => String(e.ct?.id)))
-      this.carLabelList = rowsOf(data).map((g) => ({
-        ...g,
-        groupName: textOf(g.groupName),
-        remark: textOf(g.remark),
-        // anything but 0 allows several labels
-        optionType: codeOf(g.optionType) ?? 1,
-        vehicleLabelDtos: rowsOf(g.vehicleLabelDtos).map(
-          (l): VehicleLabel => ({
-            ...l,
-            id: idOf(l.id),
-            elementName: textOf(l.elementName),
-            elementCode: textOf(l.elementCode),
-            choosed: picked.has(String(l.id)),
-          }),
-        ),
-      }))
-    })
+  /** Whatever the code, the groups of the reply's `data`; none when it has none. */
+  private groupsOf(a: Answer<unknown>): Record<string, unknown>[] {
+    if (a.kind !== 'ok' && a.kind !== 'failed') return []
+    sayIfBroken(a)
+    return rowsOf(a.reply.data)
   }
 
-  getGoodsLableList() {
-    void Request.getRequest(apiConfig.getGoodsLabel, this.labelQuery(), (res) => {
-      if (this.life.gone) return
-      const data = readReply(res).data
-      const picked = new Set(this.earlier.good.map((e) => String(e.ct?.code)))
-      this.goodsLabelList = rowsOf(data).map(
-        (g): GoodsLabelGroup => ({
-          ...g,
-          name: textOf(g.name),
-          // anything but 1 allows several labels
-          radio: codeOf(g.radio) ?? 0,
-          goodsLabelDtos: rowsOf(g.goodsLabelDtos).map(
-            (l): GoodsLabel => ({ ...l, code: idOf(l.code), name: textOf(l.name), choosed: picked.has(String(l.code)) }),
-          ),
+  async getCarLableList() {
+    const a = await ask.get(apiConfig.getOrderLabel, this.labelQuery(), this)
+    if (a.kind === 'stale') return
+    const picked = new Set(this.earlier.ver.map((e) => textOf(recordOf(e.ct).id)))
+    this.carLabelList = this.groupsOf(a).map((g) => ({
+      groupName: textOf(g.groupName),
+      remark: textOf(g.remark),
+      // anything but 0 allows several labels
+      optionType: codeOf(g.optionType) ?? 1,
+      vehicleLabelDtos: rowsOf(g.vehicleLabelDtos).map(
+        (l): VehicleLabel => ({
+          ...l,
+          id: idOf(l.id),
+          elementName: textOf(l.elementName),
+          elementCode: textOf(l.elementCode),
+          choosed: textOf(l.id) !== '' && picked.has(textOf(l.id)),
         }),
-      )
-    })
+      ),
+    }))
+  }
+
+  async getGoodsLableList() {
+    const a = await ask.get(apiConfig.getGoodsLabel, this.labelQuery(), this)
+    if (a.kind === 'stale') return
+    const picked = new Set(this.earlier.good.map((e) => textOf(recordOf(e.ct).code)))
+    this.goodsLabelList = this.groupsOf(a).map(
+      (g): GoodsLabelGroup => ({
+        name: textOf(g.name),
+        // anything but 1 allows several labels
+        radio: codeOf(g.radio) ?? 0,
+        goodsLabelDtos: rowsOf(g.goodsLabelDtos).map((l): GoodsLabel => ({ ...l, code: idOf(l.code), name: textOf(l.name), choosed: textOf(l.code) !== '' && picked.has(textOf(l.code)) })),
+      }),
+    )
   }
 
   handleCarLabel(groupIndex: number, labelIndex: number) {

@@ -27,7 +27,7 @@ export function nearestPlace(regeocode: unknown): CentrePlace | null {
   const g = recordOf(regeocode)
   const pois = rowsOf(g.pois)
   if (pois.length) {
-    const dist = (p: Record<string, any>) => numberOf(p.distance) ?? Infinity
+    const dist = (p: Record<string, unknown>) => numberOf(p.distance) ?? Infinity
     const first = pois.map((p, i) => ({ p, i })).sort((a, b) => dist(a.p) - dist(b.p) || a.i - b.i)[0].p
     const lngLat = textOf(first.location)
     return splitLngLat(lngLat) ? { name: textOf(first.name), street: textOf(first.address), lngLat } : null
@@ -77,7 +77,7 @@ export function addToHistory(list: AddressInfo[], record: AddressInfo): AddressI
 
 /** What the address recognition found, or null for nothing (an empty record or unreadable text). */
 export interface Recognition {
-  city?: Record<string, any>
+  city?: Record<string, unknown>
   address: string
   name: string
   phone: string

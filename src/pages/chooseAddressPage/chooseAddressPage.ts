@@ -1,14 +1,15 @@
 import { Page, rt, log, type Outcome, type Query, type Route, type TabRoute } from '@/platform'
-import Request from '@/service/Request'
+import { ask, sayFailure, sayIfBroken } from '@/service/ask'
 import { apiConfig } from '@/service/apiConfig'
 import { isIos } from '@/service/device'
 import { showModal } from '@/tool/modal'
 import { showQXTost } from '@/service/feedback'
-import type { CityInfo } from '@/tool/location'
+import { cityOf, type CityInfo } from '@/tool/location'
 import { globalData } from '@/service/session'
-import { failureText, isExpired, textOf, readReply, lngLatText, splitLngLat } from '@/service/reply'
+import { idOf, recordOf, textOf, lngLatText, splitLngLat } from '@/service/reply'
 import { Latest, OneAtATime } from '@/tool/guards'
-import { type AddressInfo, getLoactionWithDefaut, getNameWithDefaut } from '@/tool/address'
+import { parseRecord } from '@/tool/handOver'
+import { addressOf, type AddressInfo, getLoactionWithDefaut, getNameWithDefaut } from '@/tool/address'
 import { addToHistory, cleanPhone, historyKey, nearestPlace, readHistory, readRecognition } from './address'
 
 export const MAP_ID = 'chooseMap'
@@ -21,16 +22,6 @@ const SEARCH_PAGE: Route = '/pages/inputAddress/inputAddress'
 export interface RegionChange {
   type: 'begin' | 'end' | string
   causedBy?: string
-}
-
-function parseJson<T>(raw: string | undefined): T | null {
-  if (!raw) return null
-  try {
-    const v = JSON.parse(raw)
-    return v && typeof v === 'object' && !Array.isArray(v) ? (v as T) : null
-  } catch {
-    return null
-  }
 }
 
 /** Settles one send or receive address on the map, with its contact, before it enters an order. */
@@ -51,24 +42,23 @@ export default class ChooseAddressPage extends Page {
 
   private regionEvents = 0
   /** Only the reply to the latest map move, and none once the page is gone. */
-  private geo = new Latest()
+  private geo = new Latest(this)
   /** Only the latest recognition reply, and none once the page is gone. */
-  private recognition = new Latest()
+  private recognition = new Latest(this)
   /** "确认地址信息" hands the address back once. */
   private confirm = new OneAtATime()
-  private contactTimer: number | null = null
-  private onContact: (e: { content?: { name?: string; phone?: string } }) => void = () => undefined
-  private onInput: (r: AddressInfo & { cityId?: number | string }) => void = () => undefined
+  /** The contact list opens once after the consent, and not over another page once this one has gone. */
+  private contactTimer = 0
 
   onLoad(query: Query) {
     this.userId = globalData.userInfo?.id
     this.type = query.type ?? ''
     this.index = Number(query.index) || 0
-    this.adrInfo = parseJson<AddressInfo>(query.info) ?? {}
+    this.adrInfo = addressOf(parseRecord(query.info))
     this.streeDetail = textOf(this.adrInfo.addrInput)
     this.$setBar({ title: this.isSend ? '发货人信息' : '收货人信息' })
     this.cityID = query.cityID ?? ''
-    this.city = parseJson<CityInfo>(query.city) ?? ({} as CityInfo)
+    this.city = cityOf(parseRecord(query.city)) ?? ({} as CityInfo)
     const p = splitLngLat(this.adrInfo.lngLat)
     if (p) {
       this.longitude = p.lng
@@ -90,16 +80,6 @@ export default class ChooseAddressPage extends Page {
     this.addEmit()
   }
 
-  onUnload() {
-    this.geo.dispose()
-    this.recognition.dispose()
-    // a contact list still to come would open over whatever page lies below
-    rt.timers.clearTimeout(this.contactTimer)
-    this.contactTimer = null
-    rt.bus.$off('chooseContact', this.onContact)
-    rt.bus.$off('inputFromChoose', this.onInput)
-  }
-
   get isSend(): boolean {
     return this.type === 'send'
   }
@@ -114,10 +94,8 @@ export default class ChooseAddressPage extends Page {
   }
 
   addEmit() {
-    this.onContact = (e) => this.takeContact(e)
-    this.onInput = (r) => this.takeInput(r)
-    rt.bus.$on('chooseContact', this.onContact)
-    rt.bus.$on('inputFromChoose', this.onInput)
+    this.$on('chooseContact', (e) => this.takeContact(e))
+    this.$on('inputFromChoose', (r) => this.takeInput(r))
   }
 
   // ------------------------------------------------------------ the map
@@ -141,21 +119,19 @@ export default class ChooseAddressPage extends Page {
     if (!this.geo.is(seq)) return
     const location = lngLatText(c.value.longitude, c.value.latitude, 6)
     if (!location) return
-    void Request.getRequest(apiConfig.getAmapReGeo, { location, extensions: 'all', radius: 100 }, (res) => {
-      // only the answer to the latest move counts
-      if (!this.geo.is(seq)) return
-      const r = readReply<{ regeocode?: unknown }>(res)
-      if (r.code !== 0) return
-      const place = nearestPlace(r.data?.regeocode)
-      if (!place) return
-      if (this.isToInput) {
-        this.isToInput = false
-      } else {
-        this.adrInfo.name = place.name
-        this.adrInfo.location = place.street
-      }
-      this.setLngLat(place.lngLat)
-    })
+    const a = await ask.get(apiConfig.getAmapReGeo, { location, extensions: 'all', radius: 100 }, this)
+    // only the answer to the latest move counts
+    if (!this.geo.is(seq)) return
+    if (!a.ok) return sayIfBroken(a)
+    const place = nearestPlace(recordOf(a.data).regeocode)
+    if (!place) return
+    if (this.isToInput) {
+      this.isToInput = false
+    } else {
+      this.adrInfo.name = place.name
+      this.adrInfo.location = place.street
+    }
+    this.setLngLat(place.lngLat)
   }
 
   private setLngLat(lngLat: string) {
@@ -174,8 +150,10 @@ export default class ChooseAddressPage extends Page {
     void this.$navigateTo(SEARCH_PAGE, { isFromChoose: 1, type: this.type, city: JSON.stringify(this.city) })
   }
 
-  takeInput(r: AddressInfo & { cityId?: number | string }) {
-    if (!r || typeof r !== 'object') return
+  /** A place chosen on the address search page: its name, street and position, and its contact when it has one. */
+  takeInput(payload: unknown) {
+    const e = recordOf(payload)
+    const r = addressOf(e)
     this.adrInfo.name = r.name
     this.adrInfo.location = r.location
     this.adrInfo.lngLat = r.lngLat
@@ -189,34 +167,31 @@ export default class ChooseAddressPage extends Page {
       this.adrInfo.latitude = p.latitude
       rt.map.context(MAP_ID).moveToLocation({ latitude: p.lat, longitude: p.lng })
     }
-    if (r.cityId !== undefined && r.cityId !== null && r.cityId !== '') this.cityID = r.cityId
+    const cityId = idOf(e.cityId)
+    if (cityId !== '') this.cityID = cityId
   }
 
   // ------------------------------------------------------------ recognition
 
-  handleIdentify() {
+  async handleIdentify() {
     const t = this.streeDetail
     if (!t) {
       showQXTost('请填写详细地址')
       return
     }
     const seq = this.recognition.next()
-    void Request.getRequest(apiConfig.analyzeAddress, { text: t }, (res) => {
-      // a reply that comes after the page was closed, or after a newer recognition, opens nothing
-      if (!this.recognition.is(seq)) return
-      const r = readReply(res)
-      if (r.code !== 0) {
-        if (!isExpired(r)) showQXTost(failureText(r))
-        return
-      }
-      const found = readRecognition(r.data)
-      if (!found) return
-      if (found.city) this.city = found.city as CityInfo
-      void this.$navigateTo(SEARCH_PAGE, { isFromChoose: 1, type: this.type, city: JSON.stringify(this.city), addressInfo: found.address })
-      this.streeDetail = found.address
-      this.adrInfo.contacts_name = found.name
-      this.adrInfo.contacts_phone = found.phone
-    })
+    // a reply that comes after the page was hidden or closed, or after a newer recognition, opens nothing
+    const a = await ask.get(apiConfig.analyzeAddress, { text: t }, this.$whileShown())
+    if (!this.recognition.is(seq)) return
+    if (!a.ok) return sayFailure(a)
+    const found = readRecognition(a.data)
+    if (!found) return
+    const city = cityOf(found.city)
+    if (city) this.city = city
+    void this.$navigateTo(SEARCH_PAGE, { isFromChoose: 1, type: this.type, city: JSON.stringify(this.city), addressInfo: found.address })
+    this.streeDetail = found.address
+    this.adrInfo.contacts_name = found.name
+    this.adrInfo.contacts_phone = found.phone
   }
 
   // ------------------------------------------------------------ phone book
@@ -238,11 +213,8 @@ export default class ChooseAddressPage extends Page {
         } catch (e) {
           log.warn('chooseAddressPage', 'consent not stored', e)
         }
-        rt.timers.clearTimeout(this.contactTimer)
-        this.contactTimer = rt.timers.setTimeout(() => {
-          this.contactTimer = null
-          this.openContacts()
-        }, 700)
+        this.$clearTimer(this.contactTimer)
+        this.contactTimer = this.$setTimeout(() => this.openContacts(), 700)
       },
     )
   }
@@ -251,8 +223,8 @@ export default class ChooseAddressPage extends Page {
     void this.$navigateTo(CONTACTS_PAGE, undefined, 'slide-in-bottom')
   }
 
-  takeContact(e: { content?: { name?: string; phone?: string } }) {
-    const c = e?.content ?? {}
+  takeContact(e: unknown) {
+    const c = recordOf(recordOf(e).content)
     const name = textOf(c.name)
     const phone = cleanPhone(c.phone)
     if (name) this.adrInfo.contacts_name = name

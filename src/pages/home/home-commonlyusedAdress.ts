@@ -1,10 +1,10 @@
 import { Page, rt, type Query, type Route } from '@/platform'
-import Request from '@/service/Request'
+import { ask, sayIfBroken } from '@/service/ask'
 import { apiConfig } from '@/service/apiConfig'
 import { aDecryptDes } from '@/tool/fieldCipher'
-import type { CityInfo } from '@/tool/location'
-import type { AddressInfo } from '@/tool/address'
-import { isRecord, readReply, recordOf, rowsOf } from '@/service/reply'
+import { cityOf, type CityInfo } from '@/tool/location'
+import { addressOf, type AddressInfo } from '@/tool/address'
+import { recordOf, rowsOf, textOf } from '@/service/reply'
 import { Pager } from '@/tool/pager'
 import { answerPage } from '@/tool/pageReply'
 import { keep } from '@/tool/handOver'
@@ -23,27 +23,24 @@ export default class CommonlyUsedAddressPage extends Page {
 
   /** The whole address book in one reply: common addresses, then warehouses; a failure keeps what was shown. */
   readonly pager = new Pager<AddressInfo>({
+    owner: this,
     pageSize: Number.MAX_SAFE_INTEGER,
     hasMore: () => false,
     fetch: (_page, answer) =>
-      answerPage((cb) => Request.getRequest(apiConfig.queryDepot, undefined, cb), answer, {
-        rows: (data) => [...rowsOf<AddressInfo>(recordOf(data).addrList), ...rowsOf<AddressInfo>(recordOf(data).depotList)],
+      answerPage(ask.get(apiConfig.queryDepot, undefined, this), answer, {
+        rows: (data) => [...rowsOf(recordOf(data).addrList), ...rowsOf(recordOf(data).depotList)].map(addressOf),
       }),
   })
-  private onCity: (c: CityInfo) => void = () => undefined
-  private onSaved: () => void = () => undefined
 
   onLoad(query: Query) {
     this.type = query.type ?? ''
     this.index = Number(query.index) || 0
     this.route = query.route ?? ''
-    this.onCity = (c) => {
-      this.city = isRecord(c) ? (c as CityInfo) : ({} as CityInfo)
+    this.$on(CITY_EVENT, (c) => {
+      this.city = cityOf(c) ?? ({} as CityInfo)
       this.getList()
-    }
-    this.onSaved = () => this.getList()
-    rt.bus.$on(CITY_EVENT, this.onCity)
-    rt.bus.$on(SAVED_EVENT, this.onSaved)
+    })
+    this.$on(SAVED_EVENT, () => this.getList())
   }
 
   onShow() {
@@ -59,18 +56,12 @@ export default class CommonlyUsedAddressPage extends Page {
     return this.pager.loaded
   }
 
-  onUnload() {
-    this.pager.dispose()
-    rt.bus.$off(CITY_EVENT, this.onCity)
-    rt.bus.$off(SAVED_EVENT, this.onSaved)
-  }
-
   getList() {
     this.pager.reload()
   }
 
   phoneOf(a: AddressInfo): string {
-    return aDecryptDes(a.contacts_phone)
+    return aDecryptDes(textOf(a.contacts_phone))
   }
 
   cellClick(a: AddressInfo) {
@@ -79,20 +70,19 @@ export default class CommonlyUsedAddressPage extends Page {
       return
     }
     void this.$navigateBack(1)
-    const entry: AddressInfo = { ...a, contacts_phone: aDecryptDes(a.contacts_phone) }
+    const entry: AddressInfo = { ...a, contacts_phone: aDecryptDes(textOf(a.contacts_phone)) }
     rt.bus.$emit('choosedAdr', { choosedAdr: entry, type: this.type, index: this.index, city_id: this.city.id, addrInput: a.addrInput })
   }
 
-  changeAdressClick(a: AddressInfo) {
-    void Request.getRequest(apiConfig.getBeltoCity, undefined, (res) => {
-      const r = readReply<unknown[]>(res)
-      if (r.code !== 0) return
-      const cities = rowsOf(r.data)
-      const city = cities.find((c) => String(c.id) === String(a.city_id)) ?? {}
-      keep('addressModel', { ...a }, SRC)
-      void this.$navigateTo(FORM_PAGE, { model: JSON.stringify(a) })
-      rt.bus.$emit(CITY_EVENT, city)
-    })
+  /** The entry form on this entry, once the service's cities name the entry's own. */
+  async changeAdressClick(a: AddressInfo) {
+    const r = await ask.get(apiConfig.getBeltoCity, undefined, this.$whileShown())
+    if (!r.ok) return sayIfBroken(r)
+    const found = rowsOf(r.data).find((c) => textOf(c.id) !== '' && textOf(c.id) === textOf(a.city_id))
+    const city = cityOf(found) ?? {}
+    keep('addressModel', { ...a }, SRC)
+    void this.$navigateTo(FORM_PAGE, { model: JSON.stringify(a) })
+    rt.bus.$emit(CITY_EVENT, city)
   }
 
   addAdressClick() {

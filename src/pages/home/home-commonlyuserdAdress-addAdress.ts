@@ -1,12 +1,12 @@
 import { Page, rt, type Query, type Route } from '@/platform'
-import Request from '@/service/Request'
+import { ask, sayFailure } from '@/service/ask'
 import { apiConfig } from '@/service/apiConfig'
 import { aDecryptDes, bEncryptDes } from '@/tool/fieldCipher'
 import { showQXTost } from '@/service/feedback'
-import type { CityInfo } from '@/tool/location'
+import { cityOf, type CityInfo } from '@/tool/location'
 import { globalData } from '@/service/session'
-import type { AddressInfo } from '@/tool/address'
-import { failureText, isRecord, textOf, readReply } from '@/service/reply'
+import { addressOf } from '@/tool/address'
+import { codeOf, idOf, recordOf, textOf } from '@/service/reply'
 import { OneAtATime } from '@/tool/guards'
 import { handedRecord } from '@/tool/handOver'
 
@@ -39,18 +39,15 @@ export default class AddressEntryPage extends Page {
     return this.once.has('save')
   }
 
-  private onPlace: (p: { name?: string; location?: string; lngLat?: string }) => void = () => undefined
-  private onCity: (c: CityInfo) => void = () => undefined
-
   onLoad(query: Query) {
     this.name = textOf(globalData.userInfo?.companyName)
     if (query.from !== 'create') {
       // the entry comes with the route; the stored copy serves a form opened otherwise
-      const a: AddressInfo = handedRecord(query.model, 'addressModel', SRC) ?? {}
+      const a = addressOf(handedRecord(query.model, 'addressModel', SRC))
       this.contectName = textOf(a.contacts_name)
-      this.contectPhone = aDecryptDes(a.contacts_phone)
+      this.contectPhone = aDecryptDes(textOf(a.contacts_phone))
       this.adressDetail = textOf(a.location)
-      this.adressType = Number(a.reserve4) === 1 ? '仓库' : '常用'
+      this.adressType = codeOf(a.reserve4) === 1 ? '仓库' : '常用'
       this.addrInput = textOf(a.addrInput)
       this.repoId = a.id ?? ''
       this.cityId = a.city_id ?? ''
@@ -58,22 +55,16 @@ export default class AddressEntryPage extends Page {
       this.okbuttonTitle = '确认修改'
       this.createFlag = false
     }
-    this.city = (handedRecord(query.city, BOOK_CITY_KEY, SRC) ?? {}) as CityInfo
-    this.onPlace = (p) => {
-      if (!isRecord(p)) return
-      this.adressDetail = `${textOf(p.name)}(${textOf(p.location)})`
-      this.repoAddressLngLat = textOf(p.lngLat)
-    }
-    this.onCity = (c) => {
-      if (isRecord(c)) this.city = c as CityInfo
-    }
-    rt.bus.$on('addSelectAdress', this.onPlace)
-    rt.bus.$on('lastCityClick', this.onCity)
-  }
-
-  onUnload() {
-    rt.bus.$off('addSelectAdress', this.onPlace)
-    rt.bus.$off('lastCityClick', this.onCity)
+    this.city = cityOf(handedRecord(query.city, BOOK_CITY_KEY, SRC)) ?? ({} as CityInfo)
+    this.$on('addSelectAdress', (p) => {
+      const place = recordOf(p)
+      this.adressDetail = `${textOf(place.name)}(${textOf(place.location)})`
+      this.repoAddressLngLat = textOf(place.lngLat)
+    })
+    this.$on('lastCityClick', (c) => {
+      const city = cityOf(c)
+      if (city) this.city = city
+    })
   }
 
   onclickTochooseAdress() {
@@ -89,9 +80,7 @@ export default class AddressEntryPage extends Page {
   /** The city id sent with the entry: an edited entry keeps its own. */
   private entryCityId(): string | number {
     if (!this.createFlag) return this.cityId
-    const c = this.city as CityInfo & { cityId?: unknown }
-    const v = c.cityId || c.id
-    return typeof v === 'number' || typeof v === 'string' ? v : ''
+    return idOf(this.city.cityId || this.city.id)
   }
 
   async addAdressClick() {
@@ -119,27 +108,28 @@ export default class AddressEntryPage extends Page {
       updateUserId: userId,
       createFlag: this.createFlag,
     }
-    await this.once.runAsync('save', () =>
-      Request.postRequest(apiConfig.addOrModifyRepo, data, (res) => {
-        const r = readReply(res)
-        if (r.code === 0) {
+    await this.once.runAsync('save', async () => {
+      // the entry was sent: its outcome is shown when the form is seen, never over another page, never lost
+      const a = await ask.post(apiConfig.addOrModifyRepo, data, this)
+      this.$whenShown(() => {
+        if (a.ok) {
           void this.$navigateBack(1)
           rt.bus.$emit('addCommomlyuseAdreeScuess', {})
-        } else showQXTost(failureText(r))
-      }),
-    )
+        } else sayFailure(a)
+      })
+    })
   }
 
   async bindClick() {
     if (this.busy) return
     const m = await rt.ui.showModal({ title: '确认是否删除这个地址？', confirmText: '确认', confirmColor: '#DD524D' })
     if (!m.confirm || this.busy) return
-    await this.once.runAsync('save', () =>
-      Request.postRequest(apiConfig.deleteRepo, { repoId: this.repoId }, (res) => {
-        const r = readReply(res)
-        if (r.code === 0) void this.$navigateBack(1)
-        else showQXTost(failureText(r))
-      }),
-    )
+    await this.once.runAsync('save', async () => {
+      const a = await ask.post(apiConfig.deleteRepo, { repoId: this.repoId }, this)
+      this.$whenShown(() => {
+        if (a.ok) void this.$navigateBack(1)
+        else sayFailure(a)
+      })
+    })
   }
 }

@@ -19,8 +19,7 @@ export default class ContactListPage extends Page {
   /** Anchor the list should scroll to. */
   scrollIntoView = ''
 
-  private gone = false
-  private backTimer: number | null = null
+  private backTimer = 0
 
   onLoad() {
     this.listHeight = rt.system.getInfo().windowHeight - 46
@@ -29,16 +28,9 @@ export default class ContactListPage extends Page {
     else void this.pickAndroidContact(kind === 'pick')
   }
 
-  onUnload() {
-    this.gone = true
-    // a pending step back would otherwise close the page below
-    rt.timers.clearTimeout(this.backTimer)
-    this.backTimer = null
-  }
-
   async getContacts() {
     const r = await rt.contacts.readAll()
-    if (this.gone) return
+    if (this.$gone) return
     if (!r.ok) {
       this.isLoad = true
       const denied = /denied|auth|permission|no address book/i.test(r.errMsg)
@@ -46,7 +38,7 @@ export default class ContactListPage extends Page {
       return
     }
     const groups = await groupContacts(r.value)
-    if (this.gone) return
+    if (this.$gone) return
     const { entries, anchors } = entriesOf(groups)
     // the lines are only read by the view: no need to watch thousands of rows
     this.entries = markRaw(entries)
@@ -60,11 +52,9 @@ export default class ContactListPage extends Page {
       { url: '/pages/vq-modal/vq-modal', title: '', content, cancelText: '取消', confirmText: '设置' },
       () => rt.system.openAppSettings(),
       () => {
-        rt.timers.clearTimeout(this.backTimer)
-        this.backTimer = rt.timers.setTimeout(() => {
-          this.backTimer = null
-          void this.$navigateBack(1)
-        }, 600)
+        // a step back still to come ends with the page, so it never closes the page below
+        this.$clearTimer(this.backTimer)
+        this.backTimer = this.$setTimeout(() => void this.$navigateBack(1), 600)
       },
     )
   }
@@ -77,7 +67,7 @@ export default class ContactListPage extends Page {
       return
     }
     const r = await rt.contacts.pick()
-    if (this.gone) return
+    if (this.$gone) return
     if (r.ok) {
       rt.bus.$emit('chooseContact', { content: { name: r.value.name ?? '', phone: r.value.phones?.[0] ?? '' } })
     } else if (!/cancel|abort/i.test(r.errMsg)) {

@@ -1,9 +1,9 @@
-import { Page, rt, type Query, type Handler } from '@/platform'
+import { Page, rt, type Query } from '@/platform'
 import Request from '@/service/Request'
+import { ask, sayFailure, sayIfBroken } from '@/service/ask'
 import { apiConfig } from '@/service/apiConfig'
-import { showQXTost } from '@/service/feedback'
-import { PRICE_KEY, orderPriceObject, priceViewOf, titlesOf, type PriceObject, grossTotal } from '../orderPage/priceDetail'
-import { failureText, isRecord, textOf, readReply } from '@/service/reply'
+import { PRICE_KEY, orderPriceObject, priceObjectOf, priceViewOf, titlesOf, type PriceObject, grossTotal } from '../orderPage/priceDetail'
+import { isRecord, textOf } from '@/service/reply'
 import { OneAtATime } from '@/tool/guards'
 import { moneyText } from '@/tool/money'
 import { stored } from '@/tool/handOver'
@@ -26,24 +26,20 @@ export default class EstimatePricePage extends Page {
 
   /** The payment of the order, one request at a time. */
   private paying = new OneAtATime()
-  private onPrice: Handler = (p) => this.init(p)
 
   onLoad(q: Query) {
     this.orderId = q.orderId ?? ''
     this.init(stored(PRICE_KEY, 'home-estimatePrice'))
-    rt.bus.$on(PRICE_KEY, this.onPrice)
+    // in place within the load: the opener sends its record right after asking for the page
+    this.$on(PRICE_KEY, (p) => this.init(p))
   }
 
   onShow() {
-    this.toEstimateClick()
-  }
-
-  onUnload() {
-    rt.bus.$off(PRICE_KEY, this.onPrice)
+    void this.toEstimateClick()
   }
 
   init(record: unknown) {
-    const o: PriceObject = isRecord(record) ? (record as PriceObject) : {}
+    const o = priceObjectOf(record)
     this.data = o
     this.cityId = o.cityId
     this.curCarCode = o.curCarCode
@@ -61,14 +57,13 @@ export default class EstimatePricePage extends Page {
     void this.$navigateBack(1)
   }
 
-  toEstimateClick() {
-    void Request.getRequest(apiConfig.getOrderPriceInfo, { orderId: this.orderId }, (res) => {
-      const reply = readReply(res)
-      if (reply.code !== 0 || !isRecord(reply.data)) return
-      const o = orderPriceObject(reply.data)
-      this.payState = o.payStatus
-      rt.bus.$emit(PRICE_KEY, o)
-    })
+  /** The order's own record, sent to this page (and any that listens) as the event; a failure leaves what is shown. */
+  async toEstimateClick() {
+    const a = await ask.get(apiConfig.getOrderPriceInfo, { orderId: this.orderId }, this)
+    if (!a.ok || !isRecord(a.data)) return sayIfBroken(a)
+    const o = orderPriceObject(a.data)
+    this.payState = priceObjectOf(o).payStatus
+    rt.bus.$emit(PRICE_KEY, o)
   }
 
   toPay() {
@@ -85,26 +80,17 @@ export default class EstimatePricePage extends Page {
     this.showPayDialog = false
     if (this.paying.has(PAY)) return
     void Request.track(PAGE, PAGE, 'click', 'pay_at_once')
-    this.paying.run(PAY, (done) => {
+    void this.paying.runAsync(PAY, async () => {
       const orderId = this.orderId
-      let handedOn = false
-      void Request.getRequest(apiConfig.cashier, { orderId }, (res) => {
-        const reply = readReply(res)
-        if (reply.code !== 0) return
-        const url = textOf(reply.data)
-        if (url) {
-          void this.$navigateTo('/pages/pay/pay', { url, orderId })
-          return
-        }
-        handedOn = true
-        void Request.getRequest(apiConfig.payBeltoOrder, { orderId: textOf(this.data.orderId), type: 1 }, (r2) => {
-          const paid = readReply(r2)
-          if (paid.code === 0) this.toEstimateClick()
-          else if (!paid.expired) showQXTost(failureText(paid))
-        }).finally(done)
-      }).finally(() => {
-        if (!handedOn) done()
-      })
+      // the payment's steps are shown when the page is seen, never over another page, never lost
+      const a = await ask.get(apiConfig.cashier, { orderId }, this)
+      const url = a.ok ? textOf(a.data) : ''
+      if (!a.ok || url) {
+        this.$whenShown(() => (url ? void this.$navigateTo('/pages/pay/pay', { url, orderId }) : sayIfBroken(a)))
+        return
+      }
+      const paid = await ask.get(apiConfig.payBeltoOrder, { orderId: textOf(this.data.orderId), type: 1 }, this)
+      this.$whenShown(() => (paid.ok ? void this.toEstimateClick() : sayFailure(paid)))
     })
   }
 

@@ -1,11 +1,11 @@
 import { Page, rt, type Query } from '@/platform'
-import Request from '@/service/Request'
+import { ask, sayFailure, sayIfBroken, type Answer } from '@/service/ask'
 import { apiConfig } from '@/service/apiConfig'
 import { showQXTost, showVQLoading, hiddenVQLoading } from '@/service/feedback'
 import { showModal } from '@/tool/modal'
-import { getStatusWith, serviceDateOf, sortDrivers, type AssignDriver } from '../orderPage/drivers'
+import { assignDriverOf, getStatusWith, serviceDateOf, sortDrivers, type AssignDriver } from '../orderPage/drivers'
 import { driverScoreText } from '@/tool/driverText'
-import { rowsOf, textOf, readReply } from '@/service/reply'
+import { flagOf, rowsOf, textOf } from '@/service/reply'
 import { Latest, OneAtATime } from '@/tool/guards'
 
 export const DRIVER_EVENT = 'orderpage-collectionDriver-id'
@@ -23,40 +23,32 @@ export default class ChooseCollectionDriverPage extends Page {
 
   /** One assignment asked at a time; only the latest list counts, none once the page is gone. */
   private asking = new OneAtATime()
-  private lists = new Latest()
-  private life = new Latest()
+  private lists = new Latest(this)
 
   onLoad(q: Query) {
     this.driverId = q.driverId ?? ''
     this.serverTime = q.time ?? '0'
     this.cityId = q.cityId ?? ''
     this.serverCarTypeCode = q.code ?? ''
-    this.getOrderList()
-  }
-
-  onUnload() {
-    this.life.dispose()
-    this.lists.dispose()
+    void this.getOrderList()
   }
 
   private get orderOf() {
     return { cityId: this.cityId, code: this.serverCarTypeCode }
   }
 
-  getOrderList() {
+  async getOrderList() {
     const ticket = this.lists.next()
     showVQLoading('加载中...')
-    void Request.getRequest(apiConfig.queryFavoriteDriversForAssign, {}, (res) => {
-      if (!this.lists.is(ticket)) return
-      hiddenVQLoading()
-      const reply = readReply(res)
-      if (reply.code !== 0) return
-      const rows = rowsOf<AssignDriver>(reply.data)
-      this.list = sortDrivers(rows, this.orderOf, this.driverId)
-      this.count = this.list.length
-      this.getHaveDrivers()
-      this.isLoad = true
-    })
+    const a = await ask.get(apiConfig.queryFavoriteDriversForAssign, {}, this)
+    // the indicator goes with the latest list, and with the page
+    if (this.lists.is(ticket) || this.$gone) hiddenVQLoading()
+    if (!this.lists.is(ticket)) return
+    if (!a.ok) return sayIfBroken(a)
+    this.list = sortDrivers(rowsOf(a.data).map(assignDriverOf), this.orderOf, this.driverId)
+    this.count = this.list.length
+    this.getHaveDrivers()
+    this.isLoad = true
   }
 
   /** An assigned driver who is not available any more loses the assignment. */
@@ -92,35 +84,37 @@ export default class ChooseCollectionDriverPage extends Page {
       showQXTost('请求失败，请重试')
       return
     }
-    this.asking.run(ASSIGN, (done) => this.askDriver(d, serviceDate, done))
+    void this.asking.runAsync(ASSIGN, () => this.askDriver(d, serviceDate))
   }
 
-  private askDriver(d: AssignDriver, serviceDate: number, done: () => void) {
+  private async askDriver(d: AssignDriver, serviceDate: number) {
     const data = { driverId: textOf(d.driverId), serviceDate, cityId: this.cityId, carTypeId: this.serverCarTypeCode }
-    void Request.getRequest(apiConfig.driverCanService, data, (res) => {
-      if (this.life.gone) return
-      const reply = readReply(res)
-      if (reply.code === 0 && reply.data === true) {
-        rt.bus.$emit(DRIVER_EVENT, { ...d })
-        this.driverId = textOf(d.driverId)
-        showModal(
-          {
-            title: '指定成功',
-            content: '下单后订单将推送给该司机，如果司机接单，则将由该司机为您服务；如果司机拒绝接单，订单将取消',
-            showCancel: false,
-            confirmText: '我知道了',
-            beforClose: '0',
-            url: '/pages/vq-modal/vq-modal',
-          },
-          () => this.backToForm(),
-        )
-      } else if (reply.code === 0) {
-        showModal({ title: '指定失败', content: reply.message || '该司机忙碌中，请联系其他司机吧', showCancel: false, confirmText: '我知道了', url: '/pages/vq-modal/vq-modal' })
-        this.getOrderList()
-      } else if (!reply.expired) {
-        showQXTost(reply.message || '请求失败，请重试')
-      }
-    }).finally(done)
+    const a = await ask.get(apiConfig.driverCanService, data, this)
+    // the assignment's outcome is shown when the page is seen, never over another page
+    this.$whenShown(() => this.assigned(d, a))
+  }
+
+  private assigned(d: AssignDriver, a: Answer<unknown>) {
+    if (a.ok && flagOf(a.data) === true) {
+      rt.bus.$emit(DRIVER_EVENT, { ...d })
+      this.driverId = textOf(d.driverId)
+      showModal(
+        {
+          title: '指定成功',
+          content: '下单后订单将推送给该司机，如果司机接单，则将由该司机为您服务；如果司机拒绝接单，订单将取消',
+          showCancel: false,
+          confirmText: '我知道了',
+          beforClose: '0',
+          url: '/pages/vq-modal/vq-modal',
+        },
+        () => this.backToForm(),
+      )
+    } else if (a.ok) {
+      showModal({ title: '指定失败', content: a.reply.message.trim() || '该司机忙碌中，请联系其他司机吧', showCancel: false, confirmText: '我知道了', url: '/pages/vq-modal/vq-modal' })
+      void this.getOrderList()
+    } else {
+      sayFailure(a, '请求失败，请重试')
+    }
   }
 
   /** Back past the dialog and this page, to the order form. */

@@ -1,11 +1,12 @@
 import { Page, rt, type Query } from '@/platform'
 import Request from '@/service/Request'
-import { readReply } from '@/service/reply'
+import { ask, sayIfBroken } from '@/service/ask'
+import { integerOf, recordOf, textOf, textsOf } from '@/service/reply'
 import { apiConfig } from '@/service/apiConfig'
 import { showQXTost } from '@/service/feedback'
 import type { TripReasonChoice, TripReasonConfig as FullTripReasonConfig } from '@/tool/address'
-import { Latest } from '@/tool/guards'
 import { parseRecord, stored as storedCopy } from '@/tool/handOver'
+import { tripReasonConfigOf } from '../orderPage/cards'
 
 /** The company's trip-reason rules as the order form hands them to this page (any field may be missing). */
 export type TripReasonConfig = Partial<FullTripReasonConfig>
@@ -14,10 +15,7 @@ export const DESCRIPTION_MAX = 500
 export const CONFIG_KEY = 'usecarResonConfig'
 export const CHOICE_KEY = 'usecarResonChooseData'
 
-const readRecord = (raw: unknown): Record<string, any> => parseRecord(raw) ?? {}
 const stored = (key: string): unknown => storedCopy(key, 'home-useCarReson')
-
-const texts = (v: unknown): string[] => (Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string') : [])
 
 /** A reason for the trip: company labels and a description only the company sees. */
 export default class UseCarResonPage extends Page {
@@ -32,44 +30,30 @@ export default class UseCarResonPage extends Page {
   content = ''
   countText = `0/${DESCRIPTION_MAX}`
   historyList: string[] = []
-  /** Gone once the page unloads: no reply acts then. */
-  private life = new Latest()
-  private scrollTimer: number | null = null
+  private scrollTimer = 0
 
   /** The order form hands the rules and its choice over with the route; the stored copies serve a page opened otherwise. */
   onLoad(query: Query = {}) {
-    const cfg = readRecord(query.config || stored(CONFIG_KEY)) as TripReasonConfig
+    const cfg = tripReasonConfigOf(parseRecord(query.config || stored(CONFIG_KEY)))
     this.config = cfg
-    this.labels = texts(cfg.label)
-    this.labelChoiceCount = Number(cfg.labelChoiceCount) || 0
-    this.labelsShown = Number(cfg.labelSwitch) === 1
-    this.labelsRequired = this.labelsShown && Number(cfg.labelRequired) === 1
-    this.remarkRequired = Number(cfg.remarkRequired) === 1
-    const chosen = readRecord(query.choice || stored(CHOICE_KEY))
-    const labels = texts(chosen.orderReasonLabel)
+    this.labels = Array.isArray(cfg.label) ? cfg.label : []
+    this.labelChoiceCount = integerOf(cfg.labelChoiceCount)
+    this.labelsShown = cfg.labelSwitch === 1
+    this.labelsRequired = this.labelsShown && cfg.labelRequired === 1
+    this.remarkRequired = cfg.remarkRequired === 1
+    const chosen = recordOf(parseRecord(query.choice || stored(CHOICE_KEY)))
+    const labels = textsOf(chosen.orderReasonLabel)
     if (labels.length) this.chooseLabels = labels
-    if (typeof chosen.orderReasonRemark === 'string' && chosen.orderReasonRemark) this.setContent(chosen.orderReasonRemark)
-    else this.setContent('')
-    this.getHistory()
+    this.setContent(textOf(chosen.orderReasonRemark))
+    void this.getHistory()
   }
 
-  onHide() {
-    rt.timers.clearTimeout(this.scrollTimer)
+  /** The user's earlier descriptions; a failure leaves the history hidden. */
+  async getHistory() {
+    const a = await ask.get(apiConfig.orderReasonHistoryList, {}, this)
+    if (a.ok) this.historyList = textsOf(a.data)
+    else sayIfBroken(a)
   }
-
-  onUnload() {
-    this.life.dispose()
-    rt.timers.clearTimeout(this.scrollTimer)
-  }
-
-  getHistory() {
-    void Request.getRequest(apiConfig.orderReasonHistoryList, {}, (res) => {
-      if (this.life.gone) return
-      const reply = readReply(res)
-      if (reply.code === 0) this.historyList = texts(reply.data)
-    })
-  }
-
   get chooseTitle(): string {
     return `最多选${this.labelChoiceCount}个，已选${this.chooseLabels.length}个`
   }
@@ -98,11 +82,8 @@ export default class UseCarResonPage extends Page {
 
   historyListClick(text: string) {
     this.setContent(text)
-    rt.timers.clearTimeout(this.scrollTimer)
-    this.scrollTimer = rt.timers.setTimeout(() => {
-      this.scrollTimer = null
-      if (!this.life.gone) rt.ui.pageScrollTo({ scrollTop: 0, duration: 0 })
-    }, 50)
+    this.$clearTimer(this.scrollTimer)
+    this.scrollTimer = this.$setTimeout(() => rt.ui.pageScrollTo({ scrollTop: 0, duration: 0 }), 50, { untilHidden: true })
   }
 
   saveRemark() {

@@ -1,28 +1,18 @@
 import { Page, rt, log, type Query, type Route } from '@/platform'
-import Request from '@/service/Request'
-import { readReply } from '@/service/reply'
+import { ask, sayIfBroken } from '@/service/ask'
+import { recordOf } from '@/service/reply'
 import { apiConfig } from '@/service/apiConfig'
-import { debounce } from '@/tool/debounce'
 import { showQXTost } from '@/service/feedback'
-import type { CityInfo } from '@/tool/location'
+import { cityOf, type CityInfo } from '@/tool/location'
 import { globalData } from '@/service/session'
 import { Latest } from '@/tool/guards'
+import { parseRecord } from '@/tool/handOver'
 import type { AddressInfo } from '@/tool/address'
 import { historyKey } from '../chooseAddressPage/address'
 import { mergeHistory, ofCity, plainPhone, recordOfPlace, usablePlaces, type PoiInfo } from './places'
 
 const MAP_PAGE: Route = '/pages/chooseAddressPage/chooseAddressPage'
 const SEARCH_DELAY = 300
-
-function parseCity(raw: string | undefined): CityInfo | null {
-  if (!raw) return null
-  try {
-    const v = JSON.parse(raw)
-    return v && typeof v === 'object' && !Array.isArray(v) ? (v as CityInfo) : null
-  } catch {
-    return null
-  }
-}
 
 /** Address search: places of the city by keyword, and the history and address book as tabs. */
 export default class InputAddressPage extends Page {
@@ -38,31 +28,21 @@ export default class InputAddressPage extends Page {
   isFromChoose = 0
 
   /** Only the latest reply of each kind acts, and none once the page is gone. */
-  private search = new Latest()
-  private history = new Latest()
-  private store = new Latest()
-  // made in onLoad, where `this` is the page as the view sees it
-  private runSearch: () => void = () => undefined
-  private onCity: (c: CityInfo) => void = () => undefined
+  private search = new Latest(this)
+  private history = new Latest(this)
+  private store = new Latest(this)
+  /** The search waits for a pause in the typing. */
+  private searchTimer = 0
 
   onLoad(query: Query) {
-    this.runSearch = debounce(() => this.getLocationList(), SEARCH_DELAY)
-    this.onCity = (c: CityInfo) => this.changeCity(c)
-    this.city = parseCity(query.city) ?? ({} as CityInfo)
+    this.city = cityOf(parseRecord(query.city)) ?? ({} as CityInfo)
     this.type = query.type ?? ''
     this.index = Number(query.index) || 0
-    this.getStoreAdrList()
-    this.getHistoryAdrList()
+    void this.getStoreAdrList()
+    void this.getHistoryAdrList()
     if (query.addressInfo) this.onKeywordInput(query.addressInfo)
-    rt.bus.$on('regChooseCityClick', this.onCity)
+    this.$on('regChooseCityClick', (c) => this.changeCity(c))
     this.isFromChoose = Number(query.isFromChoose) === 1 ? 1 : 0
-  }
-
-  onUnload() {
-    this.search.dispose()
-    this.history.dispose()
-    this.store.dispose()
-    rt.bus.$off('regChooseCityClick', this.onCity)
   }
 
   get placeholder(): string {
@@ -82,7 +62,8 @@ export default class InputAddressPage extends Page {
   onKeywordInput(value: string) {
     this.keyword = value
     if (!value) return
-    this.runSearch()
+    this.$clearTimer(this.searchTimer)
+    this.searchTimer = this.$setTimeout(() => void this.getLocationList(), SEARCH_DELAY)
   }
 
   cancel() {
@@ -93,21 +74,19 @@ export default class InputAddressPage extends Page {
     void this.$navigateTo('/login/choose-city', { from: 'inputAddress', type: this.type })
   }
 
-  getLocationList() {
+  async getLocationList() {
     const keywords = this.keyword
     if (!keywords) return
     const seq = this.search.next()
-    void Request.getRequest(
+    const a = await ask.get(
       apiConfig.searchPOIV3,
       { keywords, city: this.city.name ?? '', extensions: 'all', types: '', page: '1', offset: '20', children: 1, citylimit: true },
-      (res) => {
-        if (!this.search.is(seq)) return
-        const r = readReply(res)
-        if (r.code !== 0) return
-        this.list = usablePlaces(r.data)
-        if (!this.list.length) showQXTost('没有搜索到相关位置，请重新搜索')
-      },
+      this,
     )
+    if (!this.search.is(seq)) return
+    if (!a.ok) return sayIfBroken(a)
+    this.list = usablePlaces(a.data)
+    if (!this.list.length) showQXTost('没有搜索到相关位置，请重新搜索')
   }
 
   selectLocation(place: PoiInfo) {
@@ -137,7 +116,7 @@ export default class InputAddressPage extends Page {
     return { type: this.type, info: JSON.stringify(record), index: this.index, cityID: this.city.id ?? '', city: JSON.stringify(this.city) }
   }
 
-  getHistoryAdrList() {
+  async getHistoryAdrList() {
     if (!this.city.id) {
       showQXTost('选择城市有误，请重新选择城市')
       return
@@ -149,40 +128,40 @@ export default class InputAddressPage extends Page {
     }
     const seq = this.history.next()
     const cityId = this.city.id
-    void Request.getRequest(apiConfig.getHistoryAdr, { cityId, userId, addressSwitch: 0 }, (res) => {
-      const first = readReply(res)
-      if (!this.history.is(seq) || first.code !== 0) return
-      void Request.getRequest(apiConfig.getHistoryAdr, { cityId, userId, addressSwitch: 1 }, (res2) => {
-        const second = readReply(res2)
-        if (!this.history.is(seq) || second.code !== 0) return
-        this.historyList = mergeHistory(first.data, second.data)
-        this.storeHistory()
-      })
-    })
+    const first = await ask.get(apiConfig.getHistoryAdr, { cityId, userId, addressSwitch: 0 }, this)
+    if (!this.history.is(seq)) return
+    if (!first.ok) return sayIfBroken(first)
+    const second = await ask.get(apiConfig.getHistoryAdr, { cityId, userId, addressSwitch: 1 }, this)
+    if (!this.history.is(seq)) return
+    if (!second.ok) return sayIfBroken(second)
+    this.historyList = mergeHistory(first.data, second.data)
+    this.storeHistory()
   }
 
-  getStoreAdrList() {
+  async getStoreAdrList() {
     const seq = this.store.next()
     const cityId = this.city.id
-    void Request.getRequest(apiConfig.getStoreAdr, { userId: this.userId ?? '' }, (res) => {
-      const r = readReply<{ depotList?: unknown; addrList?: unknown }>(res)
-      if (!this.store.is(seq) || r.code !== 0) return
-      this.storeList = ofCity(r.data?.depotList, cityId)
-      this.addrList = ofCity(r.data?.addrList, cityId)
-    })
+    const a = await ask.get(apiConfig.getStoreAdr, { userId: this.userId ?? '' }, this)
+    if (!this.store.is(seq)) return
+    if (!a.ok) return sayIfBroken(a)
+    const d = recordOf(a.data)
+    this.storeList = ofCity(d.depotList, cityId)
+    this.addrList = ofCity(d.addrList, cityId)
   }
 
-  changeCity(c: CityInfo) {
-    if (!c || typeof c !== 'object') return
-    this.city = { id: c.id, cityId: c.id, name: c.name, fullPY: c.fullPY }
+  /** Another city from the city chooser: every list is asked for again. */
+  changeCity(c: unknown) {
+    const city = cityOf(c)
+    if (!city) return
+    this.city = { id: city.id, cityId: city.id, name: city.name, fullPY: city.fullPY }
     this.search.drop()
     this.keyword = ''
     this.list = []
     this.historyList = []
     this.storeList = []
     this.addrList = []
-    this.getStoreAdrList()
-    this.getHistoryAdrList()
+    void this.getStoreAdrList()
+    void this.getHistoryAdrList()
   }
 
   handleAddrDel(index: number) {

@@ -1,30 +1,29 @@
-import type { AddressInfo } from '@/tool/address'
+import { addressOf, type AddressInfo } from '@/tool/address'
 import { HISTORY_LIMIT } from '../chooseAddressPage/address'
-import { isRecord, rowsOf, textOf } from '@/service/reply'
+import { recordOf, rowsOf, textOf } from '@/service/reply'
 import { aDecryptDes } from '@/tool/fieldCipher'
 
-/** A place of the service's place search. */
+/** A place of the service's place search, its fields read as texts ("" for one it lacks). */
 export interface PoiInfo {
-  name?: string
-  address?: string | unknown[]
-  district?: string | unknown[]
-  location?: string | unknown[]
-  [field: string]: unknown
+  name: string
+  address: string
+  district: string
+  location: string
 }
-
 
 /** The places of a search reply that have a location, in the reply's order. */
 export function usablePlaces(data: unknown): PoiInfo[] {
-  return rowsOf<PoiInfo>(isRecord(data) ? data.pois : undefined).filter((p) => textOf(p.location) !== '')
+  return rowsOf(recordOf(data).pois)
+    .map((p) => ({ name: textOf(p.name), address: textOf(p.address), district: textOf(p.district), location: textOf(p.location) }))
+    .filter((p) => p.location !== '')
 }
 
 /** The address record of a chosen place; the street falls back to the district, then the name. */
 export function recordOfPlace(p: PoiInfo, index: number): AddressInfo {
-  const name = textOf(p.name)
   return {
-    name,
-    location: textOf(p.address) || textOf(p.district) || name,
-    lngLat: textOf(p.location),
+    name: p.name,
+    location: p.address || p.district || p.name,
+    lngLat: p.location,
     id: index,
     contacts_name: '',
     contacts_phone: '',
@@ -36,15 +35,17 @@ export function recordOfPlace(p: PoiInfo, index: number): AddressInfo {
  * whole second list, cut to the limit.
  */
 export function mergeHistory(first: unknown, second: unknown): AddressInfo[] {
-  const a = rowsOf<AddressInfo>(first)
-  const b = rowsOf<AddressInfo>(second)
+  const a = rowsOf(first).map(addressOf)
+  const b = rowsOf(second).map(addressOf)
   const names = new Set(b.map((r) => r.name))
   return [...a.filter((r) => !names.has(r.name)), ...b].slice(0, HISTORY_LIMIT)
 }
 
 /** The entries of an address-book list that belong to the city. */
 export function ofCity(list: unknown, cityId: unknown): AddressInfo[] {
-  return rowsOf<AddressInfo>(list).filter((r) => String(r.city_id) === String(cityId))
+  return rowsOf(list)
+    .map(addressOf)
+    .filter((r) => textOf(r.city_id) === textOf(cityId))
 }
 
 /** A contact's phone of a service list in plain text; "" when the record has none. */

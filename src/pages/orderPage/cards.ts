@@ -1,17 +1,16 @@
 import { toFen, yuanOf } from '@/tool/money'
-import { FIGURES, figureText, isRecord, textOf } from '@/service/reply'
-import type { GoodsLabel as RemarkGoodsLabel, VehicleLabel as RemarkVehicleLabel } from '@/pages/carRemark/carRemark'
+import { FIGURES, codeOf, figureText, idOf, isRecord, recordOf, textOf, textsOf } from '@/service/reply'
 import type { TripReasonChoice, TripReasonConfig } from '@/tool/address'
 
-/** A chosen label: the key it had in the remark page's object, and the label itself. */
-export interface LabelEntry<T = Record<string, unknown>> {
+/**
+ * A chosen label: the key it had in the remark page's object, and the label itself as the
+ * remark page sends it back (a vehicle label's `elementName` and `elementCode`, a goods label's
+ * `name` and `code`; any field may be missing).
+ */
+export interface LabelEntry {
   name: string
-  ct: T
+  ct: Record<string, unknown>
 }
-
-/** A chosen vehicle or goods label as the remark page sends it back (any field may be missing). */
-export type VehicleLabel = Partial<RemarkVehicleLabel>
-export type GoodsLabel = Partial<RemarkGoodsLabel>
 
 export const NO_TIP = '不添加小费'
 export const REMARK_PROMPT = '请填写车辆备注'
@@ -22,7 +21,7 @@ export const PAPER_RECEIPT = '纸质回单（与司机商议）'
 export const DRIVER_PROMPT = '选择收藏司机接单'
 
 /** The entries of a label object given as JSON text (or as the object itself), in key order. */
-export function labelEntries<T>(value: unknown): LabelEntry<T>[] {
+export function labelEntries(value: unknown): LabelEntry[] {
   let v = value
   if (typeof v === 'string') {
     if (!v) return []
@@ -33,13 +32,13 @@ export function labelEntries<T>(value: unknown): LabelEntry<T>[] {
     }
   }
   if (!isRecord(v)) return []
-  return Object.keys(v).map((name) => ({ name, ct: v[name] as T }))
+  return Object.keys(v).map((name) => ({ name, ct: recordOf(v[name]) }))
 }
 
 /** The vehicle remark card's value: vehicle labels, goods labels and the remark, each part "/"-joined. */
-export function remarkDescOf(vehicle: LabelEntry<VehicleLabel>[], goods: LabelEntry<GoodsLabel>[], remark: string): string {
-  const v = vehicle.map((e) => textOf(e.ct?.elementName)).join('/')
-  const g = goods.map((e) => textOf(e.ct?.name)).join('/')
+export function remarkDescOf(vehicle: LabelEntry[], goods: LabelEntry[], remark: string): string {
+  const v = vehicle.map((e) => textOf(e.ct.elementName)).join('/')
+  const g = goods.map((e) => textOf(e.ct.name)).join('/')
   return [v, g, remark || ''].filter((s) => s !== '').join('/')
 }
 
@@ -48,9 +47,19 @@ export function emptyTripReasonConfig(): TripReasonConfig {
   return { companyId: '', id: '', label: '', labelChoiceCount: '', labelRequired: 0, labelSwitch: 0, remarkRequired: 0 }
 }
 
+/** The company's rules of a reply's `data`, read field by field; the empty rules when there are none. */
 export function tripReasonConfigOf(data: unknown): TripReasonConfig {
   if (!isRecord(data) || Object.keys(data).length === 0) return emptyTripReasonConfig()
-  return data as TripReasonConfig
+  const flag = (v: unknown) => codeOf(v) ?? 0
+  return {
+    companyId: idOf(data.companyId),
+    id: idOf(data.id),
+    label: Array.isArray(data.label) ? textsOf(data.label) : textOf(data.label),
+    labelChoiceCount: idOf(data.labelChoiceCount),
+    labelRequired: flag(data.labelRequired),
+    labelSwitch: flag(data.labelSwitch),
+    remarkRequired: flag(data.remarkRequired),
+  }
 }
 
 /** The trip reason is required when labels are required and switched on, or a remark is required. */

@@ -1,4 +1,4 @@
-import { textOf } from '@/service/reply'
+import { codeOf, idOf, textOf } from '@/service/reply'
 import { parseLocalTime } from '@/tool/timeFormat'
 /** A favourite driver as the assignment list gives him. */
 export interface AssignDriver {
@@ -15,6 +15,26 @@ export interface AssignDriver {
   carTypeExtCode?: string
   serverCityCode?: number | string
   [k: string]: unknown
+}
+
+/**
+ * A driver of the assignment list, kept whole (the assignment hands the whole record on), with
+ * the fields the page shows and sorts by read through their readers; the score and the order
+ * count are read where they are shown.
+ */
+export function assignDriverOf(row: Record<string, unknown>): AssignDriver {
+  const workState = codeOf(row.workState)
+  return {
+    ...row,
+    driverId: idOf(row.driverId),
+    driverName: textOf(row.driverName),
+    driverAvatar: textOf(row.driverAvatar),
+    carNum: textOf(row.carNum),
+    carDesc: textOf(row.carDesc),
+    workState: workState ?? undefined,
+    carTypeExtCode: textOf(row.carTypeExtCode),
+    serverCityCode: idOf(row.serverCityCode),
+  }
 }
 
 export interface AssignOrder {

@@ -1,7 +1,7 @@
 import { addYuan, isNonZero, isPositive, moneyText } from '@/tool/money'
 import { formatLocal } from '@/tool/timeFormat'
 import type { CouponInfo } from '@/store/modules/coupon'
-import { splitLngLat, type LngLatParts } from '@/service/reply'
+import { FIGURES, figureOf, idOf, splitLngLat, type LngLatParts } from '@/service/reply'
 import type { AddressInfo } from '@/tool/address'
 
 /** The estimate reply's `data`, kept whole; the fee fields travel on to the price detail page. */
@@ -12,6 +12,25 @@ export interface EstimateResult {
   couponCode?: number | string
   priceRatio?: number | string
   [field: string]: unknown
+}
+
+/**
+ * The estimate of a reply's `data`, kept whole for the price detail page, with the five fields
+ * the form reads put through their readers: a price, reduction or ratio that is no figure in its
+ * range, and an id that is none, are left out.
+ */
+export function estimateResultOf(data: Record<string, unknown>): EstimateResult {
+  const r: EstimateResult = { ...data }
+  const put = (key: keyof EstimateResult & string, v: number | string | null) => {
+    if (v === null || v === '') delete r[key]
+    else r[key] = v
+  }
+  put('estimateTotalPrice', figureOf(data.estimateTotalPrice, FIGURES.price))
+  put('couponPrice', figureOf(data.couponPrice, FIGURES.price))
+  put('priceRatio', figureOf(data.priceRatio, FIGURES.ratio))
+  put('discountid', idOf(data.discountid))
+  put('couponCode', idOf(data.couponCode))
+  return r
 }
 
 /** The form body of `getEstimatePriceNew`, in the order the service reads it. */

@@ -1,3 +1,4 @@
+import type { Owner } from '@/platform'
 import { Latest } from '@/tool/guards'
 
 /**
@@ -6,15 +7,20 @@ import { Latest } from '@/tool/guards'
  * Every change asks anew (`ask`); only the latest ask counts, and it ends with `settle`, good
  * with the key of the inputs it answers, or failed. The price is the form's price only while
  * no ask is pending and the last good answer is for the inputs as they stand (`answers`). The
- * order button waits for a pending ask (`whenSettled`).
+ * order button waits for a pending ask (`whenSettled`). Once the form it belongs to is gone,
+ * no reply acts any more.
  */
 export class EstimateGate {
   /** An estimate is asked for and its answer has not come. */
   pending = false
   /** The key of the inputs the last good estimate answers; "" while there is none. */
   answeredKey = ''
-  private latest = new Latest()
+  private readonly latest: Latest
   private waiting: ((ok: boolean) => void)[] = []
+
+  constructor(owner?: Owner) {
+    this.latest = new Latest(owner)
+  }
 
   /** A new estimate is asked for: every earlier one stops counting. Gives its ticket. */
   ask(): number {
@@ -45,16 +51,9 @@ export class EstimateGate {
     return !this.pending && this.answeredKey !== '' && this.answeredKey === key
   }
 
-  /** Runs `then` once no estimate is pending: at once (with whether one answers), or when the latest settles. */
-  whenSettled(then: (ok: boolean) => void): void {
-    if (!this.pending) then(this.answeredKey !== '')
-    else this.waiting.push(then)
-  }
-
-  /** The form is gone: no reply acts any more and nobody waits. */
-  dispose(): void {
-    this.latest.dispose()
-    this.pending = false
-    this.waiting = []
+  /** Answers, once no estimate is pending, whether the last one was good: at once, or when the latest settles. */
+  settled(): Promise<boolean> {
+    if (!this.pending) return Promise.resolve(this.answeredKey !== '')
+    return new Promise((resolve) => this.waiting.push(resolve))
   }
 }

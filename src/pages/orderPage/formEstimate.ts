@@ -1,132 +1,160 @@
-import { rt, type Route } from '@/platform'
-import Request from '@/service/Request'
+import { rt, type Owner } from '@/platform'
+import { ask } from '@/service/ask'
 import { apiConfig } from '@/service/apiConfig'
-import { failureText, isRecord, readReply, splitLngLat, textOf } from '@/service/reply'
+import { failureText, isRecord, splitLngLat, textOf } from '@/service/reply'
 import { showVQLoading, hiddenVQLoading } from '@/service/feedback'
+import { sessionToken } from '@/service/session'
 import { couponStore } from '@/store'
-import { globalData } from '@/service/session'
-import { buildEstimateRequest, estimateKey, formBody, footerOf, couponCardText, useDateOf, type EstimateResult } from './estimate'
-import { PRICE_KEY, estimatePriceObject } from './priceDetail'
-import { keep } from '@/tool/handOver'
-import { OrderFormState, LOADING_TEXT, TRACK } from './formState'
+import type { AddressInfo } from '@/tool/address'
+import { buildEstimateRequest, couponCardText, estimateKey, estimateResultOf, footerOf, formBody, useDateOf, type EstimateInputs, type EstimateResult } from './estimate'
+import { EstimateGate } from './estimateGate'
+import { LOADING_TEXT, type FormToasts } from './formLinks'
+import { heldUserId, signedInUserId } from './userId'
 
 const FORM_TYPE = 'application/x-www-form-urlencoded'
-const ESTIMATE_FAILED = '预估价格失败，请退出重新登录后再次下单'
-const PRICE_PAGE: Route = '/pages/home/home-estimatePrice'
+export const ESTIMATE_FAILED = '预估价格失败，请退出重新登录后再次下单'
 
-/** The order form's live price: asked after every change, shown only while it answers the form. */
-export class OrderFormEstimate extends OrderFormState {
-  protected estimateInputs(userId: number | string) {
+/** What an estimate is asked for: the form as it stands. */
+export interface EstimateSource {
+  platform: string
+  curCarCode: number
+  curCityId: string
+  choosedSendAdr: AddressInfo
+  receiveList: AddressInfo[]
+  currentIndex: number
+  receiveTime: string
+  /** The chosen tip in yuan. */
+  tips: number
+  /** A vehicle type may be priced (one is shown, or the first vehicle types are still to come). */
+  priced: boolean
+}
+
+/**
+ * The order form's live price: asked after every change, shown only while it answers the form
+ * as it stands and no newer one is pending. The order goes out only with such an estimate.
+ */
+export class OrderEstimate {
+  /** The last good estimate, kept whole; an empty record before the first. */
+  userAccount: EstimateResult = {}
+  /** Its `estimateTotalPrice`; "" before the first. */
+  estimatePrice: number | string = ''
+  /** The price before the coupon, with two decimals. */
+  allPrice = ''
+  readonly gate: EstimateGate
+  /** The user id the last estimate went out with (while the app-wide record has none). */
+  private knownUserId: number | string = 0
+
+  constructor(
+    private readonly owner: Owner,
+    private readonly toasts: FormToasts,
+    /** A read of the form as it stands. */
+    private readonly read: () => EstimateSource,
+  ) {
+    this.gate = new EstimateGate(owner)
+  }
+
+  /** An estimate is asked for and has not come. */
+  get pending(): boolean {
+    return this.gate.pending
+  }
+
+  private inputs(f: EstimateSource, userId: number | string): EstimateInputs {
     const store = couponStore()
     return {
-      platform: this.platform,
-      token: this.storedToken(),
-      curCarCode: this.curCarCode,
-      curCityId: this.curCityId,
-      choosedSendAdr: this.choosedSendAdr,
-      receiveList: this.receiveList,
-      useDate: useDateOf(this.currentIndex, this.receiveTime, rt.timers.now()),
+      platform: f.platform,
+      token: sessionToken(),
+      curCarCode: f.curCarCode,
+      curCityId: f.curCityId,
+      choosedSendAdr: f.choosedSendAdr,
+      receiveList: f.receiveList,
+      useDate: useDateOf(f.currentIndex, f.receiveTime, rt.timers.now()),
       userId,
-      tips: this.tips,
+      tips: f.tips,
       couponMark: store.couponMark,
       current: store.current,
     }
   }
 
   /** The key of the form's inputs as they stand (what an estimate must answer). */
-  protected currentKey(): string {
-    const id = globalData.userInfo?.id
-    const userId = id !== undefined && id !== null && textOf(id) !== '' ? id : this.knownUserId
-    return estimateKey(buildEstimateRequest(this.estimateInputs(userId)), this.currentIndex === 1)
+  private currentKey(): string {
+    const f = this.read()
+    return estimateKey(buildEstimateRequest(this.inputs(f, heldUserId() ?? this.knownUserId)), f.currentIndex === 1)
   }
 
-  /** Asks for a new estimate of the form as it stands; only the latest one counts. */
-  getEstimatePrice() {
+  /** Whether the last estimate answers the form as it stands, with nothing newer pending. */
+  answersForm(): boolean {
+    return this.read().priced && this.gate.answers(this.currentKey())
+  }
+
+  /** Asks for a new estimate of the form as it stands (`getEstimatePrice`); only the latest one counts. */
+  async ask(): Promise<void> {
     const ticket = this.gate.ask()
-    if (this.currentIndex === 1 && !this.receiveTime) {
+    const f = this.read()
+    if (f.currentIndex === 1 && !f.receiveTime) {
       this.gate.settle(ticket, null)
-      this.toast('请选择用车时间')
+      this.toasts.say('请选择用车时间')
       return
     }
-    if (!splitLngLat(this.choosedSendAdr?.lngLat)) {
+    // no vehicle type shown: no price is asked for the type of another list
+    if (!f.priced || !splitLngLat(f.choosedSendAdr?.lngLat)) {
       this.gate.settle(ticket, null)
       return
     }
     showVQLoading(LOADING_TEXT)
-    this.withUserId(
-      (userId) => {
-        if (this.gate.isCurrent(ticket)) this.toRequestEstimate(userId, ticket)
-      },
-      () => {
-        if (!this.gate.isCurrent(ticket)) return
-        hiddenVQLoading()
-        this.gate.settle(ticket, null)
-      },
-    )
+    // with the user id at hand the request goes out at once, with the form as it stands now
+    const userId = heldUserId() ?? (await signedInUserId(this.owner))
+    if (!this.gate.isCurrent(ticket)) return
+    if (userId === null) {
+      hiddenVQLoading()
+      this.gate.settle(ticket, null)
+      return
+    }
+    await this.toRequestEstimate(userId, ticket)
   }
 
-  toRequestEstimate(userId: number | string, ticket: number) {
+  private async toRequestEstimate(userId: number | string, ticket: number): Promise<void> {
     this.knownUserId = userId
-    const req = buildEstimateRequest(this.estimateInputs(userId))
+    const f = this.read()
+    const req = buildEstimateRequest(this.inputs(f, userId))
     if (!req) {
       hiddenVQLoading()
       this.gate.settle(ticket, null)
       return
     }
-    const key = estimateKey(req, this.currentIndex === 1)
-    let answered = false
+    const key = estimateKey(req, f.currentIndex === 1)
     showVQLoading(LOADING_TEXT)
-    const header = { 'Content-Type': FORM_TYPE, token: this.storedToken() }
-    void Request.postRequestWithHeader(apiConfig.getEstimatePriceNew, header, formBody(req), (res) => {
-      answered = true
-      if (!this.gate.isCurrent(ticket)) return
-      const reply = readReply<EstimateResult>(res)
-      hiddenVQLoading()
-      if (reply.code === 0 && isRecord(reply.data)) {
-        const data = reply.data
-        this.estimatePrice = data.estimateTotalPrice ?? ''
-        this.userAccount = data
-        couponStore().setCoupon({ discountid: data.discountid as string })
-        this.allPrice = footerOf(data).allPrice
-        this.gate.settle(ticket, key)
-      } else {
-        this.gate.settle(ticket, null)
-        this.toast(failureText(reply, ESTIMATE_FAILED), 'qx')
-      }
-    }).then(() => {
-      // no answer: the service layer's toast took the indicator's place
-      if (!answered && this.gate.isCurrent(ticket)) this.gate.settle(ticket, null)
-    })
+    const header = { 'Content-Type': FORM_TYPE, token: sessionToken() }
+    const a = await ask.postWithHeader(apiConfig.getEstimatePriceNew, header, formBody(req), this.owner)
+    if (!this.gate.isCurrent(ticket)) return
+    // without a reply the service layer's toast has taken the indicator's place
+    if (a.kind !== 'offline') hiddenVQLoading()
+    if (a.ok && isRecord(a.data)) {
+      const r = estimateResultOf(a.data)
+      this.userAccount = r
+      this.estimatePrice = r.estimateTotalPrice ?? ''
+      const discountid = textOf(r.discountid)
+      couponStore().setCoupon(discountid ? { discountid } : {})
+      this.allPrice = footerOf(r).allPrice
+      this.gate.settle(ticket, key)
+      return
+    }
+    this.gate.settle(ticket, null)
+    if (a.ok) this.toasts.say(failureText(a.reply, ESTIMATE_FAILED), 'qx')
+    else this.toasts.failure(a, ESTIMATE_FAILED)
   }
 
   /** The last estimate while it answers the form as it stands; an empty record otherwise. */
-  get shownEstimate(): EstimateResult {
-    return this.gate.answers(this.currentKey()) ? this.userAccount : {}
+  get shown(): EstimateResult {
+    return this.answersForm() ? this.userAccount : {}
   }
 
   /** The footer's texts. */
   get footer() {
-    return footerOf(this.shownEstimate)
+    return footerOf(this.shown)
   }
 
   /** The coupon card's value. */
   get couponText() {
-    return couponCardText(this.shownEstimate, couponStore().couponMark)
-  }
-
-  /** The footer's tap: the estimate (only one that answers the form) goes to the price detail page. */
-  handleEstimatePricePage() {
-    void Request.track(TRACK, TRACK, 'click', 'price_details')
-    const record = estimatePriceObject(this.shownEstimate, {
-      currentIndex: this.currentIndex,
-      curCarName: this.curCarName,
-      carTypeList: this.carTypeList,
-      curCarCode: this.curCarCode,
-      curCityId: this.curCityId,
-    })
-    keep(PRICE_KEY, { ...record }, 'orderPage')
-    void this.$navigateTo(PRICE_PAGE)
-    // emitted once the page is asked for, so it reaches the new page whether or not the record was stored
-    rt.bus.$emit(PRICE_KEY, { ...record })
+    return couponCardText(this.shown, couponStore().couponMark)
   }
 }

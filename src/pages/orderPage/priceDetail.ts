@@ -1,6 +1,6 @@
 import { addYuan, fenOf, isNonZero, isPositive, moneyText, subNumber, tidyNumber, toFen } from '@/tool/money'
 import type { EstimateResult } from './estimate'
-import { FIGURES, figureOf, isRecord, type FigureRange } from '@/service/reply'
+import { FIGURES, codeOf, figureOf, idOf, isRecord, numberOf, recordOf, textOf, type FigureRange } from '@/service/reply'
 import type { FeeItems } from '@/pages/order/orderCodes'
 
 /** The fee breakdown shown by the price detail page (money in yuan). */
@@ -23,36 +23,72 @@ export interface PriceObject extends FeeItems {
   useCartype?: number
 }
 
+/** The figures of a `PriceObject`: money in yuan, distances, times, counts and factors. */
+const PRICE_FIGURES = [
+  'baseDistance', 'distance', 'distancePrice', 'over_distance', 'freeWaitTime', 'overTime', 'tip', 'totalPrice',
+  'couponPrice', 'basePrice', 'overDistancePrice', 'waitPrice', 'routePrice', 'totalRouteNum', 'timeIntervalPrice',
+  'peakServiceFee', 'longDistancePrice', 'floatingRatio', 'floatingDiffPrice', 'addFee', 'passroadMnyAj', 'parkingMnyAj',
+  'distanceMnyAj', 'waiteMnyAj', 'carryMnyAj', 'otherFeeAj', 'exaPrice', 'taxPrice', 'paidMoney', 'nonPay',
+] as const
+const PRICE_TEXTS = ['carTypeName', 'subTitle', 'ext', 'orderOtherFeeReason'] as const
+const PRICE_IDS = ['orderId', 'cityId', 'curCarCode'] as const
+
+/**
+ * A fee breakdown as a page, an event or storage hands it over, read field by field: its figures
+ * as numbers (one that is none is left out), its texts as texts, its ids as they came, its codes
+ * as whole numbers. Fields it does not name stay as they came; anything that is no record gives
+ * an empty one.
+ */
+export function priceObjectOf(v: unknown): PriceObject {
+  if (!isRecord(v)) return {}
+  const o: PriceObject = { ...v }
+  for (const k of PRICE_FIGURES) {
+    const n = numberOf(v[k])
+    if (n === null) delete o[k]
+    else o[k] = n
+  }
+  for (const k of PRICE_TEXTS) if (v[k] !== undefined) o[k] = textOf(v[k])
+  for (const k of PRICE_IDS) if (v[k] !== undefined) o[k] = idOf(v[k])
+  for (const k of ['payStatus', 'useCartype'] as const) {
+    const c = codeOf(v[k])
+    if (c === null) delete o[k]
+    else o[k] = c
+  }
+  return o
+}
+
 export const PRICE_KEY = 'placeOrder-done-home-estimatePrice'
 export const ESTIMATE_PAY_STATUS = 100
 
-/** The order form's hand-over: its last estimate with the form's own fields added. */
+/** The order form's hand-over: its last estimate with the form's own fields added (on the record itself). */
 export function estimatePriceObject(
   userAccount: EstimateResult,
   f: { currentIndex: number; curCarName: string; carTypeList: { name: string }[]; curCarCode: number | string; curCityId: number | string },
 ): PriceObject {
-  const o = userAccount as PriceObject
-  o.subTitle = f.currentIndex === 1 ? '预约' : '实时'
-  o.carTypeName = f.curCarName || f.carTypeList[0]?.name || ''
-  o.payStatus = ESTIMATE_PAY_STATUS
-  o.curCarCode = f.curCarCode
-  o.useCartype = f.currentIndex
-  o.cityId = f.curCityId
-  return o
+  return priceObjectOf(
+    Object.assign(userAccount, {
+      subTitle: f.currentIndex === 1 ? '预约' : '实时',
+      carTypeName: f.curCarName || f.carTypeList[0]?.name || '',
+      payStatus: ESTIMATE_PAY_STATUS,
+      curCarCode: f.curCarCode,
+      useCartype: f.currentIndex,
+      cityId: f.curCityId,
+    }),
+  )
 }
 
-function parts(data: unknown): { base: Record<string, any>; price: Record<string, any> } {
-  const d = isRecord(data) ? data : {}
-  return { base: isRecord(d.orderBase) ? d.orderBase : {}, price: isRecord(d.orderPrice) ? d.orderPrice : {} }
+function parts(data: unknown): { base: Record<string, unknown>; price: Record<string, unknown> } {
+  const d = recordOf(data)
+  return { base: recordOf(d.orderBase), price: recordOf(d.orderPrice) }
 }
 
-const overDistanceOf = (b: Record<string, any>) => subNumber(b.estimatedDistance, b.baseDistance)
-const overTimeOf = (b: Record<string, any>) => subNumber(tidyNumber(Number(b.waitTime ?? 0) / 60, 4), b.freeWaitTime)
+const overDistanceOf = (b: Record<string, unknown>) => subNumber(b.estimatedDistance, b.baseDistance)
+const overTimeOf = (b: Record<string, unknown>) => subNumber(tidyNumber((numberOf(b.waitTime) ?? 0) / 60, 4), b.freeWaitTime)
 
 /** The record of an order's `getOrderPriceInfo` reply, as the price detail page builds it. */
 export function orderPriceObject(data: unknown): PriceObject {
   const { base, price } = parts(data)
-  return {
+  return priceObjectOf({
     ...price,
     carTypeName: base.carTypeName,
     baseDistance: base.baseDistance,
@@ -69,13 +105,13 @@ export function orderPriceObject(data: unknown): PriceObject {
     tip: price.extraPrice,
     distancePrice: price.overDistancePrice,
     subTitle: '费用明细',
-  }
+  })
 }
 
 /** The same reply as the order list hands it over (a subset). */
 export function orderListPriceObject(data: unknown): PriceObject {
   const { base, price } = parts(data)
-  return {
+  return priceObjectOf({
     carTypeName: base.carTypeName,
     baseDistance: base.baseDistance,
     freeWaitTime: base.freeWaitTime,
@@ -101,7 +137,7 @@ export function orderListPriceObject(data: unknown): PriceObject {
     over_distance: overDistanceOf(base),
     overTime: overTimeOf(base),
     subTitle: '费用明细',
-  }
+  })
 }
 
 /** The same reply as the tracking page hands it over (without `ext`). */

@@ -1,7 +1,7 @@
 import { routeEntries, type EstimateResult } from './estimate'
 import type { AddressInfo, TripReasonChoice, TripReasonConfig } from '@/tool/address'
-import type { GoodsLabel, LabelEntry, VehicleLabel } from './cards'
-import { splitLngLat } from '@/service/reply'
+import type { LabelEntry } from './cards'
+import { splitLngLat, textOf } from '@/service/reply'
 
 /** How a failed check is shown: the form's own toast, or the shared request-failure toast. */
 export type CheckFailure = { toast: 'page' | 'qx'; text: string; scrollToBottom?: boolean }
@@ -74,8 +74,8 @@ export interface OrderInputs {
   tips: number
   /** The chosen vehicle tab's `basePrice`: "" at first, nothing once a tab was chosen by hand. */
   basePrice: string | undefined
-  goodsLabel: LabelEntry<GoodsLabel>[]
-  vehicleLabel: LabelEntry<VehicleLabel>[]
+  goodsLabel: LabelEntry[]
+  vehicleLabel: LabelEntry[]
   elecReceipt: boolean
   paperReceipt: boolean
   driverId: string
@@ -107,8 +107,8 @@ export function buildOrderRequest(s: OrderInputs, encrypt: (plain: string) => st
     carTypeName: s.curCarName,
     basePrice: s.basePrice,
     favoritePriority: false,
-    goodsDescribe: s.goodsLabel.map((e) => String(e.ct?.code ?? '')).join(','),
-    vehicleRequire: s.vehicleLabel.map((e) => String(e.ct?.elementCode ?? '')).join(','),
+    goodsDescribe: s.goodsLabel.map((e) => textOf(e.ct.code)).join(','),
+    vehicleRequire: s.vehicleLabel.map((e) => textOf(e.ct.elementCode)).join(','),
     elecReceipt: s.elecReceipt,
     paperReceipt: s.paperReceipt,
     driverId: s.driverId || '',

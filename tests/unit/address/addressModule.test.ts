@@ -4,7 +4,7 @@ import * as addressModule from '@/tool/address'
 import { lngLatText, splitLngLat } from '@/service/reply'
 import * as homeRules from '@/pages/tabBar/homeRules'
 import * as estimate from '@/pages/orderPage/estimate'
-import { namedAddress } from '@/pages/orderPage/orderPage'
+import { namedAddress } from '@/pages/orderPage/formState'
 
 describe('the address module', () => {
   it.each([

@@ -27,6 +27,8 @@ export async function signedIn(opts: FakeOptions = {}): Promise<FakeRuntime> {
     ...opts,
     storage: { token: 'tk', ...(opts.storage ?? {}) },
   })
+  // the address lists answer empty unless a test says otherwise
+  fake.http.ok('historyAddress', []).ok('queryDepot', { depotList: [], addrList: [] })
   await fake.launch()
   return fake
 }

@@ -139,14 +139,14 @@ describe('address search: history, warehouses and common places', () => {
 
   it('asks for both history lists; a name of both shows once, from the second, which follows the first', async () => {
     const fake = await signedIn()
-    answer(fake, [rec('甲'), rec('乙', { from: 1 }), rec('丙')], [rec('乙', { from: 2 }), rec('丁')])
+    answer(fake, [rec('甲'), rec('乙', { id: 1 }), rec('丙')], [rec('乙', { id: 2 }), rec('丁')])
     const page = await openSearch(fake)
     expect(fake.http.sent('historyAddress').map((r) => r.query)).toEqual([
       { cityId: '1', userId: String(USER.id), addressSwitch: '0' },
       { cityId: '1', userId: String(USER.id), addressSwitch: '1' },
     ])
     expect(page.historyList.map((r) => r.name)).toEqual(['甲', '丙', '乙', '丁'])
-    expect(page.historyList[2]).toMatchObject({ from: 2 })
+    expect(page.historyList[2]).toMatchObject({ id: 2 })
     expect(JSON.parse(fake.storage.getStorageSync(HISTORY))).toEqual(page.historyList)
   })
 

@@ -33,29 +33,30 @@ describe('the estimate gate', () => {
     expect([g.pending, g.answers('K2'), g.answers('K1')]).toEqual([pending, answersK2, answersK1])
   })
 
-  test('those waiting hear only the latest ask, once, with whether it was good', () => {
+  test('those waiting hear only the latest ask, once, with whether it was good', async () => {
     const g = new EstimateGate()
     const heard: boolean[] = []
-    g.whenSettled((ok) => heard.push(ok))
+    heard.push(await g.settled())
     expect(heard).toEqual([false])
     const first = g.ask()
     const second = g.ask()
-    g.whenSettled((ok) => heard.push(ok))
+    const waiting = g.settled().then((ok) => heard.push(ok))
     g.settle(first, 'K1')
+    await Promise.resolve()
     expect(heard).toEqual([false])
     g.settle(second, 'K2')
     g.settle(second, 'K2')
+    await waiting
     expect(heard).toEqual([false, true])
   })
 
-  test('once disposed no reply acts and nobody waits', () => {
-    const g = new EstimateGate()
+  test('once its owner is gone no reply acts', () => {
+    const owner = { $gone: false }
+    const g = new EstimateGate(owner)
     const t = g.ask()
-    const heard: boolean[] = []
-    g.whenSettled((ok) => heard.push(ok))
-    g.dispose()
+    owner.$gone = true
     expect(g.isCurrent(t)).toBe(false)
     g.settle(t, 'K1')
-    expect([g.pending, g.answers('K1'), heard]).toEqual([false, false, []])
+    expect(g.answers('K1')).toBe(false)
   })
 })

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, test } from 'vitest'
+import { beforeEach, describe, expect, test, vi } from 'vitest'
 import { installFake, type FakeRuntime } from '@/platform/fake'
 import type { RecordedRequest } from '@/platform/fake/http'
 import { loadPageLogic } from '@/platform/pages'
@@ -59,20 +59,20 @@ beforeEach(() => {
 describe('entry from the home tab', () => {
   test('a booked query: the first estimate goes out now with code 0, the next with the vehicle and the booked time', async () => {
     const page = await openForm(homeQuery({ useCarType: '1', time: '06月5日 周五 14:30' }))
-    expect(page.order).toBe('预约用车')
-    expect(page.receiveTime).toBe('2026-06-5 14:30:00')
+    expect(page.form.order).toBe('预约用车')
+    expect(page.form.receiveTime).toBe('2026-06-5 14:30:00')
     const [first, second] = estimates(fake)
     expect(first).toMatchObject({ carTypeCode: '0', useDate: '2026-6-1 10:00:00', endLat: '39.99', endLng: '116.48' })
     expect(second).toMatchObject({ carTypeCode: '2', useDate: '2026-06-5 14:30:00' })
-    expect(page.curCarName).toBe('中面包车')
-    expect(page.estimatePrice).toBe(50)
-    expect(page.tipsList).toEqual(['不添加小费', '5元', '10元'])
+    expect(page.vehicles.curCarName).toBe('中面包车')
+    expect(page.estimate.estimatePrice).toBe(50)
+    expect(page.cards.tipsList).toEqual(['不添加小费', '5元', '10元'])
   })
 
   test('each estimate keeps only the coupon the service named', async () => {
     const page = await openForm(homeQuery(), (f) => f.http.on('getEstimatePriceNew', reply(0, { estimateTotalPrice: 95, couponPrice: 5, discountid: 'D1', couponCode: 'C1' })))
     expect(couponStore().current).toEqual({ discountid: 'D1' })
-    expect(page.footer).toMatchObject({ estimate: '95.00', showCoupon: true, allPrice: '100.00', couponPrice: '5.00' })
+    expect(page.estimate.footer).toMatchObject({ estimate: '95.00', showCoupon: true, allPrice: '100.00', couponPrice: '5.00' })
     couponStore().setCouponMark(3)
     couponStore().setCoupon({ couponCode: '0', discountid: '0' })
     fake.bus.$emit('chooseCoupon', '0')
@@ -88,10 +88,10 @@ describe('only the latest estimate counts', () => {
     page.changeCurrent(0)
     page.changeCurrent(2)
     await fake.advance(300)
-    expect(page.estimatePrice).toBe(60)
+    expect(page.estimate.estimatePrice).toBe(60)
     await fake.advance(600)
-    expect(page.estimatePrice).toBe(60)
-    expect(page.curCarCode).toBe(3)
+    expect(page.estimate.estimatePrice).toBe(60)
+    expect(page.vehicles.curCarCode).toBe(3)
     expect(fake.ui.loading).toBeNull()
   })
 })
@@ -100,7 +100,7 @@ describe('submission', () => {
   test('waits for the estimate that answers the current inputs, then posts once', async () => {
     const page = await openForm()
     fake.http.on('getEstimatePriceNew', (r) => ({ ...priced(r), delay: 1000 }))
-    page.comfirmClick('10元')
+    page.cards.comfirmClick('10元')
     page.handleOrder()
     page.handleOrder()
     await fake.flush()
@@ -118,7 +118,7 @@ describe('submission', () => {
   test('a failed estimate: the press asks again and posts nothing', async () => {
     const page = await openForm()
     fake.http.on('getEstimatePriceNew', reply(1, null, ''))
-    page.comfirmClick('5元')
+    page.cards.comfirmClick('5元')
     await fake.flush()
     expect(toasts(fake).at(-1)).toBe('预估价格失败，请退出重新登录后再次下单')
     const before = estimates(fake).length
@@ -148,20 +148,20 @@ describe('submission', () => {
     page.handleOrder()
     await fake.flush()
     expect(fake.http.sent('pubilshBeltoOrderNew')).toHaveLength(0)
-    expect(page).toMatchObject(state)
+    expect(page.submission).toMatchObject(state)
     if (toast) expect(toasts(fake).at(-1)).toBe(toast)
   })
 
   test('the form checks run in order before any request', async () => {
     const page = await openForm()
-    page.isAgreeProcotol = false
+    page.cards.isAgreeProcotol = false
     page.handleOrder()
     await fake.advance(50)
     expect(toasts(fake).at(-1)).toBe('同意协议才可以下单！')
     expect(fake.ui.scrolls).toHaveLength(1)
-    page.isAgreeProcotol = true
-    page.useCarData = { companyId: 1, id: 1, label: ['出差'], labelChoiceCount: 1, labelRequired: 1, labelSwitch: 1, remarkRequired: 1 }
-    page.useCarResonIsmust = true
+    page.cards.isAgreeProcotol = true
+    page.cards.useCarData = { companyId: 1, id: 1, label: ['出差'], labelChoiceCount: 1, labelRequired: 1, labelSwitch: 1, remarkRequired: 1 }
+    page.cards.useCarResonIsmust = true
     page.handleOrder()
     expect(toasts(fake).at(-1)).toBe('请选择用车原因')
     fake.bus.$emit('chooseUsecarResonConfig', { orderReasonLabel: ['出差'], orderReasonRemark: '' })
@@ -187,10 +187,10 @@ describe('submission', () => {
     globalData.userInfo = { ...USER, userType }
     page.handleOrder()
     await fake.flush()
-    expect(page.showRechargeResultModal).toBe(offer)
+    expect(page.submission.showRechargeResultModal).toBe(offer)
     expect(toasts(fake).includes('账户余额不足')).toBe(!offer)
     if (offer) {
-      page.rechargeConfirm()
+      page.submission.rechargeConfirm()
       await fake.flush()
       expect(fake.routes().at(-1)).toBe('/mine/mine-wallter-onlineRecharge')
     }
@@ -221,13 +221,13 @@ describe('submission', () => {
 describe('option cards and addresses', () => {
   test('a favourite driver is dropped on a vehicle change; the tip list replaces the tip it lacks', async () => {
     const page = await openForm()
-    page.handleMinedDriver()
+    page.cards.handleMinedDriver()
     await fake.flush()
     expect(fake.router.top()!.query).toEqual({ driverId: '', time: '0', cityId: '1', code: '2' })
     fake.bus.$emit('orderpage-collectionDriver-id', { driverId: 'D1', driverName: '王师傅', carNum: '京A1' })
-    expect(page.minedDriver).toBe('王师傅 京A1')
+    expect(page.cards.minedDriver).toBe('王师傅 京A1')
     page.changeCurrent(0)
-    expect(page.driverId).toBe('')
+    expect(page.cards.driverId).toBe('')
     expect(toasts(fake).at(-1)).toBe('车型已切换，请重新选择指定司机')
   })
 
@@ -235,16 +235,55 @@ describe('option cards and addresses', () => {
     const page = await openForm()
     fake.bus.$emit('orderReceiveAdr', { type: 'receive', index: 1, choosedAdr: { name: '默认名称', location: '酒仙桥路(798艺术区)', lngLat: '116.49,39.98' } })
     await fake.flush()
-    expect(page.receiveList.map((e) => [e.name, e.location])).toEqual([['望京', '阜通东大街6号'], ['酒仙桥路', '(798艺术区)']])
+    expect(page.form.receiveList.map((e) => [e.name, e.location])).toEqual([['望京', '阜通东大街6号'], ['酒仙桥路', '(798艺术区)']])
     expect(estimates(fake).at(-1)).toMatchObject({ endLat: '39.99,39.98' })
     fake.http.ok('getAllBeltoCityList', [{ id: 2, name: '上海', fullPY: 'sh' }]).ok('queryTipList', [{ price: 8 }])
-    page.comfirmClick('10元')
+    page.cards.comfirmClick('10元')
     fake.bus.$emit('orderReceiveAdr', { type: 'send', city_id: 2, choosedAdr: { ...SEND, lngLat: '121.47,31.23' } })
     await fake.flush()
     expect(fake.http.last('getCarTypesPrice')!.query).toMatchObject({ cityId: '2' })
-    expect(page.tipsList).toEqual(['不添加小费', '8元'])
-    expect([page.tips, page.addTips]).toEqual([0, ''])
+    expect(page.cards.tipsList).toEqual(['不添加小费', '8元'])
+    expect([page.cards.tips, page.cards.addTips]).toEqual([0, ''])
     expect(estimates(fake).at(-1)).toMatchObject({ cityId: '2', tip: '0', startLat: '31.23' })
+  })
+
+  test('vehicle types that do not come for another city: no tab, no price, no estimate and no order of the earlier type', async () => {
+    const page = await openForm()
+    expect(page.vehicles.curCarCode).toBe(2)
+    fake.http.ok('getAllBeltoCityList', [{ id: 2, name: '上海', fullPY: 'sh' }]).on('getCarTypesPrice', reply(1, null, '车型加载失败'))
+    fake.bus.$emit('orderReceiveAdr', { type: 'send', city_id: 2, choosedAdr: { ...SEND, lngLat: '121.47,31.23' } })
+    await fake.flush()
+    expect([page.vehicles.carTypeList, page.vehicles.curCarCode, page.estimate.footer.estimate]).toEqual([[], 0, ''])
+    const asked = estimates(fake).length
+    // a receive address and a tip change nothing while no vehicle type is shown
+    fake.bus.$emit('orderReceiveAdr', { type: 'receive', index: 1, choosedAdr: { name: '外滩', location: '中山东一路', lngLat: '121.49,31.24' } })
+    page.cards.comfirmClick('8元')
+    page.handleOrder()
+    await fake.flush()
+    expect(estimates(fake)).toHaveLength(asked)
+    expect(fake.http.sent('queryUserAccount')).toHaveLength(0)
+    expect(fake.http.sent('pubilshBeltoOrderNew')).toHaveLength(0)
+    // the press asked for the vehicle types again; once they come the form prices and orders the city's own
+    expect(fake.http.last('getCarTypesPrice')!.query).toMatchObject({ cityId: '2' })
+    fake.http.ok('getCarTypesPrice', { 5: { chexing: '依维柯', code: 5 } })
+    page.handleOrder()
+    await fake.flush()
+    expect(page.vehicles.carTypeList).toEqual([{ name: '依维柯', code: 5 }])
+    expect(estimates(fake).at(-1)).toMatchObject({ carTypeCode: '5', cityId: '2' })
+    page.handleOrder()
+    await fake.flush()
+    const body = fake.http.last('pubilshBeltoOrderNew')!.data as { orderInfo: Record<string, unknown> }
+    expect(body.orderInfo).toMatchObject({ carTypeId: 5, carTypeName: '依维柯', cityId: '2' })
+  })
+
+  test('the usable coupons are asked with the degrees of the start as texts, as written', async () => {
+    const page = await openForm(homeQuery({ sendAdr: JSON.stringify({ ...SEND, lngLat: '116.460,39.910' }) }), (f) => f.http.ok('availableCouponList', [{ discountid: 'D1', name: '满减券' }]))
+    page.cards.getUsableList()
+    await fake.flush()
+    const body = fake.http.last('availableCouponList')!.data as Record<string, unknown>
+    expect(body).toMatchObject({ startPoint: { lng: '116.460', lat: '39.910' }, cityId: '1', carTypeCode: 2, endPoints: [{ lat: '39.99', lng: '116.48' }] })
+    expect(couponStore().couponList).toEqual([{ discountid: 'D1', name: '满减券' }])
+    expect(fake.routes().at(-1)).toBe('/mine/mine-coupon')
   })
 
   test('ordering again fills addresses, city and vehicle type from the earlier order', async () => {
@@ -259,9 +298,9 @@ describe('option cards and addresses', () => {
     )
     fake.bus.$emit('formorderagainplace', { id: 'O1' })
     await fake.flush()
-    expect(page.choosedSendAdr).toMatchObject({ name: '国贸', location: '建国门外大街1号', lngLat: '116.46,39.91' })
-    expect(page.receiveList[0]).toMatchObject({ name: '阜通东大街6号', id: 0 })
-    expect(page.curCarName).toBe('厢式货车')
+    expect(page.form.choosedSendAdr).toMatchObject({ name: '国贸', location: '建国门外大街1号', lngLat: '116.46,39.91' })
+    expect(page.form.receiveList[0]).toMatchObject({ name: '阜通东大街6号', id: 0 })
+    expect(page.vehicles.curCarName).toBe('厢式货车')
     expect(estimates(fake).at(-1)).toMatchObject({ carTypeCode: '3', cityId: '1' })
   })
 
@@ -286,14 +325,39 @@ describe('the form view', () => {
     expect(w.get('[data-role="order"]').text()).toBe('立即用车')
     expect(w.get('[data-role="coupon"]').text()).toContain('暂无可用优惠券')
     await w.get('[data-role="agree"]').trigger('click')
-    expect(page.isAgreeProcotol).toBe(false)
+    expect(page.cards.isAgreeProcotol).toBe(false)
     w.unmount()
+  })
+})
+
+describe('what the form hands its widgets is read field by field', () => {
+  test('addresses of the query with numbers in their text fields reach the address card as texts', async () => {
+    const { mountPage } = await import('../../helpers/view')
+    const warned: unknown[] = []
+    const warn = vi.spyOn(console, 'warn').mockImplementation((...a: unknown[]) => void warned.push(a.join(' ')))
+    try {
+      const page = await openForm(
+        homeQuery({
+          sendAdr: JSON.stringify({ ...SEND, name: 1e308, contacts_phone: 13800000001, extra: { deep: 1 } }),
+          receiveAdr: JSON.stringify({ ...RECEIVE, name: 42, location: ['x'] }),
+        }),
+      )
+      expect(page.form.choosedSendAdr).toEqual({ ...SEND, name: '1e+308', contacts_phone: '13800000001' })
+      expect(page.form.receiveList[0]).toMatchObject({ name: '42', location: '' })
+      const w = await mountPage(fake)
+      expect(w.get('[data-role="send"]').text()).toContain('1e+308')
+      expect(w.get('[data-role="receive"]').text()).toContain('42')
+      w.unmount()
+      expect(warned.filter((m) => String(m).includes('Vue warn'))).toEqual([])
+    } finally {
+      warn.mockRestore()
+    }
   })
 })
 
 describe('the price and the indicator answer the form as it stands', () => {
   const assignDriver = async (page: OrderPage) => {
-    page.handleMinedDriver()
+    page.cards.handleMinedDriver()
     await fake.flush()
     await fake.router.navigateBack(1)
     fake.bus.$emit('orderpage-collectionDriver-id', { driverId: 'D1', driverName: '王师傅', carNum: '京A1' })
@@ -320,17 +384,17 @@ describe('the price and the indicator answer the form as it stands', () => {
     await fake.advance(2000)
     // 2.8 s on: still pending, still shown (and blocking taps), no price of the earlier inputs
     expect(fake.ui.loading).toMatchObject({ title: '加载中...', mask: true })
-    expect(page.footer.estimate).toBe('')
+    expect(page.estimate.footer.estimate).toBe('')
     await fake.advance(2500)
     expect(fake.ui.loading).toBeNull()
-    expect(page.footer.estimate).not.toBe('')
+    expect(page.estimate.footer.estimate).not.toBe('')
   })
 
   test('a failure toast of the service layer over the pending estimate: its indicator comes back after it', async () => {
     const page = await openForm()
     fake.http.on('getEstimatePriceNew', (r) => ({ ...priced(r), delay: 5000 })).on('queryTipList', { fail: 'request:fail statusCode:-1' })
-    page.comfirmClick('5元')
-    page.getTipListAPI()
+    page.cards.comfirmClick('5元')
+    page.cards.getTipListAPI()
     await fake.flush()
     expect(toasts(fake).at(-1)).toBe('网络异常，请检查您的网络')
     expect(fake.ui.loading).toBeNull()
@@ -338,7 +402,7 @@ describe('the price and the indicator answer the form as it stands', () => {
     expect(fake.ui.loading).toMatchObject({ title: '加载中...' })
     await fake.advance(3500)
     expect(fake.ui.loading).toBeNull()
-    expect(page.footer.estimate).toBe('55.00')
+    expect(page.estimate.footer.estimate).toBe('55.00')
   })
 
   test('a tap on the vehicle tab already chosen asks for an estimate', async () => {
@@ -349,7 +413,7 @@ describe('the price and the indicator answer the form as it stands', () => {
     await w.get('.ctb-tab.ctb-on').trigger('click')
     await fake.flush()
     expect(estimates(fake)).toHaveLength(before + 1)
-    expect(estimates(fake).at(-1)).toMatchObject({ carTypeCode: String(page.curCarCode) })
+    expect(estimates(fake).at(-1)).toMatchObject({ carTypeCode: String(page.vehicles.curCarCode) })
     w.unmount()
   })
 
@@ -403,17 +467,17 @@ describe('hand-overs do not depend on storage writes', () => {
     const rules = { companyId: 1, id: 1, label: ['出差', '会议'], labelChoiceCount: 1, labelRequired: 1, labelSwitch: 1, remarkRequired: 0 }
     const page = await openForm(homeQuery(), (f) => f.http.ok('orderReason/getConfigInfo', rules).ok('orderReason/historyList', []))
     fake.storage.failures.push({ kind: 'write', times: 1000 })
-    page.toUseCarResonClick()
+    page.cards.toUseCarResonClick()
     await fake.flush()
     const reason = fake.page<UseCarResonPage>()
     expect([reason.labels, reason.labelsRequired]).toEqual([['出差', '会议'], true])
     reason.handleCarLabel('出差')
     reason.saveRemark()
     await fake.flush()
-    expect(page.resonContent).toBe('出差')
+    expect(page.cards.resonContent).toBe('出差')
     // the remark page gets the earlier choice the same way
     fake.bus.$emit('carLabel', { vehicleLabel: '{}', goodsLabel: '{}', remark: '轻拿轻放' })
-    page.handleCarRemark()
+    page.cards.handleCarRemark()
     await fake.flush()
     expect(fake.page<CarRemarkPage>().remark).toBe('轻拿轻放')
     await fake.router.navigateBack(1)

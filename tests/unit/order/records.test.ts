@@ -6,7 +6,7 @@ import { remarkDescOf, resonContentOf, tipOfEntry, tipsListOf } from '@/pages/or
 import { buildOrderRequest, checkBeforeOrder, type CheckInputs, type OrderInputs } from '@/pages/orderPage/submit'
 import { estimatePriceObject, orderPriceObject, priceViewOf } from '@/pages/orderPage/priceDetail'
 import { getStatusWith, serviceDateOf, sortDrivers } from '@/pages/orderPage/drivers'
-import { againAddress } from '@/pages/orderPage/orderPage'
+import { againAddress } from '@/pages/orderPage/formState'
 
 describe('money in fen', () => {
   test.each([
