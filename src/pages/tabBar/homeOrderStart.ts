@@ -7,8 +7,8 @@ import { Latest, OneAtATime } from '@/tool/guards'
 import { isIos } from '@/service/device'
 import { getLocation, type LocationInfo } from '@/tool/location'
 import { chosenSlot, NOW_LABEL, type SlotNode } from '@/tool/bookingChoice'
-import { type AddressInfo, applyDefaultName } from '@/tool/address'
-import { chosenCityOf, handOverText, handedAddressOf } from './homeRules'
+import { type AddressInfo, addressOf, applyDefaultName } from '@/tool/address'
+import { chosenCityOf, handOverText } from './homeRules'
 import { needLogin, ROUTES, type HomeCity, type HomeHost } from './homeState'
 
 /** At most this many receive rows. */
@@ -183,7 +183,7 @@ export class HomeOrderStart {
   /** An address comes back from the map confirmation page or the address book. */
   onChoosedAdr(p: unknown) {
     if (!isRecord(p) || !isRecord(p.choosedAdr)) return
-    const a = applyDefaultName(handedAddressOf(p.choosedAdr))
+    const a = applyDefaultName(addressOf(p.choosedAdr))
     if (p.type === 'send') {
       this.choosedSendAdr = a
       void this.place.checkCityId(a.lngLat)

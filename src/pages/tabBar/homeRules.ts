@@ -2,7 +2,7 @@ import type { Route } from '@/platform'
 import { compareVersion } from '@/tool/textChecks'
 import type { AddressInfo } from '@/tool/address'
 import type { CityInfo } from '@/tool/location'
-import { codeOf, idOf, isRecord, recordOf, textOf } from '@/service/reply'
+import { codeOf, isRecord, textOf } from '@/service/reply'
 
 /** Rules of the home tab that need no page: grey mode, versions, invoices, addresses and cities (the advert's are in homeAdvert). */
 
@@ -69,39 +69,7 @@ export function cityTextBeforeShi(city: unknown): string {
   return i < 0 ? s : s.slice(0, i)
 }
 
-const ADDRESS_TEXTS = ['name', 'location', 'lngLat', 'longitude', 'latitude', 'contacts_name', 'contacts_phone'] as const
-const ADDRESS_IDS = ['id', 'city_id', 'reserve4'] as const
-
-/**
- * An address handed to the home tab (the record of a `choosedAdr` event), read field by field:
- * its texts as texts, its ids as they came, `addrInput` as text or null; fields it does not
- * carry stay absent. An empty record for anything that is no record.
- */
-export function handedAddressOf(v: unknown): AddressInfo {
-  if (!isRecord(v)) return {}
-  const a: AddressInfo = {}
-  for (const k of ADDRESS_TEXTS) if (v[k] !== undefined) a[k] = textOf(v[k])
-  for (const k of ADDRESS_IDS) if (v[k] !== undefined) a[k] = idOf(v[k])
-  if (v.addrInput !== undefined) a.addrInput = v.addrInput === null ? null : textOf(v.addrInput)
-  const geoType = codeOf(v.geoType)
-  if (geoType !== null) a.geoType = geoType
-  return a
-}
-
 // ---------------------------------------------------------------- cities
-
-/**
- * The service city of a reply, taken whole: `id` as a whole number (0 when it has none), `name`
- * and `fullPY` as texts, `cityId` and `cityName` read the same way where it has them; its
- * other fields stay as they came.
- */
-export function serviceCityOf(v: unknown): CityInfo {
-  const r = recordOf(v)
-  const city: CityInfo = { ...r, id: codeOf(r.id) ?? 0, name: textOf(r.name), fullPY: textOf(r.fullPY) }
-  if ('cityId' in r) city.cityId = codeOf(r.cityId) ?? 0
-  if ('cityName' in r) city.cityName = textOf(r.cityName)
-  return city
-}
 
 /** The city a city chooser hands over, as the home tab keeps it. */
 export function chosenCityOf(p: Record<string, unknown>): CityInfo {

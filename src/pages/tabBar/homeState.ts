@@ -5,13 +5,13 @@ import { codeOf, failureText, idOf, isRecord, recordOf, splitLngLat, textOf } fr
 import { Latest } from '@/tool/guards'
 import { globalData, sessionToken, signOutToLogin, type UserInfo } from '@/service/session'
 import { showModal, type ModalOptions } from '@/tool/modal'
-import { defaultCity, getAllCity, getLocation, type CityInfo, type PlaceRecord } from '@/tool/location'
+import { cityOf, defaultCity, getAllCity, getLocation, type CityInfo, type PlaceRecord } from '@/tool/location'
 import { getHaveNewProtocal } from '@/tool/agreement'
 import { loadFieldCipher } from '@/tool/fieldCipherLoader'
 import { carTypesOf, type CarTypeInfo } from '@/components/orderWidgets'
 import { homeSettings } from './homeSettings'
 import { WEB_VIEW_ROUTE, bannerHeader, bannersOf, type BannerInfo } from './tabEntries'
-import { cityTextBeforeShi, greyOf, isForcedUpdate, isNewerVersion, serviceCityOf } from './homeRules'
+import { cityTextBeforeShi, greyOf, isForcedUpdate, isNewerVersion } from './homeRules'
 
 export const ROUTES = {
   webView: WEB_VIEW_ROUTE,
@@ -110,7 +110,8 @@ export class HomeCity {
     const ticket = this.lookups.next()
     const a = await ask.get(apiConfig.getPos, { lon: pos.longitude, lat: pos.latitude }, this.host)
     if (!this.lookups.is(ticket)) return
-    if (a.ok && isRecord(a.data)) this.found(serviceCityOf(a.data))
+    const city = a.ok ? cityOf(a.data) : null
+    if (city) this.found(city)
     else sayIfBroken(a)
   }
 
