@@ -31,7 +31,10 @@ async function render(storage: Record<string, unknown>): Promise<string> {
   await fake.router.switchTab(entryPage)
   const html = await renderToString(createSSRApp(AppShell, { router: fake.router }))
   // the page goes away with its timers and listeners; nothing of it lives on in the build
-  for (const e of fake.router.getCurrentPages()) e.instance.onUnload?.()
+  for (const e of fake.router.getCurrentPages()) {
+    e.instance.onUnload?.()
+    e.instance.$life?.end()
+  }
   return html
 }
 

@@ -3,7 +3,7 @@ import type { HttpReply } from '@/platform'
 import { apiConfig, hosts } from './apiConfig'
 import { isIos } from './device'
 import { showQXTost } from './feedback'
-import { globalData, clearSignIn, openLogin, sessionToken, signInStamp } from './session'
+import { globalData, sessionToken, signInStamp, signOutToLogin } from './session'
 import { isExpiryCode, isRecord, textOf } from './reply'
 
 /**
@@ -162,9 +162,7 @@ export const EXPIRED_TEXT = '登录已过期，请重新登录'
 export function handleLoginExpiry(code: unknown, message: unknown): void {
   if (!isExpiryCode(code)) return
   showQXTost(textOf(message).trim() || EXPIRED_TEXT)
-  clearSignIn()
-  void rt.storage.setStorage('userInfo', {})
-  openLogin()
+  signOutToLogin()
 }
 
 interface ServiceCall {

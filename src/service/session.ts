@@ -173,6 +173,18 @@ export function clearSignIn(): void {
   resetCouponStore()
 }
 
+/**
+ * The sign-out step of an expired or missing sign-in: the sign-in forgotten in memory, the
+ * stored user record emptied and the login page opened. The stored token stays; the next
+ * sign-in replaces it. The request wrapper runs it on an expiry reply (after its toast); pages
+ * run it where an action needs a sign-in and none is held.
+ */
+export function signOutToLogin(): void {
+  clearSignIn()
+  void rt.storage.setStorage('userInfo', {})
+  openLogin()
+}
+
 let loginOpening = false
 
 /** Opens the login page from the bottom, unless it is on the stack already or on its way. */

@@ -1,4 +1,4 @@
-import { isRecord, recordOf, textOf } from '@/service/reply'
+import { isRecord, numberOf, recordOf, textOf } from '@/service/reply'
 import { getLocalTimeFormat, parseLocalTime } from '@/tool/timeFormat'
 
 /**
@@ -31,11 +31,11 @@ export function advertCounterFor(stored: unknown, now: number): { counter: Adver
   return { counter: { count: 0, timer: today }, fresh: true }
 }
 
-/** Whether the advert of a reply may show now, given today's counter. */
-export function advertMayShow(code: number | null, data: unknown, counter: AdvertCounter, now: number): data is AdvertInfo {
-  if (code !== 0 || !isRecord(data)) return false
+/** Whether the advert of a reply (`ok`: a good answer of the service) may show now, given today's counter. */
+export function advertMayShow(ok: boolean, data: unknown, counter: AdvertCounter, now: number): boolean {
+  if (!ok || !isRecord(data)) return false
   if (data.isOpenedApp !== 0 && data.isOpenedApp !== 1) return false
-  const daily = Number(data.dailyTimes)
+  const daily = numberOf(data.dailyTimes)
   if (!daily || !(daily > counter.count)) return false
   const work = recordOf(data.workTime)
   const start = parseLocalTime(work.startTime)

@@ -1,21 +1,25 @@
-import { rt } from '@/platform'
-import Request from '@/service/Request'
+import { rt, type QueryInput, type Route } from '@/platform'
+import { ask, sayIfBroken } from '@/service/ask'
 import { apiConfig } from '@/service/apiConfig'
-import { integerOf, isRecord, lngLatText, readReply, recordOf, rowsOf, textOf, splitLngLat } from '@/service/reply'
+import { isRecord, lngLatText, recordOf, rowsOf, textOf } from '@/service/reply'
 import { globalData, sessionToken } from '@/service/session'
-import { Latest } from '@/tool/guards'
+import { Latest, OneAtATime } from '@/tool/guards'
 import { isIos } from '@/service/device'
-import { getAllCity, getLocation, type CityInfo, type LocationInfo } from '@/tool/location'
+import { getLocation, type LocationInfo } from '@/tool/location'
 import { chosenSlot, NOW_LABEL, type SlotNode } from '@/tool/bookingChoice'
-import { type AddressInfo, applyDefaultName } from '@/tool/address'
-import { cityTextBeforeShi, handOverText } from './homeRules'
-import { HomeState, ROUTES } from './homeState'
+import { type AddressInfo, addressOf, applyDefaultName } from '@/tool/address'
+import { chosenCityOf, handOverText } from './homeRules'
+import { needLogin, ROUTES, type HomeCity, type HomeHost } from './homeState'
+
+/** At most this many receive rows. */
+const MAX_RECEIVE_ROWS = 10
 
 /**
- * The order start of the home tab: the located address, the city change, the addresses, the
- * time and the hand-over to the order form.
+ * The order start of the home tab: the located send address, the city change, the addresses,
+ * the time and the hand-over to the order form. The city and its vehicle types are the page's
+ * `HomeCity`, which this moves and reads.
  */
-export class HomeOrderStart extends HomeState {
+export class HomeOrderStart {
   choosedSendAdr: AddressInfo = {}
   receiveList: AddressInfo[] = [{ id: 1 }]
   id = 1
@@ -25,20 +29,33 @@ export class HomeOrderStart extends HomeState {
   /** The picker's entries, built anew from the clock each time it opens (its code comes then). */
   datePickerList: SlotNode[] = []
 
-  // only the latest reply of each kind counts
-  protected locating = new Latest()
-  protected geocoding = new Latest()
+  /** Only the latest location request counts. */
+  private readonly locating: Latest
+  /** Only the latest geocode of a chosen city counts. */
+  private readonly geocoding: Latest
+  /** The sign-in and account the order entry was last shown for. */
+  private entryOwner: { token: string; user: string } | null = null
+  /** An address page is on its way: a second tap opens none. */
+  private readonly opening = new OneAtATime()
+  /** A row was added in this turn of the event loop: a second touch of the same moment adds none. */
+  private adding = false
 
-  override onUnload() {
-    this.locating.dispose()
-    this.geocoding.dispose()
-    super.onUnload()
+  constructor(
+    private readonly host: HomeHost,
+    private readonly place: HomeCity,
+  ) {
+    this.locating = new Latest(host)
+    this.geocoding = new Latest(host)
   }
 
   // ------------------------------------------------------------ location
 
-  /** Location permission, then the located address and city and the version check. */
-  async getLoacation(): Promise<void> {
+  /**
+   * The location permission (on iOS asked for, on Android its state read) and, when granted, the
+   * located place as the send address and its city. Answers whether it was granted; null when a
+   * newer location request has begun meanwhile.
+   */
+  async locateSendAddress(): Promise<boolean | null> {
     const ticket = this.locating.next()
     let answer: number
     if (isIos()) answer = await rt.permissions.request('location')
@@ -48,17 +65,13 @@ export class HomeOrderStart extends HomeState {
       const s = await rt.permissions.status('location')
       answer = s === 0 ? 1 : s
     }
-    if (!this.locating.is(ticket)) return
-    if (answer === 1) {
-      this.getLocationCarytype(ticket)
-      this.getNewVersion(true)
-    } else {
-      this.getDefautLoaction()
-      this.getNewVersion(false)
-    }
+    if (!this.locating.is(ticket)) return null
+    if (answer !== 1) return false
+    this.getLocationCarytype(ticket)
+    return true
   }
 
-  /** The located address as the send address and its city, while the location request of `ticket` is the latest. */
+  /** The located place as the send address and its city, while the location request of `ticket` is the latest. */
   getLocationCarytype(ticket = this.locating.next()) {
     getLocation((r: LocationInfo) => {
       if (!this.locating.is(ticket)) return
@@ -67,68 +80,41 @@ export class HomeOrderStart extends HomeState {
         location: `${r.city.street}${r.city.streetNum}`,
         lngLat: lngLatText(r.longitude, r.latitude),
       }
-      const lookup = this.cityLookups.next()
-      getAllCity({ ...r.city, city: cityTextBeforeShi(r.city.city) }, (c) => {
-        if (!this.cityLookups.is(lookup)) return
-        this.takeCity(c, c.name)
-        globalData.chooseCityId = c.id
-        this.clearCarTypes()
-        this.getCarType(c.id)
-      })
+      this.place.locate(r.city)
     })
   }
 
   // ------------------------------------------------------------ city change
 
+  /** A city from the city chooser: the send address becomes its government seat, the receive rows stay. */
   onChooseCity(p: unknown) {
     if (!isRecord(p)) return
-    const name = `${textOf(p.cityName)}市人民政府`
+    const city = chosenCityOf(p)
+    const name = `${city.name}市人民政府`
     this.choosedSendAdr = { name, location: name }
-    this.getLngLat(name)
-    const id = integerOf(p.cityId)
-    this.takeCity({ id, cityId: id, name: textOf(p.cityName), cityName: textOf(p.cityName), fullPY: textOf(p.fullPY) }, textOf(p.name))
-    // a city chosen by hand outranks a city lookup still under way
-    this.cityLookups.drop()
-    this.getCarType(id)
+    void this.getLngLat(name)
+    this.place.choose(city, textOf(p.name))
   }
 
-  getLngLat(address: string) {
+  /** The coordinates of the send address named `address`, while it is still that one. */
+  async getLngLat(address: string): Promise<void> {
     const ticket = this.geocoding.next()
-    void Request.getRequest(apiConfig.amapGetGeo, { address }, (res) => {
-      if (!this.geocoding.is(ticket)) return
-      const reply = readReply(res)
-      const location = reply.code === 0 ? textOf(rowsOf(recordOf(reply.data).geocodes)[0]?.location) : ''
-      if (location && this.choosedSendAdr.name === address) this.choosedSendAdr = { ...this.choosedSendAdr, lngLat: location }
-    })
+    const a = await ask.get(apiConfig.amapGetGeo, { address }, this.host)
+    if (!this.geocoding.is(ticket)) return
+    // without coordinates the next tap on the send row opens the address search
+    if (!a.ok) return sayIfBroken(a)
+    const location = textOf(rowsOf(recordOf(a.data).geocodes)[0]?.location)
+    if (location && this.choosedSendAdr.name === address) this.choosedSendAdr = { ...this.choosedSendAdr, lngLat: location }
   }
 
-  checkCityId(lngLat: unknown) {
-    const pos = splitLngLat(lngLat)
-    if (!pos) return
-    const ticket = this.cityLookups.next()
-    void Request.getRequest(apiConfig.getPos, { lon: pos.longitude, lat: pos.latitude }, (res) => {
-      if (!this.cityLookups.is(ticket)) return
-      const reply = readReply(res)
-      if (reply.code !== 0 || !isRecord(reply.data)) return
-      const id = integerOf(reply.data.id)
-      this.takeCity({ ...reply.data, id, name: textOf(reply.data.name), fullPY: textOf(reply.data.fullPY) } as CityInfo, textOf(reply.data.name))
-      globalData.chooseCityId = id
-      this.clearCarTypes()
-      this.getCarType(id)
-    })
-  }
-
-  // ------------------------------------------------------------ order start
-
-  /** The sign-in and account the order entry was last shown for. */
-  private entryOwner: { token: string; user: string } | null = null
+  // ------------------------------------------------------------ order entry
 
   /**
    * A sign-out, or a sign-in of another account, since the last showing empties the order entry,
    * so no address or contact of the previous account is shown or ordered with.
    */
-  protected keepEntryToItsAccount() {
-    const now = { token: sessionToken(), user: textOf(globalData.userInfo?.id) }
+  keepEntryToItsAccount() {
+    const now = { token: sessionToken(), user: textOf(globalData.userInfo.id) }
     const before = this.entryOwner
     this.entryOwner = now
     if (!before || before.token === now.token) return
@@ -143,87 +129,102 @@ export class HomeOrderStart extends HomeState {
     this.receiveList = [{ id: 1 }]
   }
 
-  /** True when no sign-in is held; it then signs out and opens the login page. */
-  protected needLogin(): boolean {
-    if (sessionToken()) return false
-    this.loginOut()
+  /** Opens an address page, one at a time: a tap while one is on its way opens nothing more. */
+  private openAddressPage(route: Route, query: QueryInput): boolean {
+    if (this.opening.has('address')) return false
+    void this.opening.runAsync('address', () => this.host.$navigateTo(route, query))
     return true
   }
 
   handleSendAdr() {
-    if (this.needLogin()) return
+    if (needLogin()) return
     const send = { ...this.choosedSendAdr }
     if (!send.lngLat) {
-      void this.$navigateTo(ROUTES.inputAddress, { type: 'send', city: JSON.stringify(this.city) })
+      this.openAddressPage(ROUTES.inputAddress, { type: 'send', city: JSON.stringify(this.place.city) })
       return
     }
     if (send.contacts_name === undefined || send.contacts_name === null) send.contacts_name = ''
     if (send.contacts_phone === undefined || send.contacts_phone === null) send.contacts_phone = ''
     this.choosedSendAdr = send
-    void this.$navigateTo(ROUTES.chooseAddress, {
+    this.openAddressPage(ROUTES.chooseAddress, {
       isFromHome: 1,
       type: 'send',
       info: JSON.stringify(send),
       index: 0,
-      cityID: this.city.id,
-      city: JSON.stringify(this.city),
+      cityID: this.place.city.id,
+      city: JSON.stringify(this.place.city),
     })
   }
 
   handleReceiveAdr(i: number) {
-    if (this.needLogin()) return
+    if (needLogin()) return
+    if (this.opening.has('address')) return
     this.curIndex = i
-    void this.$navigateTo(ROUTES.inputAddress, { type: 'receive', index: i, city: JSON.stringify(this.city) })
+    this.openAddressPage(ROUTES.inputAddress, { type: 'receive', index: i, city: JSON.stringify(this.place.city) })
   }
 
   handleUseReceiveAdr(i: number) {
-    if (this.needLogin()) return
-    void this.$navigateTo(ROUTES.addressBook, { type: 'receive', index: i })
-    rt.bus.$emit('home-commonlyusedAdressCity', this.city)
+    if (needLogin()) return
+    if (this.openAddressPage(ROUTES.addressBook, { type: 'receive', index: i })) rt.bus.$emit('home-commonlyusedAdressCity', this.place.city)
   }
 
+  /** "添加收货地": an empty row, whose address search the address card then opens. */
   handleAddReceiveAdr() {
-    if (this.needLogin()) return
-    if (this.receiveList.length >= 10) return
+    if (needLogin()) return
+    // an add opens its row's address search: none more while that one is on its way
+    if (this.adding || this.opening.has('address')) return
+    if (this.receiveList.length >= MAX_RECEIVE_ROWS) return
+    this.adding = true
+    void Promise.resolve().then(() => (this.adding = false))
     this.id += 1
     this.receiveList = [...this.receiveList, { id: this.id }]
   }
 
+  /** An address comes back from the map confirmation page or the address book. */
   onChoosedAdr(p: unknown) {
     if (!isRecord(p) || !isRecord(p.choosedAdr)) return
-    const a = applyDefaultName(p.choosedAdr as AddressInfo)
+    const a = applyDefaultName(addressOf(p.choosedAdr))
     if (p.type === 'send') {
       this.choosedSendAdr = a
-      this.checkCityId(a.lngLat)
+      void this.place.checkCityId(a.lngLat)
     } else if (p.type === 'receive') {
       this.receiveList = [a]
     }
     if (Object.keys(this.choosedSendAdr).length > 0 && textOf(this.receiveList[0]?.name)) this.handOver()
   }
 
-  /** Hands the started order to the order form. */
+  /**
+   * Hands the started order to the order form, 300 ms later. The form opens over the home tab:
+   * when the tab is not the one shown by then, it opens once the tab is seen again.
+   */
   handOver() {
     const sendAdr = handOverText(this.choosedSendAdr, true)
     const receiveAdr = handOverText(this.receiveList[0], false)
     this.receiveList = [{ id: 1 }]
     this.id = 1
-    this.later(() => {
-      void this.$navigateTo(ROUTES.orderPage, {
-        current: this.current,
+    this.host.$setTimeout(() => {
+      // the vehicle, the city and the time as they stand when the timer fires
+      const query = {
+        current: this.place.current,
         sendAdr,
         receiveAdr,
         index: this.curIndex,
-        city_id: this.city.id,
-        city: JSON.stringify(this.city),
+        city_id: this.place.city.id,
+        city: JSON.stringify(this.place.city),
         useCarType: this.currentIndex,
         time: this.useCarTime,
-      })
+      }
+      this.host.$whenShown(() => void this.host.$navigateTo(ROUTES.orderPage, query))
     }, 300)
   }
 
+  // ------------------------------------------------------------ time
+
   async handleShowDatePicker(): Promise<void> {
+    // the picker opens only on the tab as the user sees it
+    const shown = this.host.$whileShown()
     const { buildDatePickerList, toPickerOptions } = await import('@/tool/bookingSlots')
-    if (this.gone) return
+    if (shown.$gone) return
     this.datePickerList = buildDatePickerList(new Date(rt.timers.now()))
     const values = await rt.ui.showPicker({ title: '请选择预约时间', confirmColor: '#2A2521', columns: toPickerOptions(this.datePickerList) })
     if (values) this.handleChooseTime(values)

@@ -1,9 +1,10 @@
 import type { Route } from '@/platform'
 import { compareVersion } from '@/tool/textChecks'
 import type { AddressInfo } from '@/tool/address'
-import { isRecord, textOf } from '@/service/reply'
+import type { CityInfo } from '@/tool/location'
+import { codeOf, isRecord, textOf } from '@/service/reply'
 
-/** Rules of the home tab that need no page: grey mode, versions, invoices, address texts (the advert's are in homeAdvert). */
+/** Rules of the home tab that need no page: grey mode, versions, invoices, addresses and cities (the advert's are in homeAdvert). */
 
 // ---------------------------------------------------------------- grey mode
 
@@ -30,7 +31,7 @@ export function isNewerVersion(remote: unknown, local: unknown): boolean {
 /** A forced update: `type` 2 (an empty type counts as 1). */
 export function isForcedUpdate(type: unknown): boolean {
   const t = type === undefined || type === null || type === '' ? 1 : type
-  return Number(t) === 2
+  return codeOf(t) === 2
 }
 
 // ---------------------------------------------------------------- invoicing
@@ -44,9 +45,9 @@ export function invoiceTarget(invoiceSwitch: unknown): 'web' | 'hub' {
 }
 
 /** What the invoicing shortcut does with a fresh user record. */
-export function invoiceStep(user: { approveStatus?: unknown; userType?: unknown }): 'switch' | 'service' | 'certify' {
-  if (Number(user.approveStatus) !== 2) return 'certify'
-  return Number(user.userType) === 1 ? 'switch' : 'service'
+export function invoiceStep(user: Record<string, unknown>): 'switch' | 'service' | 'certify' {
+  if (codeOf(user.approveStatus) !== 2) return 'certify'
+  return codeOf(user.userType) === 1 ? 'switch' : 'service'
 }
 
 // ---------------------------------------------------------------- addresses
@@ -66,4 +67,13 @@ export function cityTextBeforeShi(city: unknown): string {
   const s = textOf(city)
   const i = s.indexOf('市')
   return i < 0 ? s : s.slice(0, i)
+}
+
+// ---------------------------------------------------------------- cities
+
+/** The city a city chooser hands over, as the home tab keeps it. */
+export function chosenCityOf(p: Record<string, unknown>): CityInfo {
+  const id = codeOf(p.cityId) ?? 0
+  const name = textOf(p.cityName)
+  return { id, cityId: id, name, cityName: name, fullPY: textOf(p.fullPY) }
 }

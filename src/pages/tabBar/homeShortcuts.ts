@@ -1,22 +1,21 @@
 import { rt, type Route } from '@/platform'
-import Request from '@/service/Request'
+import { ask, sayFailure } from '@/service/ask'
 import { apiConfig } from '@/service/apiConfig'
-import { failureText, isRecord, readReply } from '@/service/reply'
-import type { UserInfo } from '@/service/session'
+import { FAILURE_TEXT, isRecord } from '@/service/reply'
 import { hiddenVQLoading, showQXTost, showVQLoading } from '@/service/feedback'
 import { homeSettings } from './homeSettings'
 import { callHotline, openInvoiceTarget } from './tabEntries'
 import { invoiceStep } from './homeRules'
-import { HomeOrderStart } from './homeOrderStart'
-import { ROUTES } from './homeState'
+import { needLogin, ROUTES, type HomeHost } from './homeState'
 
 export type HomeDialog = 'push' | 'service' | 'phone' | 'framework'
 
 /**
  * The home tab's shortcuts into the company's affairs, its dialogs (push consent, customer
- * service, phone permission, organisation) and the debug entry of white-listed accounts.
+ * service, phone permission, organisation), the first-password redirect and the debug entry of
+ * white-listed accounts.
  */
-export class HomeShortcuts extends HomeOrderStart {
+export class HomeShortcuts {
   toastMessage = ''
   /** The popup dialog shown now, if any. */
   dialog: HomeDialog | null = null
@@ -26,11 +25,13 @@ export class HomeShortcuts extends HomeOrderStart {
     { text: '关闭', active: false },
   ]
 
+  constructor(private readonly host: HomeHost) {}
+
   // ------------------------------------------------------------ shortcuts
 
   checkLoginBeforeAction(route: Route) {
-    if (this.needLogin()) return
-    void this.$navigateTo(route)
+    if (needLogin()) return
+    void this.host.$navigateTo(route)
   }
 
   handleFramework() {
@@ -47,33 +48,34 @@ export class HomeShortcuts extends HomeOrderStart {
     if (r.ok) rt.ui.showToast({ title: '复制成功', icon: 'success' })
   }
 
-  toKPclick() {
-    if (this.needLogin()) return
+  /**
+   * "开票对账": by the fresh user record, the invoice target, the customer-service dialog or the
+   * certification notice. What it opens opens only on the tab as the user sees it.
+   */
+  async toKPclick(): Promise<void> {
+    if (needLogin()) return
+    const owner = this.host.$whileShown()
     showVQLoading()
-    void Request.getRequest(apiConfig.getUserInfo, {}, (res) => {
-      const reply = readReply<UserInfo>(res)
-      if (reply.code !== 0 || !isRecord(reply.data)) {
-        // the expiry is told by the request wrapper; its toast takes the loading indicator's place
-        if (!reply.expired) showQXTost(failureText(reply))
-        return
-      }
-      const step = invoiceStep(reply.data)
-      if (step === 'switch') {
-        this.chooseKPType()
-        return
-      }
+    const a = await ask.get(apiConfig.getUserInfo, {}, owner)
+    if (!a.ok || !isRecord(a.data)) {
       hiddenVQLoading()
-      if (step === 'service') {
-        this.toastMessage = `请联系客服申请开票\n${apiConfig.componyPhoneShow}`
-        this.dialog = 'service'
-      } else {
-        void rt.ui.showModal({ title: '提示', content: '为了给您提供准确的开票信息, 请先完成企业认证！' })
-      }
-    })
+      // a good answer without a user record is no answer to go by
+      return a.ok ? showQXTost(FAILURE_TEXT) : sayFailure(a)
+    }
+    const step = invoiceStep(a.data)
+    if (step === 'switch') return this.chooseKPType(owner)
+    hiddenVQLoading()
+    if (step === 'service') {
+      this.toastMessage = `请联系客服申请开票\n${apiConfig.componyPhoneShow}`
+      this.dialog = 'service'
+    } else {
+      void rt.ui.showModal({ title: '提示', content: '为了给您提供准确的开票信息, 请先完成企业认证！' })
+    }
   }
 
-  chooseKPType() {
-    openInvoiceTarget((route, query) => void this.$navigateTo(route, query), () => !this.gone)
+  /** Where invoices are applied for; hides the loading indicator `toKPclick` showed. */
+  chooseKPType(owner = this.host.$whileShown()): Promise<void> {
+    return openInvoiceTarget(this.host, owner)
   }
 
   // ------------------------------------------------------------ dialogs
@@ -86,7 +88,7 @@ export class HomeShortcuts extends HomeOrderStart {
 
   /** The hotline; on Android a refused phone permission leads to the permission dialog. */
   async toAndiordPhone(): Promise<void> {
-    if (!(await callHotline(() => !this.gone))) this.dialog = 'phone'
+    if (!(await callHotline(this.host))) this.dialog = 'phone'
   }
 
   toastConfirmClick() {
@@ -117,7 +119,7 @@ export class HomeShortcuts extends HomeOrderStart {
 
   /** A sign-in without a password of its own: the first-password page. */
   tosetPassWord() {
-    void this.$navigateTo(ROUTES.setPassword)
+    void this.host.$navigateTo(ROUTES.setPassword)
   }
 
   // ------------------------------------------------------------ debug entry
@@ -130,7 +132,7 @@ export class HomeShortcuts extends HomeOrderStart {
     const item = this.debugItems[index]
     if (!item) return
     item.active = !item.active
-    if (index === 0) void this.$navigateTo(ROUTES.changeConfig)
+    if (index === 0) void this.host.$navigateTo(ROUTES.changeConfig)
     else if (index === 1) this.isShowDebug = false
   }
 }

@@ -210,7 +210,7 @@ export default class MinePage extends Page {
   }
 
   chooseKPType() {
-    openInvoiceTarget((route, query) => void this.$navigateTo(route, query), () => !this.$gone)
+    void openInvoiceTarget(this)
   }
 
   // ------------------------------------------------------------ hotline
@@ -227,7 +227,7 @@ export default class MinePage extends Page {
 
   /** The hotline; on Android a refused phone permission leads to the permission dialog. */
   async toAndiordPhone(): Promise<void> {
-    if (!(await callHotline(() => !this.$gone))) this.dialog = 'phone'
+    if (!(await callHotline(this))) this.dialog = 'phone'
   }
 
   /** "设置" of the phone-permission dialog. */

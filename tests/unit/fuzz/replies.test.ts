@@ -64,6 +64,7 @@ const CITY = JSON.stringify({ cityId: 1, cityName: '北京', id: 1, name: '北�
 
 /** The pages under attack and what they need to open. */
 const PAGES: FuzzPage[] = [
+  { route: '/pages/tabBar/home', wait: 1500 },
   { route: '/pages/tabBar/order' },
   { route: '/pages/tabBar/mine' },
   { route: '/mine/mine-setting' },

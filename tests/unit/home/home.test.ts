@@ -122,8 +122,8 @@ describe('start-up', () => {
 
   it('listens to the app-wide events while loaded and removes only its own listeners', async () => {
     const { fake, page } = await start()
-    page.receiveList = [{ id: 1, name: 'A' }]
-    page.choosedSendAdr = { name: 'S' }
+    page.order.receiveList = [{ id: 1, name: 'A' }]
+    page.order.choosedSendAdr = { name: 'S' }
     fake.bus.$emit('finishOrder')
     expect(page.choosedSendAdr).toEqual({})
     expect(page.receiveList).toEqual([{ id: 1 }])
@@ -257,7 +257,7 @@ describe('version check on Android', () => {
 describe('order start', () => {
   it('a chosen city presets the send address with its geocode and reloads the vehicle types', async () => {
     const { fake, page } = await start({ script: (f) => f.http.ok('map/amapGetGeo', { geocodes: [{ location: '121.47,31.23' }] }) })
-    page.receiveList = [{ id: 1 }, { id: 2 }]
+    page.order.receiveList = [{ id: 1 }, { id: 2 }]
     fake.bus.$emit('homeChooseCityClick', { cityId: 2, id: 2, cityName: '上海', name: '上海', fullPY: 'shanghai' })
     await fake.flush()
     expect(fake.http.last('amapGetGeo')!.query.address).toBe('上海市人民政府')
@@ -276,7 +276,7 @@ describe('order start', () => {
     expect(page.cityName).toBe('上海')
     expect(fake.routes()).toEqual([HOME])
 
-    page.curIndex = 0
+    page.order.curIndex = 0
     fake.bus.$emit('choosedAdr', { choosedAdr: { name: '默认名称', location: '静安寺(南门)', lngLat: '121.4,31.2' }, type: 'receive', index: 3, city_id: 2 })
     expect(page.receiveList).toEqual([{ id: 1 }])
     await fake.advance(299)
@@ -295,6 +295,35 @@ describe('order start', () => {
       time: '05月4日 周一 08:15',
     })
     expect(page.choosedSendAdr.name).toBe('A&B仓')
+  })
+
+  it('a hand-over due while another tab is shown opens the order form over the home tab once it is seen again', async () => {
+    const { fake, page } = await start({ script: (f) => f.http.ok('reg/getPos', { id: 1, name: '北京', fullPY: 'bj' }) })
+    fake.bus.$emit('choosedAdr', { choosedAdr: { name: '甲', lngLat: '116.4,39.9' }, type: 'send', index: 0 })
+    fake.bus.$emit('choosedAdr', { choosedAdr: { name: '乙', lngLat: '116.5,39.9' }, type: 'receive', index: 0 })
+    await fake.router.switchTab('/pages/tabBar/mine')
+    await fake.advance(1000)
+    expect(fake.router.top()!.route).toBe('/pages/tabBar/mine')
+    await fake.router.switchTab(HOME)
+    await fake.flush()
+    expect(fake.router.top()).toMatchObject({ route: '/pages/orderPage/orderPage', query: { receiveAdr: JSON.stringify({ name: '乙', lngLat: '116.5,39.9' }) } })
+    expect(page.receiveList).toEqual([{ id: 1 }])
+  })
+
+  it.each([
+    ['the city of the send address', 'reg/getPos', () => ({ name: '甲', lngLat: '121.5,31.2' }), null],
+    ['the coordinates of a chosen city', 'map/amapGetGeo', null, () => ({ cityId: 2, id: 2, cityName: '上海', name: '上海', fullPY: 'shanghai' })],
+    ['the vehicle types of a chosen city', 'beltoorder/getCarTypesPrice', null, () => ({ cityId: 2, id: 2, cityName: '上海', name: '上海', fullPY: 'shanghai' })],
+  ])('%s answered by an error page: said in a readable text, the rest stays', async (_what, path, send, city) => {
+    const { fake, page } = await start({ script: (f) => f.http.ok('map/amapGetGeo', { geocodes: [{ location: '121.47,31.23' }] }) })
+    fake.http.on(path, { status: 502, data: '<html>502 Bad Gateway</html>' })
+    if (send) fake.bus.$emit('choosedAdr', { choosedAdr: send(), type: 'send', index: 0 })
+    if (city) fake.bus.$emit('homeChooseCityClick', city())
+    await fake.flush()
+    expect(fake.ui.lastToast()?.trim()).toBe('服务繁忙，请稍后重试')
+    if (send) expect(page.city).toMatchObject({ id: 1, name: '北京' })
+    if (path === 'map/amapGetGeo') expect(page.choosedSendAdr).toEqual({ name: '上海市人民政府', location: '上海市人民政府' })
+    if (path === 'beltoorder/getCarTypesPrice') expect(page.carTypeList).toEqual([])
   })
 
   it('a receive address alone does not hand over', async () => {
@@ -319,7 +348,7 @@ describe('order start', () => {
     await fake.flush()
     expect(fake.router.top()).toMatchObject({ route: '/pages/inputAddress/inputAddress', query: { type: 'send', city: JSON.stringify(page.city) } })
     await fake.router.navigateBack()
-    page.choosedSendAdr = { name: '甲', lngLat: '1,2' }
+    page.order.choosedSendAdr = { name: '甲', lngLat: '1,2' }
     page.handleSendAdr()
     await fake.flush()
     expect(fake.router.top()!.query).toMatchObject({ isFromHome: '1', type: 'send', index: '0', cityID: '1', info: JSON.stringify({ name: '甲', lngLat: '1,2', contacts_name: '', contacts_phone: '' }) })
@@ -346,8 +375,8 @@ describe('order start', () => {
     ['the same account signed in again', 'tk-3', { id: USER.id }, true],
   ])('%s since the last showing: the order entry is kept only for its own account', async (_n, token, user, kept) => {
     const { fake, page } = await start()
-    page.choosedSendAdr = { name: '张伟的仓库', lngLat: '116.46,39.91', contacts_name: '张伟', contacts_phone: '13800000001' }
-    page.receiveList = [{ id: 1, name: '望京', lngLat: '116.48,39.99' }]
+    page.order.choosedSendAdr = { name: '张伟的仓库', lngLat: '116.46,39.91', contacts_name: '张伟', contacts_phone: '13800000001' }
+    page.order.receiveList = [{ id: 1, name: '望京', lngLat: '116.48,39.99' }]
     await fake.router.switchTab('/pages/tabBar/mine')
     if (token) keepSignIn(token)
     else endSignIn()
@@ -359,8 +388,12 @@ describe('order start', () => {
   })
 
   it('adds receive rows up to ten', async () => {
-    const { page } = await start()
-    for (let i = 0; i < 12; i++) page.handleAddReceiveAdr()
+    const { fake, page } = await start()
+    // one add a moment: two in the same moment are one double touch
+    for (let i = 0; i < 12; i++) {
+      page.handleAddReceiveAdr()
+      await fake.flush()
+    }
     expect(page.receiveList).toHaveLength(10)
     expect(page.receiveList[9]).toEqual({ id: 10 })
   })
@@ -416,18 +449,29 @@ describe('shortcuts, dialogs and debug entry', () => {
     if ('modal' in want) expect(fake.ui.modals[0]).toEqual({ title: '提示', content: want.modal })
   })
 
-  it('an invoice switch answering after the tab is gone hides the loading and opens nothing', async () => {
+  it.each([
+    ['the user record', 'the app goes to the background', 'user/getUserInfo'],
+    ['the invoice switch', 'the app goes to the background', 'invoice/getEInvoiceSwitch'],
+    ['the user record', 'the tab is gone', 'user/getUserInfo'],
+    ['the invoice switch', 'the tab is gone', 'invoice/getEInvoiceSwitch'],
+  ])('invoicing: %s answering after %s hides the loading and opens nothing', async (_what, when, held) => {
+    const envelope = (data: unknown) => ({ data: { code: 0, message: '', data }, delay: held === 'user/getUserInfo' ? 500 : 0 })
     const { fake, page } = await start({
       script: (f) => {
-        f.http.ok('user/getUserInfo', { ...USER, approveStatus: 2, userType: 1 })
-        f.http.ok('invoice/getEInvoiceSwitch', { invoiceSwitch: '1', switchDesc: '' })
+        f.http.on('user/getUserInfo', envelope({ ...USER, approveStatus: 2, userType: 1 }))
+        f.http.on('invoice/getEInvoiceSwitch', { ...envelope({ invoiceSwitch: '1', switchDesc: '' }), delay: held === 'user/getUserInfo' ? 0 : 500 })
       },
     })
-    page.chooseKPType()
-    page.onUnload()
-    await fake.flush()
+    void page.toKPclick()
+    await fake.advance(100)
+    expect(fake.ui.loading).not.toBeNull()
+    if (when === 'the tab is gone') await fake.router.reLaunch('/mine/mine-aboutus')
+    else await fake.background()
+    await fake.advance(1000)
+    if (when !== 'the tab is gone') await fake.foreground()
+    await fake.advance(1000)
     expect(fake.ui.loading).toBeNull()
-    expect(fake.router.top()!.route).toBe(HOME)
+    expect(fake.routes()).toEqual([when === 'the tab is gone' ? '/mine/mine-aboutus' : HOME])
   })
 
   it('a failed user request shows its message', async () => {
@@ -462,7 +506,7 @@ describe('shortcuts, dialogs and debug entry', () => {
     ['android', 2, 'phone'],
   ] as const)('customer service on %s with permission %i', async (platform, answer, want) => {
     const { fake, page } = await start({ platform, script: (f) => (f.permissionAnswers.phone = answer) })
-    page.dialog = 'service'
+    page.shortcuts.dialog = 'service'
     page.telClick1()
     await fake.flush()
     if (want === 'call') expect(fake.calls).toEqual(['4008001234'])

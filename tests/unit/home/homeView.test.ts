@@ -94,6 +94,22 @@ describe('home tab view', () => {
     await vi.waitFor(() => expect(w.find('.home-time-value').text()).toBe('05月4日 周一 09:30'))
   })
 
+  it.each([
+    ['"添加收货地"', '[data-role="add"]', 2],
+    ['the send row', '[data-role="send"]', 1],
+    ['a receive row', '[data-role="receive"]', 1],
+  ])('a double touch on %s opens one address search', async (_what, selector, rows) => {
+    const { fake, w, page } = await mounted()
+    const el = w.find(selector).element as HTMLElement
+    // twice in one moment, before anything has opened
+    el.click()
+    el.click()
+    await fake.flush()
+    await flushPromises()
+    expect(fake.routes()).toEqual([HOME, '/pages/inputAddress/inputAddress'])
+    expect(page.receiveList).toHaveLength(rows)
+  })
+
   it('the vehicle tabs follow a tap', async () => {
     const { w, page } = await mounted()
     await w.findAll('.ctb-tab')[1].trigger('click')
