@@ -14,6 +14,22 @@ const CIPHER_DOOR = [
     message: 'Encrypt and decrypt fields through tool/fieldCipher (encryptField, bEncryptDes, aDecryptDes).',
   },
 ]
+/** One expiry rule, no blank toast, no lifetime flag of a page's own. */
+const REPLY_DOOR = [
+  {
+    selector:
+      "BinaryExpression[operator=/^[!=]==?$/][left.type='MemberExpression'][left.property.name='code']:matches([right.operator='-'][right.argument.value=1], [right.value='-1'])",
+    message: 'The sign-in expiry is `reply.expired` (or an answer of kind "expired"): one rule, in service/reply.',
+  },
+  {
+    selector: "CallExpression[callee.name='showQXTost'] > MemberExpression.arguments[property.name=/^(message|desc)$/]",
+    message: 'A reply message may be blank: say a failure with sayFailure (service/ask) or failureText (service/reply).',
+  },
+  {
+    selector: 'PropertyDefinition[key.name=/^(unloaded|gone|alive)$/]',
+    message: 'A page keeps no lifetime flag of its own: the page base ends what it started ($gone, $on, $setTimeout, Latest(this), ask with an owner).',
+  },
+]
 const DATES_DOOR = [
   { selector: "ImportDeclaration[source.value=/^dayjs/]", message: 'Dates are read and written through tool/timeFormat.' },
   { selector: "CallExpression[callee.object.name='Date'][callee.property.name='parse']", message: 'Read date-time texts with parseLocalTime of tool/timeFormat.' },
@@ -147,15 +163,15 @@ export default defineConfigWithVueTs(
     // behind its wrapper (which passes the key), dates only through tool/timeFormat
     files: ['src/**/*.ts', 'src/**/*.vue'],
     ignores: [CIPHER_FILE, CIPHER_WRAPPER, DATES_FILE],
-    rules: { 'no-restricted-syntax': ['error', ...CIPHER_DOOR, ...DATES_DOOR] },
+    rules: { 'no-restricted-syntax': ['error', ...CIPHER_DOOR, ...DATES_DOOR, ...REPLY_DOOR] },
   },
   {
     files: [CIPHER_FILE, CIPHER_WRAPPER],
-    rules: { 'no-restricted-syntax': ['error', ...DATES_DOOR] },
+    rules: { 'no-restricted-syntax': ['error', ...DATES_DOOR, ...REPLY_DOOR] },
   },
   {
     files: [DATES_FILE],
-    rules: { 'no-restricted-syntax': ['error', ...CIPHER_DOOR] },
+    rules: { 'no-restricted-syntax': ['error', ...CIPHER_DOOR, ...REPLY_DOOR] },
   },
   {
     files: ['**/*.mjs', 'sandbox/**/*.js', 'scripts/**/*.js'],

@@ -186,7 +186,7 @@ export default class LoginPage extends Page {
   /** The signed-in user's record completes the sign-in; without it the page says "登录失败" and stays. */
   async getUserinfo(): Promise<void> {
     const hadPassword = this.hasPassword
-    const a = await ask.get<unknown>(apiConfig.getUserInfo, {}, this)
+    const a = await ask.get(apiConfig.getUserInfo, {}, this)
     if (a.kind === 'stale' || a.kind === 'offline' || a.kind === 'expired') return
     if (!a.ok || !isRecord(a.data)) {
       showQXTost(a.ok ? SIGN_IN_FAILED : failureText(a.reply, SIGN_IN_FAILED))

@@ -53,8 +53,8 @@ export function recordOf(v: unknown): Record<string, unknown> {
 }
 
 /** The entries of a list that are records; [] when the value is not a list. */
-export function rowsOf<T = Record<string, unknown>>(v: unknown): T[] {
-  return Array.isArray(v) ? (v.filter(isRecord) as T[]) : []
+export function rowsOf(v: unknown): Record<string, unknown>[] {
+  return Array.isArray(v) ? v.filter(isRecord) : []
 }
 
 /** The texts of a list (finite numbers as their digits), empty ones left out; [] when the value is not a list. */
@@ -176,18 +176,18 @@ export interface ReplySource {
   header?: Record<string, string>
 }
 
-export interface Reply<T = unknown> {
+export interface Reply {
   /** The envelope's code as a number; null when the body has none (a proxy's page, an empty or bad body). */
   code: number | null
   /** The service says the sign-in has expired (see `isExpiryCode`). */
   expired: boolean
   message: string
   desc: string
-  data: T | undefined
+  data: unknown
 }
 
 /** The envelope of a reply, read defensively: bodies that are not envelopes give code null. */
-export function readReply<T = unknown>(res: ReplySource | undefined | null): Reply<T> {
+export function readReply(res: ReplySource | undefined | null): Reply {
   const body = res && isRecord(res.data) ? res.data : null
   if (!body) return { code: null, expired: false, message: '', desc: '', data: undefined }
   const expired = isExpiryCode(body.code)
@@ -196,7 +196,7 @@ export function readReply<T = unknown>(res: ReplySource | undefined | null): Rep
   const code = read === -1 && !expired ? null : read
   const message = typeof body.message === 'string' ? body.message : textOf(body.message)
   const desc = typeof body.desc === 'string' ? body.desc : textOf(body.desc)
-  return { code, expired, message, desc, data: body.data as T | undefined }
+  return { code, expired, message, desc, data: body.data }
 }
 
 /**
@@ -208,13 +208,13 @@ export function isExpiryCode(code: unknown): boolean {
 }
 
 /** Whether a reply is the sign-in expiry: the service layer already told the user. */
-export const isExpired = (reply: Reply<unknown>): boolean => reply.expired
+export const isExpired = (reply: Reply): boolean => reply.expired
 
 /**
  * The text to show for a reply that is not a success: its message, else `fallback`, else a
  * general text, so a failure never shows a blank toast.
  */
-export function failureText(reply: Reply<unknown>, fallback = FAILURE_TEXT): string {
+export function failureText(reply: Reply, fallback = FAILURE_TEXT): string {
   const m = reply.message.trim()
   return m || fallback || FAILURE_TEXT
 }
@@ -224,7 +224,7 @@ export function failureText(reply: Reply<unknown>, fallback = FAILURE_TEXT): str
  * page, an empty or non-JSON body) or an HTTP 5xx. Pages say such a failure aloud (`failureText`)
  * and keep what they show.
  */
-export function isBroken(res: ReplySource | undefined | null, reply: Reply<unknown> = readReply(res)): boolean {
+export function isBroken(res: ReplySource | undefined | null, reply: Reply = readReply(res)): boolean {
   return reply.code === null || (typeof res?.statusCode === 'number' && res.statusCode >= 500)
 }
 
@@ -232,7 +232,7 @@ export function isBroken(res: ReplySource | undefined | null, reply: Reply<unkno
  * The text of a reply whose message is shown whatever its code: a success shows its message
  * ("" when it has none: nothing to show); a failure shows `failureText`.
  */
-export function replyText(reply: Reply<unknown>, fallback?: string): string {
+export function replyText(reply: Reply, fallback?: string): string {
   if (reply.code === 0) return reply.message.trim() ? reply.message : ''
   return failureText(reply, fallback)
 }

@@ -9,8 +9,8 @@ import type { Answer } from '@/service/ask'
 import type { PageAnswer } from './pager'
 
 export interface PageReplyOptions<T> {
-  /** The rows of a successful reply's `data`; null when it holds no list (by default: a list's records). */
-  rows?: (data: unknown) => T[] | null
+  /** The rows of a successful reply's `data`, each read through the readers; null when it holds no list. */
+  rows: (data: unknown) => T[] | null
   /**
    * Also toast a failure the service reported with its own code; a text is the one shown when
    * the reply has no message. By default only replies that are no answer of the service are
@@ -20,10 +20,8 @@ export interface PageReplyOptions<T> {
 }
 
 /** The records of a list, or null when the value is no list. */
-export const listOf = <T = Record<string, unknown>>(v: unknown): T[] | null => (Array.isArray(v) ? rowsOf<T>(v) : null)
+export const listOf = (v: unknown): Record<string, unknown>[] | null => (Array.isArray(v) ? rowsOf(v) : null)
 
-/** What a list sends its page with: the answer of `ask`, or (for lists not yet on `ask`) a callback operation of the request wrapper. */
-export type PageRequest = Promise<Answer<unknown>> | ((callback: (res: ReplySource) => void) => Promise<unknown>)
 
 /**
  * Hands the pager what came back for one page:
@@ -36,22 +34,18 @@ export type PageRequest = Promise<Answer<unknown>> | ((callback: (res: ReplySour
  * A failure carries its text (the reply's message, else the fallback) for the list to show in
  * place of its rows. The pager is answered first, so hiding a loader does not hide the toast.
  */
-export function answerPage<T>(send: PageRequest, answer: (a: PageAnswer<T>) => void, o: PageReplyOptions<T> = {}): void {
-  if (typeof send !== 'function') {
-    void send.then((a) => {
-      if (a.kind === 'offline') answer({ ok: false, text: NETWORK_ERROR_TEXT })
-      else if (a.kind === 'stale') answer({ ok: false, text: '' })
-      else take(a.res, answer, o)
-    })
-    return
-  }
-  void send((res) => take(res, answer, o)).finally(() => answer({ ok: false, text: NETWORK_ERROR_TEXT }))
+export function answerPage<T>(asked: Promise<Answer>, answer: (a: PageAnswer<T>) => void, o: PageReplyOptions<T>): void {
+  void asked.then((a) => {
+    if (a.kind === 'offline') answer({ ok: false, text: NETWORK_ERROR_TEXT })
+    else if (a.kind === 'stale') answer({ ok: false, text: '' })
+    else take(a.res, answer, o)
+  })
 }
 
 /** One reply read for the pager. */
 function take<T>(res: ReplySource, answer: (a: PageAnswer<T>) => void, o: PageReplyOptions<T>): void {
   const reply = readReply(res)
-  const rows = reply.code === 0 ? (o.rows ?? listOf<T>)(reply.data) : null
+  const rows = reply.code === 0 ? o.rows(reply.data) : null
   if (rows) {
     answer({ ok: true, rows })
     return

@@ -117,7 +117,7 @@ export default class CarRemarkPage extends Page {
   }
 
   /** Whatever the code, the groups of the reply's `data`; none when it has none. */
-  private groupsOf(a: Answer<unknown>): Record<string, unknown>[] {
+  private groupsOf(a: Answer): Record<string, unknown>[] {
     if (a.kind !== 'ok' && a.kind !== 'failed') return []
     sayIfBroken(a)
     return rowsOf(a.reply.data)

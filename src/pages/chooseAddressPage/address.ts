@@ -4,7 +4,7 @@
  * name, street and coordinate rules are those of the address module.
  */
 import { isRecord, numberOf, recordOf, rowsOf, textOf, splitLngLat } from '@/service/reply'
-import type { AddressInfo } from '@/tool/address'
+import { addressOf, type AddressInfo } from '@/tool/address'
 
 /** A phone number from the phone book as bare text: no "-", no white space, no "+86". */
 export function cleanPhone(phone: unknown): string {
@@ -59,7 +59,7 @@ export function readHistory(raw: unknown): AddressInfo[] {
       return []
     }
   }
-  return rowsOf<AddressInfo>(v)
+  return rowsOf(v).map(addressOf)
 }
 
 /**

@@ -94,7 +94,7 @@ export default class ChooseCollectionDriverPage extends Page {
     this.$whenShown(() => this.assigned(d, a))
   }
 
-  private assigned(d: AssignDriver, a: Answer<unknown>) {
+  private assigned(d: AssignDriver, a: Answer) {
     if (a.ok && flagOf(a.data) === true) {
       rt.bus.$emit(DRIVER_EVENT, { ...d })
       this.driverId = textOf(d.driverId)

@@ -53,14 +53,14 @@ export class FormToasts {
   }
 
   /** What asking came to: a failure is said; after any toast (the service layer's too) the pending indicator returns. */
-  failure(a: Answer<unknown>, fallback?: string): void {
+  failure(a: Answer, fallback?: string): void {
     if (a.kind === 'ok' || a.kind === 'stale') return
     sayFailure(a, fallback)
     this.told()
   }
 
   /** As `failure`, for a request whose failures the form does not report: only a broken reply is said. */
-  broken(a: Answer<unknown>): void {
+  broken(a: Answer): void {
     if (a.kind === 'ok' || a.kind === 'stale' || (a.kind === 'failed' && !isBroken(a.res, a.reply))) return
     sayIfBroken(a)
     this.told()

@@ -185,7 +185,7 @@ export class OrderSubmission {
    * around it. An order the service took is announced; the order list shows it (and its
    * payment, when one is due).
    */
-  private lateOrder(a: Answer<unknown>) {
+  private lateOrder(a: Answer) {
     if (!a.ok) return
     this.orderTaken()
     showQXTost(LATE_ORDER_TEXT)

@@ -123,10 +123,10 @@ export default class OrderListPage extends Page {
     const pair = this.pair()
     showVQLoading('加载中...')
     const data = { state: FILTER_STATES[this.current], pageSize: String(PAGE_SIZE), page, rangeFlag: this.topCurrent }
-    answerPage((cb) => Request.getRequest(apiConfig.getBeltoOrderList, data, cb), answer, {
+    answerPage(ask.get(apiConfig.getBeltoOrderList, data, this), answer, {
       rows: (data) => {
         this.currentPage[pair] = page
-        return rowsOf<OrderListItem>(data)
+        return rowsOf(data)
       },
       say: true,
     })
