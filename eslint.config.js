@@ -122,9 +122,13 @@ export default defineConfigWithVueTs(
       'vue/multi-word-component-names': 'off',
       // views render and edit their page's logic object
       'vue/no-mutating-props': 'off',
-      '@typescript-eslint/no-explicit-any': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
+  },
+  {
+    // tests drive pages through loose handles of their own making; the client's code has no `any`
+    files: ['tests/**'],
+    rules: { '@typescript-eslint/no-explicit-any': 'off' },
   },
   {
     // no module of the client may import itself back through others: a cycle is reported at

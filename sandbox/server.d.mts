@@ -28,7 +28,7 @@ export interface Sandbox {
   /** The service's origin. */
   serviceUrl: string
   servicePort: number
-  state: any
+  state: unknown
   app: FastifyInstance
   clientApp: FastifyInstance
   cipher: { encrypt(plain: string): string; decrypt(hex: string): string | null }

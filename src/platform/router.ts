@@ -32,10 +32,10 @@ const OK: Outcome = { ok: true, value: undefined }
 const fail = (errMsg: string): Outcome => ({ ok: false, errMsg })
 
 function call(entry: PageEntry, hook: keyof PageLike, ...args: unknown[]): unknown {
-  const fn = entry.instance[hook]
+  const fn: unknown = entry.instance[hook]
   if (typeof fn !== 'function') return undefined
   try {
-    return fn.apply(entry.instance, args)
+    return (fn as (...a: unknown[]) => unknown).apply(entry.instance, args)
   } catch (e) {
     log.error('router', `${String(hook)} of ${entry.route} failed`, e)
     return undefined

@@ -106,7 +106,7 @@ export class KeyValueStorage implements StorageApi {
     }
   }
 
-  getStorageSync(key: string): any {
+  getStorageSync(key: string): unknown {
     try {
       return this.read(key).value
     } catch {
@@ -139,7 +139,7 @@ export class KeyValueStorage implements StorageApi {
     return p
   }
 
-  getStorage(key: string): Promise<Outcome<any>> {
+  getStorage(key: string): Promise<Outcome<unknown>> {
     return this.queue(() => {
       const r = this.read(key)
       if (!r.found) return { ok: false, errMsg: 'getStorage:fail data not found' }

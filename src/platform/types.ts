@@ -85,7 +85,6 @@ export interface PageLike {
   onPullDownRefresh?(): void
   onReachBottom?(): void
   onNavigationBarButtonTap?(e: { index: number; text: string }): void
-  [key: string]: any
 }
 
 /**
@@ -114,7 +113,7 @@ export interface Router {
 
 // ---------------------------------------------------------------- bus
 
-export type Handler = (payload?: any) => void
+export type Handler = (payload?: unknown) => void
 
 /** Whoever started a piece of work; once gone, what comes back for it changes nothing. */
 export interface Owner {
@@ -124,7 +123,7 @@ export interface Owner {
 export interface EventBus {
   $on(name: string, handler: Handler): void
   $once(name: string, handler: Handler): void
-  $emit(name: string, payload?: any): void
+  $emit(name: string, payload?: unknown): void
   $off(name?: string, handler?: Handler): void
 }
 
@@ -132,12 +131,12 @@ export interface EventBus {
 
 export interface StorageApi {
   /** "" for an absent key. */
-  getStorageSync(key: string): any
+  getStorageSync(key: string): unknown
   /** Throws when the write fails. */
   setStorageSync(key: string, value: unknown): void
   removeStorageSync(key: string): void
   /** Fails for an absent key. Answers on a later task, in call order. */
-  getStorage(key: string): Promise<Outcome<any>>
+  getStorage(key: string): Promise<Outcome<unknown>>
   setStorage(key: string, value: unknown): Promise<Outcome>
   removeStorage(key: string): Promise<Outcome>
   keys(): string[]
@@ -156,7 +155,7 @@ export interface HttpRequest {
 }
 
 export type HttpReply =
-  | { ok: true; statusCode: number; data: any; header: Record<string, string> }
+  | { ok: true; statusCode: number; data: unknown; header: Record<string, string> }
   | { ok: false; errMsg: string }
 
 export interface UploadRequest {

@@ -28,7 +28,7 @@ export function stored(key: string, src = 'handOver'): unknown {
 }
 
 /** A record given as itself or as JSON text (a route's query); null for anything else. */
-export function parseRecord(v: unknown): Record<string, any> | null {
+export function parseRecord(v: unknown): Record<string, unknown> | null {
   if (isRecord(v)) return v
   if (typeof v !== 'string' || !v) return null
   try {
@@ -40,6 +40,6 @@ export function parseRecord(v: unknown): Record<string, any> | null {
 }
 
 /** The record handed with the route, else the stored copy, else null. */
-export function handedRecord(queryValue: unknown, key: string, src = 'handOver'): Record<string, any> | null {
+export function handedRecord(queryValue: unknown, key: string, src = 'handOver'): Record<string, unknown> | null {
   return parseRecord(queryValue) ?? parseRecord(stored(key, src))
 }

@@ -287,7 +287,7 @@ export class FakeRuntime {
   }
 
   /** Opens a page on top and gives its logic. */
-  async open<T extends PageLike = PageLike>(route: Route, query?: QueryInput): Promise<T> {
+  async open<T extends object = PageLike>(route: Route, query?: QueryInput): Promise<T> {
     const r = this.router.isTab(route) ? await this.router.switchTab(route) : await this.router.navigateTo({ url: route, query })
     if (!r.ok) throw new Error(r.errMsg)
     await this.flush()
@@ -295,7 +295,7 @@ export class FakeRuntime {
   }
 
   /** The logic of the top page (or of the topmost page with this route). */
-  page<T extends PageLike = PageLike>(route?: string): T {
+  page<T extends object = PageLike>(route?: string): T {
     const stack = this.router.getCurrentPages()
     const e = route ? [...stack].reverse().find((x) => x.route === route) : stack[stack.length - 1]
     if (!e) throw new Error(`no page ${route ?? ''} on the stack`)

@@ -1,7 +1,7 @@
 import type { ModalOptionsSys, PickerRequest, ToastOptions, UiApi } from '../types'
 import type { PageRouter } from '../router'
 
-type Answer<T> = T | ((o: any) => T)
+type Answer<T> = T | ((o: never) => T)
 
 /** Records every screen primitive and answers dialogs from scripted queues. */
 export class FakeUi implements UiApi {

@@ -266,7 +266,7 @@ describe('map confirmation: confirm', () => {
       choosedAdr: expect.objectContaining({ name: '国贸商城', location: '建国门外大街1号B1货梯', contacts_phone: USER.userMobile, addrInput: 'B1', id: 77 }),
       type: 'receive', index: 2, city_id: '1',
     }])
-    expect(JSON.parse(fake.storage.getStorageSync(HISTORY))).toEqual([{
+    expect(JSON.parse(String(fake.storage.getStorageSync(HISTORY)))).toEqual([{
       addrInput: 'B1', name: '国贸商城', city_id: '1', location: '建国门外大街1号B1货梯', contacts_phone: USER.userMobile,
       contacts_name: '', id: 77, lngLat: '116.46,39.90', geoType: 1, sversion: null, reserve4: 0,
     }])

@@ -147,7 +147,7 @@ describe('address search: history, warehouses and common places', () => {
     ])
     expect(page.historyList.map((r) => r.name)).toEqual(['甲', '丙', '乙', '丁'])
     expect(page.historyList[2]).toMatchObject({ id: 2 })
-    expect(JSON.parse(fake.storage.getStorageSync(HISTORY))).toEqual(page.historyList)
+    expect(JSON.parse(String(fake.storage.getStorageSync(HISTORY)))).toEqual(page.historyList)
   })
 
   it('keeps and stores the first 50; a deleted row leaves the stored list, not the service', async () => {
@@ -157,7 +157,7 @@ describe('address search: history, warehouses and common places', () => {
     expect(page.historyList).toHaveLength(50)
     expect(page.historyList.at(-1)!.name).toBe('s4')
     page.handleAddrDel(0)
-    const stored = JSON.parse(fake.storage.getStorageSync(HISTORY))
+    const stored = JSON.parse(String(fake.storage.getStorageSync(HISTORY)))
     expect([stored.length, stored[0].name]).toEqual([49, 'f1'])
     expect(fake.http.sent('historyAddress')).toHaveLength(2)
     await fake.router.navigateBack(1)

@@ -48,7 +48,7 @@ export const reply = (code: number, data: unknown = null, message = '') => ({ da
 
 /** Answers the message box on top: confirm or cancel. */
 export async function answerModal(fake: FakeRuntime, confirm: boolean): Promise<void> {
-  const top = fake.page()
+  const top = fake.page<{ clickRight?: () => void; clickLeft?: () => void }>()
   if (fake.router.top()?.route !== MODAL) throw new Error(`no message box on top: ${fake.routes().join(' > ')}`)
   const fn = confirm ? top.clickRight : top.clickLeft
   if (typeof fn !== 'function') throw new Error('message box has no buttons')

@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import { NETWORK_DOWN } from '@/platform/fake/http'
 import { boot, envelope, ONLINE, SANDBOX_ENV, TEST_ENV, type Booted } from './harness'
+import type { RequestCallback } from '@/service/Request'
 
 const USER = { id: 7, userName: '王五', userMobile: '13800138000' }
 const signedIn = { token: 'tok-1', userInfo: USER }
@@ -76,12 +77,12 @@ describe('sign-in expiry step', () => {
 
 describe('transport failures', () => {
   const ops = {
-    getRequest: (R: any, cb: any) => R.getRequest('/vip/m/x', {}, cb),
-    postRequest: (R: any, cb: any) => R.postRequest('/vip/m/x', {}, cb),
-    getRequestWithHeader: (R: any, cb: any) => R.getRequestWithHeader('/vip/m/x', { token: 't' }, {}, cb),
-    postRequestWithHeader: (R: any, cb: any) => R.postRequestWithHeader('/vip/m/x', { token: 't' }, {}, cb),
-    postConfigRequest: (R: any, cb: any) => R.postConfigRequest('http://log.test/ios/rt', {}, {}, cb),
-    getConfigRequest: (R: any, cb: any) => R.getConfigRequest('http://push.test/register/', {}, {}, cb),
+    getRequest: (R: Booted['Request'], cb: RequestCallback) => R.getRequest('/vip/m/x', {}, cb),
+    postRequest: (R: Booted['Request'], cb: RequestCallback) => R.postRequest('/vip/m/x', {}, cb),
+    getRequestWithHeader: (R: Booted['Request'], cb: RequestCallback) => R.getRequestWithHeader('/vip/m/x', { token: 't' }, {}, cb),
+    postRequestWithHeader: (R: Booted['Request'], cb: RequestCallback) => R.postRequestWithHeader('/vip/m/x', { token: 't' }, {}, cb),
+    postConfigRequest: (R: Booted['Request'], cb: RequestCallback) => R.postConfigRequest('http://log.test/ios/rt', {}, {}, cb),
+    getConfigRequest: (R: Booted['Request'], cb: RequestCallback) => R.getConfigRequest('http://push.test/register/', {}, {}, cb),
   }
   test.each([
     ['getRequest', NETWORK_DOWN, ['网络异常，请检查您的网络']],

@@ -79,7 +79,7 @@ describe('orders to invoice', () => {
     page.cellClick(page.list[2])
     page.toConfrimInfo()
     await fake.flush()
-    const stored = fake.storage.getStorageSync('selectBills')
+    const stored = fake.storage.getStorageSync('selectBills') as { ids: string[]; amount: string; list: { orderId: string; issected: boolean }[] }
     expect(stored.ids).toEqual(['A', 'B', 'C'])
     expect(stored.amount).toBe('100.59')
     expect(stored.list.map((x: { orderId: string; issected: boolean }) => [x.orderId, x.issected])).toEqual([['A', true], ['B', true], ['C', true]])

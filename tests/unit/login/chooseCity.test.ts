@@ -27,7 +27,7 @@ async function open(fake: FakeRuntime, query: Record<string, string>): Promise<C
 
 function listen(fake: FakeRuntime) {
   const heard: string[] = []
-  for (const name of ['homeChooseCityClick', 'regChooseCityClick']) fake.bus.$on(name, (c) => heard.push(`${name}:${c.name}`))
+  for (const name of ['homeChooseCityClick', 'regChooseCityClick']) fake.bus.$on(name, (c) => heard.push(`${name}:${(c as { name: string }).name}`))
   return heard
 }
 

@@ -99,7 +99,7 @@ describe('sign-in page', () => {
     signInReplies(fake, { hasPassword: false })
     const journal: string[] = []
     for (const name of ['loginSucess', 'loginSucessNoPassWord', 'logsucessNeedGetinfo']) {
-      fake.bus.$on(name, (p) => journal.push(`${name}:${p?.data?.data?.userMobile ?? JSON.stringify(p)}:${fake.routes().join(',')}`))
+      fake.bus.$on(name, (p) => journal.push(`${name}:${(p as { data?: { data?: { userMobile?: string } } } | undefined)?.data?.data?.userMobile ?? JSON.stringify(p)}:${fake.routes().join(',')}`))
     }
     await fillAndSignIn(fake, page)
     const login = fake.http.last('mobileCodeLogin')!

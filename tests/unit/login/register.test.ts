@@ -114,8 +114,8 @@ describe('registration step 2', () => {
     await act(fake, () => page.toChooseCity())
     expect(fake.routes().at(-1)).toBe('/login/choose-city')
     // the chooser was handed the grouped list and fetched nothing itself
-    const chooser = fake.page<any>()
-    expect(chooser.list.map((s: any) => s.letter)).toEqual(['B', 'S'])
+    const chooser = fake.page<{ list: { letter: string }[]; onClick(c: unknown): void }>()
+    expect(chooser.list.map((s) => s.letter)).toEqual(['B', 'S'])
     expect(fake.http.sent('getAllBeltoCityList')).toHaveLength(0)
     await act(fake, () => chooser.onClick(CITIES[0]))
     expect(fake.routes().at(-1)).toBe('/login/compony-register-cityandpassword')

@@ -5,14 +5,14 @@ import { Page } from '@/platform'
 import { rt } from '@/platform'
 
 /** Pages that write their hooks into one journal, with an optional load hook of their own. */
-function journalLoader(journal: string[], extra: Record<string, (p: Page & Record<string, any>) => void> = {}): PageLoader {
+function journalLoader(journal: string[], extra: Record<string, (p: Page & Record<string, unknown>) => void> = {}): PageLoader {
   return async (route) => {
     const name = route.split('/').pop()!
     return class extends Page {
       received: unknown[] = []
       onLoad(q: Record<string, string>) {
         journal.push(`${name}.load${Object.keys(q).length ? JSON.stringify(q) : ''}`)
-        extra[route]?.(this as any)
+        extra[route]?.(this as unknown as Page & Record<string, unknown>)
       }
       onShow() {
         journal.push(`${name}.show`)
