@@ -22,10 +22,10 @@ export class CouponListPage extends Page {
     pageSize: COUPON_PAGE_SIZE,
     moreAfterEnd: true,
     hasMore: (rows) => rows.length > 0,
-    fetch: (pageNum, answer) => {
+    fetch: (pageNum) => {
       showVQLoading('加载中...')
       const body = { pageNum, pageSize: COUPON_PAGE_SIZE, couponState: this.couponState }
-      answerPage(ask.postWithHeader(apiConfig.couponlist, { token: globalData.token }, body, this), answer, {
+      return answerPage(ask.postWithHeader(apiConfig.couponlist, { token: globalData.token }, body, this), {
         rows: (data) => listOf(data)?.map(couponRowOf) ?? null,
       })
     },

@@ -29,7 +29,7 @@ export default class MineApprovePage extends Page {
     holdEmptyPage: true,
     endOnFailure: true,
     hasMore: (rows) => rows.length > 0,
-    fetch: (page, answer) => this.fetchPage(page, answer),
+    fetch: (page) => this.fetchPage(page),
     settled: () => {
       endPullDown(this)
       hiddenVQLoading()
@@ -82,13 +82,13 @@ export default class MineApprovePage extends Page {
     else this.pager.reload()
   }
 
-  private fetchPage(pageNo: number, answer: (a: PageAnswer<ApprovalInfo>) => void) {
+  private fetchPage(pageNo: number): Promise<PageAnswer<ApprovalInfo>> {
     const state = this.getCurrentText(this.current)
     const data: Record<string, unknown> = state === undefined ? {} : { state }
     data.pageSize = String(PAGE_SIZE)
     data.pageNo = pageNo
     showVQLoading('加载中...')
-    answerPage(ask.get(apiConfig.getApprovalList, data, this), answer, {
+    return answerPage(ask.get(apiConfig.getApprovalList, data, this), {
       rows: (data) => {
         this.listed = true
         return rowsOf(recordOf(data).items)

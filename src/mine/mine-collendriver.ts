@@ -47,9 +47,9 @@ export default class MineCollendriverPage extends Page {
     pageSize: Number.MAX_SAFE_INTEGER,
     owner: this,
     hasMore: () => false,
-    fetch: (_page, answer) => {
+    fetch: (_page) => {
       showVQLoading('加载中...')
-      answerPage(ask.get(apiConfig.queryFavoriteDrivers, {}, this), answer, {
+      return answerPage(ask.get(apiConfig.queryFavoriteDrivers, {}, this), {
         rows: (data) => {
           const map: Record<string, DriverInfo[]> = {}
           for (const [k, v] of Object.entries(recordOf(data))) map[k] = rowsOf(v)

@@ -24,7 +24,7 @@ export default class MineDepartmentManagerPage extends SearchedListPage<Departme
     pageSize: PAGE_SIZE,
     owner: this,
     hasMore: (rows) => rows.length > 0,
-    fetch: (page, answer) => this.fetchPage(page, answer),
+    fetch: (page) => this.fetchPage(page),
     settled: () => this.endPullDown(),
   })
 
@@ -54,9 +54,9 @@ export default class MineDepartmentManagerPage extends SearchedListPage<Departme
     this.getStaffList(false)
   }
 
-  private fetchPage(page: number, answer: (a: PageAnswer<DepartmentInfo>) => void) {
+  private fetchPage(page: number): Promise<PageAnswer<DepartmentInfo>> {
     const data = { parentId: this.parentId, departmentName: this.keyword, page, pageSize: String(PAGE_SIZE) }
-    answerPage(ask.post(apiConfig.getDepartmentListUrl, data, this), answer, {
+    return answerPage(ask.post(apiConfig.getDepartmentListUrl, data, this), {
       rows: (data) => rowsOf(data),
       say: LIST_FAILED,
     })

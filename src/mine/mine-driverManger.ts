@@ -15,7 +15,7 @@ export default class MineDriverMangerPage extends Page {
   readonly pager: Pager<DriverInfo> = new Pager<DriverInfo>({
     pageSize: PAGE_SIZE,
     owner: this,
-    fetch: (page, answer) => this.fetchPage(page, answer),
+    fetch: (page) => this.fetchPage(page),
   })
 
   private busy = new OneAtATime()
@@ -47,8 +47,8 @@ export default class MineDriverMangerPage extends Page {
     this.pager.reload()
   }
 
-  private fetchPage(pageNum: number, answer: (a: PageAnswer<DriverInfo>) => void) {
-    answerPage(ask.post(apiConfig.blackDriverList, { pageNum, pageSize: PAGE_SIZE }, this), answer, {
+  private fetchPage(pageNum: number): Promise<PageAnswer<DriverInfo>> {
+    return answerPage(ask.post(apiConfig.blackDriverList, { pageNum, pageSize: PAGE_SIZE }, this), {
       rows: (data) => rowsOf(recordOf(data).items),
       say: true,
     })

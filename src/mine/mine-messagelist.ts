@@ -16,9 +16,9 @@ export default class MineMessagelistPage extends Page {
     pageSize: Number.MAX_SAFE_INTEGER,
     owner: this,
     hasMore: () => false,
-    fetch: (_page, answer) =>
+    fetch: (_page) =>
       // a reply without a list is an empty list
-      answerPage(ask.get(apiConfig.getMessageGroup, {}, this), answer, { rows: (data) => rowsOf(data), say: true }),
+      answerPage(ask.get(apiConfig.getMessageGroup, {}, this), { rows: (data) => rowsOf(data), say: true }),
   })
 
   get list(): MessageGroup[] {

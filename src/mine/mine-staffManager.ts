@@ -17,7 +17,7 @@ export default class MineStaffManagerPage extends SearchedListPage<StaffInfo> {
     owner: this,
     moreAfterEnd: true,
     hasMore: (rows) => rows.length > 0,
-    fetch: (page, answer) => this.fetchPage(page, answer),
+    fetch: (page) => this.fetchPage(page),
     settled: () => this.endPullDown(),
   })
 
@@ -26,9 +26,9 @@ export default class MineStaffManagerPage extends SearchedListPage<StaffInfo> {
     this.$on('updateListStaffManger', () => this.getStaffList(false))
   }
 
-  private fetchPage(page: number, answer: (a: PageAnswer<StaffInfo>) => void) {
+  private fetchPage(page: number): Promise<PageAnswer<StaffInfo>> {
     const data = { name: this.keyword, mobile: this.keyword, pageNo: page, pageSize: String(PAGE_SIZE) }
-    answerPage(ask.get(apiConfig.listStaffUrl, data, this), answer, {
+    return answerPage(ask.get(apiConfig.listStaffUrl, data, this), {
       rows: (data) => rowsOf(recordOf(data).items),
       say: LIST_FAILED,
     })

@@ -53,8 +53,8 @@ export default class RechargeRecordPage extends PagedRecordsPage<RechargeRecord>
     moreAfterEnd: true,
     holdEmptyPage: true,
     nextOnBottom: true,
-    fetch: (pageNum, answer) =>
-      answerPage(ask.get(apiConfig.getRechargeList, { pageNum, pageSize: PAGE_SIZE }, this), answer, {
+    fetch: (pageNum) =>
+      answerPage(ask.get(apiConfig.getRechargeList, { pageNum, pageSize: PAGE_SIZE }, this), {
         rows: (data) => listOf(data)?.map(rechargeRecordOf) ?? null,
       }),
   })

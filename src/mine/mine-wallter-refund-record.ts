@@ -16,8 +16,8 @@ export default class RefundRecordPage extends Page {
     owner: this,
     pageSize: PAGE_SIZE,
     hasMore: () => false,
-    fetch: (_page, answer) =>
-      answerPage(ask.get(apiConfig.getRefundRecord, { page: '1', uid: idOf(globalData.userInfo.id), pageSize: String(PAGE_SIZE) }, this), answer, {
+    fetch: (_page) =>
+      answerPage(ask.get(apiConfig.getRefundRecord, { page: '1', uid: idOf(globalData.userInfo.id), pageSize: String(PAGE_SIZE) }, this), {
         rows: (data) => listOf(data)?.map(refundOf) ?? null,
       }),
   })

@@ -110,10 +110,10 @@ export default class WriteBillOrderPage extends Page {
     pageSize: 20,
     moreAfterEnd: true,
     holdEmptyPage: true,
-    fetch: (page, answer) => {
+    fetch: (page) => {
       const path = `${apiConfig.queryPendingInvoiceOrders}?page=${page}&pageSize=${this.pageSize}&subjectType=3`
       if (!this.chaining) showVQLoading('')
-      answerPage(ask.post(path, this.body(this.subjectType), this), answer, {
+      return answerPage(ask.post(path, this.body(this.subjectType), this), {
         rows: (data) => {
           if (!isRecord(data)) return null
           const items = listOf(data.items)

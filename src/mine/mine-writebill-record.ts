@@ -49,8 +49,8 @@ export default class WriteBillRecordPage extends PagedRecordsPage<InvoiceRecordR
     moreAfterEnd: true,
     holdEmptyPage: true,
     nextOnBottom: true,
-    fetch: (page, answer) =>
-      answerPage(ask.get(apiConfig.queryInvoiceApplys, { page, pageSize: PAGE_SIZE }, this), answer, {
+    fetch: (page) =>
+      answerPage(ask.get(apiConfig.queryInvoiceApplys, { page, pageSize: PAGE_SIZE }, this), {
         rows: (data) => (isRecord(data) ? (listOf(data.items)?.map(invoiceRecordRowOf) ?? null) : null),
       }),
   })

@@ -4,7 +4,6 @@
  */
 import { failureText, isBroken, isExpired, readReply, rowsOf, type ReplySource } from '@/service/reply'
 import { NETWORK_ERROR_TEXT } from '@/service/Request'
-import { showQXTost } from '@/service/feedback'
 import type { Answer } from '@/service/ask'
 import type { PageAnswer } from './pager'
 
@@ -34,27 +33,19 @@ export const listOf = (v: unknown): Record<string, unknown>[] | null => (Array.i
  * A failure carries its text (the reply's message, else the fallback) for the list to show in
  * place of its rows. The pager is answered first, so hiding a loader does not hide the toast.
  */
-export function answerPage<T>(asked: Promise<Answer>, answer: (a: PageAnswer<T>) => void, o: PageReplyOptions<T>): void {
-  void asked.then((a) => {
-    if (a.kind === 'offline') answer({ ok: false, text: NETWORK_ERROR_TEXT })
-    else if (a.kind === 'stale') answer({ ok: false, text: '' })
-    else take(a.res, answer, o)
-  })
+export async function answerPage<T>(asked: Promise<Answer>, o: PageReplyOptions<T>): Promise<PageAnswer<T>> {
+  const a = await asked
+  if (a.kind === 'offline') return { ok: false, text: NETWORK_ERROR_TEXT }
+  if (a.kind === 'stale') return { ok: false, text: '' }
+  return take(a.res, o)
 }
 
 /** One reply read for the pager. */
-function take<T>(res: ReplySource, answer: (a: PageAnswer<T>) => void, o: PageReplyOptions<T>): void {
+function take<T>(res: ReplySource, o: PageReplyOptions<T>): PageAnswer<T> {
   const reply = readReply(res)
   const rows = reply.code === 0 ? o.rows(reply.data) : null
-  if (rows) {
-    answer({ ok: true, rows })
-    return
-  }
-  if (isExpired(reply)) {
-    answer({ ok: false, text: '' })
-    return
-  }
+  if (rows) return { ok: true, rows }
+  if (isExpired(reply)) return { ok: false, text: '' }
   const text = failureText(reply, typeof o.say === 'string' ? o.say : undefined)
-  answer({ ok: false, text })
-  if (isBroken(res, reply) || reply.code === 0 || o.say) showQXTost(text)
+  return { ok: false, text, tell: isBroken(res, reply) || reply.code === 0 || !!o.say }
 }

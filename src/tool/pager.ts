@@ -6,6 +6,7 @@
 import type { LoadStatus } from '@/service/reply'
 import { rt, type Owner } from '@/platform'
 import { Latest } from './guards'
+import { showQXTost } from '@/service/feedback'
 
 /** Ends the pull-down of a page that started one (`ispullDown`); a pager's `settled` hook calls it. */
 export function endPullDown(page: { ispullDown: boolean }): void {
@@ -19,7 +20,8 @@ export function endPullDown(page: { ispullDown: boolean }): void {
  * list shows in its place while it has no rows ("" for a failure that was told elsewhere, the
  * sign-in expiry).
  */
-export type PageAnswer<T> = { ok: true; rows: T[] } | { ok: false; text?: string }
+/** What a page's request came back with; a failure's text is what the list says, and with `tell` a toast too. */
+export type PageAnswer<T> = { ok: true; rows: T[] } | { ok: false; text?: string; tell?: boolean }
 
 /**
  * Where a list stands:
@@ -36,8 +38,8 @@ export interface PagerOptions<T> {
   pageSize: number
   /** The page the list belongs to: once it is gone, no answer acts (as after `dispose`). */
   owner?: Owner
-  /** Sends the request for `page` and calls `answer` once with what came back. */
-  fetch(page: number, answer: (a: PageAnswer<T>) => void): void
+  /** Sends the request for `page`; answers once with what came back (never rejects). */
+  fetch(page: number): Promise<PageAnswer<T>>
   /** Whether a page of these rows may be followed by another: by default a full page. */
   hasMore?(rows: T[], page: number): boolean
   /** After every answer to the latest request, success or failure: end the pull-down, hide a loader. */
@@ -68,7 +70,7 @@ export class Pager<T> {
   /** The last page that came back was the last one. */
   private ended = false
   /** An answer came back since the pager was made or cleared. */
-  private answered = false
+  private replied = false
   /** The state before the request that is out. */
   private before: ListState = 'idle'
   private readonly latest: Latest
@@ -84,7 +86,7 @@ export class Pager<T> {
 
   /** At least one answer came back, successful or not. */
   get loaded(): boolean {
-    return this.answered
+    return this.replied
   }
 
   /**
@@ -142,7 +144,7 @@ export class Pager<T> {
     this.next = false
     this.failure = ''
     this.ended = false
-    this.answered = false
+    this.replied = false
   }
 
   private request(page: number, next: boolean): void {
@@ -150,11 +152,9 @@ export class Pager<T> {
     if (!this.loading) this.before = this.state
     this.state = 'loading'
     this.next = next
-    let answered = false
-    this.o.fetch(page, (a) => {
-      if (answered || !this.latest.is(ticket)) return
-      answered = true
-      this.answered = true
+    void this.o.fetch(page).then((a) => {
+      if (!this.latest.is(ticket)) return
+      this.replied = true
       this.next = false
       if (a.ok) {
         this.failure = ''
@@ -170,6 +170,8 @@ export class Pager<T> {
         if (this.o.endOnFailure) this.ended = true
       }
       this.o.settled?.(a.ok)
+      // after `settled`: a loader it hides does not take the toast with it
+      if (!a.ok && a.tell && a.text) showQXTost(a.text)
     })
   }
 }

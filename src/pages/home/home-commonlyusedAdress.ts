@@ -26,8 +26,8 @@ export default class CommonlyUsedAddressPage extends Page {
     owner: this,
     pageSize: Number.MAX_SAFE_INTEGER,
     hasMore: () => false,
-    fetch: (_page, answer) =>
-      answerPage(ask.get(apiConfig.queryDepot, undefined, this), answer, {
+    fetch: (_page) =>
+      answerPage(ask.get(apiConfig.queryDepot, undefined, this), {
         rows: (data) => [...rowsOf(recordOf(data).addrList), ...rowsOf(recordOf(data).depotList)].map(addressOf),
       }),
   })

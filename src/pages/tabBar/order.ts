@@ -45,7 +45,7 @@ export default class OrderListPage extends Page {
 
   readonly pager = new Pager<OrderListItem>({
     pageSize: PAGE_SIZE,
-    fetch: (page, answer) => this.fetchPage(page, answer),
+    fetch: (page) => this.fetchPage(page),
     hasMore: (rows) => rows.length > 0,
     moreAfterEnd: true,
     settled: () => {
@@ -119,11 +119,11 @@ export default class OrderListPage extends Page {
     } else this.pager.reload()
   }
 
-  private fetchPage(page: number, answer: (a: PageAnswer<OrderListItem>) => void) {
+  private fetchPage(page: number): Promise<PageAnswer<OrderListItem>> {
     const pair = this.pair()
     showVQLoading('加载中...')
     const data = { state: FILTER_STATES[this.current], pageSize: String(PAGE_SIZE), page, rangeFlag: this.topCurrent }
-    answerPage(ask.get(apiConfig.getBeltoOrderList, data, this), answer, {
+    return answerPage(ask.get(apiConfig.getBeltoOrderList, data, this), {
       rows: (data) => {
         this.currentPage[pair] = page
         return rowsOf(data)

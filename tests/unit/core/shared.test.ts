@@ -21,14 +21,14 @@ describe('reply readers', () => {
     expect(codeOf(v)).toBe(code)
   })
 
-  it('cuts numbers to their whole part and keeps only record rows', () => {
+  it('cuts numbers to their whole part and keeps only record rows', async () => {
     expect(integerOf('12.7')).toBe(12)
     expect(integerOf('x', 5)).toBe(5)
     expect(rowsOf([{ a: 1 }, null, 3, [1]])).toEqual([{ a: 1 }])
     expect(rowsOf('x')).toEqual([])
   })
 
-  it('takes only coordinates on the globe', () => {
+  it('takes only coordinates on the globe', async () => {
     expect(lngLatOf('116.4', 39.9)).toEqual({ lng: 116.4, lat: 39.9 })
     expect(lngLatOf(1e15, 39.9)).toBeNull()
     expect(lngLatOf(116, 91)).toBeNull()
@@ -39,7 +39,7 @@ describe('reply readers', () => {
     expect(splitLngLat(undefined)).toBeNull()
   })
 
-  it('reads any body as an envelope and never gives a blank failure', () => {
+  it('reads any body as an envelope and never gives a blank failure', async () => {
     expect(readReply({ statusCode: 502, data: '<html>bad gateway</html>' })).toEqual({ code: null, expired: false, message: '', desc: '', data: undefined })
     const r = readReply({ statusCode: 200, data: { code: '-1', message: { x: 1 }, data: 5 } })
     expect(r).toEqual({ code: -1, expired: true, message: '', desc: '', data: 5 })
@@ -49,7 +49,7 @@ describe('reply readers', () => {
   })
 })
 
-it('lists of texts and replies that are no answer of the service', () => {
+it('lists of texts and replies that are no answer of the service', async () => {
   expect(textsOf(['6222', 12, '', null, NaN, { a: 1 }])).toEqual(['6222', '12'])
   expect(textsOf('x')).toEqual([])
   expect(isBroken({ statusCode: 200, data: '<html>' })).toBe(true)
@@ -59,7 +59,7 @@ it('lists of texts and replies that are no answer of the service', () => {
 })
 
 describe('guards', () => {
-  it('lets only the newest ticket act, and none after dispose', () => {
+  it('lets only the newest ticket act, and none after dispose', async () => {
     const l = new Latest()
     const a = l.next()
     const b = l.next()
@@ -74,7 +74,7 @@ describe('guards', () => {
     expect(l.is(l.next())).toBe(false)
   })
 
-  it('lets overlapping replies act in order: none older than one that acted, none from before a drop', () => {
+  it('lets overlapping replies act in order: none older than one that acted, none from before a drop', async () => {
     const l = new Latest()
     const a = l.next()
     const b = l.next()
@@ -116,20 +116,20 @@ describe('guards', () => {
 
 describe('pager', () => {
   function pagerOf(pageSize = 2, extra: Partial<ConstructorParameters<typeof Pager<number>>[0]> = {}) {
-    const asked: { page: number; answer: (a: PageAnswer<number>) => void }[] = []
+    const asked: { page: number; answer: (a: PageAnswer<number>) => Promise<void> }[] = []
     const settled: boolean[] = []
-    const pager = new Pager<number>({ pageSize, fetch: (page, answer) => asked.push({ page, answer }), settled: (ok) => settled.push(ok), ...extra })
+    const pager = new Pager<number>({ pageSize, fetch: (page) => new Promise<PageAnswer<number>>((resolve) => void asked.push({ page, answer: (a) => (resolve(a), Promise.resolve()) })), settled: (ok) => settled.push(ok), ...extra })
     return { pager, asked, settled }
   }
 
-  it('moves its page number only with a successful reply and appends later pages', () => {
+  it('moves its page number only with a successful reply and appends later pages', async () => {
     const { pager, asked, settled } = pagerOf()
     pager.reload()
-    asked[0].answer({ ok: true, rows: [1, 2] })
+    await asked[0].answer({ ok: true, rows: [1, 2] })
     expect(pager.more()).toBe(true)
     expect(pager.status).toBe('loading')
     expect(pager.more()).toBe(false)
-    asked[1].answer({ ok: false })
+    await asked[1].answer({ ok: false })
     expect(pager.page).toBe(1)
     expect(pager.status).toBe('loadmore')
     expect(pager.rows).toEqual([1, 2])
@@ -137,68 +137,68 @@ describe('pager', () => {
     expect(pager.empty).toBe(false)
     pager.more()
     expect(asked[2].page).toBe(2)
-    asked[2].answer({ ok: true, rows: [3] })
+    await asked[2].answer({ ok: true, rows: [3] })
     expect(pager.rows).toEqual([1, 2, 3])
     expect(pager.status).toBe('nomore')
     expect(pager.more()).toBe(false)
     expect(settled).toEqual([true, false, true])
   })
 
-  it('with moreAfterEnd still asks after "nomore", one page further each time', () => {
+  it('with moreAfterEnd still asks after "nomore", one page further each time', async () => {
     const { pager, asked } = pagerOf(2, { hasMore: (rows) => rows.length > 0, moreAfterEnd: true })
     pager.reload()
-    asked[0].answer({ ok: true, rows: [1] })
+    await asked[0].answer({ ok: true, rows: [1] })
     expect(pager.status).toBe('loadmore')
     pager.more()
-    asked[1].answer({ ok: true, rows: [] })
+    await asked[1].answer({ ok: true, rows: [] })
     expect(pager.status).toBe('nomore')
     expect(pager.more()).toBe(true)
     expect(pager.more()).toBe(false)
-    asked[2].answer({ ok: true, rows: [] })
+    await asked[2].answer({ ok: true, rows: [] })
     pager.more()
     expect(asked.map((a) => a.page)).toEqual([1, 2, 3, 4])
     expect(pager.rows).toEqual([1])
   })
 
-  it('drops all but the latest request, and everything after dispose', () => {
+  it('drops all but the latest request, and everything after dispose', async () => {
     const { pager, asked } = pagerOf()
     pager.reload()
     pager.reload()
-    asked[1].answer({ ok: true, rows: [9] })
-    asked[0].answer({ ok: true, rows: [1, 2] })
+    await asked[1].answer({ ok: true, rows: [9] })
+    await asked[0].answer({ ok: true, rows: [1, 2] })
     expect(pager.rows).toEqual([9])
     pager.reload()
     pager.dispose()
-    asked[2].answer({ ok: true, rows: [5, 6] })
+    await asked[2].answer({ ok: true, rows: [5, 6] })
     expect(pager.rows).toEqual([9])
     expect(pager.loading).toBe(false)
   })
 
-  it('shows empty only for a reply that says so; a reload keeps the rows until its answer', () => {
+  it('shows empty only for a reply that says so; a reload keeps the rows until its answer', async () => {
     const { pager, asked } = pagerOf(10, { hasMore: (rows) => rows.length > 0 })
     pager.reload()
-    asked[0].answer({ ok: false })
+    await asked[0].answer({ ok: false })
     expect(pager.empty).toBe(false)
     pager.reload()
-    asked[1].answer({ ok: true, rows: [1] })
+    await asked[1].answer({ ok: true, rows: [1] })
     expect(pager.status).toBe('loadmore')
     pager.reload()
     expect(pager.rows).toEqual([1])
-    asked[2].answer({ ok: true, rows: [] })
+    await asked[2].answer({ ok: true, rows: [] })
     expect(pager.empty).toBe(true)
     expect(pager.status).toBe('nomore')
   })
 
-  it('with moreAfterEnd and holdEmptyPage asks again past the end, for the page after the last that brought rows', () => {
+  it('with moreAfterEnd and holdEmptyPage asks again past the end, for the page after the last that brought rows', async () => {
     const { pager, asked } = pagerOf(2, { moreAfterEnd: true, holdEmptyPage: true })
     pager.reload()
-    asked[0].answer({ ok: true, rows: [1, 2] })
+    await asked[0].answer({ ok: true, rows: [1, 2] })
     pager.more()
-    asked[1].answer({ ok: true, rows: [] })
+    await asked[1].answer({ ok: true, rows: [] })
     expect(pager.status).toBe('nomore')
     expect(pager.more()).toBe(true)
     expect(asked[2].page).toBe(2)
-    asked[2].answer({ ok: true, rows: [3] })
+    await asked[2].answer({ ok: true, rows: [3] })
     expect(pager.rows).toEqual([1, 2, 3])
     expect(pager.page).toBe(2)
   })
